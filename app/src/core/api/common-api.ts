@@ -1,0 +1,34 @@
+import type { ServerParameter } from '@/core/stores/server-parameter'
+import type { ApiResponse, Page } from './envelope'
+import { api } from './index'
+
+const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
+
+export interface ParameterQuery {
+  pageNum: number
+  pageSize: number
+  paramType1: string
+  paramName?: string
+  paramType2?: string
+  paramType3?: string
+  paramType4?: string
+  paramValue2?: string
+  paramValue4?: string
+  orderByDesc?: boolean | string
+}
+
+/** The reply `data` of an upload: the file key, or a record carrying it. */
+export type UploadData = string | { fileKey?: string; [field: string]: unknown }
+
+export const uploadMediaFilePublic = (fields: { filePath: string }) =>
+  api.uploadFile<UploadData>('/tencent/uploadMediaFilePublic', fields)
+export const uploadIdentityCard = (fields: { filePath: string; cardSide: string }) =>
+  api.uploadFile<UploadData>('/tencent/uploadIdentityCard', fields)
+export const getDownloadUrlByKey = (body: { fileKey: string }) =>
+  api.post<string | string[]>('/tencent/getDownloadUrlByKey', body, FORM)
+export const appFindPageByTypeAndName = (query: ParameterQuery): Promise<ApiResponse<Page<ServerParameter>>> =>
+  api.post('appParameter/findPageByTypeAndName', { ...query })
+export const reportActivatedChannel = (params: { channel: string }) => api.get<null>('/authentication/activateApp', { params })
+
+export const commonApi = { uploadMediaFilePublic, uploadIdentityCard }
+export type UploadApiName = keyof typeof commonApi

@@ -1,0 +1,21 @@
+import { api } from './index'
+
+type Body = Record<string, unknown>
+
+export const createOrder = (body: Body) => api.post('/appOrder/createOrder', body)
+export const updateOrder = (body: Body) => api.post('/appOrder/updateOrder', body)
+export const getAuntHomeOrderList = (body: Body) => api.post('/appOrder/queryOrderPage', body)
+export const getAuntOrderList = (body: Body) => api.post('/appOrder/auntQueryMyOrderPage', body)
+export const getCustomerOrderList = (body: Body) => api.post('/appOrder/queryMyOrderPage', body)
+export const getCustomerPendingOrderList = (body: Body) => api.post('/appOrder/queryMyAuditingOrderPage', body)
+export const getOrderDetail = (body: Body) => api.post('/appOrder/queryOrderDetail', body)
+export const queryOrderDetail = getOrderDetail
+export const getAuditingOrderDetail = (body: Body) => api.post('/appOrder/queryMyAuditingOrderDetail', body)
+export const changeOrderStatus = (body: Body) => api.post('/appOrder/changeOrderStatus', body)
+export const complainFakeOrder = (params: { orderId: string | number }) =>
+  api.get('/appComplaintRecord/complaintFakeOrder', { params })
+export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCommentsPage', body)
+export const createCustomerComment = (body: Body) => api.post('/comment/publishComment', body)
+export const getWechatPay = (body: Body) => api.post('/appTrade/wxRecharge', body)
+export const confirmWechatPayStatus = (body: Body) => api.post('/appTrade/wxConfirmPayStatus', body)
+export const verifyIapPayment = (body: Body) => api.post('/appTrade/appleConfirmPayStatus', body)

@@ -1,0 +1,41 @@
+import { isRecord } from './envelope'
+
+export const SIGNED_OUT_USER_ID = 'yk'
+
+/** The channel field: "ios" on iOS, the install channel (or "通用包") on Android, else the platform name. */
+export function equipmentChannel(platform: string, installChannel: string): string {
+  if (platform === 'ios') return 'ios'
+  if (platform === 'android') return installChannel || '通用包'
+  return platform
+}
+
+/** The stored launch parameters; a missing, empty or unreadable value counts as none. */
+export function readAdsParams(stored: string | null): Record<string, unknown> {
+  if (!stored) return {}
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return isRecord(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+export function joinApiPath(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+export function toQueryString(params: Record<string, unknown> | undefined): string {
+  if (!params) return ''
+  const search = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = search.toString()
+  return text ? `?${text}` : ''
+}
+
+/** Nested records (such as `adsParams`) travel as JSON text inside a form body. */
+export function toFormBody(body: Record<string, unknown>): string {
+  return toQueryString(body).replace(/^\?/, '')
+}

@@ -1,0 +1,50 @@
+import type { LoginCredentials, UserInfo } from '@/core/stores/user-info'
+import type { ApiResponse, Page } from './envelope'
+import { api } from './index'
+
+type Body = Record<string, unknown>
+const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
+
+// Account
+export const login = (credentials: LoginCredentials) => api.post<string>('/authentication/signInByCaptcha', { ...credentials })
+export const getCaptcha = (body: { phone: string }) => api.post<null>('/authentication/getCaptchaByPhone', body)
+export const logout = () => api.get<null>('/authentication/logout')
+export const deleteAccount = () => api.get<null>('/authentication/deleteAccount')
+export const getUserInfo = () => api.get<UserInfo>('/appUser/getMyInfo', { params: { code: '' } })
+export const registerCustomer = (body: Body) => api.post('/appUser/registerCustomer', body)
+export const registerAunt = (body: Body) => api.post('/appUser/registerAunt', body)
+export const updateUserInfo = (body: Body) => api.post('/appUser/modifyCustomerInfo', body)
+export const updateUserInfo2 = updateUserInfo
+export const updateAuntInfo = (body: Body) => api.post('/appUser/modifyAuntInfo', body)
+export const updateAuntInfo2 = updateAuntInfo
+export const updateAuntResumeInfo = (body: Body) => api.post('/appUser/modifyAuntResumeInfo', body)
+
+// Users and experts
+export const appQueryAuntDetail = (body: Body) => api.post('/appUser/appQueryAuntDetail', body, FORM)
+export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQueryAuntScoreDetail', { params })
+export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
+export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
+export const expertList = () => api.get<unknown[]>('/appExpert/list')
+export const userQueryMyCount = () => api.post('/appUser/userQueryMyCount', {})
+export const auntQueryMyCount = () => api.post('/appUser/auntQueryMyCount', {})
+
+// Bookmarks
+export const userCollectAunt = (body: Body) => api.post('/bookmark/bookmarkAunt', body)
+export const userCancelCollectAunt = (body: Body) => api.post('/bookmark/cancelBookmarkAunt', body)
+export const auntCollectOrder = (body: Body) => api.post('/bookmark/bookmarkOrder', body)
+export const auntCancelCollectOrder = (body: Body) => api.post('/bookmark/cancelBookmarkOrder', body)
+
+// Service desk and chat
+export const getCustomerServiceAccount = () => api.get<string>('/appUser/getHelpDesk')
+export const queryAllCustomServiceIM = () => api.get<unknown[]>('/appUser/appQueryAllHelpDeskImAccount')
+export const getUserIM = (params: { phone: string }) => api.get<string>('/tencent/getUserSig', { params })
+
+// Trade, complaints and refunds
+export const getContractTemplateUrl = (params: Body) => api.get<string>('/appTrade/getContractTemplateUrl', { params })
+export const queryBalanceRecord = (body: Body): Promise<ApiResponse<Page<Body>>> =>
+  api.post('/appTrade/appQueryTradeRecordPage', body)
+export const verificationRedemptionCode = (body: Body) => api.post('/appRedemptionCode/verificationRedemptionCode', body)
+export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)
+export const createReport = (body: Body) => api.post('/appComplaint/createReport', body)
+export const initiateRefundProcess = (body: { startUserId: string | number; totalRefundAmount: number }) =>
+  api.post('/appProcessInstance/startRefundProcess', body)

@@ -1,0 +1,80 @@
+import type { AppShowOptions } from '@/platform/app-events'
+import { appEvents, launchScreen, navigation, pageStack } from '@/platform'
+import { ENTRY_PAGE, ROLE_PAGE, ROUTES } from './app-config'
+import { runLaunchSteps, type LaunchStep } from './launch'
+import { canAccessPage } from './page-guard'
+import { useConfigStore } from './stores/config'
+import { useUserStore } from './stores/user'
+import { joinUrl } from '@/platform/navigation'
+
+export const LAUNCH_SCREEN_MS = 2000
+const launchSteps: LaunchStep[] = []
+
+export function registerLaunchStep(step: LaunchStep) {
+  launchSteps.push(step)
+}
+
+export function registerConfigLaunchSteps() {
+  const config = useConfigStore()
+  registerLaunchStep({ run: () => config.fetchCommonConfig(), awaited: true })
+  registerLaunchStep({ run: () => config.setAlreadyActivated(), awaited: false })
+  registerLaunchStep({ run: () => config.checkAppVersion(), awaited: false })
+}
+
+/** The page the address names, or the entry page for an address the app does not know. */
+export function launchTarget(options: AppShowOptions): AppShowOptions {
+  return ROUTES[options.path] ? options : { path: ENTRY_PAGE, query: options.query }
+}
+
+function place(target: AppShowOptions) {
+  const url = joinUrl(target.path, target.query)
+  if (canAccessPage(url)) {
+    navigation.relaunch({ url })
+    return
+  }
+  navigation.relaunch({ url: `/${ENTRY_PAGE}` })
+  navigation.open({ url })
+}
+
+export function onShow(options: AppShowOptions) {
+  const user = useUserStore()
+  if (user.isLogin) void user.getUserInfo(options, false).catch(() => undefined)
+}
+
+export async function onLaunch(options: AppShowOptions = appEvents.launchOptions()) {
+  const user = useUserStore()
+  const target = launchTarget(options)
+  const timer = setTimeout(() => launchScreen.close(), LAUNCH_SCREEN_MS)
+  const pageReady = () => {
+    clearTimeout(timer)
+    launchScreen.close()
+  }
+  if (user.isLogin) place(target)
+  queueMicrotask(() => onShow(target))
+  await runLaunchSteps(launchSteps)
+
+  if (!user.isLogin) {
+    navigation.relaunch({ url: `/${ROLE_PAGE}` })
+    // An address of another page (a reload, a shared link) opens over role choice.
+    if (target.path !== ROLE_PAGE && !pageStack.isTab(target.path)) {
+      navigation.open({ url: joinUrl(target.path, target.query) })
+    }
+    pageReady()
+    return
+  }
+  try {
+    await user.getUserInfo(target)
+  } catch {
+    pageReady()
+    return
+  }
+  pageReady()
+  user.announceSignIn(String(user.userInfo.phone ?? ''))
+}
+
+export function installShowHandler() {
+  appEvents.onShow(() => {
+    const top = pageStack.top()
+    onShow(top ? { path: top.path, query: top.query } : appEvents.launchOptions())
+  })
+}

@@ -1,0 +1,48 @@
+import type { Navigation, NavigateOptions } from '@/platform/navigation'
+import { device, navigation } from '@/platform'
+import { showModal } from './dialog'
+import { judgeAccess, pagePathOf, pagePermissionMap } from './page-permissions'
+import { useUserStore } from './stores/user'
+
+export const isPhoneApp = (): boolean => {
+  try {
+    return device.info().buildKind === 'app'
+  } catch {
+    return false
+  }
+}
+
+const accessContext = () => {
+  const user = useUserStore()
+  return { isLogin: user.isLogin, role: user.userInfo.role, isPhoneApp: isPhoneApp() }
+}
+
+export function canAccessPage(address?: string): boolean {
+  return judgeAccess(address, accessContext()) === 'allow'
+}
+
+async function refuse(address: string) {
+  const verdict = judgeAccess(address, accessContext())
+  if (verdict === 'login-required') {
+    await showModal({ title: '提示', content: '请先登录', showCancel: false })
+    navigation.relaunch({ url: '/pages/login/select-role' })
+    return
+  }
+  await showModal({ title: '提示', content: '您没有权限访问此页面', showCancel: false })
+  const redirectTo = pagePermissionMap[pagePathOf(address)]?.redirectTo
+  if (redirectTo) navigation.open({ url: redirectTo })
+}
+
+type GuardedOperation = 'open' | 'replace' | 'switchTab' | 'relaunch'
+const GUARDED: readonly GuardedOperation[] = ['open', 'replace', 'switchTab', 'relaunch']
+
+/** Wraps the navigation operations so that every page change passes the access rules; going back always passes. */
+export function installPageGuard(target: Navigation = navigation) {
+  for (const operation of GUARDED) {
+    const real = target[operation].bind(target)
+    target[operation] = (options: NavigateOptions) => {
+      if (canAccessPage(options.url)) real(options)
+      else void refuse(options.url)
+    }
+  }
+}

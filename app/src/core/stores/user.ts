@@ -1,0 +1,110 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { navigation, pageStack } from '@/platform'
+import { ENTRY_PAGE, REGISTER_PAGE, ROLE_PAGE } from '@/core/app-config'
+import * as userApi from '@/core/api/user-api'
+import { canAccessPage } from '@/core/page-guard'
+import { Toast } from '@/core/toast'
+import type { LoginCredentials, PageOptions, UserInfo } from './user-info'
+
+type SignInListener = (phone: string) => unknown
+type SignOutListener = () => unknown
+
+export const useUserStore = defineStore(
+  'user',
+  () => {
+    const userInfo = ref<UserInfo>({})
+    const token = ref('')
+    const isLogin = computed(() => token.value !== '')
+    const signInListeners: SignInListener[] = []
+    const signOutListeners: SignOutListener[] = []
+
+    function addSignInListener(listener: SignInListener) {
+      signInListeners.push(listener)
+    }
+    function addSignOutListener(listener: SignOutListener) {
+      signOutListeners.push(listener)
+    }
+
+    /** Runs the sign-in listeners without waiting; one listener's failure stops none of the others. */
+    function announceSignIn(phone: string) {
+      for (const listener of signInListeners) {
+        try {
+          void Promise.resolve(listener(phone)).catch(() => undefined)
+        } catch {
+          /* reported by the listener itself */
+        }
+      }
+    }
+
+    async function getUserInfo(options: PageOptions = {}, switchHome = true) {
+      const reply = await userApi.getUserInfo()
+      Toast.hide()
+      if (!reply.success) return
+      userInfo.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
+      if (!userInfo.value.realName) {
+        const top = pageStack.top()
+        if (!top?.path.includes('register')) {
+          navigation.open({ url: `/${REGISTER_PAGE}?role=${encodeURIComponent(String(userInfo.value.role ?? ''))}` })
+        }
+        return
+      }
+      if (options.path && canAccessPage(`/${options.path.replace(/^\/+/, '')}`)) return
+      if (!switchHome) return
+      navigation.switchTab({ url: `/${ENTRY_PAGE}` })
+    }
+
+    async function login(credentials: LoginCredentials) {
+      Toast.loading('登录中...')
+      // A refusal rejects here; the client's toast has replaced the loading indicator.
+      const reply = await userApi.login(credentials)
+      if (reply.success) {
+        token.value = typeof reply.data === 'string' ? reply.data : ''
+        await getUserInfo()
+        announceSignIn(credentials.phone)
+      }
+      Toast.hide()
+    }
+
+    function updateUserInfo(partial: Partial<UserInfo>) {
+      userInfo.value = { ...userInfo.value, ...partial }
+    }
+
+    function clearSession() {
+      userInfo.value = {}
+      token.value = ''
+    }
+
+    async function logout() {
+      try {
+        await userApi.logout()
+      } catch {
+        /* the local sign-out happens whatever the server says */
+      }
+      clearSession()
+      for (const listener of signOutListeners) {
+        try {
+          void Promise.resolve(listener()).catch(() => undefined)
+        } catch {
+          /* a listener's failure does not keep the user signed in */
+        }
+      }
+      navigation.relaunch({ url: `/${ROLE_PAGE}` })
+    }
+
+    return {
+      userInfo,
+      token,
+      isLogin,
+      login,
+      getUserInfo,
+      updateUserInfo,
+      logout,
+      clearSession,
+      addSignInListener,
+      addSignOutListener,
+      announceSignIn,
+    }
+  },
+  { persist: true },
+)

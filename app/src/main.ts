@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { storage } from '@/platform'
+import { createPersistPlugin } from '@/core/stores/persist'
+import { installPageGuard } from '@/core/page-guard'
+import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/core/app-shell'
+import './styles.css'
+
+const app = createApp(App)
+const pinia = createPinia()
+pinia.use(createPersistPlugin(storage))
+app.use(pinia)
+installPageGuard()
+registerConfigLaunchSteps()
+installShowHandler()
+app.mount('#app')
+void onLaunch()

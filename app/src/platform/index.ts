@@ -1,0 +1,39 @@
+import { ROUTES, TAB_PAGES } from '@/core/app-config'
+import { settings } from '@/core/settings'
+import { createEventBus } from './event-bus'
+import { createWebAppEvents, createWebLaunchScreen } from './web/app-events'
+import { createWebDevice } from './web/device'
+import { createBrowserHistory } from './web/history'
+import { createFetchHttp } from './web/http'
+import { createPageStack } from './web/page-stack'
+import {
+  createWebClipboard,
+  createWebDocumentViewer,
+  createWebPermissions,
+  createWebPhoneCall,
+  createWebShare,
+} from './web/services'
+import { createWebStorage } from './web/storage'
+import { createTabBar } from './tab-bar'
+import { createWebFileTransfer } from './web/transfer'
+
+// The web build of every phone service; a native build swaps these for its own.
+export const storage = createWebStorage()
+export const device = createWebDevice(navigator.userAgent, settings.buildKind, settings.appVersion)
+export const pageStack = createPageStack({
+  routes: new Set(Object.keys(ROUTES)),
+  tabs: new Set(TAB_PAGES.map((tab) => tab.path)),
+  history: createBrowserHistory(),
+})
+export const navigation = pageStack
+export const tabBar = createTabBar(TAB_PAGES)
+export const appEvents = createWebAppEvents()
+export const launchScreen = createWebLaunchScreen()
+export const eventBus = createEventBus()
+export const http = createFetchHttp()
+export const fileTransfer = createWebFileTransfer()
+export const clipboard = createWebClipboard()
+export const phoneCall = createWebPhoneCall()
+export const documentViewer = createWebDocumentViewer()
+export const permissions = createWebPermissions()
+export const shareService = createWebShare()

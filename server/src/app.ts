@@ -1,0 +1,80 @@
+import compress from '@fastify/compress'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import path from 'node:path'
+import { type Clock, systemClock } from './clock'
+import type { ServerConfig } from './config'
+import { isSeeded, openDatabase } from './db/database'
+import { seedDatabase } from './db/seed'
+import type { Deps, SmsSender } from './deps'
+import { FileStore } from './files/file-store'
+import { registerFormParser } from './http/body'
+import { ok } from './http/envelope'
+import { registerErrorHandler } from './http/errors'
+import { FaultRegistry, registerFaultHook } from './http/faults'
+import { authRoutes } from './routes/auth'
+import { devRoutes } from './routes/dev'
+import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
+import { paramRoutes } from './routes/params'
+import { staticRoutes } from './routes/static'
+import { userRoutes } from './routes/users'
+import { type CodeGenerator, CaptchaStore } from './services/captchas'
+import { SessionStore } from './services/sessions'
+import { UserRepo } from './users/user-repo'
+
+// Text answers, scripts and vector images; raster images are compressed already.
+const COMPRESSIBLE = /^text\/|[/+]json\b|javascript|[/+]xml\b|^image\/svg/
+
+export interface BuildOptions {
+  config: ServerConfig
+  logger?: FastifyServerOptions['logger']
+  now?: Clock
+  captchaCode?: CodeGenerator
+  /** Replaces the development SMS stand-in (which writes the captcha to the log). */
+  sendSms?: SmsSender
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options
+  const now = options.now ?? systemClock
+  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 * 1024 })
+  const db = openDatabase(config.dataDir)
+  app.addHook('onClose', async () => db.close())
+
+  const deps: Deps = {
+    config,
+    db,
+    now,
+    users: new UserRepo(db, now),
+    sessions: new SessionStore(db, now),
+    captchas: new CaptchaStore(db, now, options.captchaCode),
+    files: new FileStore(db, path.join(config.dataDir, 'files'), now),
+    faults: new FaultRegistry(),
+    // Production has no SMS gateway yet, so nothing is delivered there and no code is ever printed.
+    sendSms:
+      options.sendSms ??
+      (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
+  }
+  if (!isSeeded(db)) seedDatabase({ db, files: deps.files, imagesDir: config.imagesDir, now })
+
+  app.decorateRequest('account', null)
+  registerErrorHandler(app)
+  registerFormParser(app)
+  await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 20 } })
+  if (!config.production) registerFaultHook(app, deps.faults)
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ok({ status: 'ok' }))
+      authRoutes(api, deps)
+      userRoutes(api, deps)
+      paramRoutes(api, deps)
+      fileRoutes(api, deps)
+    },
+    { prefix: '/api' },
+  )
+  if (!config.production) await app.register(async (dev) => devRoutes(dev, deps), { prefix: '/dev' })
+  await staticRoutes(app, config)
+  return app
+}

@@ -1,0 +1,22 @@
+/** Milliseconds since the epoch; injected so tests can move time. */
+export type Clock = () => number
+
+export const systemClock: Clock = () => Date.now()
+
+// Business days follow Beijing time (UTC+8, no daylight saving) wherever the server runs.
+const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
+
+function shanghaiParts(ms: number): string[] {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).split('T')
+}
+
+/** "YYYY-MM-DD" of the Asia/Shanghai calendar day that contains `ms`. */
+export function shanghaiDay(ms: number): string {
+  return shanghaiParts(ms)[0]
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in Asia/Shanghai time. */
+export function shanghaiDateTime(ms: number): string {
+  const [day, time] = shanghaiParts(ms)
+  return `${day} ${time}`
+}

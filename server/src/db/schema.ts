@@ -1,0 +1,102 @@
+import type { Database } from 'better-sqlite3'
+
+// Every table the server uses; applied idempotently at start.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL CHECK (role IN ('AUNT', 'CUSTOMER')),
+  real_name TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  identity_card TEXT NOT NULL DEFAULT '',
+  identity_card_number TEXT NOT NULL DEFAULT '',
+  origin TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  birthday TEXT NOT NULL DEFAULT '',
+  nation TEXT NOT NULL DEFAULT '',
+  height INTEGER,
+  weight INTEGER,
+  degree TEXT NOT NULL DEFAULT '',
+  recommender TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS captchas (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS daily_visits (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+
+CREATE TABLE IF NOT EXISTS activations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  channel TEXT NOT NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activations_channel ON activations(channel);
+
+CREATE TABLE IF NOT EXISTS app_parameters (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  param_name TEXT,
+  param_type1 TEXT NOT NULL,
+  param_type2 TEXT,
+  param_type3 TEXT,
+  param_type4 TEXT,
+  param_value1 TEXT,
+  param_value2 TEXT,
+  param_value3 TEXT,
+  param_value4 TEXT,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS app_parameters_family ON app_parameters(param_type1, param_name);
+
+CREATE TABLE IF NOT EXISTS files (
+  key TEXT PRIMARY KEY,
+  owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  kind TEXT NOT NULL,
+  card_side TEXT,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS files_owner ON files(owner_id);
+`
+
+/** Tables in the order they can be emptied without breaking references. */
+export const TABLES = [
+  'files',
+  'activations',
+  'daily_visits',
+  'sessions',
+  'captchas',
+  'app_parameters',
+  'users',
+  'meta',
+] as const
+
+export function applySchema(db: Database): void {
+  db.exec(SCHEMA)
+}

@@ -1,0 +1,40 @@
+import type { ParameterSeed } from './types'
+
+const qa = (side: string, pairs: [string, string][]): ParameterSeed[] =>
+  pairs.map(([question, answer]) => ({ paramType1: '问答配置', paramName: side, paramValue1: question, paramValue2: answer }))
+
+const CUSTOMER_QA: [string, string][] = [
+  ['如何找到合适的阿姨？', '在首页选择育儿嫂、月嫂或陪伴师，按城市、年龄、工作年限等条件筛选，点开简历查看详细经历和评价。'],
+  ['沟通申请需要付费吗？', '每次发起沟通申请会扣除10个禾米币，阿姨同意后即可在线聊天。阿姨拒绝时可查看拒绝理由。'],
+  ['什么是专家帮面？', '平台面试专家代您对阿姨进行专业面试，并给出评分和建议薪资，帮助您做出判断。'],
+  ['发布的招聘信息多久能审核？', '一般在10分钟内审核完成，客服工作时间为9:00-20:00。'],
+  ['禾米币可以退款吗？', '未使用的禾米币可在"我的"页面申请退款，客服会在3个工作日内处理。'],
+]
+
+const AUNT_QA: [string, string][] = [
+  ['如何让更多雇主看到我？', '完善简历信息，上传清晰的照片和证书，保持在线并及时回复沟通申请。'],
+  ['收到沟通申请后怎么办？', '在"消息"页查看申请详情，同意后即可与雇主在线沟通；不合适也可以选择理由拒绝。'],
+  ['每日签到有什么奖励？', '每天签到可获得禾米币奖励，禾米币可用于平台的各项服务。'],
+  ['身份证信息填错了怎么修改？', '在个人资料中删除身份证正反面照片后重新上传，系统会重新识别。'],
+]
+
+// `paramName` carries the switch state; `paramValue4` the role that sees the notice.
+const notice = (role: string, title: string, content: string, createTime: string, enabled = 'ENABLED'): ParameterSeed => ({
+  paramType1: '公告配置',
+  paramName: enabled,
+  paramValue1: title,
+  paramValue2: '长期有效',
+  paramValue3: content,
+  paramValue4: role,
+  createTime,
+})
+
+export const HELP: ParameterSeed[] = [
+  ...qa('移动端-用户端', CUSTOMER_QA),
+  ...qa('移动端-阿姨端', AUNT_QA),
+  notice('CUSTOMER', '新用户福利上线', '新注册雇主可在领券中心领取沟通优惠券，先到先得。', '2025-03-01 09:00:00'),
+  notice('CUSTOMER', '专家帮面服务升级', '帮面试支持一次预约多位阿姨，费用按人数阶梯优惠。', '2025-04-15 10:30:00'),
+  notice('CUSTOMER', '春节期间客服安排', '春节期间客服服务时间调整为10:00-18:00。', '2025-01-20 08:00:00', 'DISABLED'),
+  notice('AUNT', '每日签到领禾米币', '阿姨每天签到即可获得禾米币奖励，连续签到不断档。', '2025-03-05 09:00:00'),
+  notice('AUNT', '简历完善提醒', '完善简历并上传证书的阿姨，将在推荐列表中优先展示。', '2025-04-20 14:00:00'),
+]

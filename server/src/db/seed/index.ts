@@ -1,0 +1,85 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Database } from 'better-sqlite3'
+import { type Clock, shanghaiDateTime } from '../../clock'
+import { fileAddress, type FileKind, type FileStore } from '../../files/file-store'
+import { detectImageType } from '../../files/image-type'
+import { SEED_ACCOUNTS, type SeedAccount } from './accounts'
+import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
+import { COMMON_CONFIG } from './common-config'
+import { HELP } from './help'
+import type { ParameterSeed } from './types'
+
+export const PARAMETER_SEEDS: ParameterSeed[] = [...COMMON_CONFIG, ...CATALOGUE, ...SYSTEM_SWITCHES, ...HELP]
+
+export interface SeedContext {
+  db: Database
+  files: FileStore
+  imagesDir: string
+  now: Clock
+}
+
+function insertParameters({ db, now }: SeedContext): void {
+  const insert = db.prepare(
+    `INSERT INTO app_parameters (param_name, param_type1, param_type2, param_type3, param_type4,
+       param_value1, param_value2, param_value3, param_value4, create_time)
+     VALUES (@paramName, @paramType1, @paramType2, @paramType3, @paramType4,
+       @paramValue1, @paramValue2, @paramValue3, @paramValue4, @createTime)`,
+  )
+  const createTime = shanghaiDateTime(now())
+  for (const row of PARAMETER_SEEDS) {
+    insert.run({
+      paramName: null,
+      paramType2: null,
+      paramType3: null,
+      paramType4: null,
+      paramValue1: null,
+      paramValue2: null,
+      paramValue3: null,
+      paramValue4: null,
+      createTime,
+      ...row,
+    })
+  }
+}
+
+function storeImage(ctx: SeedContext, ownerId: number, kind: FileKind, image: string, cardSide?: string): string {
+  const content = fs.readFileSync(path.join(ctx.imagesDir, image))
+  const type = detectImageType(content)
+  if (!type) throw new Error(`seed image is not an image: ${image}`)
+  return ctx.files.save({ kind, ownerId, cardSide, image: type, content })
+}
+
+function insertAccount(ctx: SeedContext, account: SeedAccount): void {
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO users (phone, role, real_name, nickname, city, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(account.phone, account.role, account.realName, account.nickname, account.city, ctx.now())
+  const id = Number(lastInsertRowid)
+  const avatar = fileAddress(storeImage(ctx, id, 'media', account.avatarImage))
+  ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, id)
+  const aunt = account.aunt
+  if (!aunt) return
+  const identityCard = JSON.stringify({
+    front: storeImage(ctx, id, 'idcard', aunt.cardFrontImage, 'FRONT'),
+    back: storeImage(ctx, id, 'idcard', aunt.cardBackImage, 'BACK'),
+  })
+  ctx.db
+    .prepare(
+      `UPDATE users SET gender = ?, birthday = ?, nation = ?, origin = ?, height = ?, weight = ?,
+         degree = ?, identity_card_number = ?, identity_card = ? WHERE id = ?`,
+    )
+    .run(aunt.gender, aunt.birthday, aunt.nation, aunt.origin, aunt.height, aunt.weight, aunt.degree,
+      aunt.identityCardNumber, identityCard, id)
+}
+
+/** Fills an empty database with the demo accounts and every parameter family. */
+export function seedDatabase(ctx: SeedContext): void {
+  ctx.db.transaction(() => {
+    insertParameters(ctx)
+    for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
+    ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
+  })()
+}

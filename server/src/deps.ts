@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3'
+import type { Clock } from './clock'
+import type { ServerConfig } from './config'
+import type { FileStore } from './files/file-store'
+import type { FaultRegistry } from './http/faults'
+import type { CaptchaStore } from './services/captchas'
+import type { SessionStore } from './services/sessions'
+import type { UserRepo } from './users/user-repo'
+
+/** Delivers a captcha to a phone; development prints it instead of sending an SMS. */
+export type SmsSender = (phone: string, code: string) => void
+
+/** What route modules share; built once per server. */
+export interface Deps {
+  config: ServerConfig
+  db: Database
+  now: Clock
+  users: UserRepo
+  sessions: SessionStore
+  captchas: CaptchaStore
+  files: FileStore
+  faults: FaultRegistry
+  sendSms: SmsSender
+}

@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SessionStore } from '../services/sessions'
+import type { UserRepo } from '../users/user-repo'
+import type { UserRow } from '../users/user-info'
+import { SESSION_EXPIRED } from './envelope'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: UserRow | null
+  }
+}
+
+/** The bearer token of the request; "Bearer " with nothing after it counts as none. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
+  return match ? match[1] : null
+}
+
+export function accountOf(request: FastifyRequest, sessions: SessionStore, users: UserRepo): UserRow | null {
+  const token = bearerToken(request)
+  const userId = token ? sessions.userIdOf(token) : null
+  return userId === null ? null : (users.findById(userId) ?? null)
+}
+
+/** preHandler for protected routes: identity comes from the token only, never from a body's userId. */
+export function requireAccount(sessions: SessionStore, users: UserRepo) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    request.account = accountOf(request, sessions, users)
+    if (!request.account) return reply.send(SESSION_EXPIRED)
+  }
+}
+
+/** The signed-in account of a route guarded by `requireAccount`. */
+export function signedIn(request: FastifyRequest): UserRow {
+  if (!request.account) throw new Error('route is missing requireAccount')
+  return request.account
+}

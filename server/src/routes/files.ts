@@ -1,0 +1,78 @@
+import fs from 'node:fs'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Deps } from '../deps'
+import { type FileKind, fileAddress, isFileKey } from '../files/file-store'
+import { detectImageType, mimeOfExt } from '../files/image-type'
+import { requireAccount, signedIn } from '../http/auth'
+import { textField } from '../http/body'
+import { type Envelope, fail, ok } from '../http/envelope'
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
+
+interface Upload {
+  content: Buffer
+  fields: Record<string, string>
+}
+
+/** Reads the "file" part and every text field, whatever their order in the form. */
+async function readUpload(request: FastifyRequest): Promise<Upload | Envelope<null>> {
+  if (!request.isMultipart()) return fail(400, '请使用multipart/form-data上传文件')
+  const fields: Record<string, string> = {}
+  let content: Buffer | null = null
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer()
+        if (part.fieldname === 'file' && content === null) content = buffer
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(400, '图片不能超过10MB')
+    throw error
+  }
+  return content ? { content, fields } : fail(400, '请选择要上传的图片')
+}
+
+const CARD_SIDES = ['FRONT', 'BACK']
+
+export function fileRoutes(app: FastifyInstance, deps: Deps): void {
+  const preHandler = requireAccount(deps.sessions, deps.users)
+
+  async function store(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
+    const upload = await readUpload(request)
+    if (!('content' in upload)) return upload
+    const image = detectImageType(upload.content)
+    if (!image) return fail(400, '只能上传图片文件')
+    const cardSide = (upload.fields.cardSide ?? '').trim().toUpperCase()
+    if (needsSide && !CARD_SIDES.includes(cardSide)) return fail(400, '请指定身份证正面或反面')
+    const key = deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, image, content: upload.content })
+    return ok(key, '上传成功')
+  }
+
+  app.post('/tencent/uploadMediaFilePublic', { preHandler }, (request) => store(request, 'media', false))
+
+  // Card recognition plugs in here later; for now the photo is stored and its key returned.
+  app.post('/tencent/uploadIdentityCard', { preHandler }, (request) => store(request, 'idcard', true))
+
+  // Keys are unguessable, so an address is as private as the key it was made from.
+  app.post('/tencent/getDownloadUrlByKey', async (request) => {
+    const raw = textField(request.body, 'fileKey')
+    const keys = raw.split(',').map((key) => key.trim()).filter(Boolean)
+    if (keys.length === 0) return fail(400, '请提供文件标识fileKey')
+    const invalid = keys.find((key) => !isFileKey(key))
+    if (invalid) return fail(400, `文件标识无效：${invalid}`)
+    const addresses = keys.map(fileAddress)
+    return ok(raw.includes(',') ? addresses : addresses[0])
+  })
+
+  app.get('/files/:kind/:name', async (request, reply) => {
+    const { kind, name } = request.params as { kind: string; name: string }
+    const key = `${kind}/${name}`
+    const path = isFileKey(key) ? deps.files.pathOf(key) : null
+    if (!path || !fs.existsSync(path)) return reply.code(404).send(fail(404, '文件不存在'))
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    return reply.type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream').send(fs.createReadStream(path))
+  })
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import type { ServerConfig } from '../config'
+
+const H5_PAGES = new Set(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])
+const RESERVED = ['/api', '/images', '/h5', '/dev']
+
+const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`)
+
+/** A client route such as /pages/login/login: not reserved, not an asset, no file extension. */
+function isClientRoute(url: string): boolean {
+  if (RESERVED.some((prefix) => isUnder(url, prefix)) || isUnder(url, '/assets')) return false
+  return !path.posix.basename(url).includes('.')
+}
+
+export async function staticRoutes(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: config.imagesDir,
+    prefix: '/images/',
+    decorateReply: false,
+    maxAge: '1d',
+  })
+
+  app.get('/h5/:page', async (request, reply) => {
+    const { page } = request.params as { page: string }
+    const name = page.replace(/\.html$/, '')
+    if (!H5_PAGES.has(name)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    const html = await fs.promises.readFile(path.join(config.h5Dir, `${name}.html`))
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  })
+
+  if (fs.existsSync(config.appDist)) {
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        const hashed = filePath.startsWith(path.join(config.appDist, 'assets') + path.sep)
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  const indexFile = path.join(config.appDist, 'index.html')
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0]
+    if (request.method === 'GET' && (url === '/' || isClientRoute(url))) {
+      if (!fs.existsSync(indexFile)) {
+        return reply.type('text/plain; charset=utf-8').send('禾米帮客户端尚未构建：请先运行 npm run build -w app，然后重启服务器。')
+      }
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile))
+    }
+    const apiLike = isUnder(url, '/api') || isUnder(url, '/dev')
+    if (apiLike) return reply.code(404).send({ code: 404, success: false, message: '接口不存在', data: null })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+}

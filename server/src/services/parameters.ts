@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3'
+
+export interface ServerParameter {
+  id: number
+  paramName: string | null
+  paramType1: string
+  paramType2: string | null
+  paramType3: string | null
+  paramType4: string | null
+  paramValue1: string | null
+  paramValue2: string | null
+  paramValue3: string | null
+  paramValue4: string | null
+  createTime: string
+}
+
+export interface Page<T> {
+  records: T[]
+  total: number
+}
+
+export interface ParameterQuery {
+  paramType1: string
+  paramName?: string
+  paramType2?: string
+  paramType3?: string
+  paramType4?: string
+  paramValue2?: string
+  paramValue4?: string
+  orderByDesc?: string
+  /** null asks for every row. */
+  page: { num: number; size: number } | null
+}
+
+// Request field → column; only these may appear in the generated SQL.
+const FILTER_COLUMNS = {
+  paramName: 'param_name',
+  paramType2: 'param_type2',
+  paramType3: 'param_type3',
+  paramType4: 'param_type4',
+  paramValue2: 'param_value2',
+  paramValue4: 'param_value4',
+} as const
+
+const ORDER_COLUMNS: Record<string, string> = {
+  id: 'id',
+  createTime: 'create_time',
+  paramName: 'param_name',
+}
+
+const SELECT_FIELDS = `id, param_name AS paramName, param_type1 AS paramType1, param_type2 AS paramType2,
+  param_type3 AS paramType3, param_type4 AS paramType4, param_value1 AS paramValue1,
+  param_value2 AS paramValue2, param_value3 AS paramValue3, param_value4 AS paramValue4,
+  create_time AS createTime`
+
+export function findParameters(db: Database, query: ParameterQuery): Page<ServerParameter> {
+  const conditions = ['param_type1 = ?']
+  const values: (string | number)[] = [query.paramType1]
+  for (const [field, column] of Object.entries(FILTER_COLUMNS)) {
+    const value = query[field as keyof typeof FILTER_COLUMNS]
+    // An empty filter means "any", as the client sends empty fields it does not use.
+    if (value) {
+      conditions.push(`${column} = ?`)
+      values.push(value)
+    }
+  }
+  const where = conditions.join(' AND ')
+  const orderColumn = query.orderByDesc ? ORDER_COLUMNS[query.orderByDesc] : undefined
+  const order = orderColumn ? `${orderColumn} DESC, id DESC` : 'id ASC'
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number }).n
+  let sql = `SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`
+  if (query.page) {
+    sql += ' LIMIT ? OFFSET ?'
+    values.push(query.page.size, (query.page.num - 1) * query.page.size)
+  }
+  const records = db.prepare(sql).all(...values) as ServerParameter[]
+  return { records, total }
+}

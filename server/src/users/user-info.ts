@@ -1,0 +1,77 @@
+import type { Clock } from '../clock'
+import { ageOn, constellationOf, zodiacOf } from './derived'
+
+export type Role = 'AUNT' | 'CUSTOMER'
+
+export const ROLES: readonly Role[] = ['AUNT', 'CUSTOMER']
+
+export function isRole(value: unknown): value is Role {
+  return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
+}
+
+/** A `users` row as SQLite returns it. */
+export interface UserRow {
+  id: number
+  phone: string
+  role: Role
+  real_name: string
+  nickname: string
+  avatar: string
+  city: string
+  identity_card: string
+  identity_card_number: string
+  origin: string
+  gender: string
+  birthday: string
+  nation: string
+  height: number | null
+  weight: number | null
+  degree: string
+}
+
+/** The account record the client keeps while signed in. */
+export interface UserInfo {
+  id: number
+  role: Role
+  phone: string
+  realName: string
+  nickname: string
+  avatar: string
+  city: string
+  identityCard: string
+  identityCardNumber: string
+  origin: string
+  gender: string
+  birthday: string
+  nation: string
+  height: number | null
+  weight: number | null
+  age: number | null
+  zodiac: string
+  constellation: string
+  degree: string
+}
+
+export function toUserInfo(row: UserRow, now: Clock): UserInfo {
+  return {
+    id: row.id,
+    role: row.role,
+    phone: row.phone,
+    realName: row.real_name,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    city: row.city,
+    identityCard: row.identity_card,
+    identityCardNumber: row.identity_card_number,
+    origin: row.origin,
+    gender: row.gender,
+    birthday: row.birthday,
+    nation: row.nation,
+    height: row.height,
+    weight: row.weight,
+    age: ageOn(row.birthday, now()),
+    zodiac: zodiacOf(row.birthday),
+    constellation: constellationOf(row.birthday),
+    degree: row.degree,
+  }
+}
