@@ -29,5 +29,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    server: { deps: { inline: ['vant', '@vant/use'] } },
   },
 })

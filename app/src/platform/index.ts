@@ -16,6 +16,7 @@ import {
 import { createWebStorage } from './web/storage'
 import { createTabBar } from './tab-bar'
 import { createWebFileTransfer } from './web/transfer'
+import { createWebAppUpdater } from './web/app-updater'
 
 // The web build of every phone service; a native build swaps these for its own.
 export const storage = createWebStorage()
@@ -37,3 +38,5 @@ export const phoneCall = createWebPhoneCall()
 export const documentViewer = createWebDocumentViewer()
 export const permissions = createWebPermissions()
 export const shareService = createWebShare()
+export const appUpdater = createWebAppUpdater()
+export { default as WebView } from './web/WebViewFrame.vue'

@@ -2,7 +2,7 @@ import type { BuildKind, Device, DeviceInfo } from '../device'
 
 const MAKERS: ReadonlyArray<[RegExp, string]> = [
   [/xiaomi|redmi|\bmi \d/i, 'xiaomi'],
-  [/huawei|honor/i, 'huawei'],
+  [/huawei|honor|hmscore|harmonyos/i, 'huawei'],
   [/oppo|oneplus|realme/i, 'oppo'],
   [/vivo|iqoo/i, 'vivo'],
   [/samsung|sm-[a-z]\d/i, 'samsung'],
