@@ -1,6 +1,6 @@
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import path from 'node:path'
 import { type Clock, systemClock } from './clock'
 import type { ServerConfig } from './config'
@@ -37,7 +37,12 @@ export interface BuildOptions {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options
   const now = options.now ?? systemClock
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // One line per request would bury the captcha lines a developer looks for.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  })
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerConfig } from '../config'
 
 const H5_PAGES = new Set(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])
@@ -47,14 +47,16 @@ export async function staticRoutes(app: FastifyInstance, config: ServerConfig): 
   }
 
   const indexFile = path.join(config.appDist, 'index.html')
+  const sendIndex = async (reply: FastifyReply) => {
+    if (!fs.existsSync(indexFile)) {
+      return reply.type('text/plain; charset=utf-8').send('禾米帮客户端尚未构建：请先运行 npm run build -w app，然后重启服务器。')
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile))
+  }
+  app.get('/', (_request, reply) => sendIndex(reply))
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0]
-    if (request.method === 'GET' && (url === '/' || isClientRoute(url))) {
-      if (!fs.existsSync(indexFile)) {
-        return reply.type('text/plain; charset=utf-8').send('禾米帮客户端尚未构建：请先运行 npm run build -w app，然后重启服务器。')
-      }
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile))
-    }
+    if (request.method === 'GET' && isClientRoute(url)) return sendIndex(reply)
     const apiLike = isUnder(url, '/api') || isUnder(url, '/dev')
     if (apiLike) return reply.code(404).send({ code: 404, success: false, message: '接口不存在', data: null })
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
