@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { startServer } from '../testing/harness'
+
+describe('development hooks', () => {
+  it('tells the last captcha sent to a number', async () => {
+    const h = await startServer()
+    const missing = await h.app.inject({ url: '/dev/captcha?phone=13712345678' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.json()).toHaveProperty('error')
+    await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345678' })
+    const found = await h.app.inject({ url: '/dev/captcha?phone=13712345678' })
+    expect(found.json()).toEqual({ phone: '13712345678', captcha: h.sms[0].code })
+  })
+
+  it('reset restores the seed and forgets sessions, captchas and faults', async () => {
+    const h = await startServer()
+    const token = await h.signIn('13712345678', 'AUNT')
+    await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
+    await h.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/health', status: 500 } })
+
+    expect((await h.app.inject({ method: 'POST', url: '/dev/reset' })).json()).toEqual({ ok: true })
+
+    expect((await h.get('/api/appUser/getMyInfo', token)).code).toBe(403)
+    expect((await h.app.inject({ url: '/dev/captcha?phone=13712345679' })).statusCode).toBe(404)
+    expect((await h.app.inject({ url: '/api/health' })).statusCode).toBe(200)
+    expect(h.rows('SELECT phone FROM users ORDER BY id')).toEqual([{ phone: '13800000001' }, { phone: '13900000002' }])
+    // The rate limit went with the captchas, and the seeded files are back on disk.
+    expect((await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })).success).toBe(true)
+    const aunt = await h.signIn('13900000002')
+    const me = (await h.get<{ avatar: string }>('/api/appUser/getMyInfo', aunt)).data
+    expect((await h.app.inject({ url: me.avatar })).statusCode).toBe(200)
+  })
+})
+
+describe('production mode', () => {
+  it.each([
+    ['GET', '/dev/captcha?phone=13800000001'],
+    ['POST', '/dev/faults'],
+    ['DELETE', '/dev/faults'],
+    ['POST', '/dev/reset'],
+  ] as const)('hides %s %s', async (method, url) => {
+    const h = await startServer({ production: true })
+    expect((await h.app.inject({ method, url, payload: { path: '/health', status: 500 } })).statusCode).toBe(404)
+  })
+
+  it('still serves the API', async () => {
+    const h = await startServer({ production: true })
+    expect((await h.app.inject({ url: '/api/health' })).statusCode).toBe(200)
+  })
+})

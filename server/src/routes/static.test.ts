@@ -1,0 +1,113 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startServer } from '../testing/harness'
+
+const dists: string[] = []
+afterEach(() => {
+  for (const dir of dists.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+function builtApp(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-dist-'))
+  dists.push(dir)
+  fs.mkdirSync(path.join(dir, 'assets'))
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>禾米帮</title>')
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
+  fs.writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  return dir
+}
+
+describe('built client', () => {
+  it.each(['/', '/pages/login/login?role=CUSTOMER', '/pages-sub/my/post-hire'])('answers %s with index.html, not cached', async (url) => {
+    const h = await startServer({ appDist: builtApp() })
+    const reply = await h.app.inject({ url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body).toContain('<title>禾米帮</title>')
+    expect(reply.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves hashed assets with a long cache and other files without', async () => {
+    const h = await startServer({ appDist: builtApp() })
+    const asset = await h.app.inject({ url: '/assets/index-abc123.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await h.app.inject({ url: '/favicon.svg' })).headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/assets/missing.js', '/api/nothing', '/dev/nothing', '/images/nothing.png', '/h5/nothing'])(
+    'does not fall back to index.html for %s',
+    async (url) => {
+      const h = await startServer({ appDist: builtApp() })
+      const reply = await h.app.inject({ url })
+      expect(reply.statusCode).toBe(404)
+      expect(reply.body).not.toContain('<title>')
+    },
+  )
+
+  it('says to build the client when there is none', async () => {
+    const h = await startServer({ appDist: path.join(os.tmpdir(), 'hemibang-no-such-dist') })
+    const reply = await h.app.inject({ url: '/' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body).toContain('npm run build -w app')
+  })
+})
+
+describe('images and web pages', () => {
+  it('serves the province and city data from the images folder, compressed', async () => {
+    const h = await startServer()
+    const url = '/images/cityData/element-china-area-data.json'
+    const plain = await h.app.inject({ url })
+    expect(Object.keys(plain.json())).toEqual(['codeToText', 'pcTextArr', 'pcaTextArr', 'provinceAndCityData', 'regionData'])
+    const packed = await h.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4)
+  })
+
+  it('serves an image', async () => {
+    const h = await startServer()
+    const reply = await h.app.inject({ url: '/images/login/login-bg@2x.png?v=1.0.0' })
+    expect(reply.headers['content-type']).toBe('image/png')
+  })
+
+  it.each(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])('serves the page h5/%s', async (page) => {
+    const h = await startServer()
+    const reply = await h.app.inject({ url: `/h5/${page}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain('text/html')
+    expect(reply.body).toContain('<meta name="viewport"')
+    expect(reply.body).not.toMatch(/(src|href)="https?:/)
+  })
+})
+
+describe('request bodies', () => {
+  it.each(['{bad json', '{"phone": '])('answers HTTP 400 with a JSON envelope for %j', async (payload) => {
+    const h = await startServer()
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/authentication/getCaptchaByPhone',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 400, success: false, message: '请求内容不是有效的JSON', data: null })
+  })
+
+  it('accepts form bodies', async () => {
+    const h = await startServer()
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/authentication/getCaptchaByPhone',
+      payload: 'phone=13712345678&adsParams=%7B%7D&current_equipment_location_channel=ios&userId=yk',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(reply.json()).toMatchObject({ code: 200 })
+  })
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const h = await startServer()
+    const reply = await h.app.inject({ method: 'POST', url: '/api/appUser/noSuchThing', payload: {} })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toMatchObject({ code: 404, success: false })
+  })
+})
