@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const platform = vi.hoisted(() => ({
+  navigation: { open: vi.fn(), relaunch: vi.fn(), switchTab: vi.fn(), replace: vi.fn(), back: vi.fn() },
+  launchScreen: { close: vi.fn() },
+}))
+vi.mock('@/platform', () => ({
+  navigation: platform.navigation,
+  launchScreen: platform.launchScreen,
+  pageStack: { top: () => undefined, isTab: (path: string) => path === 'pages/index/index' },
+  appEvents: { launchOptions: () => ({ path: '', query: {} }), onShow: vi.fn() },
+  device: { info: () => ({ buildKind: 'web', platform: 'android', osName: 'android' }), installedVersion: async () => '1.1.3' },
+}))
+vi.mock('@/core/toast', () => ({ Toast: { hide: vi.fn(), loading: vi.fn() } }))
+vi.mock('@/core/api/user-api', () => ({ getUserInfo: vi.fn(), login: vi.fn(), logout: vi.fn() }))
+vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: vi.fn(), reportActivatedChannel: vi.fn() }))
+
+import * as userApi from '@/core/api/user-api'
+import { appFindPageByTypeAndName } from '@/core/api/common-api'
+import { onLaunch, registerConfigLaunchSteps } from './app-shell'
+import { useUserStore } from './stores/user'
+
+const account = { id: 1, role: 'CUSTOMER', phone: '13800000001', realName: '王女士' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+describe('launch', () => {
+  it('fetches the configuration first, then shows role choice without asking for an account', async () => {
+    const order: string[] = []
+    vi.mocked(appFindPageByTypeAndName).mockImplementation(async () => {
+      order.push('config')
+      return { code: 200, success: true, message: '', data: { records: [], total: 0 } }
+    })
+    platform.navigation.relaunch.mockImplementation(({ url }: { url: string }) => order.push(url))
+    registerConfigLaunchSteps()
+    await onLaunch({ path: 'pages/index/index', query: {} })
+    expect(order).toEqual(['config', '/pages/login/select-role'])
+    expect(userApi.getUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('opens a linked page over role choice when signed out', async () => {
+    await onLaunch({ path: 'pages/login/login', query: { role: 'AUNT' } })
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' })
+    expect(platform.navigation.open).toHaveBeenCalledWith({ url: '/pages/login/login?role=AUNT' })
+  })
+
+  it('refreshes the stored sign-in and announces it', async () => {
+    vi.mocked(userApi.getUserInfo).mockResolvedValue({ code: 200, success: true, message: '', data: account })
+    const user = useUserStore()
+    user.token = 'stored'
+    const listener = vi.fn()
+    user.addSignInListener(listener)
+    await onLaunch({ path: 'pages/index/index', query: {} })
+    expect(listener).toHaveBeenCalledWith('13800000001')
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(platform.navigation.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('stops before the announcement when the account request fails', async () => {
+    vi.mocked(userApi.getUserInfo).mockRejectedValue(new Error('offline'))
+    const user = useUserStore()
+    user.token = 'stored'
+    const listener = vi.fn()
+    user.addSignInListener(listener)
+    await onLaunch({ path: 'pages/index/index', query: {} })
+    expect(listener).not.toHaveBeenCalled()
+    expect(user.isLogin).toBe(true)
+  })
+
+  it('closes the launch screen after 2000 ms while the configuration still loads', async () => {
+    vi.useFakeTimers()
+    vi.mocked(appFindPageByTypeAndName).mockReturnValue(new Promise(() => undefined))
+    registerConfigLaunchSteps()
+    void onLaunch({ path: 'pages/index/index', query: {} })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(platform.launchScreen.close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(platform.launchScreen.close).toHaveBeenCalled()
+  })
+})
