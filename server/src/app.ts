@@ -8,7 +8,7 @@ import { isSeeded, openDatabase } from './db/database'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileStore } from './files/file-store'
-import { registerFormParser } from './http/body'
+import { registerBodyParsers } from './http/body'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { FaultRegistry, registerFaultHook } from './http/faults'
@@ -64,7 +64,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)
-  registerFormParser(app)
+  registerBodyParsers(app)
   await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 20 } })
   if (!config.production) registerFaultHook(app, deps.faults)

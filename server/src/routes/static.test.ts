@@ -93,6 +93,28 @@ describe('request bodies', () => {
     expect(reply.json()).toEqual({ code: 400, success: false, message: '请求内容不是有效的JSON', data: null })
   })
 
+  it('takes an empty JSON body as an empty record', async () => {
+    const h = await startServer()
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/authentication/getCaptchaByPhone',
+      payload: '',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reply.json()).toMatchObject({ code: 400, message: '请输入正确的手机号' })
+  })
+
+  it('refuses JSON that tries to set a prototype', async () => {
+    const h = await startServer()
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/authentication/getCaptchaByPhone',
+      payload: '{"phone":"13712345678","__proto__":{"admin":true}}',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reply.statusCode).toBe(400)
+  })
+
   it('accepts form bodies', async () => {
     const h = await startServer()
     const reply = await h.app.inject({
