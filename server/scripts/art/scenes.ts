@@ -42,7 +42,6 @@ export const SCENES: Art[] = [
   banner('login/login-bg@2x.png', 750, 500, [
     [t.house(C.white), 470, 140, 220],
     [t.heart(C.primary), 548, 230, 64],
-    [t.sprout(C.primary), 90, 300, 110],
   ], circle(580, 250, 150, C.primarySoft, { opacity: 0.4 })),
   {
     path: 'home/goto-order.png',

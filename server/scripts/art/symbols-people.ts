@@ -15,9 +15,9 @@ export const auntFigure = (c: string = C.primary) =>
   line('M44 66 H56', c, 3)
 
 export const family = () =>
-  circle(38, 34, 12, C.peach) +
+  circle(38, 34, 12, C.primarySoft) +
   path('M16 80 C16 62 26 54 38 54 C50 54 60 62 60 80 Z', C.primary) +
-  circle(68, 48, 9, C.peach) +
+  circle(68, 48, 9, C.primarySoft) +
   path('M52 82 C52 70 59 64 68 64 C77 64 84 70 84 82 Z', C.yellow) +
   path('M70 30 C63 25 62 18 67 16 C70 15 72 17 72 19 C72 17 74 15 77 16 C82 18 81 25 74 30 Z', C.primaryDark)
 
