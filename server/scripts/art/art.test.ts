@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { APP_ICONS } from './app-icons'
-import { encode } from './encode'
+import { decode, formatOf, render } from './encode'
 import { ICONS } from './icons'
 import { SCENES, SHARE_CARDS } from './scenes'
 
@@ -28,6 +28,12 @@ describe.each([
     const content = fs.readFileSync(path.join(root, file))
     expect(sizeOf(content)).toEqual([art.width, art.height])
     expect(content.length).toBeLessThan(40 * 1024)
-    expect(content.equals(encode(art.svg, file.endsWith('.jpg') ? 'jpg' : 'png'))).toBe(true)
+    // Encoding loses a little (palette, JPEG), so compare pixels with a tolerance, not bytes.
+    const drawn = render(art.svg, formatOf(file))
+    const stored = decode(content, formatOf(file))
+    expect(stored.length).toBe(drawn.length)
+    let difference = 0
+    for (let i = 0; i < drawn.length; i++) difference += Math.abs(drawn[i] - stored[i])
+    expect(difference / drawn.length).toBeLessThan(2)
   })
 })

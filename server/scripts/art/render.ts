@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { APP_ICONS } from './app-icons'
 import type { Art } from './art'
-import { encode } from './encode'
+import { encode, formatOf } from './encode'
 import { ICONS } from './icons'
 import { SCENES, SHARE_CARDS } from './scenes'
 
@@ -17,7 +17,7 @@ const targets: [root: string, arts: Art[]][] = [
 for (const [root, arts] of targets) {
   for (const art of arts) {
     const file = path.join(root, art.path)
-    const content = encode(art.svg, art.path.endsWith('.jpg') ? 'jpg' : 'png')
+    const content = encode(art.svg, art.width, art.height, formatOf(art.path))
     fs.mkdirSync(path.dirname(file), { recursive: true })
     fs.writeFileSync(file, content)
     console.log(`${path.relative(process.cwd(), file)}  ${art.width}×${art.height}  ${(content.length / 1024).toFixed(1)} KB`)
