@@ -1,0 +1,4 @@
+import type { OverlayProps } from 'vant'
+
+/** Names the tap-to-close mask for screen readers; the overlay hands unknown attributes on to its element. */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
