@@ -6,8 +6,11 @@ import { canAccessPage } from './page-guard'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
 import { joinUrl } from '@/platform/navigation'
+import { useAreaData } from './utils/area-data'
 
 export const LAUNCH_SCREEN_MS = 2000
+// The province and city file is large: fetch it once the first screen is up, not alongside it.
+const AREA_DATA_DELAY_MS = 3000
 const launchSteps: LaunchStep[] = []
 
 export function registerLaunchStep(step: LaunchStep) {
@@ -48,6 +51,7 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   const pageReady = () => {
     clearTimeout(timer)
     launchScreen.close()
+    setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
   }
   if (user.isLogin) place(target)
   queueMicrotask(() => onShow(target))
