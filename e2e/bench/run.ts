@@ -1,0 +1,347 @@
+/**
+ * Cold load of the role choice page on a throttled mid-range phone: bytes, paints,
+ * blocking time and how soon a role card answers a tap. Reports; never fails on a budget.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
+import { ANDROID_CHROME_UA } from '../support/devices'
+import { REPO_ROOT, startServer } from '../support/server'
+import { startBareVuePage } from './bare-vue'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const CPU_SLOWDOWN = 4
+const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 }
+const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 }
+const BUDGETS = { jsGzipBytes: 90 * 1024, cssGzipBytes: 40 * 1024, lcpMs: 1500 }
+const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'role-choice.json')
+
+interface LoadMetrics {
+  jsGzipBytes: number
+  cssGzipBytes: number
+  jsTransferBytes: number
+  cssTransferBytes: number
+  requests: number
+  fcpMs: number
+  lcpMs: number
+  tbtMs: number
+}
+
+interface AnswerMetrics {
+  /** From navigation start until the card is on screen. */
+  cardShownMs: number
+  /** From navigation start until the login page shows after a tap made as soon as the card showed. */
+  loginShownMs: number
+}
+
+interface Target {
+  url: string
+  /** Selector of the element that means the first screen is up. */
+  ready: string
+}
+
+// Runs in the page before any of its scripts: records paints, the largest paint and long tasks.
+const OBSERVERS = `
+  window.__bench = { fcp: 0, lcp: 0, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`
+
+async function throttle(session: CDPSession) {
+  await session.send('Network.enable')
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // Both pages are then measured in the same encoding, and the budgets are in gzip bytes.
+  await session.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: NETWORK.latencyMs,
+    downloadThroughput: (NETWORK.downKbps * 1000) / 8,
+    uploadThroughput: (NETWORK.upKbps * 1000) / 8,
+  })
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_CHROME_UA,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  await throttle(session)
+  return { context, page, session }
+}
+
+interface Resource {
+  url: string
+  type: string
+  encoding: string
+  transferBytes: number
+  startedBeforeReady: boolean
+  finished: Promise<void>
+}
+
+/** Watches the JS and CSS a load fetches; those asked for before the first screen was up are first-load. */
+function watchResources(session: CDPSession) {
+  const resources = new Map<string, Resource & { done: () => void }>()
+  let ready = false
+  session.on('Network.requestWillBeSent', (event) => {
+    let done = () => {}
+    const finished = new Promise<void>((resolve) => (done = resolve))
+    resources.set(event.requestId, {
+      url: event.request.url,
+      type: event.type ?? 'Other',
+      encoding: '',
+      transferBytes: 0,
+      startedBeforeReady: !ready,
+      finished,
+      done,
+    })
+  })
+  session.on('Network.responseReceived', (event) => {
+    const resource = resources.get(event.requestId)
+    if (!resource) return
+    resource.type = event.type
+    const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
+    resource.encoding = headers['content-encoding'] ?? 'identity'
+  })
+  session.on('Network.loadingFinished', (event) => {
+    const resource = resources.get(event.requestId)
+    if (!resource) return
+    resource.transferBytes = event.encodedDataLength
+    resource.done()
+  })
+  session.on('Network.loadingFailed', (event) => resources.get(event.requestId)?.done())
+
+  return {
+    markReady: () => (ready = true),
+    async firstLoad() {
+      const wanted = [...resources.entries()].filter(
+        ([, r]) => r.startedBeforeReady && (r.type === 'Script' || r.type === 'Stylesheet'),
+      )
+      await Promise.all(wanted.map(([, r]) => r.finished))
+      const sizes = { js: 0, css: 0, jsTransfer: 0, cssTransfer: 0 }
+      for (const [requestId, r] of wanted) {
+        const { body, base64Encoded } = await session.send('Network.getResponseBody', { requestId })
+        const gzipBytes = gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'), { level: 9 }).length
+        if (r.type === 'Script') {
+          sizes.js += gzipBytes
+          sizes.jsTransfer += r.transferBytes
+        } else {
+          sizes.css += gzipBytes
+          sizes.cssTransfer += r.transferBytes
+        }
+      }
+      return { ...sizes, requests: resources.size, encodings: [...new Set(wanted.map(([, r]) => r.encoding))] }
+    },
+  }
+}
+
+/** Waits until no request is in flight for `quietMs`. */
+async function networkQuiet(session: CDPSession, quietMs: number, limitMs: number) {
+  let inFlight = 0
+  let last = Date.now()
+  const started = () => {
+    inFlight += 1
+    last = Date.now()
+  }
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  session.on('Network.requestWillBeSent', started)
+  session.on('Network.loadingFinished', ended)
+  session.on('Network.loadingFailed', ended)
+  const deadline = Date.now() + limitMs
+  while (Date.now() < deadline && !(inFlight === 0 && Date.now() - last >= quietMs)) {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  session.off('Network.requestWillBeSent', started)
+  session.off('Network.loadingFinished', ended)
+  session.off('Network.loadingFailed', ended)
+}
+
+async function measureLoad(browser: Browser, target: Target): Promise<LoadMetrics & { encodings: string[] }> {
+  const { context, page, session } = await freshPage(browser)
+  try {
+    const resources = watchResources(session)
+    await page.addInitScript(OBSERVERS)
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await page.locator(target.ready).first().waitFor({ state: 'visible', timeout: 60_000 })
+    resources.markReady()
+    await networkQuiet(session, 1000, 30_000)
+    const bench = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; longTasks: Array<[number, number]> }
+    // Each long task blocks for what it runs past 50 ms after first paint, until the network went quiet.
+    const tbtMs = bench.longTasks.reduce((sum, [start, duration]) => {
+      const afterPaint = start + duration - Math.max(start, bench.fcp)
+      return sum + Math.max(0, afterPaint - 50)
+    }, 0)
+    const sizes = await resources.firstLoad()
+    return {
+      jsGzipBytes: sizes.js,
+      cssGzipBytes: sizes.css,
+      jsTransferBytes: sizes.jsTransfer,
+      cssTransferBytes: sizes.cssTransfer,
+      requests: sizes.requests,
+      encodings: sizes.encodings,
+      fcpMs: bench.fcp,
+      lcpMs: bench.lcp,
+      tbtMs,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// Records, in page time, when the card first shows and when the login page shows.
+const ANSWER_MARKS = `
+  window.__answer = { cardShown: 0, loginShown: 0 };
+  const visible = (selector) => {
+    const element = document.querySelector(selector);
+    return !!element && element.getClientRects().length > 0;
+  };
+  const check = () => {
+    if (!window.__answer.cardShown && visible('section[data-page="pages/login/select-role"] button[data-role="CUSTOMER"]')) {
+      window.__answer.cardShown = performance.now();
+    }
+    if (!window.__answer.loginShown && visible('section[data-page="pages/login/login"] input')) {
+      window.__answer.loginShown = performance.now();
+    }
+    if (!window.__answer.loginShown) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`
+
+async function measureAnswer(browser: Browser, url: string): Promise<AnswerMetrics> {
+  const { context, page } = await freshPage(browser)
+  try {
+    await page.addInitScript(ANSWER_MARKS)
+    await page.goto(url, { waitUntil: 'commit' })
+    const card = page.getByRole('button', { name: '我是雇主' })
+    await card.waitFor({ state: 'visible', timeout: 60_000 })
+    await card.tap()
+    await page.getByPlaceholder('请输入手机号').waitFor({ state: 'visible', timeout: 60_000 })
+    await page.waitForFunction('window.__answer.loginShown > 0')
+    const marks = (await page.evaluate('window.__answer')) as { cardShown: number; loginShown: number }
+    return { cardShownMs: Math.round(marks.cardShown), loginShownMs: Math.round(marks.loginShown) }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
+function medians<T extends object>(runs: T[]): Record<keyof T, number> {
+  const result = {} as Record<keyof T, number>
+  for (const key of Object.keys(runs[0] ?? {}) as Array<keyof T>) {
+    const values = runs.map((run) => run[key]).filter((value): value is T[keyof T] & number => typeof value === 'number')
+    if (values.length) result[key] = median(values)
+  }
+  return result
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${Math.round(value)} ms`
+
+function printTable(
+  app: Record<string, number>,
+  bare: Record<string, number> | null,
+  budgets: Array<{ name: string; key: string; limit: number; format: (v: number) => string }>,
+) {
+  const rows: Array<[string, string, string, string]> = [
+    ['first-load JS (gzip)', kb(app.jsGzipBytes!), bare ? kb(bare.jsGzipBytes!) : '-', ''],
+    ['first-load CSS (gzip)', kb(app.cssGzipBytes!), bare ? kb(bare.cssGzipBytes!) : '-', ''],
+    ['first contentful paint', ms(app.fcpMs!), bare ? ms(bare.fcpMs!) : '-', ''],
+    ['largest contentful paint', ms(app.lcpMs!), bare ? ms(bare.lcpMs!) : '-', ''],
+    ['total blocking time', ms(app.tbtMs!), bare ? ms(bare.tbtMs!) : '-', ''],
+    ['role card on screen', ms(app.cardShownMs!), '-', ''],
+    ['login page after a tap', ms(app.loginShownMs!), '-', ''],
+  ]
+  for (const budget of budgets) {
+    const row = rows.find(([name]) => name.startsWith(budget.name))
+    if (row) row[3] = `${app[budget.key]! <= budget.limit ? 'pass' : 'FAIL'} (≤ ${budget.format(budget.limit)})`
+  }
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...[['metric', 'role choice', 'bare Vue', 'budget'], ...rows].map((r) => r[i]!.length)))
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')
+  console.log(line(['metric', 'role choice', 'bare Vue', 'budget']))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const row of rows) console.log(line(row))
+}
+
+async function main() {
+  const server = await startServer()
+  const bare = await startBareVuePage().catch((error: unknown) => {
+    console.warn(`bare Vue page skipped: ${error instanceof Error ? error.message : String(error)}`)
+    return null
+  })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const version = browser.version()
+    console.log(
+      `Chromium ${version}; ${CPU_SLOWDOWN}× CPU slowdown; ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps} kbps down, ` +
+        `${NETWORK.upKbps} kbps up; ${PHONE.width}×${PHONE.height} at DPR ${PHONE.deviceScaleFactor}; median of ${RUNS} cold loads`,
+    )
+    const roleChoice: Target = { url: `${server.url}/`, ready: 'section[data-page="pages/login/select-role"] button[data-role]' }
+    const loads: Array<LoadMetrics & { encodings: string[] }> = []
+    const answers: AnswerMetrics[] = []
+    const bareLoads: LoadMetrics[] = []
+    // Interleaved, so a slow spell of the machine hits both pages alike.
+    for (let run = 0; run < RUNS; run++) {
+      loads.push(await measureLoad(browser, roleChoice))
+      answers.push(await measureAnswer(browser, roleChoice.url))
+      if (bare) bareLoads.push(await measureLoad(browser, { url: bare.url, ready: '#app h1' }))
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
+    }
+    const app = { ...medians(loads), ...medians(answers) } as Record<string, number>
+    const bareMedian = bare ? (medians(bareLoads) as Record<string, number>) : null
+    const budgets = [
+      { name: 'first-load JS', key: 'jsGzipBytes', limit: BUDGETS.jsGzipBytes, format: kb },
+      { name: 'first-load CSS', key: 'cssGzipBytes', limit: BUDGETS.cssGzipBytes, format: kb },
+      { name: 'largest contentful paint', key: 'lcpMs', limit: BUDGETS.lcpMs, format: ms },
+    ]
+    console.log('')
+    printTable(app, bareMedian, budgets)
+    const encodings = [...new Set(loads.flatMap((load) => load.encodings))]
+    console.log(`\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`)
+
+    const report = {
+      page: 'role choice (/ signed out)',
+      date: new Date().toISOString(),
+      chromium: version,
+      conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, viewport: PHONE, cache: 'disabled, fresh context per load', runs: RUNS },
+      median: app,
+      budgets: Object.fromEntries(
+        budgets.map((b) => [b.key, { limit: b.limit, value: app[b.key], pass: app[b.key]! <= b.limit }]),
+      ),
+      bareVue: bareMedian,
+      runs: { loads, answers, bareLoads },
+    }
+    fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
+    fs.writeFileSync(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`)
+    console.log(`wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
+  } finally {
+    await browser.close()
+    await bare?.stop()
+    await server.stop()
+  }
+}
+
+await main()

@@ -1,0 +1,173 @@
+import { test, expect } from '../support/fixtures'
+import { newPhone } from '../support/dev-hooks'
+import {
+  HOME_ROLE_TEXT,
+  chooseRole,
+  ROUTE,
+  SEED_PHONE,
+  addressOf,
+  openLogin,
+  pageFrame,
+  signIn,
+  storedUser,
+  toast,
+  type Role,
+} from '../support/app'
+
+test.describe('sign-in reaches the next page', () => {
+  const roles: Role[] = ['CUSTOMER', 'AUNT']
+
+  for (const role of roles) {
+    test(`registered ${role} lands on the home tab`, async ({ page, dev }) => {
+      // Seed accounts are shared by the tests of a worker; a reset lifts their captcha limit.
+      await dev.reset()
+      await signIn(page, role, SEED_PHONE[role])
+      await expect(pageFrame(page, ROUTE.home).getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT[role])
+      expect(addressOf(page)).toBe('/pages/index/index')
+      const stored = await storedUser(page)
+      expect(stored?.token).toEqual(expect.stringMatching(/\S/))
+      expect(stored?.userInfo).toMatchObject({ phone: SEED_PHONE[role], role })
+    })
+
+    test(`new number as ${role} goes to registration`, async ({ page }) => {
+      const phone = newPhone()
+      await signIn(page, role, phone)
+      await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+      await expect(page).toHaveURL(new RegExp(`/pages-sub/login/register\\?role=${role}$`))
+      expect((await storedUser(page))?.userInfo).toMatchObject({ phone, role })
+    })
+  }
+
+  test('a wrong captcha is refused with the server message and the form stays filled', async ({ page, dev, apiCalls }) => {
+    const phone = newPhone()
+    const login = await openLogin(page, 'CUSTOMER')
+    await login.requestCaptcha(phone)
+    const wrong = (await dev.readCaptcha(phone)) === '0000' ? '1111' : '0000'
+    await login.captcha.fill(wrong)
+    await login.consent.tap()
+    await login.submit.tap()
+    await expect(toast(page, '验证码错误或已过期')).toBeVisible()
+    await expect(login.frame).toBeVisible()
+    await expect(login.phone).toHaveValue(phone)
+    expect(apiCalls).not.toContain('/appUser/getMyInfo')
+    expect((await storedUser(page))?.token ?? '').toBe('')
+    // Once the button is free again, the right captcha still signs in.
+    await login.captcha.fill(await dev.readCaptcha(phone))
+    await login.submit.tap()
+    await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+  })
+})
+
+test.describe('captcha countdown', () => {
+  test('counts down and refuses a second request while it runs', async ({ page, dev, apiCalls }) => {
+    await page.clock.install()
+    const phone = newPhone()
+    const login = await openLogin(page, 'AUNT')
+    await login.requestCaptcha(phone)
+    const first = await dev.readCaptcha(phone)
+    await expect(login.captchaControl).toHaveText(/^\s*(60|59)秒后重新获取\s*$/)
+
+    await login.captchaControl.tap()
+    await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
+    expect(apiCalls.filter((call) => call === '/authentication/getCaptchaByPhone')).toHaveLength(1)
+    expect(await dev.readCaptcha(phone)).toBe(first)
+
+    await page.clock.fastForward(20_000)
+    await expect(login.captchaControl).toHaveText(/^\s*(40|39)秒后重新获取\s*$/)
+    await page.clock.fastForward(41_000)
+    await expect(login.captchaControl).not.toHaveText(/秒后重新获取/)
+  })
+
+  test('does not start when the number is invalid', async ({ page, apiCalls }) => {
+    const login = await openLogin(page, 'CUSTOMER')
+    await login.phone.fill('12345678901')
+    await login.captchaControl.tap()
+    await expect(login.fieldError('请输入正确的手机号')).toBeVisible()
+    await expect(login.captchaControl).toHaveText('获取验证码')
+    expect(apiCalls).not.toContain('/authentication/getCaptchaByPhone')
+  })
+})
+
+test.describe('form rules', () => {
+  const cases = [
+    { name: 'empty phone', phone: '', captcha: '1234', message: '请输入手机号' },
+    { name: 'second digit 2', phone: '12800000001', captcha: '1234', message: '请输入正确的手机号' },
+    { name: 'ten digits', phone: '1380000000', captcha: '1234', message: '请输入正确的手机号' },
+    { name: 'empty captcha', phone: '13800000001', captcha: '', message: '请输入验证码' },
+    { name: 'three-digit captcha', phone: '13800000001', captcha: '123', message: '请输入正确的验证码' },
+  ]
+  for (const { name, phone, captcha, message } of cases) {
+    test(`${name}: "${message}" and no sign-in`, async ({ page, apiCalls }) => {
+      const login = await openLogin(page, 'CUSTOMER')
+      await login.phone.fill(phone)
+      await login.captcha.fill(captcha)
+      await login.consent.tap()
+      await login.submit.tap()
+      await expect(login.fieldError(message)).toBeVisible()
+      await expect(login.frame.locator('.van-field__error-message')).toHaveCount(1)
+      expect(apiCalls).not.toContain('/authentication/signInByCaptcha')
+    })
+  }
+
+  test('a phone rule shows when the field loses focus', async ({ page }) => {
+    const login = await openLogin(page, 'AUNT')
+    await login.phone.fill('12000000000')
+    await login.captcha.focus()
+    await expect(login.fieldError('请输入正确的手机号')).toBeVisible()
+    await login.phone.fill('19900000000')
+    await login.captcha.focus()
+    await expect(login.fieldError('请输入正确的手机号')).toHaveCount(0)
+  })
+
+  test('the fields take at most 11 and 4 digits', async ({ page }) => {
+    const login = await openLogin(page, 'AUNT')
+    await login.phone.pressSequentially('1380000000123')
+    await login.captcha.pressSequentially('12345')
+    await expect(login.phone).toHaveValue('13800000001')
+    await expect(login.captcha).toHaveValue('1234')
+  })
+})
+
+test.describe('consent', () => {
+  test('sign-in waits for the consent box', async ({ page, dev, apiCalls }) => {
+    const phone = newPhone()
+    const login = await openLogin(page, 'CUSTOMER')
+    await login.requestCaptcha(phone)
+    await login.captcha.fill(await dev.readCaptcha(phone))
+    await expect(login.consent).toHaveAttribute('aria-checked', 'false')
+    await login.submit.tap()
+    await expect(toast(page, '请先同意用户协议')).toBeVisible()
+    await expect(login.frame).toBeVisible()
+    expect(apiCalls).not.toContain('/authentication/signInByCaptcha')
+  })
+
+  test('the form starts empty and unticked each time the page opens', async ({ page }) => {
+    let login = await openLogin(page, 'CUSTOMER')
+    await login.phone.fill('13800000001')
+    await login.consent.tap()
+    await page.goBack()
+    login = await chooseRole(page, 'CUSTOMER')
+    await expect(login.phone).toHaveValue('')
+    await expect(login.consent).toHaveAttribute('aria-checked', 'false')
+  })
+
+  const links = [
+    { link: '《用户协议》', page: 'h5/user-agreement', title: '用户协议' },
+    { link: '《隐私政策》', page: 'h5/privacy-policy', title: '隐私政策' },
+  ]
+  for (const { link, page: h5, title } of links) {
+    test(`${link} opens in the in-app web view`, async ({ page }) => {
+      const login = await openLogin(page, 'AUNT')
+      await login.frame.getByRole('button', { name: link }).tap()
+      const webView = pageFrame(page, ROUTE.webView)
+      await expect(webView).toBeVisible()
+      const address = new URL(page.url())
+      expect(address.pathname).toBe('/chat/web-view')
+      expect(address.searchParams.get('url')).toBe(`${address.origin}/${h5}`)
+      await expect(webView.locator('iframe')).toHaveAttribute('src', `${address.origin}/${h5}`)
+      await expect(webView.frameLocator('iframe').locator('body')).toContainText(title)
+      await page.goBack()
+      await login.expectShown()
+    })
+  }
+})
