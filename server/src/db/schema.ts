@@ -83,10 +83,36 @@ CREATE TABLE IF NOT EXISTS files (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS files_owner ON files(owner_id);
+
+-- Coins: every change of a balance is one ledger row. The trigger keeps coin_balances in step within the
+-- same statement, and the CHECK makes an overdraft fail (rolling the row back) instead of going negative.
+CREATE TABLE IF NOT EXISTS coin_ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL CHECK (amount <> 0),
+  reason TEXT NOT NULL,
+  ref TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coin_ledger_account ON coin_ledger(account_id, created_at);
+-- One row per reason and reference: a trade, a code or a check-in day is credited once.
+CREATE UNIQUE INDEX IF NOT EXISTS coin_ledger_once ON coin_ledger(account_id, reason, ref) WHERE ref IS NOT NULL;
+
+CREATE TABLE IF NOT EXISTS coin_balances (
+  account_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  balance INTEGER NOT NULL CHECK (balance >= 0)
+);
+
+CREATE TRIGGER IF NOT EXISTS coin_ledger_balance AFTER INSERT ON coin_ledger BEGIN
+  INSERT OR IGNORE INTO coin_balances (account_id, balance) VALUES (NEW.account_id, 0);
+  UPDATE coin_balances SET balance = balance + NEW.amount WHERE account_id = NEW.account_id;
+END;
 `
 
 /** Tables in the order they can be emptied without breaking references. */
 export const TABLES = [
+  'coin_balances',
+  'coin_ledger',
   'files',
   'activations',
   'daily_visits',

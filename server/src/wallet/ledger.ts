@@ -1,0 +1,75 @@
+import type { Database } from 'better-sqlite3'
+
+/** Why coins moved; other modules add their own fee kinds (e.g. "communicate_apply"). */
+export type LedgerReason = 'recharge' | 'check_in' | 'redeem' | 'register' | 'refund' | 'withdraw' | (string & {})
+
+export interface LedgerEntry {
+  id: number
+  accountId: number
+  amount: number
+  reason: LedgerReason
+  ref: string | null
+  createdAt: number
+}
+
+/** Raised when a debit would take a balance below zero. */
+export class InsufficientBalance extends Error {
+  constructor() {
+    super('insufficient balance')
+    this.name = 'InsufficientBalance'
+  }
+}
+
+/** Raised when the same reason and reference was booked before for the account. */
+export class AlreadyBooked extends Error {
+  constructor() {
+    super('already booked')
+    this.name = 'AlreadyBooked'
+  }
+}
+
+const sqliteCode = (error: unknown) => (error as { code?: unknown })?.code
+
+/**
+ * Coin balances. Each movement is one row of coin_ledger; a trigger moves coin_balances within
+ * the same statement, so callers that post inside their own transaction get both or neither.
+ */
+export class Ledger {
+  constructor(private readonly db: Database) {}
+
+  balance(accountId: number): number {
+    const row = this.db.prepare('SELECT balance FROM coin_balances WHERE account_id = ?').get(accountId) as
+      | { balance: number }
+      | undefined
+    return row?.balance ?? 0
+  }
+
+  /** Books a whole-coin amount (negative for a debit); throws InsufficientBalance or AlreadyBooked. */
+  post(accountId: number, amount: number, reason: LedgerReason, ref: string | null, at: number): number {
+    if (!Number.isSafeInteger(amount) || amount === 0) throw new RangeError(`coin amounts are non-zero integers, got ${amount}`)
+    try {
+      const result = this.db
+        .prepare('INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(accountId, amount, reason, ref, at)
+      return Number(result.lastInsertRowid)
+    } catch (error) {
+      if (sqliteCode(error) === 'SQLITE_CONSTRAINT_CHECK') throw new InsufficientBalance()
+      if (sqliteCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadyBooked()
+      throw error
+    }
+  }
+
+  /** Entries of one account between two instants [from, to), newest first. */
+  entries(accountId: number, from: number, to: number, limit: number, offset: number): { rows: LedgerEntry[]; total: number } {
+    const rows = this.db
+      .prepare(
+        `SELECT id, account_id AS accountId, amount, reason, ref, created_at AS createdAt FROM coin_ledger
+         WHERE account_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(accountId, from, to, limit, offset) as LedgerEntry[]
+    const { total } = this.db
+      .prepare('SELECT COUNT(*) AS total FROM coin_ledger WHERE account_id = ? AND created_at >= ? AND created_at < ?')
+      .get(accountId, from, to) as { total: number }
+    return { rows, total }
+  }
+}
