@@ -44,12 +44,15 @@ interface Target {
 
 // Runs in the page before any of its scripts: records paints, the largest paint and long tasks.
 const OBSERVERS = `
-  window.__bench = { fcp: 0, lcp: 0, longTasks: [] };
+  window.__bench = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = entry.startTime;
+      window.__bench.lcpElement = entry.url || (entry.element ? entry.element.tagName.toLowerCase() + ': ' + (entry.element.textContent || '').trim().slice(0, 20) : '');
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
@@ -175,7 +178,9 @@ async function networkQuiet(session: CDPSession, quietMs: number, limitMs: numbe
   session.off('Network.loadingFailed', ended)
 }
 
-async function measureLoad(browser: Browser, target: Target): Promise<LoadMetrics & { encodings: string[] }> {
+type LoadResult = LoadMetrics & { encodings: string[]; lcpElement: string }
+
+async function measureLoad(browser: Browser, target: Target): Promise<LoadResult> {
   const { context, page, session } = await freshPage(browser)
   try {
     const resources = watchResources(session)
@@ -184,7 +189,12 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadMetric
     await page.locator(target.ready).first().waitFor({ state: 'visible', timeout: 60_000 })
     resources.markReady()
     await networkQuiet(session, 1000, 30_000)
-    const bench = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; longTasks: Array<[number, number]> }
+    const bench = (await page.evaluate('window.__bench')) as {
+      fcp: number
+      lcp: number
+      lcpElement: string
+      longTasks: Array<[number, number]>
+    }
     // Each long task blocks for what it runs past 50 ms after first paint, until the network went quiet.
     const tbtMs = bench.longTasks.reduce((sum, [start, duration]) => {
       const afterPaint = start + duration - Math.max(start, bench.fcp)
@@ -198,6 +208,7 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadMetric
       cssTransferBytes: sizes.cssTransfer,
       requests: sizes.requests,
       encodings: sizes.encodings,
+      lcpElement: bench.lcpElement.replace(/^https?:\/\/[^/]+/, ''),
       fcpMs: bench.fcp,
       lcpMs: bench.lcp,
       tbtMs,
@@ -300,9 +311,9 @@ async function main() {
         `${NETWORK.upKbps} kbps up; ${PHONE.width}×${PHONE.height} at DPR ${PHONE.deviceScaleFactor}; median of ${RUNS} cold loads`,
     )
     const roleChoice: Target = { url: `${server.url}/`, ready: 'section[data-page="pages/login/select-role"] button[data-role]' }
-    const loads: Array<LoadMetrics & { encodings: string[] }> = []
+    const loads: LoadResult[] = []
     const answers: AnswerMetrics[] = []
-    const bareLoads: LoadMetrics[] = []
+    const bareLoads: LoadResult[] = []
     // Interleaved, so a slow spell of the machine hits both pages alike.
     for (let run = 0; run < RUNS; run++) {
       loads.push(await measureLoad(browser, roleChoice))
@@ -321,6 +332,7 @@ async function main() {
     printTable(app, bareMedian, budgets)
     const encodings = [...new Set(loads.flatMap((load) => load.encodings))]
     console.log(`\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`)
+    console.log(`largest contentful paint element: ${[...new Set(loads.map((load) => load.lcpElement))].join(' | ')}`)
 
     const report = {
       page: 'role choice (/ signed out)',
