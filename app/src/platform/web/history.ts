@@ -4,6 +4,8 @@ export interface HistoryPort {
   replace(url: string, depth: number): Promise<void>
   /** Goes back `steps` browser entries. */
   back(steps: number): Promise<void>
+  /** Goes back to the bottom entry and shows `url` there, as one step of the queue. */
+  rewind(steps: number, url: string): Promise<void>
   /** Browser back/forward that the app did not start; depth is null for foreign entries. */
   onUserNavigation(listener: (depth: number | null, url: string) => void): void
 }
@@ -23,6 +25,18 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
     chain = chain.then(step, step)
     return chain
   }
+  const goBack = (steps: number) =>
+    new Promise<void>((resolve) => {
+      if (steps <= 0) return resolve()
+      const done = () => {
+        awaitingPop = null
+        clearTimeout(timer)
+        resolve()
+      }
+      const timer = setTimeout(done, POP_WAIT_MS)
+      awaitingPop = done
+      win.history.go(-steps)
+    })
   const currentUrl = () => win.location.pathname + win.location.search
 
   win.addEventListener('popstate', (event: PopStateEvent) => {
@@ -37,21 +51,12 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   return {
     push: (url, depth) => enqueue(() => win.history.pushState({ pageDepth: depth }, '', url)),
     replace: (url, depth) => enqueue(() => win.history.replaceState({ pageDepth: depth }, '', url)),
-    back: (steps) =>
-      enqueue(
-        () =>
-          new Promise<void>((resolve) => {
-            if (steps <= 0) return resolve()
-            const done = () => {
-              awaitingPop = null
-              clearTimeout(timer)
-              resolve()
-            }
-            const timer = setTimeout(done, POP_WAIT_MS)
-            awaitingPop = done
-            win.history.go(-steps)
-          }),
-      ),
+    back: (steps) => enqueue(() => goBack(steps)),
+    rewind: (steps, url) =>
+      enqueue(async () => {
+        await goBack(steps)
+        win.history.replaceState({ pageDepth: 1 } satisfies EntryState, '', url)
+      }),
     onUserNavigation(next) {
       listener = next
     },

@@ -9,6 +9,7 @@ function fakeHistory() {
     push: async (url, depth) => void calls.push(`push ${url} ${depth}`),
     replace: async (url, depth) => void calls.push(`replace ${url} ${depth}`),
     back: async (steps) => void calls.push(`back ${steps}`),
+    rewind: async (steps, url) => void calls.push(`rewind ${steps} ${url}`),
     onUserNavigation: (listener) => void (userNavigation = listener),
   }
   return { port, calls, browserBack: (depth: number) => userNavigation(depth, '') }
@@ -39,6 +40,15 @@ describe('page stack', () => {
     expect(history.calls).toContain('push /pages/login/login?role=CUSTOMER 2')
     expect(history.calls).toContain('replace /pages-sub/my/settings 2')
     expect(history.calls).toContain('back 1')
+  })
+
+  it('queues a relaunch before a page opened right after it', () => {
+    const { stack, history } = setup()
+    stack.relaunch({ url: '/pages/index/index' })
+    stack.open({ url: '/pages-sub/my/settings' })
+    stack.relaunch({ url: '/pages/login/select-role' })
+    stack.open({ url: '/pages/login/login?role=AUNT' })
+    expect(history.calls.slice(-2)).toEqual(['rewind 1 /pages/login/select-role', 'push /pages/login/login?role=AUNT 2'])
   })
 
   it('keeps tab pages alive across tab switches and drops them on relaunch', () => {

@@ -82,7 +82,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       const depth = state.value.pages.length
       const known = state.value.tabs.includes(tab)
       set([tab], known ? state.value.tabs : [...state.value.tabs, tab])
-      void history.back(depth - 1).then(() => history.replace(urlOf(tab), 1))
+      void history.rewind(depth - 1, urlOf(tab))
       settle(options, null)
     },
 
@@ -100,7 +100,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       if ('errMsg' in entry) return settle(options, entry)
       const depth = state.value.pages.length
       set([entry], tabs.has(entry.path) ? [entry] : [])
-      void history.back(depth - 1).then(() => history.replace(urlOf(entry), 1))
+      void history.rewind(depth - 1, urlOf(entry))
       settle(options, null)
     },
   }
