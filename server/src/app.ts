@@ -1,7 +1,9 @@
 import compress from '@fastify/compress'
+import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import path from 'node:path'
+import { createChat } from './chat'
 import { type Clock, systemClock } from './clock'
 import type { ServerConfig } from './config'
 import { isSeeded, openDatabase } from './db/database'
@@ -13,6 +15,10 @@ import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { FaultRegistry, registerFaultHook } from './http/faults'
 import { authRoutes } from './routes/auth'
+import { chatRoutes } from './routes/chat'
+import { chatToolRoutes } from './routes/chat-tools'
+import { communicateRoutes } from './routes/communicate'
+import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
 import { paramRoutes } from './routes/params'
@@ -61,11 +67,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
   if (!isSeeded(db)) seedDatabase({ db, files: deps.files, imagesDir: config.imagesDir, now })
+  const chat = createChat(deps)
+  app.addHook('onClose', async () => chat.relay.close())
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)
   registerBodyParsers(app)
   await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 20 } })
   if (!config.production) registerFaultHook(app, deps.faults)
 
@@ -76,10 +85,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       userRoutes(api, deps)
       paramRoutes(api, deps)
       fileRoutes(api, deps)
+      chatRoutes(api, deps, chat)
+      chatToolRoutes(api, deps, chat)
+      communicateRoutes(api, deps)
     },
     { prefix: '/api' },
   )
-  if (!config.production) await app.register(async (dev) => devRoutes(dev, deps), { prefix: '/dev' })
+  if (!config.production) {
+    await app.register(
+      async (dev) => {
+        devRoutes(dev, deps)
+        devChatRoutes(dev, chat)
+      },
+      { prefix: '/dev' },
+    )
+  }
   await staticRoutes(app, config)
   return app
 }

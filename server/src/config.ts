@@ -11,6 +11,27 @@ export interface ServerConfig {
   /** The web pages served under /h5. */
   h5Dir: string
   production: boolean
+  chat: ChatConfig
+}
+
+export interface ChatConfig {
+  /** The application ID clients name when they sign in to the chat relay. */
+  appId: string
+  /** Signs every userSig; it never leaves the server. */
+  secret: string
+  /** How long a userSig stays valid. */
+  sigTtlSeconds: number
+}
+
+// Only for development and tests: production refuses to start without its own secret.
+const DEV_CHAT_SECRET = 'hemibang-development-chat-secret-do-not-use-in-production'
+
+function loadChatConfig(env: NodeJS.ProcessEnv, production: boolean): ChatConfig {
+  const secret = env.CHAT_SECRET?.trim() ?? ''
+  if (production && secret.length < 32) throw new Error('CHAT_SECRET (at least 32 characters) must be set in production')
+  const ttl = env.CHAT_SIG_TTL_SECONDS ? Number(env.CHAT_SIG_TTL_SECONDS) : 7 * 24 * 3600
+  if (!Number.isInteger(ttl) || ttl < 60) throw new Error(`CHAT_SIG_TTL_SECONDS must be an integer of at least 60, got "${env.CHAT_SIG_TTL_SECONDS}"`)
+  return { appId: env.CHAT_APP_ID?.trim() || 'local-chat', secret: secret || DEV_CHAT_SECRET, sigTtlSeconds: ttl }
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -29,6 +50,7 @@ function parsePort(text: string | undefined): number {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = isProduction(env)
   return {
     port: parsePort(env.PORT),
     host: env.HOST || '0.0.0.0',
@@ -36,6 +58,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),
-    production: isProduction(env),
+    production,
+    chat: loadChatConfig(env, production),
   }
 }

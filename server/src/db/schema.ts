@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { applyChatSchema, CHAT_TABLES } from '../chat/schema'
 
 // Every table the server uses; applied idempotently at start.
 const SCHEMA = `
@@ -111,6 +112,7 @@ END;
 
 /** Tables in the order they can be emptied without breaking references. */
 export const TABLES = [
+  ...CHAT_TABLES,
   'coin_balances',
   'coin_ledger',
   'files',
@@ -125,4 +127,5 @@ export const TABLES = [
 
 export function applySchema(db: Database): void {
   db.exec(SCHEMA)
+  applyChatSchema(db)
 }

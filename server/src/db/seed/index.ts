@@ -6,6 +6,7 @@ import { fileAddress, type FileKind, type FileStore } from '../../files/file-sto
 import { detectImageType } from '../../files/image-type'
 import { SEED_ACCOUNTS, type SeedAccount } from './accounts'
 import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
+import { insertChatGroups } from './chat'
 import { COMMON_CONFIG } from './common-config'
 import { HELP } from './help'
 import type { ParameterSeed } from './types'
@@ -80,6 +81,7 @@ export function seedDatabase(ctx: SeedContext): void {
   ctx.db.transaction(() => {
     insertParameters(ctx)
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
+    insertChatGroups(ctx.db, ctx.now())
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
   })()
 }

@@ -1,0 +1,60 @@
+import type { UserRepo } from '../users/user-repo'
+
+export type PlatformKind = 'helpdesk' | 'notifier' | 'admin'
+
+export interface ChatProfile {
+  userID: string
+  nick: string
+  avatar: string
+  /** AUNT or CUSTOMER for marketplace accounts, PLATFORM for the platform's own. */
+  role: string
+}
+
+interface PlatformAccount extends ChatProfile {
+  kind: PlatformKind
+}
+
+const PLATFORM: readonly PlatformAccount[] = [
+  { userID: 'hemikf01', kind: 'helpdesk', nick: '禾米客服', avatar: '/images/tim/customer-service@2x.png', role: 'PLATFORM' },
+  { userID: 'tipman', kind: 'notifier', nick: '平台通知', avatar: '/images/message/platform-notice@2x.png', role: 'PLATFORM' },
+  { userID: 'admin', kind: 'admin', nick: '禾米帮管理员', avatar: '/images/personal-center/default-avatar.png', role: 'PLATFORM' },
+]
+
+/** The service desk's chat accounts, first the one new conversations go to. */
+export const HELP_DESK_IDS: readonly string[] = PLATFORM.filter((a) => a.kind === 'helpdesk').map((a) => a.userID)
+export const NOTIFIER_ID = 'tipman'
+
+/** Chat IDs are phone numbers or platform account names; nothing else reaches the database. */
+export const CHAT_ID = /^[A-Za-z0-9_-]{1,32}$/
+
+export function platformAccount(id: string): PlatformAccount | undefined {
+  return PLATFORM.find((account) => account.userID === id)
+}
+
+/** Accounts that only post (system notifiers, the administrator) take no messages from users. */
+export function acceptsUserMessages(id: string): boolean {
+  const kind = platformAccount(id)?.kind
+  return kind === undefined || kind === 'helpdesk'
+}
+
+function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `用户${phone.slice(-4)}` : phone
+}
+
+/** Who a chat ID is: a marketplace account (by phone) or a platform account. */
+export class ChatDirectory {
+  constructor(private readonly users: UserRepo) {}
+
+  profile(id: string): ChatProfile | undefined {
+    const platform = platformAccount(id)
+    if (platform) return { userID: platform.userID, nick: platform.nick, avatar: platform.avatar, role: platform.role }
+    if (!CHAT_ID.test(id)) return undefined
+    const user = this.users.findByPhone(id)
+    if (!user) return undefined
+    return { userID: id, nick: user.nickname || user.real_name || maskedPhone(id), avatar: user.avatar, role: user.role }
+  }
+
+  exists(id: string): boolean {
+    return this.profile(id) !== undefined
+  }
+}

@@ -1,0 +1,26 @@
+import type { Deps } from '../deps'
+import { insertChatGroups } from '../db/seed/chat'
+import { ChatDirectory } from './accounts'
+import { GroupRepo } from './groups'
+import { ChatPoster } from './poster'
+import { ChatRelay } from './relay'
+import { ChatStore } from './store'
+import { ToolStateRepo } from './tools'
+
+export interface Chat {
+  store: ChatStore
+  directory: ChatDirectory
+  groups: GroupRepo
+  relay: ChatRelay
+  poster: ChatPoster
+  tools: ToolStateRepo
+}
+
+export function createChat(deps: Deps): Chat {
+  insertChatGroups(deps.db, deps.now())
+  const store = new ChatStore(deps.db, deps.now)
+  const directory = new ChatDirectory(deps.users)
+  const groups = new GroupRepo(deps.db)
+  const relay = new ChatRelay({ config: deps.config.chat, store, directory, groups, now: deps.now })
+  return { store, directory, groups, relay, poster: new ChatPoster(relay), tools: new ToolStateRepo(deps.db) }
+}

@@ -1,0 +1,31 @@
+import { NOTIFIER_ID } from './accounts'
+import { CUSTOM_KIND, type NotifyType, type OrderCardData, type ServiceCardData } from './custom-kinds'
+import { customPayload } from './payload'
+import type { ChatRelay } from './relay'
+import { toWire, type WireMessage } from './wire'
+
+/** The server's own messages: cards, tips and notices, posted through the relay like any other message. */
+export class ChatPoster {
+  constructor(private readonly relay: ChatRelay) {}
+
+  orderCard(from: string, to: string, order: OrderCardData): WireMessage {
+    return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.orderCard, ...order }, undefined, '[订单]')
+  }
+
+  toolTip(from: string, to: string, text: string, toolName: string): WireMessage {
+    return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.toolTip, text, toolName }, undefined, text)
+  }
+
+  notice(to: string, text: string, notifyType: NotifyType): WireMessage {
+    return this.custom(NOTIFIER_ID, `C2C${to}`, { businessID: CUSTOM_KIND.notify, text, notifyType }, undefined, text)
+  }
+
+  /** The card's content travels in `extension`, as service cards do. */
+  serviceCard(from: string, to: string, card: ServiceCardData): WireMessage {
+    return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.service }, card, card.title)
+  }
+
+  custom(from: string, conversationID: string, data: unknown, extension: unknown, description: string): WireMessage {
+    return toWire(this.relay.post(from, conversationID, 'custom', customPayload(data, extension, description)))
+  }
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { TestChatClient } from '../testing/chat-client'
+import { startChatServer } from '../testing/chat-server'
+
+const CUSTOMER = '13800000001'
+const AUNT = '13900000002'
+const OTHER = '15000000003'
+
+const text = (client: TestChatClient, to: string, body: string, clientMsgID?: string) =>
+  client.request({ t: 'send', conversationID: `C2C${to}`, type: 'text', payload: { text: body }, clientMsgID })
+
+/** A round trip on the client's own socket: every frame the relay queued for it before is in by then. */
+const settle = (client: TestChatClient) => client.request({ t: 'profiles', userIDs: [] })
+
+describe('getUserSig', () => {
+  it('gives a signed-in account a credential for its own number only', async () => {
+    const h = await startChatServer()
+    const token = await h.signIn(CUSTOMER)
+    expect((await h.get(`/api/tencent/getUserSig?phone=${CUSTOMER}`)).code).toBe(403)
+    expect(await h.get(`/api/tencent/getUserSig?phone=${AUNT}`, token)).toMatchObject({ success: false, message: '只能获取本人的聊天凭证' })
+    const own = await h.get<string>(`/api/tencent/getUserSig?phone=${CUSTOMER}`, token)
+    expect(own.success).toBe(true)
+    expect(own.data).not.toContain(h.config.chat.secret)
+  })
+})
+
+describe('relay sign-in', () => {
+  it('refuses a credential of another user, a made-up one and an expired one', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(CUSTOMER)
+    for (const [user, given, code] of [
+      [AUNT, sig, 70003],
+      [CUSTOMER, 'made.up', 70003],
+    ] as const) {
+      const client = await TestChatClient.open(h.wsUrl)
+      expect(await client.auth(user, given)).toMatchObject({ t: 'authFailed', code })
+      expect(await client.closed).toBe(4003)
+    }
+    h.advance(h.config.chat.sigTtlSeconds * 1000 + 1)
+    const late = await TestChatClient.open(h.wsUrl)
+    expect(await late.auth(CUSTOMER, sig)).toMatchObject({ t: 'authFailed', code: 70001 })
+  })
+
+  it('closes a connection whose first frame is not a sign-in', async () => {
+    const h = await startChatServer()
+    const client = await TestChatClient.open(h.wsUrl)
+    client.send({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: 'hi' } })
+    expect(await client.closed).toBe(4001)
+  })
+})
+
+describe('delivery', () => {
+  it('delivers to every open connection of both sides, with the sender taken from the connection', async () => {
+    const h = await startChatServer()
+    const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+    const phone = await h.connect(CUSTOMER, c.sig)
+    const tablet = await h.connect(CUSTOMER, c.sig)
+    const aunt1 = await h.connect(AUNT, a.sig)
+    const aunt2 = await h.connect(AUNT, a.sig)
+
+    const reply = await phone.request({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: '您好' }, from: OTHER })
+    expect(reply).toMatchObject({ ok: true, data: { from: CUSTOMER, to: AUNT, seq: 1, payload: { text: '您好' } } })
+    for (const client of [aunt1, aunt2]) expect(await client.next((f) => f.t === 'msg')).toMatchObject({ unread: 1, message: { from: CUSTOMER } })
+    expect(await tablet.next((f) => f.t === 'msg')).toMatchObject({ unread: 0 })
+    await settle(phone)
+    expect(phone.messages()).toEqual([])
+  })
+
+  it.each([
+    ['a card type', { type: 'custom', payload: { data: '{}' } }, 20001],
+    ['an empty text', { type: 'text', payload: { text: '  ' } }, 20001],
+    ['a text over 12 KB', { type: 'text', payload: { text: '字'.repeat(4097) } }, 8001],
+    ['an image from elsewhere', { type: 'image', payload: { url: 'https://evil.example/x.png' } }, 4004],
+    ['a peer that does not exist', { type: 'text', payload: { text: 'hi' }, conversationID: 'C2C15999999999' }, 20003],
+    ['the system notifier', { type: 'text', payload: { text: 'hi' }, conversationID: 'C2Ctipman' }, 20007],
+    ['a group one has not joined', { type: 'text', payload: { text: 'hi' }, conversationID: 'GROUPcommunity' }, 10007],
+    ['oneself', { type: 'text', payload: { text: 'hi' }, conversationID: `C2C${CUSTOMER}` }, 20001],
+  ])('refuses %s', async (_case, frame, code) => {
+    const h = await startChatServer()
+    const client = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
+    expect(await client.request({ t: 'send', conversationID: `C2C${AUNT}`, ...frame })).toMatchObject({ ok: false, code })
+    expect(h.rows('SELECT id FROM chat_messages')).toEqual([])
+  })
+
+  it('relays typing to the peer only', async () => {
+    const h = await startChatServer()
+    const [c, a, o] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    const aunt = await h.connect(AUNT, a.sig)
+    const other = await h.connect(OTHER, o.sig)
+    customer.send({ t: 'typing', conversationID: `C2C${AUNT}`, typing: true })
+    expect(await aunt.next((f) => f.t === 'typing')).toMatchObject({ conversationID: `C2C${CUSTOMER}`, typing: true })
+    await settle(other)
+    expect(other.frames.filter((f) => f.t === 'typing')).toEqual([])
+  })
+})
+
+describe('reconnection', () => {
+  it('resends exactly what was missed, in order, and a resent message is stored once', async () => {
+    const h = await startChatServer()
+    const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    let aunt = await h.connect(AUNT, a.sig)
+    await text(customer, AUNT, 'before')
+    const seen = await aunt.next((f) => f.t === 'msg')
+    const cursor = Number((seen.message as { ID: string }).ID)
+    await aunt.close()
+
+    for (const body of ['一', '二', '三']) await text(customer, AUNT, body, `m-${body === '一' ? 1 : body === '二' ? 2 : 3}`)
+    // A resend after a lost acknowledgement answers with the stored message and delivers nothing new.
+    const again = await text(customer, AUNT, '三', 'm-3')
+    expect(again).toMatchObject({ ok: true, data: { payload: { text: '三' }, seq: 4 } })
+
+    aunt = await h.connect(AUNT, a.sig, cursor)
+    expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['一', '二', '三'])
+    const ready = aunt.frames.find((f) => f.t === 'ready') as unknown as { conversations: { conversationID: string; unreadCount: number }[] }
+    expect(ready.conversations).toMatchObject([{ conversationID: `C2C${CUSTOMER}`, unreadCount: 4 }])
+    expect(h.rows('SELECT COUNT(*) AS n FROM chat_messages')).toEqual([{ n: 4 }])
+  })
+})
+
+describe('read marks and history', () => {
+  it('clears unread on every connection of the reader and tells the peer how far it read', async () => {
+    const h = await startChatServer()
+    const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    const aunt = await h.connect(AUNT, a.sig)
+    const auntTablet = await h.connect(AUNT, a.sig)
+    await text(customer, AUNT, '1')
+    await text(customer, AUNT, '2')
+    aunt.send({ t: 'read', conversationID: `C2C${CUSTOMER}`, seq: 99 })
+    expect(await auntTablet.next((f) => f.t === 'read')).toMatchObject({ readSeq: 2, unread: 0 })
+    expect(await customer.next((f) => f.t === 'peerRead')).toMatchObject({ conversationID: `C2C${AUNT}`, readSeq: 2 })
+  })
+
+  it('pages back through history oldest first and says when it reached the start', async () => {
+    const h = await startChatServer()
+    const c = await h.credentials(CUSTOMER)
+    const customer = await h.connect(CUSTOMER, c.sig)
+    for (let i = 1; i <= 5; i += 1) await text(customer, AUNT, String(i))
+    const latest = await customer.request({ t: 'history', conversationID: `C2C${AUNT}`, count: 3 })
+    expect(latest.data).toMatchObject({ complete: false, messages: [{ seq: 3 }, { seq: 4 }, { seq: 5 }] })
+    const older = await customer.request({ t: 'history', conversationID: `C2C${AUNT}`, count: 3, beforeSeq: 3 })
+    expect(older.data).toMatchObject({ complete: true, messages: [{ seq: 1 }, { seq: 2 }] })
+  })
+})
+
+describe('groups', () => {
+  it('delivers group messages to members, and only members read them', async () => {
+    const h = await startChatServer()
+    const [c, a, o] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    const aunt = await h.connect(AUNT, a.sig)
+    const outsider = await h.connect(OTHER, o.sig)
+    for (const member of [customer, aunt]) expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
+    await customer.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text: '大家好' } })
+    expect(await aunt.next((f) => f.t === 'msg')).toMatchObject({ message: { conversationType: 'GROUP', to: 'community', from: CUSTOMER } })
+    expect(await outsider.request({ t: 'history', conversationID: 'GROUPcommunity' })).toMatchObject({ ok: false, code: 10007 })
+    expect(await outsider.request({ t: 'joinGroup', groupID: 'nope' })).toMatchObject({ ok: false, code: 10010 })
+  })
+})

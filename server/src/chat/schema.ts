@@ -1,0 +1,91 @@
+import type { Database } from 'better-sqlite3'
+
+// Chat: a conversation per C2C pair or group, its members' read marks, and its messages in order;
+// the service tools' state of each customer-aunt pair; reports; contact requests.
+const CHAT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS chat_conversations (
+  key TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('C2C', 'GROUP')),
+  last_seq INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chat_members (
+  conv_key TEXT NOT NULL REFERENCES chat_conversations(key) ON DELETE CASCADE,
+  chat_id TEXT NOT NULL,
+  read_seq INTEGER NOT NULL DEFAULT 0,
+  unread INTEGER NOT NULL DEFAULT 0,
+  pinned INTEGER NOT NULL DEFAULT 0,
+  hidden_seq INTEGER NOT NULL DEFAULT 0,
+  joined_at INTEGER NOT NULL,
+  PRIMARY KEY (conv_key, chat_id)
+);
+CREATE INDEX IF NOT EXISTS chat_members_user ON chat_members(chat_id);
+
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  conv_key TEXT NOT NULL REFERENCES chat_conversations(key) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  sender TEXT NOT NULL,
+  type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  client_msg_id TEXT,
+  created_at INTEGER NOT NULL,
+  UNIQUE (conv_key, seq)
+);
+CREATE INDEX IF NOT EXISTS chat_messages_conv_id ON chat_messages(conv_key, id);
+CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_client ON chat_messages(sender, client_msg_id) WHERE client_msg_id IS NOT NULL;
+
+CREATE TABLE IF NOT EXISTS chat_groups (
+  group_id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chat_tool_states (
+  customer TEXT NOT NULL,
+  aunt TEXT NOT NULL,
+  phone_asked_by TEXT NOT NULL DEFAULT '',
+  phone_exchanged INTEGER NOT NULL DEFAULT 0,
+  interview TEXT NOT NULL DEFAULT '' CHECK (interview IN ('', 'PROPOSED', 'ACCEPTED', 'REJECTED')),
+  outcome TEXT NOT NULL DEFAULT '' CHECK (outcome IN ('', 'LIKE', 'UNLIKE')),
+  satisfaction TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (customer, aunt)
+);
+
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  respondent TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS communicate_applies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  aunt_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  initiator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER,
+  status TEXT NOT NULL DEFAULT 'PENDING',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS communicate_applies_customer ON communicate_applies(customer_id, status);
+CREATE INDEX IF NOT EXISTS communicate_applies_aunt ON communicate_applies(aunt_id, status);
+`
+
+/** Emptied on reset before the tables they reference. */
+export const CHAT_TABLES = [
+  'chat_messages',
+  'chat_members',
+  'chat_conversations',
+  'chat_groups',
+  'chat_tool_states',
+  'reports',
+  'communicate_applies',
+] as const
+
+export function applyChatSchema(db: Database): void {
+  db.exec(CHAT_SCHEMA)
+}

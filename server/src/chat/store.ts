@@ -1,0 +1,210 @@
+import type { Database, Statement } from 'better-sqlite3'
+import type { Clock } from '../clock'
+import type { ConversationKind } from './conversation-id'
+import type { Payload } from './payload'
+
+export interface StoredMessage {
+  id: number
+  key: string
+  seq: number
+  sender: string
+  type: string
+  payload: Payload
+  clientMsgId: string | null
+  createdAt: number
+}
+
+export interface MemberState {
+  chatId: string
+  readSeq: number
+  unread: number
+}
+
+export interface ConversationRow {
+  key: string
+  kind: ConversationKind
+  lastSeq: number
+  readSeq: number
+  unread: number
+  pinned: boolean
+}
+
+interface MessageRow {
+  id: number
+  conv_key: string
+  seq: number
+  sender: string
+  type: string
+  payload: string
+  client_msg_id: string | null
+  created_at: number
+}
+
+const toMessage = (row: MessageRow): StoredMessage => ({
+  id: row.id,
+  key: row.conv_key,
+  seq: row.seq,
+  sender: row.sender,
+  type: row.type,
+  payload: JSON.parse(row.payload) as Payload,
+  clientMsgId: row.client_msg_id,
+  createdAt: row.created_at,
+})
+
+export interface NewMessage {
+  key: string
+  kind: ConversationKind
+  /** Members to add when the conversation is new (the two sides of a C2C pair). */
+  members: readonly string[]
+  sender: string
+  type: string
+  payload: Payload
+  clientMsgId?: string
+}
+
+/** Conversations, members and messages in SQLite; every write that belongs together is one transaction. */
+export class ChatStore {
+  private readonly q: Record<string, Statement>
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: Clock,
+  ) {
+    this.q = {
+      byClient: db.prepare('SELECT * FROM chat_messages WHERE sender = ? AND client_msg_id = ?'),
+      ensureConv: db.prepare('INSERT OR IGNORE INTO chat_conversations (key, kind, created_at) VALUES (?, ?, ?)'),
+      ensureMember: db.prepare('INSERT OR IGNORE INTO chat_members (conv_key, chat_id, joined_at) VALUES (?, ?, ?)'),
+      nextSeq: db.prepare('UPDATE chat_conversations SET last_seq = last_seq + 1 WHERE key = ? RETURNING last_seq'),
+      insert: db.prepare(
+        `INSERT INTO chat_messages (conv_key, seq, sender, type, payload, client_msg_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      bumpUnread: db.prepare('UPDATE chat_members SET unread = unread + 1 WHERE conv_key = ? AND chat_id != ?'),
+      senderRead: db.prepare('UPDATE chat_members SET read_seq = ?, unread = 0 WHERE conv_key = ? AND chat_id = ?'),
+      members: db.prepare('SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ?'),
+      member: db.prepare('SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ? AND chat_id = ?'),
+      history: db.prepare('SELECT * FROM chat_messages WHERE conv_key = ? AND seq < ? ORDER BY seq DESC LIMIT ?'),
+      since: db.prepare(
+        `SELECT m.* FROM chat_members c JOIN chat_messages m ON m.conv_key = c.conv_key AND m.id > ?
+         WHERE c.chat_id = ? ORDER BY m.id LIMIT ?`,
+      ),
+      conversations: db.prepare(
+        `SELECT c.key, c.kind, c.last_seq AS lastSeq, m.read_seq AS readSeq, m.unread, m.pinned
+         FROM chat_members m JOIN chat_conversations c ON c.key = m.conv_key
+         WHERE m.chat_id = ? AND c.last_seq > m.hidden_seq`,
+      ),
+      lastMessage: db.prepare('SELECT * FROM chat_messages WHERE conv_key = ? ORDER BY seq DESC LIMIT 1'),
+      lastSeq: db.prepare('SELECT last_seq AS lastSeq FROM chat_conversations WHERE key = ?'),
+      countUnread: db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE conv_key = ? AND seq > ? AND sender != ?'),
+      setRead: db.prepare('UPDATE chat_members SET read_seq = ?, unread = ? WHERE conv_key = ? AND chat_id = ?'),
+      pin: db.prepare('UPDATE chat_members SET pinned = ? WHERE conv_key = ? AND chat_id = ?'),
+      hide: db.prepare(
+        `UPDATE chat_members SET hidden_seq = (SELECT last_seq FROM chat_conversations WHERE key = ?),
+           read_seq = (SELECT last_seq FROM chat_conversations WHERE key = ?), unread = 0
+         WHERE conv_key = ? AND chat_id = ?`,
+      ),
+      maxId: db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages'),
+    }
+  }
+
+  /**
+   * Stores a message once: a repeat of the same sender's client message ID returns the stored one,
+   * so a client that resends after a lost acknowledgement never creates a second copy.
+   */
+  append(message: NewMessage): { message: StoredMessage; duplicate: boolean; members: MemberState[] } {
+    return this.db.transaction(() => {
+      if (message.clientMsgId) {
+        const existing = this.q.byClient.get(message.sender, message.clientMsgId) as MessageRow | undefined
+        if (existing) return { message: toMessage(existing), duplicate: true, members: this.members(existing.conv_key) }
+      }
+      const now = this.now()
+      this.q.ensureConv.run(message.key, message.kind, now)
+      for (const member of message.members) this.q.ensureMember.run(message.key, member, now)
+      const { last_seq: seq } = this.q.nextSeq.get(message.key) as { last_seq: number }
+      const payload = JSON.stringify(message.payload)
+      const { lastInsertRowid } = this.q.insert.run(message.key, seq, message.sender, message.type, payload, message.clientMsgId ?? null, now)
+      this.q.bumpUnread.run(message.key, message.sender)
+      this.q.senderRead.run(seq, message.key, message.sender)
+      const stored: StoredMessage = {
+        id: Number(lastInsertRowid),
+        key: message.key,
+        seq,
+        sender: message.sender,
+        type: message.type,
+        payload: message.payload,
+        clientMsgId: message.clientMsgId ?? null,
+        createdAt: now,
+      }
+      return { message: stored, duplicate: false, members: this.members(message.key) }
+    })()
+  }
+
+  addMember(key: string, kind: ConversationKind, chatId: string): void {
+    const now = this.now()
+    this.db.transaction(() => {
+      this.q.ensureConv.run(key, kind, now)
+      this.q.ensureMember.run(key, chatId, now)
+    })()
+  }
+
+  members(key: string): MemberState[] {
+    return this.q.members.all(key) as MemberState[]
+  }
+
+  member(key: string, chatId: string): MemberState | undefined {
+    return this.q.member.get(key, chatId) as MemberState | undefined
+  }
+
+  /** Up to `limit` messages before `beforeSeq`, oldest first. */
+  history(key: string, beforeSeq: number, limit: number): StoredMessage[] {
+    return (this.q.history.all(key, beforeSeq, limit) as MessageRow[]).map(toMessage).reverse()
+  }
+
+  /** Messages of the user's conversations stored after message `afterId`, in the order they were stored. */
+  since(chatId: string, afterId: number, limit: number): StoredMessage[] {
+    return (this.q.since.all(afterId, chatId, limit) as MessageRow[]).map(toMessage)
+  }
+
+  conversations(chatId: string): ConversationRow[] {
+    return (this.q.conversations.all(chatId) as (Omit<ConversationRow, 'pinned'> & { pinned: number })[]).map((row) => ({
+      ...row,
+      pinned: row.pinned === 1,
+    }))
+  }
+
+  lastMessage(key: string): StoredMessage | undefined {
+    const row = this.q.lastMessage.get(key) as MessageRow | undefined
+    return row && toMessage(row)
+  }
+
+  /** Moves the member's read mark forward (never back) and recounts what is left unread. */
+  markRead(key: string, chatId: string, seq: number): MemberState | undefined {
+    return this.db.transaction(() => {
+      const member = this.member(key, chatId)
+      if (!member) return undefined
+      const last = (this.q.lastSeq.get(key) as { lastSeq: number }).lastSeq
+      const readSeq = Math.max(member.readSeq, Math.min(Math.floor(seq), last))
+      const { n } = this.q.countUnread.get(key, readSeq, chatId) as { n: number }
+      this.q.setRead.run(readSeq, n, key, chatId)
+      return { chatId, readSeq, unread: n }
+    })()
+  }
+
+  setPinned(key: string, chatId: string, pinned: boolean): boolean {
+    return this.q.pin.run(pinned ? 1 : 0, key, chatId).changes === 1
+  }
+
+  /** Takes the conversation off the member's list until a new message arrives. */
+  hide(key: string, chatId: string): boolean {
+    return this.q.hide.run(key, key, key, chatId).changes === 1
+  }
+
+  /** Runs several writes as one transaction. */
+  batch(run: () => void): void {
+    this.db.transaction(run)()
+  }
+
+  maxId(): number {
+    return (this.q.maxId.get() as { id: number }).id
+  }
+}
