@@ -9,7 +9,9 @@ import type { ServerConfig } from './config'
 import { isSeeded, openDatabase } from './db/database'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
+import { FileLinks, loadLinkSecret } from './files/file-links'
 import { FileStore } from './files/file-store'
+import { IdCardReader } from './files/id-card-reader'
 import { registerBodyParsers } from './http/body'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
@@ -22,6 +24,7 @@ import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
 import { paramRoutes } from './routes/params'
+import { registrationRoutes } from './routes/registration'
 import { staticRoutes } from './routes/static'
 import { userRoutes } from './routes/users'
 import { type CodeGenerator, CaptchaStore } from './services/captchas'
@@ -60,6 +63,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sessions: new SessionStore(db, now),
     captchas: new CaptchaStore(db, now, options.captchaCode),
     files: new FileStore(db, path.join(config.dataDir, 'files'), now),
+    links: new FileLinks(loadLinkSecret(db), now),
+    cardReader: new IdCardReader(config.imagesDir),
     faults: new FaultRegistry(),
     // Production has no SMS gateway yet, so nothing is delivered there and no code is ever printed.
     sendSms:
@@ -85,6 +90,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       userRoutes(api, deps)
       paramRoutes(api, deps)
       fileRoutes(api, deps)
+      registrationRoutes(api, deps)
       chatRoutes(api, deps, chat)
       chatToolRoutes(api, deps, chat)
       communicateRoutes(api, deps)

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import type { Clock } from './clock'
 import type { ServerConfig } from './config'
+import type { FileLinks } from './files/file-links'
 import type { FileStore } from './files/file-store'
+import type { IdCardReader } from './files/id-card-reader'
 import type { FaultRegistry } from './http/faults'
 import type { CaptchaStore } from './services/captchas'
 import type { SessionStore } from './services/sessions'
@@ -19,6 +21,8 @@ export interface Deps {
   sessions: SessionStore
   captchas: CaptchaStore
   files: FileStore
+  links: FileLinks
+  cardReader: IdCardReader
   faults: FaultRegistry
   sendSms: SmsSender
 }

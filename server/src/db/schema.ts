@@ -85,6 +85,15 @@ CREATE TABLE IF NOT EXISTS files (
 );
 CREATE INDEX IF NOT EXISTS files_owner ON files(owner_id);
 
+-- What an aunt's ID card says beyond the columns of users; one row per aunt.
+CREATE TABLE IF NOT EXISTS aunt_id_cards (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  address TEXT NOT NULL DEFAULT '',
+  authority TEXT NOT NULL DEFAULT '',
+  valid_date TEXT NOT NULL DEFAULT '',
+  updated_at INTEGER NOT NULL
+);
+
 -- Coins: every change of a balance is one ledger row. The trigger keeps coin_balances in step within the
 -- same statement, and the CHECK makes an overdraft fail (rolling the row back) instead of going negative.
 CREATE TABLE IF NOT EXISTS coin_ledger (
@@ -112,6 +121,7 @@ END;
 
 /** Tables in the order they can be emptied without breaking references. */
 export const TABLES = [
+  'aunt_id_cards',
   ...CHAT_TABLES,
   'coin_balances',
   'coin_ledger',

@@ -18,6 +18,14 @@ export interface StoredFile {
 // Keys are "<kind>/<32 hex>.<ext>": unguessable, and safe to map onto the disk as they are.
 const KEY_PATTERN = /^(media|idcard)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/
 
+/** What the database knows of a stored file. */
+export interface FileRecord {
+  key: string
+  ownerId: number | null
+  kind: FileKind
+  cardSide: string | null
+}
+
 export function isFileKey(key: string): boolean {
   return KEY_PATTERN.test(key)
 }
@@ -45,6 +53,12 @@ export class FileStore {
       )
       .run(key, file.ownerId, file.kind, file.cardSide ?? null, file.image.mime, file.content.length, this.now())
     return key
+  }
+
+  find(key: string): FileRecord | undefined {
+    return this.db
+      .prepare('SELECT key, owner_id AS ownerId, kind, card_side AS cardSide FROM files WHERE key = ?')
+      .get(key) as FileRecord | undefined
   }
 
   /** Disk path of a well-formed key (the file may not exist). */

@@ -74,14 +74,14 @@ describe('image upload', () => {
     const fields: Record<string, string> = cardSide ? { cardSide } : {}
     const reply = await upload(h, CARD, token, fields, { name: 'card.png', type: 'image/png', content: png })
     expect(reply.success).toBe(accepted)
-    if (accepted) expect(reply.data).toMatch(/^idcard\/[0-9a-f]{32}\.png$/)
+    if (accepted) expect(reply.data.fileKey).toMatch(/^idcard\/[0-9a-f]{32}\.png$/)
     else expect(reply.message).toBe('请指定身份证正面或反面')
   })
 })
 
 describe('download addresses', () => {
   const a = `media/${'a'.repeat(32)}.png`
-  const b = `idcard/${'b'.repeat(32)}.jpg`
+  const b = `media/${'b'.repeat(32)}.jpg`
 
   it.each([
     ['one key gives one address', a, `/api/files/${a}`],

@@ -2,10 +2,11 @@ import fs from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
 import { type FileKind, fileAddress, isFileKey } from '../files/file-store'
+import type { CardSide } from '../files/id-card-reader'
 import { detectImageType, mimeOfExt } from '../files/image-type'
-import { requireAccount, signedIn } from '../http/auth'
+import { accountOf, requireAccount, signedIn } from '../http/auth'
 import { textField } from '../http/body'
-import { type Envelope, fail, ok } from '../http/envelope'
+import { type Envelope, fail, ok, SESSION_EXPIRED } from '../http/envelope'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -35,35 +36,56 @@ async function readUpload(request: FastifyRequest): Promise<Upload | Envelope<nu
   return content ? { content, fields } : fail(400, '请选择要上传的图片')
 }
 
-const CARD_SIDES = ['FRONT', 'BACK']
+const CARD_SIDES: readonly CardSide[] = ['FRONT', 'BACK']
+const isCardSide = (text: string): text is CardSide => (CARD_SIDES as readonly string[]).includes(text)
+
+const NOT_YOURS = '无权查看该文件'
 
 export function fileRoutes(app: FastifyInstance, deps: Deps): void {
   const preHandler = requireAccount(deps.sessions, deps.users)
 
-  async function store(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
+  async function receive(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
     const upload = await readUpload(request)
     if (!('content' in upload)) return upload
     const image = detectImageType(upload.content)
     if (!image) return fail(400, '只能上传图片文件')
     const cardSide = (upload.fields.cardSide ?? '').trim().toUpperCase()
-    if (needsSide && !CARD_SIDES.includes(cardSide)) return fail(400, '请指定身份证正面或反面')
+    if (needsSide && !isCardSide(cardSide)) return fail(400, '请指定身份证正面或反面')
     const key = deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, image, content: upload.content })
-    return ok(key, '上传成功')
+    return { key, cardSide, content: upload.content }
   }
 
-  app.post('/tencent/uploadMediaFilePublic', { preHandler }, (request) => store(request, 'media', false))
+  app.post('/tencent/uploadMediaFilePublic', { preHandler }, async (request) => {
+    const stored = await receive(request, 'media', false)
+    return 'key' in stored ? ok(stored.key, '上传成功') : stored
+  })
 
-  // Card recognition plugs in here later; for now the photo is stored and its key returned.
-  app.post('/tencent/uploadIdentityCard', { preHandler }, (request) => store(request, 'idcard', true))
+  // The reply carries what the card reader found, so the form can fill itself.
+  app.post('/tencent/uploadIdentityCard', { preHandler }, async (request) => {
+    const stored = await receive(request, 'idcard', true)
+    if (!('key' in stored)) return stored
+    const reading = deps.cardReader.read(stored.cardSide as CardSide, stored.content)
+    return ok({ fileKey: stored.key, ...reading }, '上传成功')
+  })
 
-  // Keys are unguessable, so an address is as private as the key it was made from.
+  // Avatars and résumé photos are shown to everyone; an ID photo only to the aunt it belongs to.
   app.post('/tencent/getDownloadUrlByKey', async (request) => {
     const raw = textField(request.body, 'fileKey')
     const keys = raw.split(',').map((key) => key.trim()).filter(Boolean)
     if (keys.length === 0) return fail(400, '请提供文件标识fileKey')
     const invalid = keys.find((key) => !isFileKey(key))
     if (invalid) return fail(400, `文件标识无效：${invalid}`)
-    const addresses = keys.map(fileAddress)
+    const viewer = accountOf(request, deps.sessions, deps.users)
+    const addresses: string[] = []
+    for (const key of keys) {
+      if (!key.startsWith('idcard/')) {
+        addresses.push(fileAddress(key))
+        continue
+      }
+      if (!viewer) return SESSION_EXPIRED
+      if (deps.files.find(key)?.ownerId !== viewer.id) return fail(400, NOT_YOURS)
+      addresses.push(deps.links.signed(key))
+    }
     return ok(raw.includes(',') ? addresses : addresses[0])
   })
 
@@ -72,7 +94,18 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
     const key = `${kind}/${name}`
     const path = isFileKey(key) ? deps.files.pathOf(key) : null
     if (!path || !fs.existsSync(path)) return reply.code(404).send(fail(404, '文件不存在'))
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    if (kind === 'idcard') {
+      const { expires, sig } = request.query as Record<string, unknown>
+      const seconds = deps.links.secondsLeft(key, expires, sig)
+      const owner = seconds > 0 ? null : accountOf(request, deps.sessions, deps.users)
+      if (seconds === 0 && (!owner || deps.files.find(key)?.ownerId !== owner.id)) {
+        return reply.code(403).send(fail(403, NOT_YOURS))
+      }
+      reply.header('Cache-Control', seconds > 0 ? `private, max-age=${seconds}` : 'private, no-store')
+      reply.header('Referrer-Policy', 'no-referrer')
+    } else {
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    }
     return reply.type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream').send(fs.createReadStream(path))
   })
 }

@@ -6,7 +6,8 @@ import type { UserInfo } from '../users/user-info'
 describe('account record', () => {
   it('gives the seeded aunt every profile field, with derived age and signs', async () => {
     const h = await startServer()
-    const me = (await h.get<UserInfo>('/api/appUser/getMyInfo?code=', await h.signIn('13900000002'))).data
+    const token = await h.signIn('13900000002')
+    const me = (await h.get<UserInfo>('/api/appUser/getMyInfo?code=', token)).data
     expect(me).toMatchObject({
       role: 'AUNT',
       phone: '13900000002',
@@ -24,7 +25,12 @@ describe('account record', () => {
     })
     expect(isValidIdCardNumber(me.identityCardNumber)).toBe(true)
     const card = JSON.parse(me.identityCard) as { front: string; back: string }
-    const urls = await h.app.inject({ method: 'POST', url: '/api/tencent/getDownloadUrlByKey', payload: { fileKey: `${card.front},${card.back}` } })
+    const urls = await h.app.inject({
+      method: 'POST',
+      url: '/api/tencent/getDownloadUrlByKey',
+      payload: { fileKey: `${card.front},${card.back}` },
+      headers: { authorization: `Bearer ${token}` },
+    })
     for (const url of urls.json().data as string[]) expect((await h.app.inject({ url })).statusCode).toBe(200)
     expect((await h.app.inject({ url: me.avatar })).headers['content-type']).toBe('image/png')
     expect(me).not.toHaveProperty('childcareSisterInLawResume')

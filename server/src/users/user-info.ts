@@ -27,6 +27,7 @@ export interface UserRow {
   height: number | null
   weight: number | null
   degree: string
+  recommender: string
 }
 
 /** The account record the client keeps while signed in. */

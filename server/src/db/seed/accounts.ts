@@ -47,8 +47,8 @@ export const SEED_AUNT: SeedAccount = {
     weight: 55,
     degree: '高中',
     identityCardNumber: '51010419780512002X',
-    cardFrontImage: 'register/idcard-front@2x.png',
-    cardBackImage: 'register/idcard-back@2x.png',
+    cardFrontImage: 'samples/idcard-front-li-xiuying.png',
+    cardBackImage: 'samples/idcard-back-li-xiuying.png',
   },
 }
 
