@@ -8,10 +8,12 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({
   navigation: platform.navigation,
   launchScreen: platform.launchScreen,
+  preloadImage: vi.fn(),
   pageStack: { top: () => undefined, isTab: (path: string) => path === 'pages/index/index' },
   appEvents: { launchOptions: () => ({ path: '', query: {} }), onShow: vi.fn() },
   device: { info: () => ({ buildKind: 'web', platform: 'android', osName: 'android' }), installedVersion: async () => '1.1.3' },
 }))
+vi.mock('./page-registry', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/toast', () => ({ Toast: { hide: vi.fn(), loading: vi.fn() } }))
 vi.mock('@/core/api/user-api', () => ({ getUserInfo: vi.fn(), login: vi.fn(), logout: vi.fn() }))
 vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: vi.fn(), reportActivatedChannel: vi.fn() }))

@@ -1,12 +1,15 @@
 import type { AppShowOptions } from '@/platform/app-events'
-import { appEvents, launchScreen, navigation, pageStack } from '@/platform'
+import { appEvents, launchScreen, navigation, pageStack, preloadImage } from '@/platform'
 import { ENTRY_PAGE, ROLE_PAGE, ROUTES } from './app-config'
 import { runLaunchSteps, type LaunchStep } from './launch'
 import { canAccessPage } from './page-guard'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
 import { joinUrl } from '@/platform/navigation'
+import { LOGIN_HEADER_IMAGE } from '@/pages/login/parts/role-art'
 import { useAreaData } from './utils/area-data'
+import { getBigImageUrl } from './utils/media'
+import { preloadPage } from './page-registry'
 
 export const LAUNCH_SCREEN_MS = 2000
 // The province and city file is large: fetch it once the first screen is up, not alongside it.
@@ -54,6 +57,11 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
   }
   if (user.isLogin) place(target)
+  else {
+    // Role choice waits for the configuration; its picture and the login page need not.
+    preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))
+    preloadPage('pages/login/login')
+  }
   queueMicrotask(() => onShow(target))
   await runLaunchSteps(launchSteps)
 

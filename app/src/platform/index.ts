@@ -40,3 +40,4 @@ export const permissions = createWebPermissions()
 export const shareService = createWebShare()
 export const appUpdater = createWebAppUpdater()
 export { default as WebView } from './web/WebViewFrame.vue'
+export { preloadImage } from './web/image-preload'
