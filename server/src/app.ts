@@ -16,13 +16,16 @@ import { registerBodyParsers } from './http/body'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { FaultRegistry, registerFaultHook } from './http/faults'
+import { auntRoutes } from './routes/aunts'
 import { authRoutes } from './routes/auth'
+import { bookmarkRoutes } from './routes/bookmarks'
 import { chatRoutes } from './routes/chat'
 import { chatToolRoutes } from './routes/chat-tools'
 import { communicateRoutes } from './routes/communicate'
 import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
+import { orderRoutes } from './routes/orders'
 import { paramRoutes } from './routes/params'
 import { registrationRoutes } from './routes/registration'
 import { staticRoutes } from './routes/static'
@@ -90,6 +93,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       userRoutes(api, deps)
       paramRoutes(api, deps)
       fileRoutes(api, deps)
+      auntRoutes(api, deps)
+      orderRoutes(api, deps)
+      bookmarkRoutes(api, deps)
       registrationRoutes(api, deps)
       chatRoutes(api, deps, chat)
       chatToolRoutes(api, deps, chat)

@@ -6,12 +6,13 @@ import type { Art } from './art'
 import { encode, formatOf } from './encode'
 import { ICONS } from './icons'
 import { ID_CARD_SAMPLES } from './id-card-samples'
+import { PORTRAITS } from './portraits'
 import { SCENES, SHARE_CARDS } from './scenes'
 
 // Run with `npm run art -w server`; the outputs are committed, so this only runs when artwork changes.
 const here = path.dirname(fileURLToPath(import.meta.url))
 const targets: [root: string, arts: Art[]][] = [
-  [path.resolve(here, '../../public/images'), [...ICONS, ...SCENES, ...SHARE_CARDS, ...ID_CARD_SAMPLES]],
+  [path.resolve(here, '../../public/images'), [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...ID_CARD_SAMPLES]],
   [path.resolve(here, '../../../app/src/static'), APP_ICONS],
 ]
 

@@ -14,6 +14,7 @@ describe('development hooks', () => {
 
   it('reset restores the seed and forgets sessions, captchas and faults', async () => {
     const h = await startServer()
+    const seeded = h.rows('SELECT phone FROM users ORDER BY id')
     const token = await h.signIn('13712345678', 'AUNT')
     await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
     await h.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/health', status: 500 } })
@@ -23,7 +24,7 @@ describe('development hooks', () => {
     expect((await h.get('/api/appUser/getMyInfo', token)).code).toBe(403)
     expect((await h.app.inject({ url: '/dev/captcha?phone=13712345679' })).statusCode).toBe(404)
     expect((await h.app.inject({ url: '/api/health' })).statusCode).toBe(200)
-    expect(h.rows('SELECT phone FROM users ORDER BY id')).toEqual([{ phone: '13800000001' }, { phone: '13900000002' }])
+    expect(h.rows('SELECT phone FROM users ORDER BY id')).toEqual(seeded)
     // The rate limit went with the captchas, and the seeded files are back on disk.
     expect((await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })).success).toBe(true)
     const aunt = await h.signIn('13900000002')

@@ -10,7 +10,7 @@ const optionRows = (type: AuntType, side: string, lists: Record<string, Option[]
     paramValue4: JSON.stringify(list),
   }))
 
-const SKILLS: Record<AuntType, string[]> = {
+export const SKILLS: Record<AuntType, string[]> = {
   育儿嫂: ['育婴师证', '早教指导', '辅食制作', '婴儿抚触', '家务整理'],
   月嫂: ['母婴护理师证', '催乳', '月子餐', '产后修复', '新生儿护理'],
   陪伴师: ['小学作业辅导', '英语启蒙', '绘本阅读', '钢琴陪练', '户外活动'],

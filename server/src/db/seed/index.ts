@@ -8,6 +8,7 @@ import { SEED_ACCOUNTS, type SeedAccount } from './accounts'
 import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
 import { COMMON_CONFIG } from './common-config'
+import { insertDiscovery } from './discovery'
 import { HELP } from './help'
 import type { ParameterSeed } from './types'
 
@@ -81,6 +82,7 @@ export function seedDatabase(ctx: SeedContext): void {
   ctx.db.transaction(() => {
     insertParameters(ctx)
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
+    insertDiscovery(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
   })()

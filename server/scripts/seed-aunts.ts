@@ -1,0 +1,20 @@
+import path from 'node:path'
+import { loadConfig } from '../src/config'
+import { isSeeded, openDatabase } from '../src/db/database'
+import { seedDatabase } from '../src/db/seed'
+import { insertBulkAunts } from '../src/db/seed/discovery'
+import { FileStore } from '../src/files/file-store'
+
+// Usage: DATA_DIR=... npx tsx scripts/seed-aunts.ts 10000 — adds that many aunts (seeding first when the folder is new),
+// so list queries can be measured at scale. Start the server on the same DATA_DIR afterwards.
+const count = Number(process.argv[2] ?? 10000)
+if (!Number.isInteger(count) || count < 1) throw new Error(`give the number of aunts to add, got "${process.argv[2]}"`)
+
+const config = loadConfig()
+const db = openDatabase(config.dataDir)
+const now = Date.now()
+if (!isSeeded(db)) seedDatabase({ db, files: new FileStore(db, path.join(config.dataDir, 'files'), () => now), imagesDir: config.imagesDir, now: () => now })
+insertBulkAunts(db, count, now)
+const { n } = db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }
+db.close()
+console.log(`${config.dataDir}: ${n} aunts`)

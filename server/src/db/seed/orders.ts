@@ -1,0 +1,131 @@
+import type { Database } from 'better-sqlite3'
+import { shanghaiDay } from '../../clock'
+import { AUNT_TYPES, type AuntType, optionListsFor } from './option-lists'
+import { portraitAddress, WORK_PLACES } from './people'
+import type { Rng } from './rng'
+
+const DAY_MS = 24 * 3600_000
+
+export interface CustomerSeed {
+  phone: string
+  nickname: string
+  city: string
+}
+
+export const SEED_CUSTOMERS: CustomerSeed[] = [
+  { phone: '13600000001', nickname: '张先生', city: '江苏省-苏州市' },
+  { phone: '13600000002', nickname: '刘女士', city: '上海市-浦东新区' },
+  { phone: '13600000003', nickname: '陈妈妈', city: '江苏省-苏州市' },
+  { phone: '13600000004', nickname: '赵女士', city: '浙江省-杭州市' },
+  { phone: '13600000005', nickname: '孙先生', city: '北京市-朝阳区' },
+  { phone: '13600000006', nickname: '周女士', city: '江苏省-南京市' },
+  { phone: '13600000007', nickname: '吴妈妈', city: '广东省-深圳市' },
+  { phone: '13600000008', nickname: '郑先生', city: '江苏省-苏州市' },
+]
+
+// Which hire fields a type's request carries.
+const FIELDS_BY_TYPE: Record<AuntType, readonly string[]> = {
+  月嫂: ['服务时长', '同住人口', '家庭面积（平米）', '薪资范围（元/月）', '工作年限', '带娃数量'],
+  育儿嫂: ['宝宝月龄', '同住人口', '家庭面积（平米）', '家中是否有宠物', '居住空间', '薪资范围（元/月）'],
+  陪伴师: ['宝宝月龄', '同住人口', '家庭面积（平米）', '薪资范围（元/月）', '带娃数量'],
+}
+
+const WORK: Record<AuntType, string[]> = {
+  月嫂: ['产妇月子护理和新生儿照护，月子餐一日五餐。', '双胞胎新生儿护理，需要有夜间带娃经验。', '二胎宝妈，需要催乳和产后恢复指导。'],
+  育儿嫂: ['白天照顾宝宝饮食起居，做辅食，带宝宝户外活动。', '住家带娃，宝宝作息规律，家里有老人帮忙。', '主要带宝宝，顺带简单家务，周末单休。'],
+  陪伴师: ['放学接送，陪伴写作业，周末带孩子去上兴趣班。', '陪伴孩子阅读和英语启蒙，性格开朗有耐心。', '照看两个孩子的课后时间，做一顿晚饭。'],
+}
+
+const ORIGIN_WISHES = ['', '', '', '四川省', '安徽省', '湖南省', '江苏省']
+
+export interface OrderSeed {
+  customerIndex: number
+  auntType: AuntType
+  province: string
+  city: string
+  fields: Record<string, string>
+  ageRequireStart: string
+  ageRequireEnd: string
+  origin: string
+  orderStartDate: string
+  workContent: string
+  status: string | null
+  recommend: number
+  createdAt: number
+}
+
+const COLUMN_OF: Record<string, string> = {
+  服务时长: 'service_duration',
+  宝宝月龄: 'baby_mouth_old',
+  同住人口: 'people_number',
+  '家庭面积（平米）': 'family_area',
+  家中是否有宠物: 'has_pet',
+  居住空间: 'living_space',
+  '薪资范围（元/月）': 'salary',
+  工作年限: 'seniority',
+  带娃数量: 'number_of_households',
+}
+
+/**
+ * `count` hire requests of the customers whose cities are given; families mostly hire where they
+ * live. Most requests are published, a few are under review or closed.
+ */
+export function generateOrders(rng: Rng, count: number, customerCities: readonly string[], nowMs: number): OrderSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const auntType = AUNT_TYPES[i % AUNT_TYPES.length]
+    const lists = optionListsFor(auntType)
+    const fields: Record<string, string> = {}
+    for (const name of FIELDS_BY_TYPE[auntType]) fields[name] = String(rng.pick(lists[name]).value)
+    const customerIndex = rng.int(0, customerCities.length - 1)
+    const home = customerCities[customerIndex].split('-')
+    const place = rng.chance(0.8) && home.length === 2 ? home : rng.pick(WORK_PLACES)
+    const lower = rng.pick(lists['年龄开始'])
+    const uppers = lists['年龄结束']
+    const upper = uppers.find((option) => Number(option.value) >= Number(lower.value) + 10) ?? uppers[uppers.length - 1]
+    const roll = rng.next()
+    return {
+      customerIndex,
+      auntType,
+      province: place[0],
+      city: place[1],
+      fields,
+      ageRequireStart: String(lower.value),
+      ageRequireEnd: String(upper.value),
+      origin: rng.pick(ORIGIN_WISHES),
+      orderStartDate: `${shanghaiDay(nowMs + rng.int(3, 60) * DAY_MS)} 09:00:00`,
+      workContent: rng.pick(WORK[auntType]),
+      status: roll < 0.88 ? '1' : roll < 0.94 ? null : '0',
+      recommend: rng.int(0, 100),
+      createdAt: nowMs - rng.int(0, 30 * 24 * 60) * 60_000,
+    }
+  })
+}
+
+/** Adds the extra customers (with their presence) and returns the ids of every publishing customer. */
+export function insertCustomers(db: Database, customers: readonly CustomerSeed[], nowMs: number, rng: Rng): number[] {
+  const insert = db.prepare(
+    `INSERT INTO users (phone, role, real_name, nickname, avatar, city, created_at) VALUES (?, 'CUSTOMER', ?, ?, ?, ?, ?)`,
+  )
+  const presence = db.prepare('INSERT INTO user_presence (user_id, active_at) VALUES (?, ?)')
+  return customers.map((customer, index) => {
+    const id = Number(insert.run(customer.phone, customer.nickname, customer.nickname, portraitAddress(index + 5), customer.city, nowMs).lastInsertRowid)
+    presence.run(id, nowMs - rng.int(0, 3 * 24 * 60) * 60_000)
+    return id
+  })
+}
+
+export function insertOrders(db: Database, orders: readonly OrderSeed[], customerIds: readonly number[]): number[] {
+  const columns = Object.values(COLUMN_OF)
+  const insert = db.prepare(
+    `INSERT INTO orders (user_id, aunt_type, province, city, ${columns.join(', ')}, age_require_start, age_require_end,
+       origin, order_start_date, work_content, status, recommend, created_at, updated_at)
+     VALUES (${Array(columns.length + 13).fill('?').join(', ')})`,
+  )
+  return orders.map((o) => {
+    const values = Object.keys(COLUMN_OF).map((name) => o.fields[name] ?? '')
+    const { lastInsertRowid } = insert.run(customerIds[o.customerIndex], o.auntType, o.province, o.city, ...values,
+      o.ageRequireStart, o.ageRequireEnd, o.origin, o.orderStartDate, o.workContent, o.status, o.recommend, o.createdAt,
+      o.createdAt)
+    return Number(lastInsertRowid)
+  })
+}

@@ -1,0 +1,37 @@
+/** A small seeded generator (mulberry32), so seed data comes out the same on every machine. */
+export interface Rng {
+  /** A number in [0, 1). */
+  next(): number
+  /** An integer in [min, max]. */
+  int(min: number, max: number): number
+  pick<T>(list: readonly T[]): T
+  /** `count` different elements, in random order. */
+  sample<T>(list: readonly T[], count: number): T[]
+  chance(probability: number): boolean
+}
+
+export function createRng(seed: number): Rng {
+  let state = seed >>> 0
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
+  return {
+    next,
+    int,
+    pick: (list) => list[Math.floor(next() * list.length)],
+    sample(list, count) {
+      const copy = [...list]
+      for (let i = copy.length - 1; i > 0; i--) {
+        const j = int(0, i)
+        ;[copy[i], copy[j]] = [copy[j], copy[i]]
+      }
+      return copy.slice(0, count)
+    },
+    chance: (probability) => next() < probability,
+  }
+}

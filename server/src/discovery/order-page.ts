@@ -1,0 +1,170 @@
+import type { Database } from 'better-sqlite3'
+import { shanghaiDateTime } from '../clock'
+import { textField } from '../http/body'
+import { containsPattern, parseBand } from './bands'
+import { Conditions, direction, pageWindowOf, SALARY_SORT, type PageQuerySql, type PageWindow } from './paging'
+import { onlineStatusOf, statusBarOf } from './presence'
+
+const FILTER_FIELDS = [
+  'sortType', 'auntType', 'city', 'province', 'babyMouthOld', 'peopleNumber', 'salary', 'seniority',
+  'numberOfHouseholds', 'origin', 'ageRequire', 'ageRequireStart', 'ageRequireEnd', 'orderStartDateStart',
+  'orderStartDateEnd', 'name', 'sortField', 'sortOrder',
+] as const
+
+export type OrderPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
+
+export interface OrderPageRequest {
+  page: PageWindow
+  filter: OrderPageFilter
+  viewerId: number
+}
+
+/** A published hire request as the order square shows it. */
+export interface HireItem {
+  id: number
+  userId: number
+  auntType: string
+  city: string
+  province: string
+  serviceDuration: string
+  babyMouthOld: string
+  peopleNumber: string
+  familyArea: string
+  hasPet: string
+  livingSpace: string
+  salary: string
+  seniority: string
+  numberOfHouseholds: string
+  ageRequireStart: string
+  ageRequireEnd: string
+  ageRequire: string
+  degree: string
+  origin: string
+  orderStartDate: string
+  workContent: string
+  other: string
+  status: string | null
+  userAvatar: string
+  userNickName: string
+  userOnlineStatus: string
+  userStatusBar: string
+  isBookmark: boolean
+  bookmarkFlag: '1' | '0'
+  createTime: string
+  updateTime: string
+}
+
+type Row = Omit<HireItem, 'ageRequire' | 'userOnlineStatus' | 'userStatusBar' | 'isBookmark' | 'bookmarkFlag' | 'city' | 'createTime' | 'updateTime'> & {
+  cityName: string
+  createdAt: number
+  updatedAt: number
+  activeAt: number | null
+  bookmarked: number
+}
+
+export function orderPageRequestOf(body: unknown, viewerId: number): OrderPageRequest {
+  const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, textField(body, f)])) as OrderPageFilter
+  return { page: pageWindowOf(body), filter, viewerId }
+}
+
+const EQUAL_FILTERS: [keyof OrderPageFilter, string][] = [
+  ['auntType', 'o.aunt_type'],
+  ['province', 'o.province'],
+  ['city', 'o.city'],
+  ['babyMouthOld', 'o.baby_mouth_old'],
+  ['peopleNumber', 'o.people_number'],
+  ['salary', 'o.salary'],
+  ['seniority', 'o.seniority'],
+  ['numberOfHouseholds', 'o.number_of_households'],
+]
+
+/** The asked age range: the two bounds, or else `ageRequire` read as "start-end". */
+function ageRangeOf(f: OrderPageFilter) {
+  if (f.ageRequireStart || f.ageRequireEnd) {
+    return { min: parseBand(f.ageRequireStart)?.min, max: parseBand(f.ageRequireEnd)?.min }
+  }
+  return f.ageRequire ? parseBand(f.ageRequire) : null
+}
+
+function conditionsOf(f: OrderPageFilter): Conditions {
+  const where = new Conditions()
+  where.add("o.status = '1'")
+  for (const [field, column] of EQUAL_FILTERS) if (f[field]) where.add(`${column} = ?`, f[field])
+  if (f.origin) where.add("o.origin LIKE ? ESCAPE '\\'", containsPattern(f.origin))
+  // A request without an age wish suits every age; one with a wish must overlap the range asked for.
+  const ages = ageRangeOf(f)
+  if (ages?.max !== undefined) where.add("(o.age_require_start = '' OR CAST(o.age_require_start AS INTEGER) <= ?)", ages.max)
+  if (ages?.min !== undefined) where.add("(o.age_require_end = '' OR CAST(o.age_require_end AS INTEGER) >= ?)", ages.min)
+  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateStart)) where.add('substr(o.order_start_date, 1, 10) >= ?', f.orderStartDateStart.slice(0, 10))
+  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateEnd)) where.add('substr(o.order_start_date, 1, 10) <= ?', f.orderStartDateEnd.slice(0, 10))
+  if (f.name) where.add("u.nickname LIKE ? ESCAPE '\\'", containsPattern(f.name))
+  return where
+}
+
+function orderOf(f: OrderPageFilter): string {
+  const then = (() => {
+    switch (f.sortType) {
+      case '收藏':
+        return 'mine.created_at DESC'
+      case '推荐':
+        return 'o.recommend DESC, o.created_at DESC'
+      case '活跃度':
+        return 'p.active_at DESC, o.created_at DESC'
+      default:
+        return 'o.created_at DESC'
+    }
+  })()
+  // Salary ranges such as "8000-10000" sort by their lower bound.
+  const first = f.sortField === SALARY_SORT ? `CAST(o.salary AS INTEGER) ${direction(f.sortOrder)}, ` : ''
+  return `ORDER BY ${first}${then}, o.id DESC`
+}
+
+const cityText = (province: string, city: string) => (province && city ? `${province}-${city}` : province || city)
+
+function toItem({ cityName, activeAt, bookmarked, createdAt, updatedAt, ...row }: Row, nowMs: number): HireItem {
+  return {
+    ...row,
+    createTime: shanghaiDateTime(createdAt),
+    updateTime: shanghaiDateTime(updatedAt),
+    city: cityText(row.province, cityName),
+    ageRequire: row.ageRequireStart && row.ageRequireEnd ? `${row.ageRequireStart}-${row.ageRequireEnd}` : '',
+    userOnlineStatus: onlineStatusOf(activeAt, nowMs),
+    userStatusBar: statusBarOf(activeAt, nowMs),
+    isBookmark: bookmarked === 1,
+    bookmarkFlag: bookmarked ? '1' : '0',
+  }
+}
+
+const SELECT = `o.id, o.user_id AS userId, o.aunt_type AS auntType, o.province, o.city AS cityName,
+  o.service_duration AS serviceDuration, o.baby_mouth_old AS babyMouthOld, o.people_number AS peopleNumber,
+  o.family_area AS familyArea, o.has_pet AS hasPet, o.living_space AS livingSpace, o.salary, o.seniority,
+  o.number_of_households AS numberOfHouseholds, o.age_require_start AS ageRequireStart,
+  o.age_require_end AS ageRequireEnd, o.degree, o.origin, o.order_start_date AS orderStartDate,
+  o.work_content AS workContent, o.other, o.status, u.avatar AS userAvatar, u.nickname AS userNickName,
+  p.active_at AS activeAt, o.created_at AS createdAt, o.updated_at AS updatedAt`
+
+/** The two statements of a page of hire requests: the total and the rows. */
+export function orderPageSql(request: OrderPageRequest): PageQuerySql {
+  const { filter, page, viewerId } = request
+  const onlyBookmarks = filter.sortType === '收藏'
+  const where = conditionsOf(filter)
+  const from = `FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN user_presence p ON p.user_id = o.user_id
+    ${onlyBookmarks ? 'JOIN order_bookmarks mine ON mine.order_id = o.id AND mine.user_id = ?' : ''}
+    ${where.where()}`
+  const fromValues = [...(onlyBookmarks ? [viewerId] : []), ...where.values]
+  return {
+    countSql: `SELECT COUNT(*) AS n ${from}`,
+    countValues: fromValues,
+    pageSql: `SELECT ${SELECT}, EXISTS (SELECT 1 FROM order_bookmarks b WHERE b.user_id = ? AND b.order_id = o.id) AS bookmarked
+       ${from} ${orderOf(filter)} LIMIT ? OFFSET ?`,
+    pageValues: [viewerId, ...fromValues, page.size, (page.num - 1) * page.size],
+  }
+}
+
+/** One page of published hire requests, with the filters and sorts of the order square. */
+export function findOrderPage(db: Database, request: OrderPageRequest, nowMs: number): { records: HireItem[]; total: number } {
+  const sql = orderPageSql(request)
+  const total = (db.prepare(sql.countSql).get(...sql.countValues) as { n: number }).n
+  const rows = db.prepare(sql.pageSql).all(...sql.pageValues) as Row[]
+  return { records: rows.map((row) => toItem(row, nowMs)), total }
+}
