@@ -27,6 +27,12 @@ import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
 import { orderRoutes } from './routes/orders'
 import { paramRoutes } from './routes/params'
+import { checkInRoutes } from './routes/check-in'
+import { couponRoutes } from './routes/coupons'
+import { paySandboxRoutes } from './routes/pay-sandbox'
+import { tradeRoutes } from './routes/trades'
+import { walletRoutes } from './routes/wallet'
+import { createWallet } from './wallet'
 import { registrationRoutes } from './routes/registration'
 import { staticRoutes } from './routes/static'
 import { userRoutes } from './routes/users'
@@ -68,6 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     files: new FileStore(db, path.join(config.dataDir, 'files'), now),
     links: new FileLinks(loadLinkSecret(db), now),
     cardReader: new IdCardReader(config.imagesDir),
+    wallet: createWallet(db, config.pay, now),
     faults: new FaultRegistry(),
     // Production has no SMS gateway yet, so nothing is delivered there and no code is ever printed.
     sendSms:
@@ -93,6 +100,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       userRoutes(api, deps)
       paramRoutes(api, deps)
       fileRoutes(api, deps)
+      walletRoutes(api, deps)
+      tradeRoutes(api, deps)
+      couponRoutes(api, deps)
+      checkInRoutes(api, deps)
+      if (deps.wallet.sandbox) paySandboxRoutes(api, deps, deps.wallet.sandbox)
       auntRoutes(api, deps)
       orderRoutes(api, deps)
       bookmarkRoutes(api, deps)

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadPayConfig, type PayConfig } from './pay/pay-config'
 
 export interface ServerConfig {
   port: number
@@ -11,6 +12,7 @@ export interface ServerConfig {
   /** The web pages served under /h5. */
   h5Dir: string
   production: boolean
+  pay: PayConfig
   chat: ChatConfig
 }
 
@@ -58,6 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),
+    pay: loadPayConfig(env, isProduction(env)),
     production,
     chat: loadChatConfig(env, production),
   }

@@ -8,6 +8,7 @@ import type { FaultRegistry } from './http/faults'
 import type { CaptchaStore } from './services/captchas'
 import type { SessionStore } from './services/sessions'
 import type { UserRepo } from './users/user-repo'
+import type { Wallet } from './wallet'
 
 /** Delivers a captcha to a phone; development prints it instead of sending an SMS. */
 export type SmsSender = (phone: string, code: string) => void
@@ -23,6 +24,7 @@ export interface Deps {
   files: FileStore
   links: FileLinks
   cardReader: IdCardReader
+  wallet: Wallet
   faults: FaultRegistry
   sendSms: SmsSender
 }

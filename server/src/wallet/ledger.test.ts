@@ -22,7 +22,6 @@ describe('coin ledger', () => {
     expect(() => ledger.post(id, -21, 'communicate_apply', null, 3)).toThrow(InsufficientBalance)
     expect(ledger.balance(id)).toBe(20)
     expect(sum(db, id)).toBe(20)
-    expect(ledger.entries(id, 0, 10, 10, 0).total).toBe(2)
   })
 
   it('refuses a first debit of an account that never had coins', () => {

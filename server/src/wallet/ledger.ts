@@ -3,15 +3,6 @@ import type { Database } from 'better-sqlite3'
 /** Why coins moved; other modules add their own fee kinds (e.g. "communicate_apply"). */
 export type LedgerReason = 'recharge' | 'check_in' | 'redeem' | 'register' | 'refund' | 'withdraw' | (string & {})
 
-export interface LedgerEntry {
-  id: number
-  accountId: number
-  amount: number
-  reason: LedgerReason
-  ref: string | null
-  createdAt: number
-}
-
 /** Raised when a debit would take a balance below zero. */
 export class InsufficientBalance extends Error {
   constructor() {
@@ -57,19 +48,5 @@ export class Ledger {
       if (sqliteCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadyBooked()
       throw error
     }
-  }
-
-  /** Entries of one account between two instants [from, to), newest first. */
-  entries(accountId: number, from: number, to: number, limit: number, offset: number): { rows: LedgerEntry[]; total: number } {
-    const rows = this.db
-      .prepare(
-        `SELECT id, account_id AS accountId, amount, reason, ref, created_at AS createdAt FROM coin_ledger
-         WHERE account_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(accountId, from, to, limit, offset) as LedgerEntry[]
-    const { total } = this.db
-      .prepare('SELECT COUNT(*) AS total FROM coin_ledger WHERE account_id = ? AND created_at >= ? AND created_at < ?')
-      .get(accountId, from, to) as { total: number }
-    return { rows, total }
   }
 }

@@ -11,6 +11,7 @@ import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
 import { HELP } from './help'
 import type { ParameterSeed } from './types'
+import { insertWallet } from './wallet'
 
 export const PARAMETER_SEEDS: ParameterSeed[] = [...COMMON_CONFIG, ...CATALOGUE, ...SYSTEM_SWITCHES, ...HELP]
 
@@ -84,6 +85,7 @@ export function seedDatabase(ctx: SeedContext): void {
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
     insertDiscovery(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
+    insertWallet(ctx.db, ctx.now())
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
   })()
 }

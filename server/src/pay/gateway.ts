@@ -1,0 +1,37 @@
+/** What the phone hands to WeChat Pay; field names as the client reads them. */
+export interface WxPrepay {
+  appid: string
+  partnerId: string
+  nonceStr: string
+  packageVal: string
+  prepayId: string
+  sign: string
+  timestamp: string
+}
+
+export type WxTradeState = 'SUCCESS' | 'NOTPAY' | 'CLOSED' | 'PAYERROR'
+
+/** The WeChat Pay merchant platform as the trade service uses it. */
+export interface WxGateway {
+  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WxPrepay
+  state(outTradeNo: string): WxTradeState | null
+  /** Closes an unpaid order; false when it has been paid meanwhile. */
+  close(outTradeNo: string): boolean
+}
+
+export interface VerifiedReceipt {
+  productId: string
+  transactionId: string
+  /** The order number the app passed as the purchase's user name. */
+  appAccountToken: string
+}
+
+/** The App Store's receipt check: null for a receipt the store did not issue. */
+export interface AppleVerifier {
+  verify(receipt: string): VerifiedReceipt | null
+}
+
+export interface PaymentGateway extends WxGateway, AppleVerifier {
+  /** The store product that sells this many coins. */
+  productId(coins: number): string
+}

@@ -1,0 +1,141 @@
+import type { Database } from 'better-sqlite3'
+import type { Clock } from '../clock'
+import { Refusal } from '../wallet/refusal'
+import type { AppleVerifier, VerifiedReceipt, WxGateway, WxPrepay, WxTradeState } from './gateway'
+import type { PayConfig } from './pay-config'
+import { hmac, randomHex, sameSignature } from './signing'
+
+export interface SandboxOrder {
+  prepayId: string
+  description: string
+  totalCents: number
+  state: WxTradeState
+}
+
+export interface SandboxProduct {
+  productid: string
+  title: string
+  description: string
+  price: string
+  priceLocale: string
+}
+
+export interface SandboxPurchase {
+  transactionIdentifier: string
+  transactionReceipt: string
+  transactionDate: number
+  payment: { productid: string; quantity: number }
+}
+
+type PrepayFields = Pick<WxPrepay, 'appid' | 'timestamp' | 'nonceStr' | 'packageVal' | 'sign'>
+
+const signText = (r: Omit<PrepayFields, 'sign'>) => `${r.appid}\n${r.timestamp}\n${r.nonceStr}\n${r.packageVal}\n`
+const b64 = (text: string) => Buffer.from(text).toString('base64url')
+
+/** Stands in for WeChat Pay's merchant platform and the App Store on this machine. */
+export class PaySandbox implements WxGateway, AppleVerifier {
+  constructor(
+    private readonly db: Database,
+    private readonly config: PayConfig,
+    private readonly now: Clock,
+  ) {}
+
+  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WxPrepay {
+    const prepayId = `wx${randomHex(14)}`
+    this.db
+      .prepare(
+        `INSERT INTO sandbox_wx_orders (prepay_id, out_trade_no, description, total_cents, state, created_at)
+         VALUES (?, ?, ?, ?, 'NOTPAY', ?)`,
+      )
+      .run(prepayId, order.outTradeNo, order.description, order.totalCents, this.now())
+    const fields = {
+      appid: this.config.wxAppId,
+      timestamp: String(Math.floor(this.now() / 1000)),
+      nonceStr: randomHex(16),
+      packageVal: `prepay_id=${prepayId}`,
+    }
+    return { ...fields, partnerId: this.config.wxMerchantId, prepayId, sign: hmac(this.config.sandboxKey, signText(fields)) }
+  }
+
+  state(outTradeNo: string): WxTradeState | null {
+    const row = this.db.prepare('SELECT state FROM sandbox_wx_orders WHERE out_trade_no = ?').get(outTradeNo) as
+      | { state: WxTradeState }
+      | undefined
+    return row?.state ?? null
+  }
+
+  close(outTradeNo: string): boolean {
+    this.db
+      .prepare("UPDATE sandbox_wx_orders SET state = 'CLOSED' WHERE out_trade_no = ? AND state IN ('NOTPAY', 'PAYERROR')")
+      .run(outTradeNo)
+    return this.state(outTradeNo) !== 'SUCCESS'
+  }
+
+  order(prepayId: string): SandboxOrder | null {
+    const row = this.db
+      .prepare(
+        `SELECT prepay_id AS prepayId, description, total_cents AS totalCents, state FROM sandbox_wx_orders WHERE prepay_id = ?`,
+      )
+      .get(prepayId) as SandboxOrder | undefined
+    return row ?? null
+  }
+
+  /** The payer's answer in the sandbox sheet; answers the order number that was paid or failed. */
+  settleWx(record: PrepayFields, paid: boolean): string {
+    if (!sameSignature(hmac(this.config.sandboxKey, signText(record)), record.sign)) throw new Refusal(400, '支付参数签名错误')
+    const prepayId = /^prepay_id=(\w+)$/.exec(record.packageVal)?.[1] ?? ''
+    const row = this.db
+      .prepare('SELECT out_trade_no AS outTradeNo, state FROM sandbox_wx_orders WHERE prepay_id = ?')
+      .get(prepayId) as { outTradeNo: string; state: WxTradeState } | undefined
+    if (!row) throw new Refusal(404, '订单不存在')
+    if (row.state === 'SUCCESS') throw new Refusal(400, '订单已支付')
+    if (row.state === 'CLOSED') throw new Refusal(400, '订单已关闭')
+    this.db
+      .prepare('UPDATE sandbox_wx_orders SET state = ?, paid_at = ? WHERE prepay_id = ?')
+      .run(paid ? 'SUCCESS' : 'PAYERROR', paid ? this.now() : null, prepayId)
+    return row.outTradeNo
+  }
+
+  productId(coins: number): string {
+    return `${this.config.iapProductPrefix}${coins}`
+  }
+
+  /** Store products of the given prices that were asked for. */
+  products(ids: readonly string[], prices: ReadonlySet<number>): SandboxProduct[] {
+    return [...prices]
+      .filter((price) => ids.includes(this.productId(price)))
+      .map((price) => ({
+        productid: this.productId(price),
+        title: `${price}禾米币`,
+        description: `购买${price}个禾米币`,
+        price: price.toFixed(2),
+        priceLocale: 'zh_CN@currency=CNY',
+      }))
+  }
+
+  purchase(productId: string, username: string, prices: ReadonlySet<number>): SandboxPurchase {
+    if (!this.products([productId], prices).length) throw new Refusal(400, '产品不存在')
+    if (!username) throw new Refusal(400, '缺少订单号')
+    const payload: VerifiedReceipt = { productId, transactionId: `1000${randomHex(6)}`, appAccountToken: username }
+    const body = b64(JSON.stringify({ ...payload, purchaseDate: this.now(), environment: 'Sandbox' }))
+    return {
+      transactionIdentifier: payload.transactionId,
+      transactionReceipt: `${body}.${hmac(this.config.sandboxKey, body)}`,
+      transactionDate: this.now(),
+      payment: { productid: productId, quantity: 1 },
+    }
+  }
+
+  verify(receipt: string): VerifiedReceipt | null {
+    const [body = '', signature, extra] = receipt.split('.')
+    if (extra !== undefined || !sameSignature(hmac(this.config.sandboxKey, body), signature)) return null
+    try {
+      const parsed = JSON.parse(Buffer.from(body, 'base64url').toString()) as Partial<VerifiedReceipt>
+      const { productId, transactionId, appAccountToken } = parsed
+      if (typeof productId !== 'string' || typeof transactionId !== 'string' || typeof appAccountToken !== 'string') return null
+      return { productId, transactionId, appAccountToken }
+    } catch {
+      return null
+    }
+  }
+}
