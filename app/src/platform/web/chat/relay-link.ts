@@ -43,6 +43,7 @@ export class RelayLink {
   private ready = false
   private running = false
   private attempt = 0
+  private wasReady = false
   private ref = 0
   private retryTimer: ReturnType<typeof setTimeout> | undefined
   private pingTimer: ReturnType<typeof setInterval> | undefined
@@ -60,6 +61,7 @@ export class RelayLink {
     if (this.running) return
     this.running = true
     this.attempt = 0
+    this.wasReady = false
     this.connect()
   }
 
@@ -118,7 +120,7 @@ export class RelayLink {
   }
 
   private connect(): void {
-    this.options.onStatus(this.attempt === 0 ? 'connecting' : 'reconnecting')
+    this.options.onStatus(this.wasReady || this.attempt > 0 ? 'reconnecting' : 'connecting')
     let socket: SocketLike
     try {
       socket = (this.options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike))(this.options.url)
@@ -155,6 +157,7 @@ export class RelayLink {
     }
     if (frame.t === 'ready') {
       this.ready = true
+      this.wasReady = true
       this.attempt = 0
       this.startPings()
       this.options.onReady(frame)

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SocketLike } from './relay-link'
+import { createWebChatService } from './web-chat'
+import type { WireMessage } from './wire'
+
+/** A relay stand-in: the test reads what the client sent and answers by hand. */
+class FakeSocket implements SocketLike {
+  readyState = 0
+  sent: Record<string, unknown>[] = []
+  onopen: ((event: unknown) => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onclose: ((event: unknown) => void) | null = null
+  onerror: ((event: unknown) => void) | null = null
+  send(data: string) {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>)
+  }
+  close() {
+    this.readyState = 3
+    this.onclose?.({})
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  push(frame: Record<string, unknown>) {
+    this.onmessage?.({ data: JSON.stringify(frame) })
+  }
+  last(t: string) {
+    return [...this.sent].reverse().find((f) => f.t === t) as Record<string, unknown>
+  }
+}
+
+const ME = '13900000002'
+const PEER = '13800000001'
+const wire = (id: number, seq: number, text: string, from = PEER): WireMessage => ({
+  ID: String(id),
+  seq,
+  conversationType: 'C2C',
+  from,
+  to: from === PEER ? ME : PEER,
+  type: 'text',
+  payload: { text },
+  time: id,
+  clientMsgID: '',
+})
+
+let sockets: FakeSocket[]
+const flush = () => vi.advanceTimersByTimeAsync(0)
+/** The first retry after a drop. */
+const retry = () => vi.advanceTimersByTimeAsync(300)
+
+function service() {
+  const chat = createWebChatService({ url: 'ws://relay', createSocket: () => sockets[sockets.push(new FakeSocket()) - 1] })
+  return chat
+}
+
+async function signIn(chat: ReturnType<typeof service>, conversations: unknown[] = [], cursor = 10) {
+  const login = chat.login({ SDKAppID: 'app', userID: ME, userSig: 'sig', useUploadPlugin: true })
+  const socket = sockets.at(-1)!
+  socket.open()
+  socket.push({ t: 'ready', cursor, conversations, groups: [] })
+  socket.push({ t: 'synced' })
+  await login
+  return socket
+}
+
+beforeEach(() => {
+  sockets = []
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('web chat service', () => {
+  it('rejects a refused sign-in with the service error and stays signed out', async () => {
+    const chat = service()
+    const login = chat.login({ SDKAppID: 'app', userID: ME, userSig: 'bad', useUploadPlugin: true })
+    sockets[0].open()
+    sockets[0].push({ t: 'authFailed', code: 70003, message: 'userSig 无效' })
+    await expect(login).rejects.toEqual({ code: 70003, message: 'userSig 无效' })
+    expect(chat.chat.connection).toBe('signed-out')
+  })
+
+  it('takes unread counts from the relay and sums them', async () => {
+    const chat = service()
+    const socket = await signIn(chat, [
+      { conversationID: `C2C${PEER}`, type: 'C2C', unreadCount: 2, peerReadSeq: 0, isPinned: false, lastMessage: wire(9, 2, 'b'), userProfile: { userID: PEER, nick: '王女士', avatar: '', role: 'CUSTOMER' } },
+      { conversationID: 'C2Chemikf01', type: 'C2C', unreadCount: 1, peerReadSeq: 0, isPinned: false, lastMessage: null },
+    ])
+    expect(chat.conversation.totalUnreadCount).toBe(3)
+    socket.push({ t: 'msg', message: wire(11, 3, 'c'), unread: 3 })
+    expect(chat.conversation.totalUnreadCount).toBe(4)
+    expect(chat.conversation.conversationList[0]).toMatchObject({ name: '王女士', lastMessage: { seq: 3 } })
+  })
+
+  it('after a drop signs in again with its cursor and keeps each replayed message once, in order', async () => {
+    const chat = service()
+    const socket = await signIn(chat)
+    const open = chat.switchConversation(`C2C${PEER}`)
+    socket.push({ t: 'res', ref: Number(socket.last('history').ref), ok: true, data: { messages: [wire(5, 1, '早')], complete: true } })
+    await open
+    socket.push({ t: 'msg', message: wire(12, 2, '在吗'), unread: 0 })
+    socket.close()
+    await retry()
+
+    const again = sockets.at(-1)!
+    expect(again).not.toBe(socket)
+    again.open()
+    expect(again.sent[0]).toMatchObject({ t: 'auth', cursor: 12 })
+    again.push({ t: 'ready', cursor: 15, conversations: [], groups: [] })
+    for (const [id, seq, text] of [[12, 2, '在吗'], [13, 3, '一'], [14, 4, '二'], [15, 5, '三']] as const) {
+      again.push({ t: 'msg', message: wire(id, seq, text), replay: true })
+    }
+    again.push({ t: 'synced' })
+    expect(chat.messageList(`C2C${PEER}`).messages.map((m) => (m.payload as { text: string }).text)).toEqual(['早', '在吗', '一', '二', '三'])
+    expect(again.last('read')).toMatchObject({ conversationID: `C2C${PEER}`, seq: 5 })
+  })
+
+  it('keeps a message sent while offline and sends it once the connection is back', async () => {
+    const chat = service()
+    const socket = await signIn(chat)
+    socket.close()
+    const sending = chat.sendText(`C2C${PEER}`, '稍后送达')
+    sending.catch(() => undefined)
+    await retry()
+    const again = sockets.at(-1)!
+    again.open()
+    again.push({ t: 'ready', cursor: 10, conversations: [], groups: [] })
+    again.push({ t: 'synced' })
+    await flush()
+    const sent = again.sent.filter((f) => f.t === 'send')
+    expect(sent).toHaveLength(1)
+    again.push({ t: 'res', ref: Number(sent[0].ref), ok: true, data: { ...wire(16, 1, '稍后送达', ME), clientMsgID: sent[0].clientMsgID } })
+    await flush()
+    expect(chat.messageList(`C2C${PEER}`).messages).toMatchObject([{ ID: '16', status: 'sent' }])
+  })
+
+  it('marks a refused message failed with the service code', async () => {
+    const chat = service()
+    const socket = await signIn(chat)
+    const sending = chat.sendText(`C2C${PEER}`, 'x'.repeat(20000))
+    socket.push({ t: 'res', ref: Number(socket.last('send').ref), ok: false, code: 8001, message: '消息长度超出限制' })
+    await expect(sending).rejects.toMatchObject({ code: 8001 })
+    expect(chat.messageList(`C2C${PEER}`).messages).toMatchObject([{ status: 'failed', errorCode: 8001 }])
+  })
+})
