@@ -17,6 +17,8 @@ import { createWebStorage } from './web/storage'
 import { createTabBar } from './tab-bar'
 import { createWebFileTransfer } from './web/transfer'
 import { createWebAppUpdater } from './web/app-updater'
+import { createWebImageTools } from './web/images'
+import { createWebKeyboard } from './web/keyboard'
 import { createWebChatService } from './web/chat/web-chat'
 import { createWebPush, type NotificationApi } from './web/push'
 import { createWebBadge } from './web/badge'
@@ -43,6 +45,8 @@ export const documentViewer = createWebDocumentViewer()
 export const permissions = createWebPermissions()
 export const shareService = createWebShare()
 export const appUpdater = createWebAppUpdater()
+export const imageTools = createWebImageTools()
+export const keyboard = createWebKeyboard()
 export { default as WebView } from './web/WebViewFrame.vue'
 
 const notifications = (globalThis as { Notification?: NotificationApi }).Notification
