@@ -10,8 +10,9 @@ test.describe('a failing captcha request shows its toast and leaves the page usa
     { name: 'HTTP 500', fault: { status: 500 }, text: '接口500异常' },
     { name: 'HTTP 404', fault: { status: 404 }, text: '接口404异常' },
     { name: 'HTTP 502', fault: { status: 502 }, text: '系统升级中' },
-    // Chromium quietly sends a request again (seen: twice) when the connection dies without an answer.
-    { name: 'dropped connection', fault: { drop: true, times: 5 }, text: '后端网络故障' },
+    // Chromium quietly sends a request again on each idle pooled connection (up to six) when one dies without an
+    // answer; the fault outlasts them all and is cleared once the toast shows.
+    { name: 'dropped connection', fault: { drop: true, times: 50 }, text: '后端网络故障' },
     { name: 'refusal with a message', fault: { body: { code: 500, success: false, message: '短信通道繁忙', data: null } }, text: '短信通道繁忙' },
     { name: 'refusal without a message', fault: { body: { code: 400, success: false, message: '', data: null } }, text: '系统异常，请稍后再试' },
     { name: 'plain text reply', fault: { body: '服务维护中' }, text: '服务维护中' },
