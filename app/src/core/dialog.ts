@@ -8,6 +8,7 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 
 /** A modal dialog; resolves true when the user confirms. */
@@ -23,7 +24,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     return true
   }
   try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消', cancelButtonColor: options.cancelColor })
     return true
   } catch {
     return false

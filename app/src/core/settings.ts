@@ -55,7 +55,8 @@ export function readSettings(env: Env, origin: string): Settings {
     serviceHotline: text(env, 'VITE_SERVICE_HOTLINE', '400-000-0000'),
     insurancePageUrl: text(env, 'VITE_INSURANCE_PAGE_URL', `${server}/h5/insurance-intro`),
     insurancePageParams: text(env, 'VITE_INSURANCE_PAGE_PARAMS'),
-    iapProductPrefix: text(env, 'VITE_IAP_PRODUCT_PREFIX', 'com.hemibang.coins.'),
+    // The store's product IDs end in "coin_" and the price: com.hemibang.app.coin_30.
+    iapProductPrefix: text(env, 'VITE_IAP_PRODUCT_PREFIX', 'com.hemibang.app.coin_'),
     appStoreId: text(env, 'VITE_APP_STORE_ID', '0000000000'),
     androidPackageId: text(env, 'VITE_ANDROID_PACKAGE_ID', 'com.hemibang.app'),
     miniProgramId: text(env, 'VITE_MINI_PROGRAM_ID', 'gh_000000000000'),

@@ -17,6 +17,10 @@ import { createWebStorage } from './web/storage'
 import { createTabBar } from './tab-bar'
 import { createWebFileTransfer } from './web/transfer'
 import { createWebAppUpdater } from './web/app-updater'
+import { createSandboxIapChannel, createSandboxPaymentProviders } from './web/iap'
+import { createPaySandboxClient } from './web/pay-sandbox'
+import { showSandboxSheet } from './web/sandbox-sheet'
+import { createSandboxWechatPay } from './web/wechat-pay'
 import { createWebImageTools } from './web/images'
 import { createWebKeyboard } from './web/keyboard'
 import { createWebChatService } from './web/chat/web-chat'
@@ -47,6 +51,13 @@ export const shareService = createWebShare()
 export const appUpdater = createWebAppUpdater()
 export const imageTools = createWebImageTools()
 export const keyboard = createWebKeyboard()
+// Payments go through the local server's sandbox; the phone builds put the real channels behind these.
+const paySandbox = createPaySandboxClient(http, settings.apiBaseUrl)
+export const wechatPay = createSandboxWechatPay(paySandbox, showSandboxSheet)
+export const paymentProviders = createSandboxPaymentProviders(
+  () => device.info().platform,
+  createSandboxIapChannel(paySandbox, showSandboxSheet),
+)
 export { default as WebView } from './web/WebViewFrame.vue'
 
 const notifications = (globalThis as { Notification?: NotificationApi }).Notification

@@ -1,4 +1,5 @@
 import { api } from './index'
+import type { PayConfirmation, RechargeOrder, RechargeRequest } from './wallet-types'
 
 type Body = Record<string, unknown>
 
@@ -16,6 +17,7 @@ export const complainFakeOrder = (params: { orderId: string | number }) =>
   api.get('/appComplaintRecord/complaintFakeOrder', { params })
 export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCommentsPage', body)
 export const createCustomerComment = (body: Body) => api.post('/comment/publishComment', body)
-export const getWechatPay = (body: Body) => api.post('/appTrade/wxRecharge', body)
-export const confirmWechatPayStatus = (body: Body) => api.post('/appTrade/wxConfirmPayStatus', body)
-export const verifyIapPayment = (body: Body) => api.post('/appTrade/appleConfirmPayStatus', body)
+export const getWechatPay = (body: RechargeRequest) => api.post<RechargeOrder | null>('/appTrade/wxRecharge', { ...body })
+export const confirmWechatPayStatus = (body: { outTradeNo: string }) => api.post<PayConfirmation | null>('/appTrade/wxConfirmPayStatus', body)
+export const verifyIapPayment = (body: { transactionId: string; receiptData: string }) =>
+  api.post<PayConfirmation | null>('/appTrade/appleConfirmPayStatus', body)

@@ -1,5 +1,6 @@
 import type { LoginCredentials, UserInfo } from '@/core/stores/user-info'
 import type { ApiResponse, Page } from './envelope'
+import type { MyCount, TradeRecord } from './wallet-types'
 import { api } from './index'
 
 type Body = Record<string, unknown>
@@ -25,7 +26,7 @@ export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQu
 export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
 export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
 export const expertList = () => api.get<unknown[]>('/appExpert/list')
-export const userQueryMyCount = () => api.post('/appUser/userQueryMyCount', {})
+export const userQueryMyCount = () => api.post<MyCount>('/appUser/userQueryMyCount', {})
 export const auntQueryMyCount = () => api.post('/appUser/auntQueryMyCount', {})
 
 // Bookmarks
@@ -41,9 +42,10 @@ export const getUserIM = (params: { phone: string }) => api.get<string>('/tencen
 
 // Trade, complaints and refunds
 export const getContractTemplateUrl = (params: Body) => api.get<string>('/appTrade/getContractTemplateUrl', { params })
-export const queryBalanceRecord = (body: Body): Promise<ApiResponse<Page<Body>>> =>
+export const queryBalanceRecord = (body: { pageNum: number; pageSize: number; date: string }): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> =>
   api.post('/appTrade/appQueryTradeRecordPage', body)
-export const verificationRedemptionCode = (body: Body) => api.post('/appRedemptionCode/verificationRedemptionCode', body)
+export const verificationRedemptionCode = (body: { userId: string | number; redemptionCodeId: string }) =>
+  api.post<unknown>('/appRedemptionCode/verificationRedemptionCode', body)
 export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)
 export const createReport = (body: Body) => api.post('/appComplaint/createReport', body)
 export const initiateRefundProcess = (body: { startUserId: string | number; totalRefundAmount: number }) =>
