@@ -136,7 +136,8 @@ export interface ChatService {
   messageList(conversationID: string): MessageListState
   loadOlder(conversationID: string): Promise<void>
   sendText(conversationID: string, text: string): Promise<ChatMessage>
-  sendImage(conversationID: string, file: Blob, size: { width: number; height: number }): Promise<ChatMessage>
+  /** Uploads the picture through the uploader, then sends it with its size. */
+  sendImage(conversationID: string, file: Blob): Promise<ChatMessage>
   /** Sends a failed message again. */
   resend(message: ChatMessage): Promise<ChatMessage>
   /** A message's stored model by its ID. */

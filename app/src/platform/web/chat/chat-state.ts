@@ -97,13 +97,18 @@ export class ChatState {
     return undefined
   }
 
-  /** Forgets everything of the signed-in user. */
-  clear(): void {
+  /**
+   * Forgets everything of the signed-in user. A page opened before the first sign-in of the process
+   * (a link at launch) keeps its conversation open, so it fills in once the sign-in is done.
+   */
+  clear(keepCurrent = false): void {
+    const current = keepCurrent ? this.data.currentConversationID : ''
     this.data.userID = ''
     this.data.conversations = {}
     this.data.typing = {}
     this.data.groups = []
-    this.data.currentConversationID = ''
+    this.data.currentConversationID = current
     this.lists.clear()
+    if (current) this.ensureConversation(current)
   }
 }

@@ -13,6 +13,18 @@ export interface WebChatOptions {
 const HISTORY_PAGE = 30
 type Listener = (message: ChatMessage, conversation: ConversationRecord | undefined) => void
 
+/** The picture's size, so the list can keep its place before it has loaded; 0 when the browser cannot read it. */
+async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const size = { width: bitmap.width, height: bitmap.height }
+    bitmap.close()
+    return size
+  } catch {
+    return { width: 0, height: 0 }
+  }
+}
+
 let sequence = 0
 const newClientMsgID = () => `${Date.now().toString(36)}-${(sequence += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
 
@@ -92,7 +104,17 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     applyConversations(frame.conversations)
     if (Array.isArray(frame.groups)) state.data.groups = frame.groups as ChatService['group']['groupList']
     const current = state.data.currentConversationID
-    if (current) markRead(current)
+    if (current) void prepare(current).catch(() => undefined)
+  }
+
+  /** Loads what an open conversation needs: its description and its latest messages (once signed in). */
+  async function prepare(conversationID: string) {
+    const conversation = state.ensureConversation(conversationID)
+    markRead(conversationID)
+    if (!link) return
+    if (!conversation.name) void describe(conversationID)
+    if (!state.hasList(conversationID) || state.list(conversationID).messages.every((m) => m.seq === 0)) await loadLatest(conversationID)
+    markRead(conversationID)
   }
 
   async function describe(conversationID: string) {
@@ -224,7 +246,7 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     login(login) {
       if (credentials && credentials.userID === login.userID && link) return Promise.resolve()
       link?.stop()
-      state.clear()
+      state.clear(state.data.userID === '')
       credentials = login
       cursor = 0
       state.data.userID = login.userID
@@ -277,12 +299,7 @@ export function createWebChatService(options: WebChatOptions): ChatService {
       const previous = state.data.currentConversationID
       if (previous && previous !== conversationID) link?.send({ t: 'typing', conversationID: previous, typing: false })
       state.data.currentConversationID = conversationID
-      if (!conversationID) return
-      const conversation = state.ensureConversation(conversationID)
-      markRead(conversationID)
-      if (!conversation.name) void describe(conversationID)
-      if (!state.hasList(conversationID) || state.list(conversationID).messages.every((m) => m.seq === 0)) await loadLatest(conversationID)
-      markRead(conversationID)
+      if (conversationID) await prepare(conversationID)
     },
 
     messageList: (conversationID) => state.list(conversationID),
@@ -308,7 +325,8 @@ export function createWebChatService(options: WebChatOptions): ChatService {
 
     sendText: (conversationID, text) => send(local(conversationID, 'text', { text })),
 
-    async sendImage(conversationID, file, size) {
+    async sendImage(conversationID, file) {
+      const size = await imageSize(file)
       const preview = URL.createObjectURL(file)
       const draft = local(conversationID, 'image', { url: '', width: size.width, height: size.height }, preview)
       state.list(conversationID)

@@ -1,0 +1,152 @@
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { rowAt, rowOffsets, visibleRange } from './virtual-window'
+
+export interface VirtualListOptions<T> {
+  items: () => readonly T[]
+  key: (item: T) => string
+  estimate: (item: T) => number
+  scroller: Ref<HTMLElement | null>
+  overscan?: number
+  /** Near the top: time to load older rows. */
+  onNearTop?: () => void
+}
+
+const BOTTOM_SLACK_PX = 80
+const TOP_LOAD_PX = 400
+
+/**
+ * A bottom-anchored list that draws only the rows near the viewport. Heights are measured as rows
+ * render; when rows above change height or older rows arrive, the row in view keeps its place.
+ */
+export function useVirtualList<T>(options: VirtualListOptions<T>) {
+  const heights = new Map<string, number>()
+  const version = ref(0)
+  const scrollTop = ref(0)
+  const viewport = ref(0)
+  const atBottom = ref(true)
+  const overscan = options.overscan ?? 600
+
+  const offsets = computed(() => {
+    void version.value
+    return rowOffsets(options.items().map((item) => heights.get(options.key(item)) ?? options.estimate(item)))
+  })
+  const range = computed(() => visibleRange(offsets.value, scrollTop.value, viewport.value, overscan))
+  const rows = computed(() => {
+    const { start, end } = range.value
+    return options.items().slice(start, end).map((item, i) => ({ item, index: start + i }))
+  })
+  const padTop = computed(() => offsets.value[range.value.start] ?? 0)
+  const padBottom = computed(() => (offsets.value.at(-1) ?? 0) - (offsets.value[range.value.end] ?? 0))
+
+  /** The row at the top of the view and how far into it the view starts, taken before a change. */
+  function anchor(): { key: string; delta: number } | null {
+    const items = options.items()
+    if (items.length === 0) return null
+    const index = rowAt(offsets.value, scrollTop.value)
+    const item = items[index]
+    return item === undefined ? null : { key: options.key(item), delta: scrollTop.value - offsets.value[index] }
+  }
+
+  function restore(saved: { key: string; delta: number } | null, stick: boolean) {
+    void nextTick(() => {
+      const el = options.scroller.value
+      if (!el) return
+      if (stick) {
+        el.scrollTop = el.scrollHeight
+      } else if (saved) {
+        const index = options.items().findIndex((item) => options.key(item) === saved.key)
+        if (index >= 0) el.scrollTop = offsets.value[index] + saved.delta
+      }
+      sync()
+    })
+  }
+
+  const pending = new Map<string, number>()
+  let frame = 0
+  function flushHeights() {
+    frame = 0
+    const saved = anchor()
+    const stick = atBottom.value
+    let changed = false
+    for (const [key, height] of pending) {
+      if (heights.get(key) !== height) {
+        heights.set(key, height)
+        changed = true
+      }
+    }
+    pending.clear()
+    if (!changed) return
+    version.value += 1
+    restore(saved, stick)
+  }
+
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const key = (entry.target as HTMLElement).dataset.rowKey
+      if (key) pending.set(key, Math.round(entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight))
+    }
+    if (!frame) frame = requestAnimationFrame(flushHeights)
+  })
+
+  // The list's own box changing size (the keyboard, a panel, the window) brings the latest message into view.
+  const boxObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => scrollToBottom())
+  watch(options.scroller, (el, before) => {
+    if (before) boxObserver?.unobserve(before)
+    if (el) boxObserver?.observe(el)
+  })
+
+  /** Template ref callback for each drawn row (which carries `data-row-key`). */
+  function measure(el: unknown) {
+    if (el instanceof HTMLElement && observer) observer.observe(el)
+  }
+
+  // Taken while the offsets still describe what is on screen, for when the rows change under it.
+  let lastAnchor: { key: string; delta: number } | null = null
+  function sync() {
+    const el = options.scroller.value
+    if (!el) return
+    scrollTop.value = el.scrollTop
+    viewport.value = el.clientHeight
+    atBottom.value = el.scrollHeight - el.scrollTop - el.clientHeight < BOTTOM_SLACK_PX
+    lastAnchor = anchor()
+  }
+
+  let scrollFrame = 0
+  function onScroll() {
+    if (scrollFrame) return
+    scrollFrame = requestAnimationFrame(() => {
+      scrollFrame = 0
+      sync()
+      if (scrollTop.value < TOP_LOAD_PX) options.onNearTop?.()
+    })
+  }
+
+  function scrollToBottom() {
+    atBottom.value = true
+    restore(null, true)
+  }
+
+  // New rows at the end follow the view down only when it was at the bottom; rows in front keep the view still.
+  const first = shallowRef<string | undefined>()
+  watch(
+    () => options.items(),
+    (items, before) => {
+      const saved = lastAnchor
+      const stick = atBottom.value
+      const head = items[0] === undefined ? undefined : options.key(items[0])
+      const prepended = before !== undefined && before.length > 0 && head !== first.value
+      first.value = head
+      restore(prepended ? saved : null, stick || before === undefined || before.length === 0)
+    },
+    { flush: 'pre' },
+  )
+
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    boxObserver?.disconnect()
+    cancelAnimationFrame(frame)
+    cancelAnimationFrame(scrollFrame)
+  })
+
+  return { rows, padTop, padBottom, atBottom, measure, onScroll, sync, scrollToBottom }
+}
