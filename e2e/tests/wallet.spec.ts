@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { IPHONE_UA } from '../support/devices'
-import { SEED_PHONE, addressOf, pageFrame, signIn, toast } from '../support/app'
+import { SEED_PHONE, addressOf, dialog, pageFrame, signIn, toast } from '../support/app'
+import { SEED_AUNTS, SEED_CUSTOMERS, chatFrame, startInChat } from '../support/chat'
 
 const RECHARGE = 'pages-sub/my/toBuy'
 const MY_COUPONS = 'pages-sub/my/my-coupon'
@@ -99,6 +100,26 @@ test.describe('wallet on Android', () => {
     await expect(pageFrame(page, MY_COUPONS).last()).toBeVisible()
     await expect.poll(() => addressOf(page)).toBe(`/${MY_COUPONS}?price=68`)
     await expect(pageFrame(page, 'pages/my/personal-center')).toHaveCount(0)
+  })
+
+  test('a low balance met in a chat leads to recharge and back to that chat after paying', async ({ page, dev, baseURL }) => {
+    await dev.reset()
+    const [customer, aunt] = [SEED_CUSTOMERS[6]!, SEED_AUNTS[6]!]
+    const chat = await startInChat(page, baseURL!, 'CUSTOMER', customer, aunt)
+    // The server answers a paid tool with code 66 when the coins do not cover its fee.
+    await dev.injectFault({ path: '/appChatTool/applyChatTool', body: { code: 66, success: false, message: '余额不足', data: null } })
+    await chat.getByRole('button', { name: '换电话' }).tap()
+    const offer = dialog(page)
+    await expect(offer).toContainText('账户余额不足')
+    await expect(offer).toContainText('您的账户余额不足，无法完成此操作。是否前往充值页面进行充值？')
+    await offer.getByRole('button', { name: '前往充值' }).tap()
+
+    const recharge = pageFrame(page, RECHARGE)
+    await expect(balanceOn(recharge)).toHaveText('0')
+    await recharge.getByRole('button', { name: '立即充值' }).tap()
+    await payInSheet(page, '微信支付', '30.00')
+    await expect(chatFrame(page).last()).toBeVisible()
+    await expect.poll(() => addressOf(page)).toBe(`/chat/index?conversationID=C2C${aunt}`)
   })
 
   test('check-in grants the reward once and refuses a second time today', async ({ page, dev }) => {
