@@ -12,7 +12,8 @@ export const ROUTE = {
 } as const
 
 export const ROLE_CARD: Record<Role, string> = { CUSTOMER: '我是雇主', AUNT: '我是服务者' }
-export const HOME_ROLE_TEXT: Record<Role, string> = { CUSTOMER: '雇主', AUNT: '服务者' }
+/** The home tab's title tells the roles apart: customers get the platform and its aunt count, aunts the order square. */
+export const HOME_TITLE: Record<Role, RegExp> = { CUSTOMER: /^禾米帮当前共有\d+位阿姨$/, AUNT: /^订单广场$/ }
 
 export const SEED_PHONE: Record<Role, string> = { CUSTOMER: '13800000001', AUNT: '13900000002' }
 

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures'
-import { HOME_ROLE_TEXT, ROUTE, SEED_PHONE, addressOf, dialog, pageFrame, signIn, type Role } from '../support/app'
+import { HOME_TITLE, ROUTE, SEED_PHONE, addressOf, dialog, pageFrame, signIn, type Role } from '../support/app'
 
 test.describe('page guard', () => {
   test('signed out, a page that needs an account asks to sign in first', async ({ page }) => {
@@ -23,14 +23,14 @@ test.describe('page guard', () => {
       await dev.reset()
       await signIn(page, role, SEED_PHONE[role])
       const home = pageFrame(page, ROUTE.home)
-      await expect(home.getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT[role])
+      await expect(home.getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE[role])
       await page.goto(`/${path}`)
       const refusal = dialog(page)
       await expect(refusal).toContainText('您没有权限访问此页面')
       await expect(pageFrame(page, path.split('?')[0]!)).toHaveCount(0)
       await refusal.getByRole('button', { name: '确定' }).tap()
       await expect(refusal).toBeHidden()
-      await expect(home.getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT[role])
+      await expect(home.getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE[role])
       expect(addressOf(page)).toBe('/pages/index/index')
     })
   }
@@ -38,7 +38,7 @@ test.describe('page guard', () => {
   test('a customer may open the hire form; the query does not change the rule', async ({ page, dev }) => {
     await dev.reset()
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
-    await expect(pageFrame(page, ROUTE.home).getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT.CUSTOMER)
+    await expect(pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE.CUSTOMER)
     await page.goto('/pages-sub/my/post-hire?mode=add')
     await expect(pageFrame(page, 'pages-sub/my/post-hire')).toBeVisible()
     await expect(page).toHaveURL(/\/pages-sub\/my\/post-hire\?mode=add$/)

@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { newPhone } from '../support/dev-hooks'
 import {
-  HOME_ROLE_TEXT,
+  HOME_TITLE,
   chooseRole,
   ROUTE,
   SEED_PHONE,
@@ -22,7 +22,7 @@ test.describe('sign-in reaches the next page', () => {
       // Seed accounts are shared by the tests of a worker; a reset lifts their captcha limit.
       await dev.reset()
       await signIn(page, role, SEED_PHONE[role])
-      await expect(pageFrame(page, ROUTE.home).getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT[role])
+      await expect(pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE[role])
       expect(addressOf(page)).toBe('/pages/index/index')
       const stored = await storedUser(page)
       expect(stored?.token).toEqual(expect.stringMatching(/\S/))

@@ -51,4 +51,22 @@ test.describe('the browser problem watch', () => {
     expect(watch.problems.filter((problem) => problem.includes('/no-such-call'))).toEqual([])
     await context.close()
   })
+
+  test('lets through what a page still loads when another page replaces it, but not a request cut off otherwise', async ({ browser, baseURL, dev }) => {
+    const context = await browser.newContext({ baseURL })
+    const watch = watchProblems(context)
+    const page = await context.newPage()
+    await page.goto('/')
+    await dev.injectFault({ path: '/slow-call', delayMs: 3000 })
+    await page.evaluate(() => void fetch('/api/slow-call').catch(() => undefined))
+    await page.goto('/pages/login/login?role=AUNT')
+    await page.evaluate(() => {
+      const stop = new AbortController()
+      void fetch('/api/health', { signal: stop.signal }).catch(() => undefined)
+      stop.abort()
+    })
+    await expect.poll(() => watch.problems.some((problem) => problem.includes('/api/health'))).toBe(true)
+    expect(watch.problems.filter((problem) => problem.includes('/slow-call'))).toEqual([])
+    await context.close()
+  })
 })

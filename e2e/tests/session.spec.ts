@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { newPhone } from '../support/dev-hooks'
-import { HOME_ROLE_TEXT, ROUTE, SEED_PHONE, addressOf, pageFrame, signIn, storedUser } from '../support/app'
+import { HOME_TITLE, ROUTE, SEED_PHONE, addressOf, pageFrame, signIn, storedUser } from '../support/app'
 
 /** What the browser does when the user leaves the app and comes back. */
 async function leaveAndReturn(page: Page) {
@@ -20,12 +20,12 @@ test.describe('a stored sign-in', () => {
   test('survives a reload on the home tab', async ({ page, dev }) => {
     await dev.reset()
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
-    const homeRole = pageFrame(page, ROUTE.home).getByTestId('home-role')
-    await expect(homeRole).toHaveText(HOME_ROLE_TEXT.CUSTOMER)
+    const homeRole = pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })
+    await expect(homeRole).toHaveText(HOME_TITLE.CUSTOMER)
     const token = (await storedUser(page))?.token
 
     await page.reload()
-    await expect(homeRole).toHaveText(HOME_ROLE_TEXT.CUSTOMER)
+    await expect(homeRole).toHaveText(HOME_TITLE.CUSTOMER)
     expect(addressOf(page)).toBe('/pages/index/index')
     await expect(pageFrame(page, ROUTE.roleChoice)).toHaveCount(0)
     expect((await storedUser(page))?.token).toBe(token)
@@ -60,7 +60,7 @@ test.describe('code 403 on a later call signs out', () => {
     test(name, async ({ page, dev }) => {
       await dev.reset()
       await signIn(page, 'AUNT', SEED_PHONE.AUNT)
-      await expect(pageFrame(page, ROUTE.home).getByTestId('home-role')).toHaveText(HOME_ROLE_TEXT.AUNT)
+      await expect(pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE.AUNT)
       const token = (await storedUser(page))?.token as string
 
       // A reload refreshes the account twice (launch and show); both must meet the fault.

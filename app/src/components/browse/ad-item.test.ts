@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { makeAdItem, withAdItem } from './ad-item'
+
+describe('the ad item', () => {
+  it.each([
+    ['a customer', 'CUSTOMER', 9, 10],
+    ['a signed-out visitor', '', 4, 5],
+    ['an aunt', 'AUNT', 9, 9],
+    ['anyone, on an empty page', 'CUSTOMER', 0, 0],
+  ])('for %s a page of %i aunts shows %i items', (_who, role, aunts, shown) => {
+    const items = withAdItem(Array.from({ length: aunts }, (_, i) => ({ type: 'aunt' as const, id: String(i) })), role)
+    expect(items).toHaveLength(shown)
+    const ads = items.filter((item) => item.type === 'ad')
+    expect(ads).toHaveLength(shown > aunts ? 1 : 0)
+    if (ads.length) expect(items[0]!.type).toBe('ad')
+  })
+
+  it('is made fresh for every page, with the advertisement picture', () => {
+    const ad = makeAdItem(1700000000000, 0.25)
+    expect(ad).toEqual({ type: 'ad', id: 'ad_1700000000000_0.25', adImgSrc: expect.stringMatching(/\/home\/ad-new\.png\?v=/) })
+    const [first] = withAdItem([{ id: '1' }], 'CUSTOMER')
+    const [second] = withAdItem([{ id: '1' }], 'CUSTOMER')
+    expect(first!.id).not.toBe(second!.id)
+  })
+})

@@ -1,0 +1,14 @@
+import { getBigImageUrl } from '@/core/utils/media'
+import type { AdItem } from './browse-items'
+
+export const AD_IMAGE = 'home/ad-new.png'
+
+/** A fresh advertisement item; its id is unique per page load. */
+export function makeAdItem(now: number = Date.now(), random: number = Math.random()): AdItem {
+  return { type: 'ad', id: `ad_${now}_${random}`, adImgSrc: getBigImageUrl(AD_IMAGE) }
+}
+
+/** A non-empty page of the customers' aunt list starts with its own advertisement; aunts never see one. */
+export function withAdItem<T>(items: readonly T[], role: string): (T | AdItem)[] {
+  return items.length && role !== 'AUNT' ? [makeAdItem(), ...items] : [...items]
+}

@@ -1,0 +1,110 @@
+import { AUNT_FILTER_FIELDS, auntFilterFrom, hireFilterFrom, type AuntFilter, type HireFilter } from '@/components/filters/filter-types'
+
+export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
+export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const
+export const SAME_CITY = '同城'
+export const SALARY_SORT = '薪资'
+
+/** The personal centre's hand-off to the browse page, as sort tabs. */
+export const HOME_TAB_SORTS: Readonly<Record<string, string>> = { latest: '最新', city: '同城', collect: '收藏' }
+
+/** Which list a page shows: aunts for customers and visitors, hire requests for signed-in aunts. */
+export type BrowseView = 'aunts' | 'hires'
+
+// Hire filter field → its place in the page state; the others keep their own names.
+const HIRE_STATE_FIELD = {
+  city: 'hireCity',
+  province: 'hireProvince',
+  salary: 'hireSalary',
+  seniority: 'hireSeniority',
+  numberOfHouseholds: 'hireNumberOfHouseholds',
+  origin: 'hireOrigin',
+  babyMouthOld: 'babyMouthOld',
+  peopleNumber: 'peopleNumber',
+  ageRequire: 'ageRequire',
+  ageRequireStart: 'ageRequireStart',
+  ageRequireEnd: 'ageRequireEnd',
+  orderStartDateStart: 'orderStartDateStart',
+  orderStartDateEnd: 'orderStartDateEnd',
+} as const satisfies Record<keyof HireFilter, string>
+
+type HireStateField = (typeof HIRE_STATE_FIELD)[keyof HireFilter]
+
+export type BrowseState = AuntFilter &
+  Record<HireStateField, string> & { auntType: string; sortType: string; name: string; sortField: string; sortOrder: string }
+
+export function createBrowseState(auntType = '育儿嫂'): BrowseState {
+  const hire = Object.fromEntries(Object.values(HIRE_STATE_FIELD).map((field) => [field, ''])) as Record<HireStateField, string>
+  return { auntType, sortType: '活跃度', name: '', sortField: '', sortOrder: '', ...auntFilterFrom(), ...hire }
+}
+
+type Body = Record<string, string | number>
+
+/** The browse page's request for a page of aunts: every aunt filter field, empty ones as empty text. */
+export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+  const { orderType, province, city, seniority, age, orderStartTime, yueSaoOrderStartTime, salary, origin } = s
+  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, orderType, province, city, seniority, age,
+    orderStartTime, yueSaoOrderStartTime, salary, origin, name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+}
+
+/** The home tab has no aunt filter: only the sort, the type and the name search travel. */
+export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+}
+
+export function hirePageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, ...hireFilterOf(s), name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+}
+
+export const auntFilterOf = (s: BrowseState): AuntFilter => auntFilterFrom(s)
+
+export function hireFilterOf(s: BrowseState): HireFilter {
+  const entries = Object.entries(HIRE_STATE_FIELD).map(([field, stateField]) => [field, s[stateField]])
+  return hireFilterFrom(Object.fromEntries(entries) as Partial<HireFilter>)
+}
+
+/** A filter from the aunt panel: every field taken over, "全市" (the whole city) meaning no city. */
+export function applyAuntFilter(s: BrowseState, filter: AuntFilter): void {
+  for (const field of AUNT_FILTER_FIELDS) s[field] = filter[field] ?? ''
+  if (s.city === '全市') s.city = ''
+}
+
+export function applyHireFilter(s: BrowseState, filter: Partial<HireFilter>): void {
+  for (const [field, stateField] of Object.entries(HIRE_STATE_FIELD)) s[stateField] = filter[field as keyof HireFilter] ?? ''
+}
+
+/** Emptied when the type or the sort tab changes; the same-city place stays under "同城". */
+export function resetFilters(s: BrowseState, view: BrowseView): void {
+  const keepPlace = s.sortType === SAME_CITY
+  s.sortField = ''
+  s.sortOrder = ''
+  if (view === 'aunts') {
+    for (const field of ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const) s[field] = ''
+    if (!keepPlace) Object.assign(s, { province: '', city: '' })
+    return
+  }
+  for (const field of Object.values(HIRE_STATE_FIELD)) {
+    if (!(keepPlace && (field === 'hireProvince' || field === 'hireCity'))) s[field] = ''
+  }
+}
+
+/**
+ * Under "同城" the user's own city becomes the list's place. With `keepWhenIncomplete` (the home tab) a city
+ * without both parts changes nothing; otherwise it empties the place.
+ */
+export function applySameCity(s: BrowseState, view: BrowseView, userCity: string, keepWhenIncomplete = false): void {
+  if (s.sortType !== SAME_CITY) return
+  const [province = '', city = ''] = userCity ? userCity.split('-') : []
+  if (keepWhenIncomplete && !(province && city)) return
+  if (view === 'aunts') Object.assign(s, { province, city })
+  else Object.assign(s, { hireProvince: province, hireCity: city })
+}
+
+/** The view's same-city place joined by "-", to tell whether the user moved elsewhere meanwhile. */
+export const placeOf = (s: BrowseState, view: BrowseView) =>
+  view === 'aunts' ? `${s.province}-${s.city}` : `${s.hireProvince}-${s.hireCity}`
+
+export function toggleSalarySort(s: BrowseState): void {
+  if (s.sortField === SALARY_SORT) s.sortOrder = s.sortOrder === 'asc' ? 'desc' : 'asc'
+  else Object.assign(s, { sortField: SALARY_SORT, sortOrder: 'asc' })
+}
