@@ -33,12 +33,15 @@ test.describe('a customer browsing aunts', () => {
     for (const name of await cards.getByRole('heading').allTextContents()) expect(name).toBe('宋海燕')
   })
 
-  test('filters maternity nurses by salary and years of work, and every card matches', async ({ page, dev }) => {
+  test('filters maternity nurses by salary and years of work, and every card matches', async ({ page, dev, apiCalls }) => {
     const home = await customerHome(page, dev)
+    const before = apiCalls.filter((call) => call === AUNT_PAGE).length
     await home.getByRole('button', { name: '找月嫂' }).tap()
     const browse = pageFrame(page, BROWSE)
     await expect(browse.getByRole('tab', { name: '月嫂', selected: true })).toBeVisible()
-    await expect(auntCards(browse).first()).toBeVisible()
+    await expect(auntCards(browse).first()).toContainText('月嫂')
+    // The type from the address and the first display make one request, not two.
+    expect(apiCalls.filter((call) => call === AUNT_PAGE).length).toBe(before + 1)
 
     await browse.getByRole('button', { name: '筛选' }).tap()
     await pickOption(page, '薪资范围（可不选）', '13000-16000')

@@ -42,9 +42,16 @@ export function useDiscovery(options: Options) {
   const isCustomer = computed(() => role() === 'CUSTOMER')
   const isIos = device.info().osName === 'ios'
 
-  const reload = () => void feed.value.reload()
+  // Changes made while the page loads (its query, a hand-off) are all answered by the first display's load.
+  let displayed = false
+  const reload = () => void (displayed && feed.value.reload())
+  function firstDisplay() {
+    displayed = true
+    reload()
+  }
   function resetAndReload() {
     resetFilters(state, view.value)
+    if (!displayed) return
     feed.value.clear()
     reload()
   }
@@ -87,6 +94,7 @@ export function useDiscovery(options: Options) {
     isCustomer,
     isIos,
     reload,
+    firstDisplay,
     resetAndReload,
     selectSort,
     sameCityStep,

@@ -34,6 +34,7 @@ describe('LoCation', () => {
   it('refuses the city the user already has and keeps the picker open', async () => {
     const wrapper = mountFor({ role: 'AUNT', city: '江苏省-苏州市' }, { provinceAndCity: '江苏省-苏州市' })
     await wrapper.get('button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent(AreaPicker).exists()).toBe(true))
     wrapper.findComponent(AreaPicker).vm.$emit('confirm', ['江苏省', '苏州市'])
     await flushPromises()
     expect(mocks.info).toHaveBeenCalledWith('城市信息未发生变化')
@@ -48,6 +49,7 @@ describe('LoCation', () => {
     mocks[operation].mockResolvedValue({ code: 200, success: true, message: '', data: null })
     const wrapper = mountFor({ role, city: '江苏省-苏州市' }, { provinceAndCity: '江苏省-苏州市' })
     await wrapper.get('button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent(AreaPicker).exists()).toBe(true))
     wrapper.findComponent(AreaPicker).vm.$emit('confirm', ['浙江省', '杭州市'])
     await flushPromises()
     expect(mocks[operation]).toHaveBeenCalledWith({ city: '浙江省-杭州市' })
@@ -60,6 +62,7 @@ describe('LoCation', () => {
     mocks.customer.mockRejectedValue({ code: 400, message: '请选择当前所在城市' })
     const wrapper = mountFor({ role: 'CUSTOMER', city: '江苏省-苏州市' }, { provinceAndCity: '江苏省-苏州市' })
     await wrapper.get('button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent(AreaPicker).exists()).toBe(true))
     wrapper.findComponent(AreaPicker).vm.$emit('confirm', ['浙江省', '杭州市'])
     await flushPromises()
     expect(useUserStore().userInfo.city).toBe('江苏省-苏州市')
