@@ -1,15 +1,19 @@
 import { settings } from '@/core/settings'
 
+const resolved = new Map<string, string>()
+
 /** An avatar address from the chat service: absolute, or a path on the server the app talks to. */
 export function avatarUrl(address: string | undefined): string {
   if (!address) return ''
-  if (/^(https?:|data:|blob:)/.test(address)) return address
-  if (address.startsWith('/')) {
+  if (/^(https?:|data:|blob:)/.test(address) || !address.startsWith('/')) return address
+  let url = resolved.get(address)
+  if (url === undefined) {
     try {
-      return new URL(address, new URL(settings.apiBaseUrl, globalThis.location?.href)).href
+      url = new URL(address, new URL(settings.apiBaseUrl, globalThis.location?.href)).href
     } catch {
-      return address
+      url = address
     }
+    resolved.set(address, url)
   }
-  return address
+  return url
 }

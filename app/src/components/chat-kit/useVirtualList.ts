@@ -24,7 +24,7 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
   const scrollTop = ref(0)
   const viewport = ref(0)
   const atBottom = ref(true)
-  const overscan = options.overscan ?? 600
+  const overscan = options.overscan ?? 400
 
   const offsets = computed(() => {
     void version.value
@@ -80,12 +80,21 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
     restore(saved, stick)
   }
 
+  // Rows that left the page are dropped at once: observing them would cost more with every row ever drawn.
+  const observed = new Set<HTMLElement>()
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
     for (const entry of entries) {
-      const key = (entry.target as HTMLElement).dataset.rowKey
-      if (key) pending.set(key, Math.round(entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight))
+      const el = entry.target as HTMLElement
+      if (!el.isConnected) {
+        observer?.unobserve(el)
+        observed.delete(el)
+        continue
+      }
+      const key = el.dataset.rowKey
+      const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight)
+      if (key && height > 0) pending.set(key, height)
     }
-    if (!frame) frame = requestAnimationFrame(flushHeights)
+    if (pending.size > 0 && !frame) frame = requestAnimationFrame(flushHeights)
   })
 
   // The list's own box changing size (the keyboard, a panel, the window) brings the latest message into view.
@@ -97,7 +106,15 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
 
   /** Template ref callback for each drawn row (which carries `data-row-key`). */
   function measure(el: unknown) {
-    if (el instanceof HTMLElement && observer) observer.observe(el)
+    if (!(el instanceof HTMLElement) || !observer || observed.has(el)) return
+    for (const old of observed) {
+      if (!old.isConnected) {
+        observer.unobserve(old)
+        observed.delete(old)
+      }
+    }
+    observed.add(el)
+    observer.observe(el)
   }
 
   // Taken while the offsets still describe what is on screen, for when the rows change under it.

@@ -10,7 +10,7 @@ export interface WebChatOptions {
   onWake?: (listener: () => void) => void
 }
 
-const HISTORY_PAGE = 30
+const HISTORY_PAGE = 40
 type Listener = (message: ChatMessage, conversation: ConversationRecord | undefined) => void
 
 /** The picture's size, so the list can keep its place before it has loaded; 0 when the browser cannot read it. */
