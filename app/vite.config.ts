@@ -18,7 +18,8 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '/api': devServer,
+      // The chat relay is a WebSocket under /api.
+      '/api': { target: devServer, ws: true },
       '/images': devServer,
       '/h5': devServer,
       '/dev': devServer,
