@@ -10,7 +10,7 @@ const text = (client: TestChatClient, to: string, body: string, clientMsgID?: st
   client.request({ t: 'send', conversationID: `C2C${to}`, type: 'text', payload: { text: body }, clientMsgID })
 
 /** A round trip on the client's own socket: every frame the relay queued for it before is in by then. */
-const settle = (client: TestChatClient) => client.request({ t: 'profiles', userIDs: [] })
+const settle = (client: TestChatClient) => client.request({ t: 'groups' })
 
 describe('getUserSig', () => {
   it('gives a signed-in account a credential for its own number only', async () => {

@@ -163,10 +163,6 @@ export class ChatRelay {
         if (ref.kind === 'C2C') this.deliver(ref.target, { t: 'typing', conversationID: `C2C${me}`, typing: frame.typing === true })
         return null
       }
-      case 'profiles': {
-        const ids = Array.isArray(frame.userIDs) ? frame.userIDs.slice(0, 50) : []
-        return ids.flatMap((id) => (typeof id === 'string' ? (this.deps.directory.profile(id) ?? []) : []))
-      }
       case 'groups':
         return this.deps.groups.of(me)
       case 'joinGroup': {
