@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures'
-import { HOME_TITLE, ROUTE, SEED_PHONE, pageFrame, signIn, toast } from '../support/app'
+import { HOME_TITLE, ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast } from '../support/app'
 import { IPHONE_UA } from '../support/devices'
 import { BROWSE, auntCards, closeGreeting, hireCards, nextListRequest, pickOption, pullToRefresh } from '../support/discovery'
 
@@ -141,6 +141,22 @@ test.describe('an aunt on the order square', () => {
     await nextListRequest(page, ORDER_PAGE, () => home.getByRole('tab', { name: '收藏' }).tap())
     await expect(hireCards(home).filter({ has: page.getByRole('heading', { name: title }) }).first()).toBeVisible()
   })
+})
+
+test('an aunt moves her city from the header and her account keeps it', async ({ page, dev }) => {
+  await dev.reset()
+  await signIn(page, 'AUNT', SEED_PHONE.AUNT)
+  const home = pageFrame(page, ROUTE.home)
+  await home.getByRole('button', { name: '当前城市：苏州市，切换城市' }).tap()
+  const picker = page.locator('.van-picker').filter({ hasText: '选择城市' })
+  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^浙江省$/ }).tap()
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市')
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page, '切换为 浙江省-杭州市')).toBeVisible()
+  await expect(home.getByRole('button', { name: '当前城市：杭州市，切换城市' })).toBeVisible()
+  const token = (await storedUser(page))?.token as string
+  const account = await page.request.get('/api/appUser/getMyInfo', { headers: { Authorization: `Bearer ${token}` } })
+  expect(((await account.json()) as { data: { city: string } }).data.city).toBe('浙江省-杭州市')
 })
 
 test.describe('on iOS', () => {
