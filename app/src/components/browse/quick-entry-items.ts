@@ -1,7 +1,7 @@
 import type { QuickEntryItem } from '@/components/popups/quick-entry'
 
 /** The shortcuts of the home tab and the browse page. */
-export const QUICK_ENTRY_ITEMS: readonly QuickEntryItem[] = [
+export const QUICK_ENTRY_ITEMS: QuickEntryItem[] = [
   { label: '发布订单', image: 'home/tabbar-add-1.png', url: '/pages-sub/my/post-hire?mode=add' },
   { label: '预约帮面', image: 'home/tabbar-add-2.png', url: '/pages-sub/home/expert-intro' },
   { label: '写评价', image: 'home/tabbar-add-3.png', url: '/pages-sub/my/apply-list' },
