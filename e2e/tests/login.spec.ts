@@ -59,7 +59,10 @@ test.describe('sign-in reaches the next page', () => {
 })
 
 test.describe('captcha countdown', () => {
-  test('counts down and refuses a second request while it runs', async ({ page, dev, apiCalls }) => {
+  test('counts down and refuses a second request while it runs', async ({ page, dev, apiCalls, allowFailure }) => {
+    // The province/city file starts loading a few seconds after launch; jumping the clock past its time
+    // limit cancels it, which is the app's own time-out at work.
+    allowFailure((url) => url.includes('/images/cityData/'))
     await page.clock.install()
     const phone = newPhone()
     const login = await openLogin(page, 'AUNT')
