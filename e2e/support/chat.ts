@@ -10,7 +10,7 @@ export const MESSAGE_TAB = 'pages/message/message'
 
 /** Seeded accounts with finished profiles; each test takes its own pair, so tests never share a conversation. */
 export const SEED_CUSTOMERS = ['13600000001', '13600000002', '13600000003', '13600000004', '13600000005', '13600000006', '13600000007']
-export const SEED_AUNTS = ['13300000001', '13300000002', '13300000003', '13300000004', '13300000005', '13300000006', '13300000007']
+export const SEED_AUNTS = ['13300000001', '13300000002', '13300000003', '13300000004', '13300000005', '13300000006', '13300000007', '13300000008']
 
 /** A second phone in the same test: a new browser context with the project's device, watched for problems too. */
 export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {

@@ -18,7 +18,7 @@ import {
   tabBadge,
 } from '../support/chat'
 
-const CUSTOMER_NAMES: Record<string, string> = { '13600000001': '张先生', '13600000002': '刘女士', '13600000003': '陈妈妈', '13600000004': '赵女士', '13600000005': '孙先生', '13600000006': '周女士' }
+const CUSTOMER_NAMES: Record<string, string> = { '13600000001': '张先生', '13600000002': '刘女士', '13600000003': '陈妈妈', '13600000004': '赵女士', '13600000005': '孙先生', '13600000006': '周女士', '13600000007': '吴妈妈' }
 
 test.describe('two phones chatting', () => {
   test('a text and a picture reach the aunt, whose badge follows them; typing shows on the other side', async ({ page, browser, baseURL }, testInfo) => {
@@ -121,6 +121,21 @@ test.describe('what the server and peers put in a chat', () => {
     await rich.getByText('点我').tap()
     await expect(chat.locator('.message-item__bubble img')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+})
+
+test.describe('drafts', () => {
+  test('unsent text stays with its conversation and comes back on the next visit', async ({ page, baseURL }) => {
+    const [customer, aunt] = [SEED_CUSTOMERS[6], SEED_AUNTS[7]]
+    const tab = await startOnMessageTab(page, baseURL!, 'AUNT', aunt)
+    await devPost(baseURL!, '/dev/chat/message', { from: customer, conversationID: `C2C${aunt}`, type: 'text', payload: { text: '明天能来吗' } })
+    const row = tab.getByRole('button', { name: new RegExp(CUSTOMER_NAMES[customer]) })
+    await row.tap()
+    await chatFrame(page).getByLabel('输入消息').fill('明天上午可以')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(row).toContainText('[草稿]明天上午可以')
+    await row.tap()
+    await expect(chatFrame(page).getByLabel('输入消息')).toHaveValue('明天上午可以')
   })
 })
 

@@ -143,6 +143,8 @@ export interface ChatService {
   /** A message's stored model by its ID. */
   findMessage(messageID: string): ChatMessage | undefined
   markRead(conversationID: string): void
+  /** Keeps unsent text with the conversation on this phone, for the list and the next visit. */
+  setDraft(conversationID: string, text: string): void
   setTyping(conversationID: string, typing: boolean): void
   setPinned(conversationID: string, pinned: boolean): Promise<void>
   removeConversation(conversationID: string): Promise<void>

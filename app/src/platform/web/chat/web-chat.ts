@@ -350,6 +350,11 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     findMessage: (messageID) => state.find(messageID),
     markRead,
 
+    setDraft(conversationID, text) {
+      const conversation = state.data.conversations[conversationID]
+      if (conversation) conversation.draft = text.trim() ? text : ''
+    },
+
     setTyping(conversationID, typing) {
       if (conversationID.startsWith('C2C')) link?.send({ t: 'typing', conversationID, typing })
     },
