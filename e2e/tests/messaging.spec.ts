@@ -36,7 +36,7 @@ test.describe('two phones chatting', () => {
     await (await chooser).setFiles(PICTURE)
     await expect(chat.getByRole('img', { name: '图片消息' })).toBeVisible()
     await expect(tabBadge(b.page)).toHaveText('2', { timeout: 1_000 })
-    await expect(auntTab.getByRole('button', { name: new RegExp(`${CUSTOMER_NAMES[customer]}，2条未读，\\[图片\\]`) })).toBeVisible()
+    await expect(auntTab.getByRole('button', { name: new RegExp(`${CUSTOMER_NAMES[customer]}，在线，2条未读，\\[图片\\]`) })).toBeVisible()
 
     await auntTab.getByRole('button', { name: new RegExp(CUSTOMER_NAMES[customer]) }).tap()
     const auntChat = chatFrame(b.page)

@@ -72,6 +72,8 @@ export interface ConversationRecord {
   peerReadSeq: number
   isPinned: boolean
   isMuted: boolean
+  /** The C2C peer is connected now. */
+  online: boolean
   /** Above 0 when the user has left a group (4 removed, 5 dissolved). */
   operationType: number
   draft: string

@@ -119,6 +119,24 @@ describe('reconnection', () => {
   })
 })
 
+describe('presence', () => {
+  it('marks a C2C peer online in the list and tells the peers when the last connection goes', async () => {
+    const h = await startChatServer()
+    const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    await text(customer, AUNT, '在吗')
+    const aunt = await h.connect(AUNT, a.sig)
+    const second = await h.connect(AUNT, a.sig)
+    expect(await customer.next((f) => f.t === 'presence')).toMatchObject({ userID: AUNT, online: true })
+    const ready = aunt.frames.find((f) => f.t === 'ready') as unknown as { conversations: { online: boolean }[] }
+    expect(ready.conversations).toMatchObject([{ online: true }])
+    await aunt.close()
+    await second.close()
+    expect(await customer.next((f) => f.t === 'presence' && f.online === false)).toMatchObject({ userID: AUNT })
+    expect(customer.frames.filter((f) => f.t === 'presence')).toHaveLength(2)
+  })
+})
+
 describe('read marks and history', () => {
   it('clears unread on every connection of the reader and tells the peer how far it read', async () => {
     const h = await startChatServer()

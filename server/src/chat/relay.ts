@@ -47,8 +47,10 @@ const CLIENT_MSG_ID = /^[A-Za-z0-9_-]{1,64}$/
 export class ChatRelay {
   private readonly clients = new Map<string, Set<Client>>()
   private readonly heartbeat: NodeJS.Timeout
+  private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
 
   constructor(private readonly deps: RelayDeps) {
+    this.summaryDeps = { ...deps, isOnline: (chatId) => this.clients.has(chatId) }
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS)
     this.heartbeat.unref()
   }
@@ -103,13 +105,14 @@ export class ChatRelay {
     const set = this.clients.get(userID) ?? new Set()
     set.add(client)
     this.clients.set(userID, set)
+    if (set.size === 1) this.announcePresence(userID, true)
     const { store, directory, groups } = this.deps
     send(socket, {
       t: 'ready',
       userID,
       cursor: store.maxId(),
       profile: directory.profile(userID),
-      conversations: conversationSummaries(this.deps, userID),
+      conversations: conversationSummaries(this.summaryDeps, userID),
       groups: groups.of(userID),
     })
     // Everything stored after the client's cursor, so a reconnect misses nothing it had not seen.
@@ -173,13 +176,13 @@ export class ChatRelay {
       }
       case 'conversation': {
         const ref = this.conversation(me, frame.conversationID, false)
-        return summaryOf(this.deps, me, ref)
+        return summaryOf(this.summaryDeps, me, ref)
       }
       case 'pin':
       case 'hide': {
         const ref = this.conversation(me, frame.conversationID, false)
         const changed = frame.t === 'pin' ? this.deps.store.setPinned(ref.key, me, frame.pinned === true) : this.deps.store.hide(ref.key, me)
-        if (changed) this.deliver(me, { t: 'conversationChanged', conversationID: frame.conversationID, summary: summaryOf(this.deps, me, ref) })
+        if (changed) this.deliver(me, { t: 'conversationChanged', conversationID: frame.conversationID, summary: summaryOf(this.summaryDeps, me, ref) })
         return null
       }
       default:
@@ -229,8 +232,14 @@ export class ChatRelay {
 
   private remove(client: Client): void {
     const set = this.clients.get(client.chatId)
-    set?.delete(client)
-    if (set?.size === 0) this.clients.delete(client.chatId)
+    if (!set?.delete(client) || set.size > 0) return
+    this.clients.delete(client.chatId)
+    this.announcePresence(client.chatId, false)
+  }
+
+  /** Tells the user's C2C peers that the user came online (first connection) or went away (last one closed). */
+  private announcePresence(chatId: string, online: boolean): void {
+    for (const peer of this.deps.store.peers(chatId)) this.deliver(peer, { t: 'presence', userID: chatId, online })
   }
 
   private checkAlive(): void {

@@ -104,6 +104,11 @@ export class ChatStore {
          WHERE conv_key = ? AND chat_id = ?`,
       ),
       maxId: db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages'),
+      peers: db.prepare(
+        `SELECT DISTINCT other.chat_id AS chatId FROM chat_members mine
+         JOIN chat_members other ON other.conv_key = mine.conv_key AND other.chat_id != mine.chat_id
+         WHERE mine.chat_id = ? AND mine.conv_key LIKE 'C2C:%'`,
+      ),
     }
   }
 
@@ -197,6 +202,11 @@ export class ChatStore {
   /** Takes the conversation off the member's list until a new message arrives. */
   hide(key: string, chatId: string): boolean {
     return this.q.hide.run(key, key, key, chatId).changes === 1
+  }
+
+  /** Everyone the user has a C2C conversation with. */
+  peers(chatId: string): string[] {
+    return (this.q.peers.all(chatId) as { chatId: string }[]).map((row) => row.chatId)
   }
 
   /** Runs several writes as one transaction. */

@@ -8,6 +8,7 @@ interface SummaryDeps {
   store: ChatStore
   directory: ChatDirectory
   groups: GroupRepo
+  isOnline: (chatId: string) => boolean
 }
 
 const unknownProfile = (userID: string): ChatProfile => ({ userID, nick: userID, avatar: '', role: '' })
@@ -16,13 +17,13 @@ function summarise(deps: SummaryDeps, viewer: string, row: ConversationRow): Wir
   const last = deps.store.lastMessage(row.key)
   if (row.kind === 'GROUP') {
     const groupProfile = deps.groups.find(row.key.slice(6))
-    return toWireConversation(row, viewer, { last, peerReadSeq: 0, groupProfile })
+    return toWireConversation(row, viewer, { last, peerReadSeq: 0, online: false, groupProfile })
   }
   const [a, b] = row.key.slice(4).split('|')
   const peer = a === viewer ? b : a
   const peerReadSeq = deps.store.member(row.key, peer)?.readSeq ?? 0
   const userProfile = deps.directory.profile(peer) ?? unknownProfile(peer)
-  return toWireConversation(row, viewer, { last, peerReadSeq, userProfile })
+  return toWireConversation(row, viewer, { last, peerReadSeq, online: deps.isOnline(peer), userProfile })
 }
 
 /** The user's conversation list: every conversation with a message the user has not removed. */

@@ -27,6 +27,8 @@ export interface WireConversation {
   /** How far the other side of a C2C pair has read; 0 for groups. */
   peerReadSeq: number
   isPinned: boolean
+  /** The C2C peer has a connection open now. */
+  online: boolean
   lastMessage: WireMessage | null
   userProfile?: ChatProfile
   groupProfile?: GroupProfile
@@ -55,7 +57,7 @@ export function toWire(message: StoredMessage): WireMessage {
 export function toWireConversation(
   row: ConversationRow,
   viewer: string,
-  extra: { last?: StoredMessage; peerReadSeq: number; userProfile?: ChatProfile; groupProfile?: GroupProfile },
+  extra: { last?: StoredMessage; peerReadSeq: number; online: boolean; userProfile?: ChatProfile; groupProfile?: GroupProfile },
 ): WireConversation {
   return {
     conversationID: conversationIdFor(row.key, viewer),
@@ -64,6 +66,7 @@ export function toWireConversation(
     readSeq: row.readSeq,
     peerReadSeq: extra.peerReadSeq,
     isPinned: row.pinned,
+    online: extra.online,
     lastMessage: extra.last ? toWire(extra.last) : null,
     ...(extra.userProfile ? { userProfile: extra.userProfile } : {}),
     ...(extra.groupProfile ? { groupProfile: extra.groupProfile } : {}),

@@ -88,6 +88,9 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     } else if (frame.t === 'peerRead') {
       const c = state.data.conversations[String(frame.conversationID)]
       if (c) c.peerReadSeq = Math.max(c.peerReadSeq, Number(frame.readSeq) || 0)
+    } else if (frame.t === 'presence') {
+      const c = state.data.conversations[`C2C${String(frame.userID)}`]
+      if (c) c.online = frame.online === true
     } else if (frame.t === 'typing') {
       state.data.typing[String(frame.conversationID)] = frame.typing === true
     } else if (frame.t === 'conversationChanged') {

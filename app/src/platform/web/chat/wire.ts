@@ -19,6 +19,7 @@ export interface WireConversation {
   unreadCount: number
   peerReadSeq: number
   isPinned: boolean
+  online?: boolean
   lastMessage: WireMessage | null
   userProfile?: ChatProfile
   groupProfile?: GroupProfile
@@ -69,6 +70,7 @@ export function emptyConversation(conversationID: string): ConversationRecord {
     peerReadSeq: 0,
     isPinned: false,
     isMuted: false,
+    online: false,
     operationType: 0,
     draft: '',
   }
@@ -89,5 +91,6 @@ export function fromWireConversation(wire: WireConversation, me: string, previou
     lastMessage: wire.lastMessage && isWireMessage(wire.lastMessage) ? fromWire(wire.lastMessage, me) : base.lastMessage,
     peerReadSeq: Number(wire.peerReadSeq) || 0,
     isPinned: wire.isPinned === true,
+    online: wire.online === true,
   }
 }
