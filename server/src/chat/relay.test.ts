@@ -82,6 +82,15 @@ describe('delivery', () => {
     expect(h.rows('SELECT id FROM chat_messages')).toEqual([])
   })
 
+  it('refuses a flood from one connection until time has passed', async () => {
+    const h = await startChatServer()
+    const client = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
+    for (let i = 0; i < 30; i += 1) expect(await text(client, AUNT, `#${i}`)).toMatchObject({ ok: true })
+    expect(await text(client, AUNT, 'one too many')).toMatchObject({ ok: false, code: 20009 })
+    h.advance(1000)
+    expect(await text(client, AUNT, 'later')).toMatchObject({ ok: true })
+  })
+
   it('relays typing to the peer only', async () => {
     const h = await startChatServer()
     const [c, a, o] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]

@@ -6,6 +6,7 @@ import { type ConversationRef, parseConversationId } from './conversation-id'
 import type { GroupRepo } from './groups'
 import { type Payload, userPayload } from './payload'
 import type { ChatStore, StoredMessage } from './store'
+import { SendBudget } from './send-budget'
 import { verifyUserSig } from './user-sig'
 import { conversationSummaries, summaryOf } from './summaries'
 import { toWire } from './wire'
@@ -24,6 +25,7 @@ interface Client {
   socket: WebSocket
   chatId: string
   alive: boolean
+  budget: SendBudget
 }
 
 export class RelayError extends Error {
@@ -101,7 +103,7 @@ export class ChatRelay {
       socket.close(4003, 'auth failed')
       return null
     }
-    const client: Client = { socket, chatId: userID, alive: true }
+    const client: Client = { socket, chatId: userID, alive: true, budget: new SendBudget(this.deps.now) }
     const set = this.clients.get(userID) ?? new Set()
     set.add(client)
     this.clients.set(userID, set)
@@ -146,6 +148,8 @@ export class ChatRelay {
       case 'ping':
         return send(client.socket, { t: 'pong' })
       case 'send': {
+        // A flood from one connection is refused rather than spread to everyone in the conversation.
+        if (!client.budget.take()) throw new RelayError(20009, '发送过于频繁，请稍后再试')
         const ref = this.conversation(me, frame.conversationID, true)
         const checked = userPayload(frame.type, frame.payload)
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
