@@ -6,7 +6,7 @@ import { withAdItem } from './ad-item'
 import type { BrowseState } from './browse-state'
 import { itemsOf, toAuntItem, toHireItem, type AuntListItem, type HireListItem } from './browse-items'
 import { useAuntBookmarks, useHireBookmarks } from './useBookmarks'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from '@/components/lists/usePagedList'
 
 export const PAGE_SIZE = 9
 

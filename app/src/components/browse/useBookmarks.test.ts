@@ -12,7 +12,7 @@ vi.mock('@/core/toast', () => ({ Toast: { success: mocks.success, info: mocks.in
 
 import { toAuntItem, toHireItem, type AuntListItem, type HireListItem } from './browse-items'
 import { useAuntBookmarks, useHireBookmarks } from './useBookmarks'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from '@/components/lists/usePagedList'
 
 const aunt = (id: string, auntType: string, bookmarkFlag = '0') => toAuntItem({ id, auntType, realName: '张秀兰', bookmarkFlag })!
 

@@ -13,7 +13,14 @@ export interface ListControl {
   pull(): Promise<void>
 }
 
-export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<T[]>
+/** A page of a list whose server reports the total; such a list stops once that many are shown. */
+export interface CountedPage<T> {
+  records: T[]
+  total: number
+}
+
+/** Lists without a total stop at the first page shorter than the page size. */
+export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<T[] | CountedPage<T>>
 
 /**
  * The state of a paged list with pull-to-refresh. Every request takes a ticket; a reply whose ticket is no
@@ -37,9 +44,12 @@ export function usePagedList<T>(pageSize: number, fetchPage: PageFetcher<T>) {
     try {
       const page = await fetchPage(pageNum, pageSize)
       if (mine !== ticket) return
-      items.value = pageNum === 1 ? page : [...items.value, ...page]
+      const records = Array.isArray(page) ? page : page.records
+      items.value = pageNum === 1 ? records : [...items.value, ...records]
       nextPage = pageNum + 1
-      finished.value = page.length < pageSize
+      finished.value = Array.isArray(page)
+        ? records.length < pageSize
+        : records.length === 0 || items.value.length >= page.total
     } catch {
       if (mine === ticket) failed.value = true
     } finally {
