@@ -134,6 +134,21 @@ describe('web chat service', () => {
     expect(chat.messageList(`C2C${PEER}`).messages).toMatchObject([{ ID: '16', status: 'sent' }])
   })
 
+  it('reloads an open conversation whose messages arrive with a gap', async () => {
+    const chat = service()
+    const socket = await signIn(chat)
+    const open = chat.switchConversation(`C2C${PEER}`)
+    socket.push({ t: 'res', ref: Number(socket.last('history').ref), ok: true, data: { messages: [wire(1, 1, 'a'), wire(2, 2, 'b')], complete: true } })
+    await open
+    const asked = socket.sent.filter((f) => f.t === 'history').length
+    socket.push({ t: 'msg', message: wire(4, 4, 'd'), unread: 0 })
+    const again = socket.sent.filter((f) => f.t === 'history')
+    expect(again).toHaveLength(asked + 1)
+    socket.push({ t: 'res', ref: Number(again.at(-1)!.ref), ok: true, data: { messages: [1, 2, 3, 4].map((n) => wire(n, n, 'abcd'[n - 1])), complete: true } })
+    await flush()
+    expect(chat.messageList(`C2C${PEER}`).messages.map((m) => m.seq)).toEqual([1, 2, 3, 4])
+  })
+
   it('marks a refused message failed with the service code', async () => {
     const chat = service()
     const socket = await signIn(chat)
