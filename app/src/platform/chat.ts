@@ -71,7 +71,6 @@ export interface ConversationRecord {
   /** How far the peer has read (C2C). */
   peerReadSeq: number
   isPinned: boolean
-  isMuted: boolean
   /** The C2C peer is connected now. */
   online: boolean
   /** Above 0 when the user has left a group (4 removed, 5 dissolved). */

@@ -32,7 +32,7 @@ export class ChatState {
 
   readonly conversationList = computed(() => Object.values(this.data.conversations).sort(byRecent))
   readonly totalUnreadCount = computed(() =>
-    Object.values(this.data.conversations).reduce((sum, c) => sum + (c.isMuted ? 0 : c.unreadCount), 0),
+    Object.values(this.data.conversations).reduce((sum, c) => sum + c.unreadCount, 0),
   )
   readonly currentConversation = computed(() => {
     const id = this.data.currentConversationID

@@ -69,7 +69,6 @@ export function emptyConversation(conversationID: string): ConversationRecord {
     lastMessage: null,
     peerReadSeq: 0,
     isPinned: false,
-    isMuted: false,
     online: false,
     operationType: 0,
     draft: '',
