@@ -78,6 +78,16 @@ describe('images and web pages', () => {
     expect(reply.body).toContain('<meta name="viewport"')
     expect(reply.body).not.toMatch(/(src|href)="https?:/)
   })
+
+  it('serves the stylesheet the pages link to', async () => {
+    const h = await startServer()
+    const page = await h.app.inject({ url: '/h5/privacy-policy' })
+    const href = /<link rel="stylesheet" href="([^"]+)">/.exec(page.body)?.[1]
+    const css = await h.app.inject({ url: new URL(href ?? '', 'http://x/h5/privacy-policy').pathname })
+    expect(css.statusCode).toBe(200)
+    expect(css.headers['content-type']).toContain('text/css')
+    expect(css.body).toContain('--primary:#c2410c')
+  })
 })
 
 describe('request bodies', () => {

@@ -23,6 +23,12 @@ export async function staticRoutes(app: FastifyInstance, config: ServerConfig): 
     maxAge: '1d',
   })
 
+  // The web pages share one stylesheet.
+  app.get('/h5/h5.css', async (_request, reply) => {
+    const css = await fs.promises.readFile(path.join(config.h5Dir, 'h5.css'))
+    return reply.header('Cache-Control', 'public, max-age=86400').type('text/css; charset=utf-8').send(css)
+  })
+
   app.get('/h5/:page', async (request, reply) => {
     const { page } = request.params as { page: string }
     const name = page.replace(/\.html$/, '')
