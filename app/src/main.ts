@@ -5,7 +5,7 @@ import { storage } from '@/platform'
 import { createPersistPlugin } from '@/core/stores/persist'
 import { installPageGuard } from '@/core/page-guard'
 import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/core/app-shell'
-import { installChatSession } from '@/chat/use-chat-session'
+import { installChatSession } from '@/chat/install-chat-session'
 import './styles.css'
 
 const app = createApp(App)

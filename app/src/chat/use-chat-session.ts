@@ -1,8 +1,8 @@
-import { appEvents, badge, chat, device, fileTransfer, pageStack, push, tabBar } from '@/platform'
+import { appEvents, device, fileTransfer, pageStack, tabBar } from '@/platform'
+import { badge, chat, push } from '@/platform/chat-services'
 import { getUserIM } from '@/core/api/user-api'
 import { uploadMediaFilePublic } from '@/core/api/common-api'
 import { settings } from '@/core/settings'
-import { useUserStore } from '@/core/stores/user'
 import { getFileUrlByKey } from '@/core/utils/file-url'
 import { createBadges, setMessageTabBadge } from './badges'
 import { createChatConnection, type ChatConnection } from './chat-connection'
@@ -57,12 +57,4 @@ export function useChatSession(): ChatSession {
     })
   }
   return session
-}
-
-/** At start-up: sign-in and sign-out of the app open and close the chat session. */
-export function installChatSession() {
-  const user = useUserStore()
-  const chatSession = useChatSession()
-  user.addSignInListener((phone) => chatSession.login(phone))
-  user.addSignOutListener(() => chatSession.logout())
 }

@@ -23,10 +23,6 @@ import { showSandboxSheet } from './web/sandbox-sheet'
 import { createSandboxWechatPay } from './web/wechat-pay'
 import { createWebImageTools } from './web/images'
 import { createWebKeyboard } from './web/keyboard'
-import { createWebChatService } from './web/chat/web-chat'
-import { createWebPush, type NotificationApi } from './web/push'
-import { createWebBadge } from './web/badge'
-import { messagePreview } from './chat-preview'
 
 // The web build of every phone service; a native build swaps these for its own.
 export const storage = createWebStorage()
@@ -60,36 +56,4 @@ export const paymentProviders = createSandboxPaymentProviders(
 )
 export { default as WebView } from './web/WebViewFrame.vue'
 
-const notifications = (globalThis as { Notification?: NotificationApi }).Notification
-/** The relay answers on the API server, over ws:// or wss:// like the page. */
-export const chatSocketUrl = (apiBaseUrl: string) =>
-  `${new URL(apiBaseUrl, globalThis.location?.href).href.replace(/^http/, 'ws').replace(/\/+$/, '')}/chat/ws`
-export const chat = createWebChatService({
-  url: chatSocketUrl(settings.apiBaseUrl),
-  onWake: (listener) => {
-    window.addEventListener('online', listener)
-    appEvents.onShow(listener)
-  },
-})
-export const push = createWebPush({
-  notifications,
-  inForeground: () => appEvents.isVisible(),
-  focus: () => window.focus(),
-  incoming: (notify) =>
-    chat.onMessage((message, conversation) =>
-      notify({
-        title: conversation?.name || message.from,
-        body: messagePreview(message),
-        chatType: message.conversationType === 'C2C' ? 1 : 2,
-        sender: message.conversationType === 'C2C' ? message.from : message.to,
-        tag: message.conversationID,
-      }),
-    ),
-})
-export const badge = createWebBadge({
-  nav: navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> },
-  doc: document,
-  notifications,
-  maker: () => device.info().maker,
-})
 export { preloadImage } from './web/image-preload'

@@ -1,5 +1,5 @@
 import { ref, watch, type WatchStopHandle } from 'vue'
-import { chat } from '@/platform'
+import { chat } from '@/platform/chat-services'
 import type { ConversationRecord } from '@/platform/chat'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/page-lifecycle'
 import { queryUserEvaluationTip } from '@/core/api/service-api'

@@ -8,10 +8,10 @@ vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined },
   storage: { get: () => null, set: vi.fn(), remove: mocks.remove },
-  chat: { switchConversation: vi.fn() },
   navigation: { open: vi.fn() },
   device: { info: () => ({ platform: 'android', osName: 'android', buildKind: 'web' }) },
 }))
+vi.mock('@/platform/chat-services', () => ({ chat: { switchConversation: vi.fn() } }))
 vi.mock('@/core/api/communicate-api', () => ({ getCommunicateApplyCount: mocks.count }))
 vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: vi.fn(async () => ({ success: false })), reportActivatedChannel: vi.fn() }))
 

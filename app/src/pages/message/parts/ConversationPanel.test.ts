@@ -9,8 +9,8 @@ vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined },
   navigation: { open: mocks.open },
   tabBar: { setBadge: mocks.setBadge, removeBadge: mocks.removeBadge },
-  chat: { conversation: { conversationList: [], totalUnreadCount: 120 } },
 }))
+vi.mock('@/platform/chat-services', () => ({ chat: { conversation: { conversationList: [], totalUnreadCount: 120 } } }))
 vi.mock('@/core/page-registry', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/api/user-api', () => ({ queryAllCustomServiceIM: mocks.helpDesk }))
 vi.mock('@/core/api/service-api', () => ({ queryUserEvaluationTip: mocks.tip }))
