@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
 import { readCaptcha } from '../support/dev-hooks'
 import { ANDROID_CHROME_UA } from '../support/devices'
 import { REPO_ROOT, startServer, type RunningServer } from '../support/server'
+import { median, percentile } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const AUNTS = 10_000
@@ -183,12 +184,6 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
-}
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!
 
 async function main() {
   const server = await startServer()

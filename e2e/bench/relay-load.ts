@@ -1,6 +1,7 @@
 /** Many relay connections on this machine at once: each sends to its partner; we time every delivery. */
 import { performance } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
+import { percentile } from './stats'
 
 const CONNECTIONS = 200
 const PER_CLIENT = 25
@@ -49,7 +50,6 @@ function open(url: string, phone: string, sig: string): Promise<Client> {
   })
 }
 
-const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0)
 const round = (n: number) => Math.round(n * 10) / 10
 
 export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Promise<string>): Promise<RelayReport> {
@@ -119,6 +119,6 @@ export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Pr
     outOfOrder,
     elapsedMs,
     throughputPerSecond: Math.round((seen.size / elapsedMs) * 1000),
-    latency: { p50: round(percentile(sorted, 50)), p95: round(percentile(sorted, 95)), p99: round(percentile(sorted, 99)), max: round(sorted.at(-1) ?? 0) },
+    latency: { p50: round(percentile(sorted, 0.5)), p95: round(percentile(sorted, 0.95)), p99: round(percentile(sorted, 0.99)), max: round(sorted.at(-1) ?? 0) },
   }
 }

@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
 import { ANDROID_CHROME_UA } from '../support/devices'
 import { REPO_ROOT, startServer } from '../support/server'
 import { startBareVuePage } from './bare-vue'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -254,11 +255,6 @@ async function measureAnswer(browser: Browser, url: string): Promise<AnswerMetri
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
-}
 
 function medians<T extends object>(runs: T[]): Record<keyof T, number> {
   const result = {} as Record<keyof T, number>
