@@ -1,0 +1,2 @@
+// What the client and the server must agree on. Types and constants only.
+export {}
