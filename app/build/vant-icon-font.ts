@@ -16,9 +16,7 @@ export function vantIconFontFile(cacheDir: string): Plugin {
       if (!match) return null
       mkdirSync(dirname(fontPath), { recursive: true })
       writeFileSync(fontPath, Buffer.from(match[1], 'base64'))
-      return code
-        .replace(match[0], `url("${fontPath}")`)
-        .replace(/font-display:\s*auto/, 'font-display:swap')
+      return code.replace(match[0], `url("${fontPath}")`).replace(/font-display:\s*auto/, 'font-display:swap')
     },
   }
 }

@@ -20,15 +20,28 @@ const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'chat.json')
 
-async function post(server: RunningServer, route: string, body: unknown): Promise<{ data?: unknown; success?: boolean; message?: string }> {
-  const response = await fetch(new URL(route, server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+async function post(
+  server: RunningServer,
+  route: string,
+  body: unknown,
+): Promise<{ data?: unknown; success?: boolean; message?: string }> {
+  const response = await fetch(new URL(route, server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!response.ok) throw new Error(`${route} answered ${response.status}`)
   return (await response.json()) as { data?: unknown; success?: boolean; message?: string }
 }
 
 async function token(server: RunningServer, phone: string, role: string): Promise<string> {
   await post(server, '/api/authentication/getCaptchaByPhone', { phone })
-  const reply = await post(server, '/api/authentication/signInByCaptcha', { phone, role, recommender: '', captcha: await readCaptcha(server.url, phone) })
+  const reply = await post(server, '/api/authentication/signInByCaptcha', {
+    phone,
+    role,
+    recommender: '',
+    captcha: await readCaptcha(server.url, phone),
+  })
   if (!reply.success) throw new Error(`sign-in of ${phone} failed: ${reply.message}`)
   return String(reply.data)
 }
@@ -40,7 +53,8 @@ const OBSERVE_LONG_TASKS = `
   }).observe({ type: 'longtask', buffered: true });
 `
 
-const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+const longTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
 
 interface ScrollReport {
   messages: number
@@ -59,16 +73,28 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
   const signedIn = await token(server, CUSTOMER, 'CUSTOMER')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_CHROME_UA, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_CHROME_UA,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(OBSERVE_LONG_TASKS)
-    await page.addInitScript((saved) => localStorage.setItem('user', JSON.stringify({ userInfo: {}, token: saved })), signedIn)
+    await page.addInitScript(
+      (saved) => localStorage.setItem('user', JSON.stringify({ userInfo: {}, token: saved })),
+      signedIn,
+    )
 
     // The app starts on the message tab (not measured); opening the conversation from its row is.
     await page.goto(`${server.url}/pages/message/message`)
-    const row = page.locator('section.page-frame[data-page="pages/message/message"]').getByRole('button', { name: /李/ })
+    const row = page
+      .locator('section.page-frame[data-page="pages/message/message"]')
+      .getByRole('button', { name: /李/ })
     await row.waitFor()
     await page.waitForTimeout(1000)
     await longTasks(page)
@@ -123,13 +149,25 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
 function printReport(scroll: ScrollReport, relay: RelayReport) {
   const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)
   console.log(`\nconversation of ${scroll.messages} messages, ${CPU_SLOWDOWN}× CPU slowdown, 375×812`)
-  console.log(`  opened to the latest message in ${scroll.openMs} ms; long tasks while opening: ${scroll.openLongTasks.join(', ') || 'none'} ms`)
-  console.log(`  scrolled back to the first message: ${scroll.reachedFirst ? 'yes' : 'NO'} in ${scroll.scrollMs} ms over ${scroll.scrollSteps} flicks`)
-  console.log(`  long tasks while scrolling: ${scroll.scrollLongTasks.length} (worst ${worst(scroll.scrollLongTasks)} ms; budget ${LONG_TASK_BUDGET_MS} ms)`)
+  console.log(
+    `  opened to the latest message in ${scroll.openMs} ms; long tasks while opening: ${scroll.openLongTasks.join(', ') || 'none'} ms`,
+  )
+  console.log(
+    `  scrolled back to the first message: ${scroll.reachedFirst ? 'yes' : 'NO'} in ${scroll.scrollMs} ms over ${scroll.scrollSteps} flicks`,
+  )
+  console.log(
+    `  long tasks while scrolling: ${scroll.scrollLongTasks.length} (worst ${worst(scroll.scrollLongTasks)} ms; budget ${LONG_TASK_BUDGET_MS} ms)`,
+  )
   console.log(`  rows in the page at the end: ${scroll.drawnRowsAtEnd}; JS heap ${scroll.heapMB} MB`)
-  console.log(`\nrelay, ${relay.connections} connections on this machine (${relay.pairs} pairs, ${relay.perClient} messages each way)`)
-  console.log(`  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.throughputPerSecond} messages/s`)
-  console.log(`  latency send → peer: p50 ${relay.latency.p50} ms, p95 ${relay.latency.p95} ms, p99 ${relay.latency.p99} ms, max ${relay.latency.max} ms`)
+  console.log(
+    `\nrelay, ${relay.connections} connections on this machine (${relay.pairs} pairs, ${relay.perClient} messages each way)`,
+  )
+  console.log(
+    `  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.throughputPerSecond} messages/s`,
+  )
+  console.log(
+    `  latency send → peer: p50 ${relay.latency.p50} ms, p95 ${relay.latency.p95} ms, p99 ${relay.latency.p99} ms, max ${relay.latency.max} ms`,
+  )
   console.log(`  duplicates ${relay.duplicates}, out of order ${relay.outOfOrder}`)
 }
 
@@ -140,9 +178,17 @@ async function main() {
     const relay = await relayLoad(server.url, (phone) => token(server, phone, 'CUSTOMER'))
     printReport(scroll, relay)
     const longest = Math.max(0, ...scroll.openLongTasks, ...scroll.scrollLongTasks)
-    const pass = scroll.reachedFirst && longest <= LONG_TASK_BUDGET_MS && relay.delivered === relay.expected && relay.duplicates === 0 && relay.outOfOrder === 0
+    const pass =
+      scroll.reachedFirst &&
+      longest <= LONG_TASK_BUDGET_MS &&
+      relay.delivered === relay.expected &&
+      relay.duplicates === 0 &&
+      relay.outOfOrder === 0
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
-    fs.writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), scroll, relay, budgets: { longTaskMs: LONG_TASK_BUDGET_MS }, pass }, null, 2)}\n`)
+    fs.writeFileSync(
+      OUT_FILE,
+      `${JSON.stringify({ date: new Date().toISOString(), scroll, relay, budgets: { longTaskMs: LONG_TASK_BUDGET_MS }, pass }, null, 2)}\n`,
+    )
     console.log(`\n${pass ? 'pass' : 'FAIL'}; wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
   } finally {
     await server.stop()

@@ -51,10 +51,17 @@ async function post(server: RunningServer, route: string, body: unknown, token =
 async function customerSession(server: RunningServer) {
   await post(server, '/api/authentication/getCaptchaByPhone', { phone: CUSTOMER })
   const captcha = await readCaptcha(server.url, CUSTOMER)
-  const signIn = await post(server, '/api/authentication/signInByCaptcha', { phone: CUSTOMER, captcha, role: 'CUSTOMER', recommender: '' })
+  const signIn = await post(server, '/api/authentication/signInByCaptcha', {
+    phone: CUSTOMER,
+    captcha,
+    role: 'CUSTOMER',
+    recommender: '',
+  })
   const token = String(signIn.body.data)
   const headers = { authorization: `Bearer ${token}` }
-  const me = (await (await fetch(new URL('/api/appUser/getMyInfo', server.url), { headers })).json()) as { data: unknown }
+  const me = (await (await fetch(new URL('/api/appUser/getMyInfo', server.url), { headers })).json()) as {
+    data: unknown
+  }
   await fetch(new URL('/api/appUser/isFirstLogin', server.url), { headers })
   return { token, userInfo: me.data }
 }
@@ -75,7 +82,12 @@ async function serverQueryTimes(server: RunningServer, token: string): Promise<n
   const times: number[] = []
   for (let round = 0; round < 5; round++) {
     for (const [i, body] of bodies.entries()) {
-      const { response } = await post(server, '/api/appUser/appQueryAuntPage', { pageNum: 1 + ((round + i) % 10), pageSize: 20, ...body }, token)
+      const { response } = await post(
+        server,
+        '/api/appUser/appQueryAuntPage',
+        { pageNum: 1 + ((round + i) % 10), pageSize: 20, ...body },
+        token,
+      )
       times.push(dbMs(response.headers.get('server-timing') ?? undefined))
     }
   }
@@ -138,7 +150,9 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
     let pagesLoaded = 0
     cdp.on('Network.responseReceived', (event) => {
       if (!event.response.url.endsWith('/api/appUser/appQueryAuntPage')) return
-      const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
+      const headers = Object.fromEntries(
+        Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      )
       queryMs.push(dbMs(headers['server-timing']))
       pagesLoaded += 1
     })
@@ -146,7 +160,11 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
     await page.goto(`${server.url}/pages/index/index`, { waitUntil: 'commit' })
     await page.waitForFunction('window.__bench.firstCard > 0', undefined, { timeout: 60_000 })
     await page.waitForTimeout(1500)
-    const start = (await page.evaluate('({ ...window.__bench })')) as { lcp: number; lcpElement: string; firstCard: number }
+    const start = (await page.evaluate('({ ...window.__bench })')) as {
+      lcp: number
+      lcpElement: string
+      firstCard: number
+    }
 
     const heapBeforeMB = await heapMB(cdp)
     const scrollStarted = (await page.evaluate('performance.now()')) as number
@@ -184,7 +202,6 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
   }
 }
 
-
 async function main() {
   const server = await startServer()
   try {
@@ -199,7 +216,9 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     const runs: RunResult[] = []
     try {
-      console.log(`Chromium ${browser.version()}; ${CPU_SLOWDOWN}× CPU slowdown; ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps} kbps down; ${PHONE.width}×${PHONE.height}; ${RUNS} cold loads`)
+      console.log(
+        `Chromium ${browser.version()}; ${CPU_SLOWDOWN}× CPU slowdown; ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps} kbps down; ${PHONE.width}×${PHONE.height}; ${RUNS} cold loads`,
+      )
       for (let run = 0; run < RUNS; run++) {
         runs.push(await measureRun(browser, server, session))
         process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
@@ -225,20 +244,46 @@ async function main() {
       ['first aunt card on screen', `${summary.firstCardMs} ms`, ''],
       ['largest contentful paint', `${summary.lcpMs} ms`, ''],
       ['pages loaded by scrolling', String(summary.pagesLoaded), verdict(summary.pagesLoaded >= PAGES)],
-      ['longest task while scrolling', `${longest} ms`, `${verdict(longest <= BUDGETS.longTaskMs)} (≤ ${BUDGETS.longTaskMs} ms)`],
+      [
+        'longest task while scrolling',
+        `${longest} ms`,
+        `${verdict(longest <= BUDGETS.longTaskMs)} (≤ ${BUDGETS.longTaskMs} ms)`,
+      ],
       ['long tasks over 50 ms while scrolling', String(summary.longTasksOver50Ms), ''],
       ['JS heap after 10 pages', `${summary.heapAfterMB.toFixed(1)} MB`, ''],
-      ['JS heap growth over 10 pages', `${summary.heapGrowthMB.toFixed(1)} MB`, `${verdict(summary.heapGrowthMB < BUDGETS.heapGrowthMB)} (< ${BUDGETS.heapGrowthMB} MB)`],
-      ['query time of the scrolled pages', `median ${summary.listQueryMs.median} ms, max ${summary.listQueryMs.max} ms`, ''],
-      [`query time, 20 rows of ${AUNTS} aunts`, `p50 ${summary.serverQueryMs.median} ms, p95 ${summary.serverQueryMs.p95} ms`, `${verdict(summary.serverQueryMs.p95 < BUDGETS.queryMs)} (< ${BUDGETS.queryMs} ms)`],
+      [
+        'JS heap growth over 10 pages',
+        `${summary.heapGrowthMB.toFixed(1)} MB`,
+        `${verdict(summary.heapGrowthMB < BUDGETS.heapGrowthMB)} (< ${BUDGETS.heapGrowthMB} MB)`,
+      ],
+      [
+        'query time of the scrolled pages',
+        `median ${summary.listQueryMs.median} ms, max ${summary.listQueryMs.max} ms`,
+        '',
+      ],
+      [
+        `query time, 20 rows of ${AUNTS} aunts`,
+        `p50 ${summary.serverQueryMs.median} ms, p95 ${summary.serverQueryMs.p95} ms`,
+        `${verdict(summary.serverQueryMs.p95 < BUDGETS.queryMs)} (< ${BUDGETS.queryMs} ms)`,
+      ],
     ]
-    const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), ['metric', 'home tab', 'budget'][i]!.length))
+    const widths = [0, 1, 2].map((i) =>
+      Math.max(...rows.map((r) => r[i]!.length), ['metric', 'home tab', 'budget'][i]!.length),
+    )
     const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')
     console.log(`\n${line(['metric', 'home tab', 'budget'])}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
     for (const row of rows) console.log(line(row))
     console.log(`largest contentful paint element: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`)
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
-    const report = { page: 'home tab, signed-in customer', date: new Date().toISOString(), aunts: AUNTS, budgets: BUDGETS, summary, runs, serverQueryMs: direct }
+    const report = {
+      page: 'home tab, signed-in customer',
+      date: new Date().toISOString(),
+      aunts: AUNTS,
+      budgets: BUDGETS,
+      summary,
+      runs,
+      serverQueryMs: direct,
+    }
     fs.writeFileSync(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`)
     console.log(`wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
   } finally {

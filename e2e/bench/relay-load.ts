@@ -37,7 +37,9 @@ function open(url: string, phone: string, sig: string): Promise<Client> {
     const socket = new WebSocket(url)
     const client: Client = { phone, socket, ref: 0, acks: new Map(), lastSeen: new Map() }
     socket.once('error', reject)
-    socket.once('open', () => socket.send(JSON.stringify({ t: 'auth', appId: 'local-chat', userID: phone, userSig: sig, cursor: 0 })))
+    socket.once('open', () =>
+      socket.send(JSON.stringify({ t: 'auth', appId: 'local-chat', userID: phone, userSig: sig, cursor: 0 })),
+    )
     const onSync = (data: Buffer) => {
       const frame = JSON.parse(data.toString()) as Frame
       if (frame.t === 'authFailed') reject(new Error(`relay refused ${phone}`))
@@ -58,7 +60,9 @@ export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Pr
   const clients: Client[] = []
   for (const phone of phones) {
     const token = await tokenFor(phone)
-    const reply = (await (await fetch(`${baseUrl}/api/tencent/getUserSig?phone=${phone}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: string }
+    const reply = (await (
+      await fetch(`${baseUrl}/api/tencent/getUserSig?phone=${phone}`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { data: string }
     clients.push(await open(wsUrl, phone, reply.data))
   }
 
@@ -94,7 +98,15 @@ export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Pr
       const acked = new Promise<void>((resolve) => client.acks.set(ref, resolve))
       inFlight.add(acked)
       void acked.then(() => inFlight.delete(acked))
-      client.socket.send(JSON.stringify({ t: 'send', ref, conversationID: `C2C${partner}`, type: 'text', payload: { text: JSON.stringify({ n, at: performance.now() }) } }))
+      client.socket.send(
+        JSON.stringify({
+          t: 'send',
+          ref,
+          conversationID: `C2C${partner}`,
+          type: 'text',
+          payload: { text: JSON.stringify({ n, at: performance.now() }) },
+        }),
+      )
       if (inFlight.size >= WINDOW) await Promise.race(inFlight)
     }
     await Promise.all(inFlight)
@@ -119,6 +131,11 @@ export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Pr
     outOfOrder,
     elapsedMs,
     throughputPerSecond: Math.round((seen.size / elapsedMs) * 1000),
-    latency: { p50: round(percentile(sorted, 0.5)), p95: round(percentile(sorted, 0.95)), p99: round(percentile(sorted, 0.99)), max: round(sorted.at(-1) ?? 0) },
+    latency: {
+      p50: round(percentile(sorted, 0.5)),
+      p95: round(percentile(sorted, 0.95)),
+      p99: round(percentile(sorted, 0.99)),
+      max: round(sorted.at(-1) ?? 0),
+    },
   }
 }

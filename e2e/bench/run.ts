@@ -120,7 +120,9 @@ function watchResources(session: CDPSession) {
     const resource = resources.get(event.requestId)
     if (!resource) return
     resource.type = event.type
-    const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
+    const headers = Object.fromEntries(
+      Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    )
     resource.encoding = headers['content-encoding'] ?? 'identity'
   })
   session.on('Network.loadingFinished', (event) => {
@@ -255,11 +257,12 @@ async function measureAnswer(browser: Browser, url: string): Promise<AnswerMetri
   }
 }
 
-
 function medians<T extends object>(runs: T[]): Record<keyof T, number> {
   const result = {} as Record<keyof T, number>
   for (const key of Object.keys(runs[0] ?? {}) as Array<keyof T>) {
-    const values = runs.map((run) => run[key]).filter((value): value is T[keyof T] & number => typeof value === 'number')
+    const values = runs
+      .map((run) => run[key])
+      .filter((value): value is T[keyof T] & number => typeof value === 'number')
     if (values.length) result[key] = median(values)
   }
   return result
@@ -286,7 +289,9 @@ function printTable(
     const row = rows.find(([name]) => name.startsWith(budget.name))
     if (row) row[3] = `${app[budget.key]! <= budget.limit ? 'pass' : 'FAIL'} (≤ ${budget.format(budget.limit)})`
   }
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...[['metric', 'role choice', 'bare Vue', 'budget'], ...rows].map((r) => r[i]!.length)))
+  const widths = [0, 1, 2, 3].map((i) =>
+    Math.max(...[['metric', 'role choice', 'bare Vue', 'budget'], ...rows].map((r) => r[i]!.length)),
+  )
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')
   console.log(line(['metric', 'role choice', 'bare Vue', 'budget']))
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
@@ -306,7 +311,10 @@ async function main() {
       `Chromium ${version}; ${CPU_SLOWDOWN}× CPU slowdown; ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps} kbps down, ` +
         `${NETWORK.upKbps} kbps up; ${PHONE.width}×${PHONE.height} at DPR ${PHONE.deviceScaleFactor}; median of ${RUNS} cold loads`,
     )
-    const roleChoice: Target = { url: `${server.url}/`, ready: 'section[data-page="pages/login/select-role"] button[data-role]' }
+    const roleChoice: Target = {
+      url: `${server.url}/`,
+      ready: 'section[data-page="pages/login/select-role"] button[data-role]',
+    }
     const loads: LoadResult[] = []
     const answers: AnswerMetrics[] = []
     const bareLoads: LoadResult[] = []
@@ -327,14 +335,22 @@ async function main() {
     console.log('')
     printTable(app, bareMedian, budgets)
     const encodings = [...new Set(loads.flatMap((load) => load.encodings))]
-    console.log(`\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`)
+    console.log(
+      `\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`,
+    )
     console.log(`largest contentful paint element: ${[...new Set(loads.map((load) => load.lcpElement))].join(' | ')}`)
 
     const report = {
       page: 'role choice (/ signed out)',
       date: new Date().toISOString(),
       chromium: version,
-      conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, viewport: PHONE, cache: 'disabled, fresh context per load', runs: RUNS },
+      conditions: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        network: NETWORK,
+        viewport: PHONE,
+        cache: 'disabled, fresh context per load',
+        runs: RUNS,
+      },
       median: app,
       budgets: Object.fromEntries(
         budgets.map((b) => [b.key, { limit: b.limit, value: app[b.key], pass: app[b.key]! <= b.limit }]),

@@ -21,7 +21,8 @@ export const SEED_PHONE: Record<Role, string> = { CUSTOMER: '13800000001', AUNT:
 export const pageFrame = (page: Page, route: string): Locator =>
   page.locator(`section.page-frame[data-page="${route}"]`)
 
-export const toast = (page: Page, text: string | RegExp): Locator => page.locator('.van-toast').filter({ hasText: text })
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page.locator('.van-toast').filter({ hasText: text })
 
 export const dialog = (page: Page): Locator => page.locator('.van-dialog')
 
@@ -49,7 +50,9 @@ export class LoginPage {
     this.frame = pageFrame(page, ROUTE.login)
     this.phone = this.frame.getByPlaceholder('请输入手机号')
     this.captcha = this.frame.getByPlaceholder('请输入验证码')
-    this.captchaControl = this.frame.locator('.van-field', { has: page.getByPlaceholder('请输入验证码') }).getByRole('button')
+    this.captchaControl = this.frame
+      .locator('.van-field', { has: page.getByPlaceholder('请输入验证码') })
+      .getByRole('button')
     this.submit = this.frame.getByRole('button', { name: '登录', exact: true })
     this.consent = this.frame.getByRole('checkbox')
   }

@@ -9,11 +9,32 @@ export const CHAT_ROUTE = 'chat/index'
 export const MESSAGE_TAB = 'pages/message/message'
 
 /** Seeded accounts with finished profiles; each test takes its own pair, so tests never share a conversation. */
-export const SEED_CUSTOMERS = ['13600000001', '13600000002', '13600000003', '13600000004', '13600000005', '13600000006', '13600000007']
-export const SEED_AUNTS = ['13300000001', '13300000002', '13300000003', '13300000004', '13300000005', '13300000006', '13300000007', '13300000008']
+export const SEED_CUSTOMERS = [
+  '13600000001',
+  '13600000002',
+  '13600000003',
+  '13600000004',
+  '13600000005',
+  '13600000006',
+  '13600000007',
+]
+export const SEED_AUNTS = [
+  '13300000001',
+  '13300000002',
+  '13300000003',
+  '13300000004',
+  '13300000005',
+  '13300000006',
+  '13300000007',
+  '13300000008',
+]
 
 /** A second phone in the same test: a new browser context with the project's device, watched for problems too. */
-export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+export async function secondPhone(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const use = testInfo.project.use
   const context = await browser.newContext({
     viewport: use.viewport,
@@ -30,14 +51,19 @@ export async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL:
   return { context, page: await context.newPage(), problems: watch.problems }
 }
 
-export const tabBadge = (page: Page): Locator => page.locator('.app-tab-bar .van-tabbar-item').nth(1).locator('.van-badge')
+export const tabBadge = (page: Page): Locator =>
+  page.locator('.app-tab-bar .van-tabbar-item').nth(1).locator('.van-badge')
 
 export const chatFrame = (page: Page): Locator => page.locator(`section.page-frame[data-page="${CHAT_ROUTE}"]`)
 
 export const messageTab = (page: Page): Locator => page.locator(`section.page-frame[data-page="${MESSAGE_TAB}"]`)
 
 async function api<T>(baseURL: string, route: string, body: unknown): Promise<T> {
-  const response = await fetch(new URL(`/api${route}`, baseURL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const response = await fetch(new URL(`/api${route}`, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   const reply = (await response.json()) as { success: boolean; message: string; data: T }
   if (!reply.success) throw new Error(`${route}: ${reply.message}`)
   return reply.data
@@ -47,7 +73,13 @@ async function api<T>(baseURL: string, route: string, body: unknown): Promise<T>
  * Signs the account in through the API and starts the app at `address` with that sign-in stored,
  * as a phone that was signed in before opens a link. (The sign-in screens have their own tests.)
  */
-export async function startSignedIn(page: Page, baseURL: string, role: Role, phone: string, address: string): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  baseURL: string,
+  role: Role,
+  phone: string,
+  address: string,
+): Promise<void> {
   await api(baseURL, '/authentication/getCaptchaByPhone', { phone })
   const captcha = await readCaptcha(baseURL, phone)
   const token = await api<string>(baseURL, '/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })
@@ -61,7 +93,13 @@ export async function startSignedIn(page: Page, baseURL: string, role: Role, pho
 }
 
 /** Starts signed in on the chat with `peer`. */
-export async function startInChat(page: Page, baseURL: string, role: Role, phone: string, peer: string): Promise<Locator> {
+export async function startInChat(
+  page: Page,
+  baseURL: string,
+  role: Role,
+  phone: string,
+  peer: string,
+): Promise<Locator> {
   await startSignedIn(page, baseURL, role, phone, `/${CHAT_ROUTE}?conversationID=C2C${peer}`)
   const frame = chatFrame(page)
   await expect(frame.getByLabel('输入消息')).toBeVisible()
@@ -92,7 +130,11 @@ export async function openMessageTab(page: Page): Promise<Locator> {
 }
 
 export async function devPost(baseURL: string, route: string, body: unknown): Promise<void> {
-  const response = await fetch(new URL(route, baseURL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const response = await fetch(new URL(route, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!response.ok) throw new Error(`${route} answered ${response.status}: ${await response.text()}`)
 }
 

@@ -49,4 +49,3 @@ export async function pullToRefresh(page: Page, list: Locator) {
   await touch('touchEnd', 160)
   await session.detach()
 }
-

@@ -1,7 +1,15 @@
 import { test, expect } from '../support/fixtures'
 import { HOME_TITLE, ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast } from '../support/app'
 import { IPHONE_UA } from '../support/devices'
-import { BROWSE, auntCards, closeGreeting, hireCards, nextListRequest, pickOption, pullToRefresh } from '../support/discovery'
+import {
+  BROWSE,
+  auntCards,
+  closeGreeting,
+  hireCards,
+  nextListRequest,
+  pickOption,
+  pullToRefresh,
+} from '../support/discovery'
 
 const AUNT_PAGE = '/appUser/appQueryAuntPage'
 const ORDER_PAGE = '/appOrder/queryOrderPage'
@@ -33,7 +41,11 @@ test.describe('a customer browsing aunts', () => {
     for (const name of await cards.getByRole('heading').allTextContents()) expect(name).toBe('宋海燕')
   })
 
-  test('filters maternity nurses by salary and years of work, and every card matches', async ({ page, dev, apiCalls }) => {
+  test('filters maternity nurses by salary and years of work, and every card matches', async ({
+    page,
+    dev,
+    apiCalls,
+  }) => {
     const home = await customerHome(page, dev)
     const before = apiCalls.filter((call) => call === AUNT_PAGE).length
     await home.getByRole('button', { name: '找月嫂' }).tap()
@@ -47,7 +59,13 @@ test.describe('a customer browsing aunts', () => {
     await pickOption(page, '薪资范围（可不选）', '13000-16000')
     await pickOption(page, '工作年限（可不选）', '5-10年')
     const body = await nextListRequest(page, AUNT_PAGE, () => page.getByRole('button', { name: '确定' }).tap())
-    expect(body).toMatchObject({ auntType: '月嫂', salary: '13000-16000', seniority: '5-10年', pageNum: 1, pageSize: 9 })
+    expect(body).toMatchObject({
+      auntType: '月嫂',
+      salary: '13000-16000',
+      seniority: '5-10年',
+      pageNum: 1,
+      pageSize: 9,
+    })
 
     // The shown cards are replaced once the answer is drawn.
     await expect(async () => {
@@ -69,9 +87,13 @@ test.describe('a customer browsing aunts', () => {
     const home = await customerHome(page, dev)
     await home.getByRole('button', { name: '找育儿嫂' }).tap()
     const browse = pageFrame(page, BROWSE)
-    const unsaved = auntCards(browse).filter({ has: page.getByRole('button', { name: /^收藏ta：/ }) }).first()
+    const unsaved = auntCards(browse)
+      .filter({ has: page.getByRole('button', { name: /^收藏ta：/ }) })
+      .first()
     const name = (await unsaved.getByRole('heading').textContent())!
-    const card = auntCards(browse).filter({ has: page.getByRole('heading', { name, exact: true }) }).first()
+    const card = auntCards(browse)
+      .filter({ has: page.getByRole('heading', { name, exact: true }) })
+      .first()
     await card.getByRole('button', { name: `收藏ta：${name}` }).tap()
     await expect(toast(page, '收藏阿姨成功')).toBeVisible()
     await expect(card.getByRole('button', { name: `已收藏：${name}` })).toHaveAttribute('aria-pressed', 'true')
@@ -139,7 +161,11 @@ test.describe('an aunt on the order square', () => {
     await expect(first.getByRole('button', { name: /^已收藏：/ })).toHaveAttribute('aria-pressed', 'true')
     const title = (await first.getByRole('heading').textContent())!
     await nextListRequest(page, ORDER_PAGE, () => home.getByRole('tab', { name: '收藏' }).tap())
-    await expect(hireCards(home).filter({ has: page.getByRole('heading', { name: title }) }).first()).toBeVisible()
+    await expect(
+      hireCards(home)
+        .filter({ has: page.getByRole('heading', { name: title }) })
+        .first(),
+    ).toBeVisible()
   })
 })
 
@@ -149,8 +175,14 @@ test('an aunt moves her city from the header and her account keeps it', async ({
   const home = pageFrame(page, ROUTE.home)
   await home.getByRole('button', { name: '当前城市：苏州市，切换城市' }).tap()
   const picker = page.locator('.van-picker').filter({ hasText: '选择城市' })
-  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^浙江省$/ }).tap()
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市')
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: /^浙江省$/ })
+    .tap()
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(
+    '杭州市',
+  )
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, '切换为 浙江省-杭州市')).toBeVisible()
   await expect(home.getByRole('button', { name: '当前城市：杭州市，切换城市' })).toBeVisible()

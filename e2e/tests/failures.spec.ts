@@ -13,8 +13,16 @@ test.describe('a failing captcha request shows its toast and leaves the page usa
     // Chromium quietly sends a request again on each idle pooled connection (up to six) when one dies without an
     // answer; the fault outlasts them all and is cleared once the toast shows.
     { name: 'dropped connection', fault: { drop: true, times: 50 }, text: '后端网络故障' },
-    { name: 'refusal with a message', fault: { body: { code: 500, success: false, message: '短信通道繁忙', data: null } }, text: '短信通道繁忙' },
-    { name: 'refusal without a message', fault: { body: { code: 400, success: false, message: '', data: null } }, text: '系统异常，请稍后再试' },
+    {
+      name: 'refusal with a message',
+      fault: { body: { code: 500, success: false, message: '短信通道繁忙', data: null } },
+      text: '短信通道繁忙',
+    },
+    {
+      name: 'refusal without a message',
+      fault: { body: { code: 400, success: false, message: '', data: null } },
+      text: '系统异常，请稍后再试',
+    },
     { name: 'plain text reply', fault: { body: '服务维护中' }, text: '服务维护中' },
   ]
   for (const { name, fault, text } of cases) {

@@ -28,7 +28,8 @@ test.describe('addresses and back', () => {
     { name: 'browser back', back: (page: import('@playwright/test').Page) => page.goBack() },
     {
       name: 'title bar back',
-      back: (page: import('@playwright/test').Page) => pageFrame(page, ROUTE.login).getByRole('button', { name: '返回' }).tap(),
+      back: (page: import('@playwright/test').Page) =>
+        pageFrame(page, ROUTE.login).getByRole('button', { name: '返回' }).tap(),
     },
   ]
   for (const { name, back } of backs) {

@@ -38,7 +38,11 @@ test.describe('sign-in reaches the next page', () => {
     })
   }
 
-  test('a wrong captcha is refused with the server message and the form stays filled', async ({ page, dev, apiCalls }) => {
+  test('a wrong captcha is refused with the server message and the form stays filled', async ({
+    page,
+    dev,
+    apiCalls,
+  }) => {
     const phone = newPhone()
     const login = await openLogin(page, 'CUSTOMER')
     await login.requestCaptcha(phone)

@@ -18,10 +18,22 @@ import {
   tabBadge,
 } from '../support/chat'
 
-const CUSTOMER_NAMES: Record<string, string> = { '13600000001': '张先生', '13600000002': '刘女士', '13600000003': '陈妈妈', '13600000004': '赵女士', '13600000005': '孙先生', '13600000006': '周女士', '13600000007': '吴妈妈' }
+const CUSTOMER_NAMES: Record<string, string> = {
+  '13600000001': '张先生',
+  '13600000002': '刘女士',
+  '13600000003': '陈妈妈',
+  '13600000004': '赵女士',
+  '13600000005': '孙先生',
+  '13600000006': '周女士',
+  '13600000007': '吴妈妈',
+}
 
 test.describe('two phones chatting', () => {
-  test('a text and a picture reach the aunt, whose badge follows them; typing shows on the other side', async ({ page, browser, baseURL }, testInfo) => {
+  test('a text and a picture reach the aunt, whose badge follows them; typing shows on the other side', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
     const [customer, aunt] = [SEED_CUSTOMERS[0], SEED_AUNTS[0]]
     const b = await secondPhone(browser, testInfo, baseURL!)
     const auntTab = await startOnMessageTab(b.page, baseURL!, 'AUNT', aunt)
@@ -36,7 +48,9 @@ test.describe('two phones chatting', () => {
     await (await chooser).setFiles(PICTURE)
     await expect(chat.getByRole('img', { name: '图片消息' })).toBeVisible()
     await expect(tabBadge(b.page)).toHaveText('2', { timeout: 1_000 })
-    await expect(auntTab.getByRole('button', { name: new RegExp(`${CUSTOMER_NAMES[customer]}，在线，2条未读，\\[图片\\]`) })).toBeVisible()
+    await expect(
+      auntTab.getByRole('button', { name: new RegExp(`${CUSTOMER_NAMES[customer]}，在线，2条未读，\\[图片\\]`) }),
+    ).toBeVisible()
 
     await auntTab.getByRole('button', { name: new RegExp(CUSTOMER_NAMES[customer]) }).tap()
     const auntChat = chatFrame(b.page)
@@ -58,7 +72,11 @@ test.describe('two phones chatting', () => {
     await b.context.close()
   })
 
-  test('messages sent while the aunt is offline arrive once each, in order, when she is back', async ({ page, browser, baseURL }, testInfo) => {
+  test('messages sent while the aunt is offline arrive once each, in order, when she is back', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
     const [customer, aunt] = [SEED_CUSTOMERS[1], SEED_AUNTS[1]]
     const b = await secondPhone(browser, testInfo, baseURL!)
     // The aunt's connection to the relay goes through here, so the test can cut it and refuse her for a while.
@@ -93,7 +111,17 @@ test.describe('what the server and peers put in a chat', () => {
   test('an order card from the server is a card that opens its order', async ({ page, baseURL }) => {
     const [customer, aunt] = [SEED_CUSTOMERS[2], SEED_AUNTS[2]]
     const chat = await startInChat(page, baseURL!, 'AUNT', aunt, customer)
-    const order = { id: 41, auntType: '月嫂', salary: '12000', city: '苏州', seniority: '5年', ageRequire: '30-50岁', peopleNumber: '3', userAvatar: '', orderStartDate: '2025-08-01' }
+    const order = {
+      id: 41,
+      auntType: '月嫂',
+      salary: '12000',
+      city: '苏州',
+      seniority: '5年',
+      ageRequire: '30-50岁',
+      peopleNumber: '3',
+      userAvatar: '',
+      orderStartDate: '2025-08-01',
+    }
     await devPost(baseURL!, '/dev/chat/order-card', { from: customer, to: aunt, order })
     const card = chat.getByRole('button', { name: /月嫂订单/ })
     await expect(card).toBeVisible()
@@ -106,12 +134,21 @@ test.describe('what the server and peers put in a chat', () => {
     const [customer, aunt] = [SEED_CUSTOMERS[3], SEED_AUNTS[3]]
     const chat = await startInChat(page, baseURL!, 'AUNT', aunt, customer)
     const hostile = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b>粗</b>'
-    await devPost(baseURL!, '/dev/chat/message', { from: customer, conversationID: `C2C${aunt}`, type: 'text', payload: { text: hostile } })
+    await devPost(baseURL!, '/dev/chat/message', {
+      from: customer,
+      conversationID: `C2C${aunt}`,
+      type: 'text',
+      payload: { text: hostile },
+    })
     await devPost(baseURL!, '/dev/chat/message', {
       from: customer,
       conversationID: `C2C${aunt}`,
       type: 'custom',
-      payload: { data: '{"businessID":"from_a_newer_app"}', extension: '', description: `<p>新版消息<b>加粗</b><img src=x onerror="window.__pwned=3"><a href="javascript:window.__pwned=4">点我</a><script>window.__pwned=5</script></p>` },
+      payload: {
+        data: '{"businessID":"from_a_newer_app"}',
+        extension: '',
+        description: `<p>新版消息<b>加粗</b><img src=x onerror="window.__pwned=3"><a href="javascript:window.__pwned=4">点我</a><script>window.__pwned=5</script></p>`,
+      },
     })
     await expect(chat.getByText(hostile, { exact: true })).toBeVisible()
     const rich = chat.locator('.safe-rich-text')
@@ -128,7 +165,12 @@ test.describe('drafts', () => {
   test('unsent text stays with its conversation and comes back on the next visit', async ({ page, baseURL }) => {
     const [customer, aunt] = [SEED_CUSTOMERS[6], SEED_AUNTS[7]]
     const tab = await startOnMessageTab(page, baseURL!, 'AUNT', aunt)
-    await devPost(baseURL!, '/dev/chat/message', { from: customer, conversationID: `C2C${aunt}`, type: 'text', payload: { text: '明天能来吗' } })
+    await devPost(baseURL!, '/dev/chat/message', {
+      from: customer,
+      conversationID: `C2C${aunt}`,
+      type: 'text',
+      payload: { text: '明天能来吗' },
+    })
     const row = tab.getByRole('button', { name: new RegExp(CUSTOMER_NAMES[customer]) })
     await row.tap()
     await chatFrame(page).getByLabel('输入消息').fill('明天上午可以')
@@ -180,12 +222,16 @@ test.describe('notifications and sign-out', () => {
     // Push registers a second after the chat sign-in; until then nothing is shown.
     await expect(async () => {
       await sendText(chat, '方便通话吗')
-      const shown = await b.page.evaluate(() => (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications)
+      const shown = await b.page.evaluate(
+        () => (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications,
+      )
       expect(shown.at(-1)).toEqual(expect.objectContaining({ title: CUSTOMER_NAMES[customer], body: '方便通话吗' }))
     }).toPass({ timeout: 10_000 })
 
     await setVisible(b.page, true)
-    await b.page.evaluate(() => (window as unknown as { __notifications: { onclick(): void }[] }).__notifications.at(-1)!.onclick())
+    await b.page.evaluate(() =>
+      (window as unknown as { __notifications: { onclick(): void }[] }).__notifications.at(-1)!.onclick(),
+    )
     await expect(b.page).toHaveURL(new RegExp(`/chat/index\\?conversationID=C2C${customer}$`))
     await expect(chatFrame(b.page).getByRole('heading', { name: CUSTOMER_NAMES[customer] })).toBeVisible()
     expect(b.problems).toEqual([])
@@ -201,7 +247,10 @@ test.describe('notifications and sign-out', () => {
     await expect(tab.getByRole('button', { name: new RegExp(CUSTOMER_NAMES[customer]) })).toBeVisible()
 
     // The server ends the session: the app signs out as on any 403.
-    await dev.injectFault({ path: '/appUser/getMyInfo', body: { code: 403, success: false, message: '登录已失效', data: null } })
+    await dev.injectFault({
+      path: '/appUser/getMyInfo',
+      body: { code: 403, success: false, message: '登录已失效', data: null },
+    })
     await setVisible(page, false)
     await setVisible(page, true)
     await expect(page.getByText('请选择您的角色')).toBeVisible()

@@ -7,7 +7,12 @@ test.describe('the browser problem watch', () => {
   const cases: Array<{ name: string; cause: (page: Page) => Promise<unknown>; expected: RegExp }> = [
     {
       name: 'an uncaught error',
-      cause: (page) => page.evaluate(() => setTimeout(() => { throw new Error('thrown on purpose') })),
+      cause: (page) =>
+        page.evaluate(() =>
+          setTimeout(() => {
+            throw new Error('thrown on purpose')
+          }),
+        ),
       expected: /^uncaught error: .*thrown on purpose/,
     },
     {
@@ -52,7 +57,11 @@ test.describe('the browser problem watch', () => {
     await context.close()
   })
 
-  test('lets through what a page still loads when another page replaces it, but not a request cut off otherwise', async ({ browser, baseURL, dev }) => {
+  test('lets through what a page still loads when another page replaces it, but not a request cut off otherwise', async ({
+    browser,
+    baseURL,
+    dev,
+  }) => {
     const context = await browser.newContext({ baseURL })
     const watch = watchProblems(context)
     const page = await context.newPage()

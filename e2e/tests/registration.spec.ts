@@ -74,10 +74,17 @@ test.describe('a new customer', () => {
     await welcome.getByRole('button', { name: '我知道了' }).tap()
 
     await expect(pageFrame(page, ROUTE.home)).toBeVisible()
-    expect((await storedUser(page))?.userInfo).toMatchObject({ realName: '小王', nickname: '小王', city: '江苏省-苏州市' })
+    expect((await storedUser(page))?.userInfo).toMatchObject({
+      realName: '小王',
+      nickname: '小王',
+      city: '江苏省-苏州市',
+    })
   })
 
-  test('an empty nickname is refused with the server\'s words and the form stays as it was', async ({ page, apiCalls }) => {
+  test("an empty nickname is refused with the server's words and the form stays as it was", async ({
+    page,
+    apiCalls,
+  }) => {
     const register = await registerAs(page, 'CUSTOMER')
     await register.chooseCity('浙江省', '杭州市')
     await register.submit.tap()
@@ -113,7 +120,12 @@ test.describe('a new aunt', () => {
 
     await expect(toast(page, '提交成功，平台将尽快审核您的资料')).toBeVisible()
     await expect(pageFrame(page, ROUTE.home)).toBeVisible()
-    expect((await storedUser(page))?.userInfo).toMatchObject({ realName: '陈小梅', gender: '女', birthday: '1985-03-16', height: 158 })
+    expect((await storedUser(page))?.userInfo).toMatchObject({
+      realName: '陈小梅',
+      gender: '女',
+      birthday: '1985-03-16',
+      height: 158,
+    })
   })
 
   test('deleting the front photo empties the fields it filled', async ({ page }) => {
@@ -127,7 +139,10 @@ test.describe('a new aunt', () => {
 })
 
 test.describe('picked files', () => {
-  test('a non-image and an oversized image are refused before upload, and a photo still goes up', async ({ page, apiCalls }) => {
+  test('a non-image and an oversized image are refused before upload, and a photo still goes up', async ({
+    page,
+    apiCalls,
+  }) => {
     const register = await registerAs(page, 'CUSTOMER')
     const avatar = register.upload('上传头像')
     await avatar.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
@@ -152,10 +167,14 @@ test.describe('picked files', () => {
       const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
       return Array.from(new Uint8Array(await blob.arrayBuffer()))
     })
-    await register.upload('上传头像').setInputFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+    await register
+      .upload('上传头像')
+      .setInputFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.from(png) })
     const preview = register.frame.locator('.avatar-block .van-uploader__preview-image img')
     await expect(preview).toHaveAttribute('src', /\/api\/files\/media\/.+\.jpg/)
-    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([2048, 1536])
+    await expect
+      .poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([2048, 1536])
   })
 })
 

@@ -40,7 +40,9 @@ test.describe('upgrade dialog on the login page', () => {
   })
 
   test('a forced update has no cancel button and the default text', async ({ page, dev }) => {
-    await offerVersions(dev, { android: { version: '2.0.0', url: '/downloads/android', forceUpdate: true, updateDesc: '' } })
+    await offerVersions(dev, {
+      android: { version: '2.0.0', url: '/downloads/android', forceUpdate: true, updateDesc: '' },
+    })
     await openLogin(page, 'AUNT')
     const offer = dialog(page)
     await expect(offer).toContainText('功能有更新，请更新到最新版本。')
@@ -52,7 +54,10 @@ test.describe('upgrade dialog on the login page', () => {
     // Digits joined would read 1010 > 113; compared part by part it is older.
     { name: 'an older version with a two-digit part', versions: { android: { version: '1.0.10' } } },
     { name: 'the installed version', versions: { android: { version: '1.1.3' } } },
-    { name: 'a newer version for another platform only', versions: { ios: { version: '9.0.0' }, android: { version: '1.1.3' } } },
+    {
+      name: 'a newer version for another platform only',
+      versions: { ios: { version: '9.0.0' }, android: { version: '1.1.3' } },
+    },
   ]
   for (const { name, versions } of notOffered) {
     test(`no dialog for ${name}`, async ({ page, dev }) => {

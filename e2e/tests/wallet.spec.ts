@@ -28,7 +28,10 @@ async function payInSheet(page: Page, channel: string, amount: string) {
 }
 
 test.describe('wallet on Android', () => {
-  test('buys 30 coins with a 5-yuan coupon: pays 25, gets 30, the coupon is used and the record shows it', async ({ page, dev }) => {
+  test('buys 30 coins with a 5-yuan coupon: pays 25, gets 30, the coupon is used and the record shows it', async ({
+    page,
+    dev,
+  }) => {
     await dev.reset()
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
     const centre = await openRoute(page, 'pages-sub/my/coupon-center')
@@ -52,7 +55,11 @@ test.describe('wallet on Android', () => {
     await expect(recharge.getByText('已优惠¥5.00')).toBeVisible()
     const ordered = page.waitForRequest((request) => request.url().endsWith('/appTrade/wxRecharge'))
     await recharge.getByRole('button', { name: '立即充值' }).tap()
-    expect((await ordered).postDataJSON()).toMatchObject({ amount: '30', clientType: 'wx', couponId: expect.anything() })
+    expect((await ordered).postDataJSON()).toMatchObject({
+      amount: '30',
+      clientType: 'wx',
+      couponId: expect.anything(),
+    })
     await payInSheet(page, '微信支付', '25.00')
     await expect(pageFrame(page, 'pages/my/personal-center')).toBeVisible()
 
@@ -67,7 +74,10 @@ test.describe('wallet on Android', () => {
     await expect(balanceOn(await openRoute(page, RECHARGE))).toHaveText('30')
   })
 
-  test('cancelling the sandbox sheet changes nothing and says nothing; a failed payment says so', async ({ page, dev }) => {
+  test('cancelling the sandbox sheet changes nothing and says nothing; a failed payment says so', async ({
+    page,
+    dev,
+  }) => {
     await dev.reset()
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
     const recharge = await openRoute(page, RECHARGE)
@@ -102,12 +112,19 @@ test.describe('wallet on Android', () => {
     await expect(pageFrame(page, 'pages/my/personal-center')).toHaveCount(0)
   })
 
-  test('a low balance met in a chat leads to recharge and back to that chat after paying', async ({ page, dev, baseURL }) => {
+  test('a low balance met in a chat leads to recharge and back to that chat after paying', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
     await dev.reset()
     const [customer, aunt] = [SEED_CUSTOMERS[6]!, SEED_AUNTS[6]!]
     const chat = await startInChat(page, baseURL!, 'CUSTOMER', customer, aunt)
     // The server answers a paid tool with code 66 when the coins do not cover its fee.
-    await dev.injectFault({ path: '/appChatTool/applyChatTool', body: { code: 66, success: false, message: '余额不足', data: null } })
+    await dev.injectFault({
+      path: '/appChatTool/applyChatTool',
+      body: { code: 66, success: false, message: '余额不足', data: null },
+    })
     await chat.getByRole('button', { name: '换电话' }).tap()
     const offer = dialog(page)
     await expect(offer).toContainText('账户余额不足')

@@ -13,7 +13,13 @@ if (!Number.isInteger(count) || count < 1) throw new Error(`give the number of a
 const config = loadConfig()
 const db = openDatabase(config.dataDir)
 const now = Date.now()
-if (!isSeeded(db)) seedDatabase({ db, files: new FileStore(db, path.join(config.dataDir, 'files'), () => now), imagesDir: config.imagesDir, now: () => now })
+if (!isSeeded(db))
+  seedDatabase({
+    db,
+    files: new FileStore(db, path.join(config.dataDir, 'files'), () => now),
+    imagesDir: config.imagesDir,
+    now: () => now,
+  })
 insertBulkAunts(db, count, now)
 const { n } = db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }
 db.close()

@@ -30,9 +30,11 @@ const DEV_CHAT_SECRET = 'hemibang-development-chat-secret-do-not-use-in-producti
 
 function loadChatConfig(env: NodeJS.ProcessEnv, production: boolean): ChatConfig {
   const secret = env.CHAT_SECRET?.trim() ?? ''
-  if (production && secret.length < 32) throw new Error('CHAT_SECRET (at least 32 characters) must be set in production')
+  if (production && secret.length < 32)
+    throw new Error('CHAT_SECRET (at least 32 characters) must be set in production')
   const ttl = env.CHAT_SIG_TTL_SECONDS ? Number(env.CHAT_SIG_TTL_SECONDS) : 7 * 24 * 3600
-  if (!Number.isInteger(ttl) || ttl < 60) throw new Error(`CHAT_SIG_TTL_SECONDS must be an integer of at least 60, got "${env.CHAT_SIG_TTL_SECONDS}"`)
+  if (!Number.isInteger(ttl) || ttl < 60)
+    throw new Error(`CHAT_SIG_TTL_SECONDS must be an integer of at least 60, got "${env.CHAT_SIG_TTL_SECONDS}"`)
   return { appId: env.CHAT_APP_ID?.trim() || 'local-chat', secret: secret || DEV_CHAT_SECRET, sigTtlSeconds: ttl }
 }
 

@@ -13,4 +13,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ port: config.port, host: config.host })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : config.port
-console.log(`禾米帮 running at http://localhost:${port}${config.production ? '' : ' (development mode: /dev hooks on)'}`)
+console.log(
+  `禾米帮 running at http://localhost:${port}${config.production ? '' : ' (development mode: /dev hooks on)'}`,
+)

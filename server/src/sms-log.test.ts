@@ -21,7 +21,11 @@ async function logOfCaptchaRequest(production: boolean): Promise<string> {
       done()
     },
   })
-  const app = await buildServer({ config: { ...loadConfig({}), dataDir, production }, logger: { stream }, captchaCode: () => '4321' })
+  const app = await buildServer({
+    config: { ...loadConfig({}), dataDir, production },
+    logger: { stream },
+    captchaCode: () => '4321',
+  })
   await app.inject({ method: 'POST', url: '/api/authentication/getCaptchaByPhone', payload: { phone: '13812345678' } })
   await app.close()
   return log

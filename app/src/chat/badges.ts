@@ -6,7 +6,12 @@ export const BADGE_DELAY_MS = 800
 export const XIAOMI_DELAY_MS = 1500
 
 /** Pages over which the tab bar shows, so its badge may change. */
-export const TAB_BADGE_PAGES: readonly string[] = ['pages/index/index', 'pages/community/index', 'pages/message/message', 'pages/my/personal-center']
+export const TAB_BADGE_PAGES: readonly string[] = [
+  'pages/index/index',
+  'pages/community/index',
+  'pages/message/message',
+  'pages/my/personal-center',
+]
 
 /** The tab badge text: none for 0, "99+" above 99. */
 export function badgeText(count: number): string {
@@ -56,7 +61,14 @@ export function createBadges(deps: BadgeDeps) {
         text: '消息数',
         smallIcon: 'logo',
         autoCancel: false,
-        channel: { id: 'badgeChannel', showBadge: true, name: '消息通知', importance: 4, lockscreenVisibility: 1, description: '消息' },
+        channel: {
+          id: 'badgeChannel',
+          showBadge: true,
+          name: '消息通知',
+          importance: 4,
+          lockscreenVisibility: 1,
+          description: '消息',
+        },
       })
       .catch(() => undefined)
   }

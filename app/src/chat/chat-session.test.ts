@@ -29,7 +29,8 @@ function setup(sigReply = { success: true, data: 'sig' }) {
     register: vi.fn(async () => true),
     unregister: vi.fn(async () => undefined),
     removePushEvent: vi.fn(),
-  } as unknown as PushRegistration & Record<'setPushId' | 'addPushEvent' | 'register' | 'unregister' | 'removePushEvent', ReturnType<typeof vi.fn>>
+  } as unknown as PushRegistration &
+    Record<'setPushId' | 'addPushEvent' | 'register' | 'unregister' | 'removePushEvent', ReturnType<typeof vi.fn>>
   const getUserSig = vi.fn(async () => sigReply)
   const clearBadges = vi.fn()
   const session = createChatSession({ chat, connection, push, getUserSig, clearBadges })
@@ -46,7 +47,12 @@ describe('chat session sign-in', () => {
   it('signs in with the issued credential, then registers push a second later', async () => {
     const { chat, push, session } = setup()
     await session.login('13800000001')
-    expect(chat.login).toHaveBeenCalledWith({ SDKAppID: 'app', userID: '13800000001', userSig: 'sig', useUploadPlugin: true })
+    expect(chat.login).toHaveBeenCalledWith({
+      SDKAppID: 'app',
+      userID: '13800000001',
+      userSig: 'sig',
+      useUploadPlugin: true,
+    })
     expect(push.setPushId).toHaveBeenCalledWith('13800000001')
     expect(push.addPushEvent).toHaveBeenCalled()
     vi.advanceTimersByTime(PUSH_REGISTER_DELAY_MS - 1)

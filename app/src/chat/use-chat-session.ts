@@ -47,7 +47,12 @@ export function useChatSession(): ChatSession {
     session = createChatSession({
       chat,
       connection,
-      push: createPushRegistration({ push, appId: settings.chatAppId, appKey: settings.pushAppKey, onNotificationClick: handleNotificationClick }),
+      push: createPushRegistration({
+        push,
+        appId: settings.chatAppId,
+        appKey: settings.pushAppKey,
+        onNotificationClick: handleNotificationClick,
+      }),
       getUserSig: (phone) => getUserIM({ phone }),
       // Whatever page the user signs out from, no count of the old account may stay behind.
       clearBadges: () => {

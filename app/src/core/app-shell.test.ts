@@ -11,7 +11,10 @@ vi.mock('@/platform', () => ({
   preloadImage: vi.fn(),
   pageStack: { top: () => undefined, isTab: (path: string) => path === 'pages/index/index' },
   appEvents: { launchOptions: () => ({ path: '', query: {} }), onShow: vi.fn() },
-  device: { info: () => ({ buildKind: 'web', platform: 'android', osName: 'android' }), installedVersion: async () => '1.1.3' },
+  device: {
+    info: () => ({ buildKind: 'web', platform: 'android', osName: 'android' }),
+    installedVersion: async () => '1.1.3',
+  },
 }))
 vi.mock('./page-registry', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/toast', () => ({ Toast: { hide: vi.fn(), loading: vi.fn() } }))

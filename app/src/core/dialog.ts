@@ -24,7 +24,11 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     return true
   }
   try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消', cancelButtonColor: options.cancelColor })
+    await showConfirmDialog({
+      ...base,
+      cancelButtonText: options.cancelText ?? '取消',
+      cancelButtonColor: options.cancelColor,
+    })
     return true
   } catch {
     return false

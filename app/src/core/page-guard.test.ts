@@ -37,7 +37,9 @@ describe('page guard', () => {
     const success = vi.fn()
     target.switchTab({ url: '/pages/index/index', success })
     await vi.waitFor(() => expect(mocks.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' }))
-    expect(mocks.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先登录', showCancel: false }))
+    expect(mocks.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', content: '请先登录', showCancel: false }),
+    )
     expect(real.switchTab).not.toHaveBeenCalled()
     expect(success).not.toHaveBeenCalled()
   })
@@ -48,7 +50,9 @@ describe('page guard', () => {
     user.userInfo = { role: 'AUNT' }
     const { target, real } = guardedNavigation()
     target.open({ url: '/pages-sub/my/post-hire?mode=add' })
-    await vi.waitFor(() => expect(mocks.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您没有权限访问此页面' })))
+    await vi.waitFor(() =>
+      expect(mocks.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您没有权限访问此页面' })),
+    )
     expect(real.open).not.toHaveBeenCalled()
     expect(mocks.relaunch).not.toHaveBeenCalled()
     expect(mocks.open).not.toHaveBeenCalled()

@@ -18,7 +18,14 @@ const mocks = vi.hoisted(() => {
 vi.mock('@/platform', () => ({
   navigation: mocks.navigation,
   storage: mocks.storage,
-  pageStack: { top: () => mocks.pages.at(-1), state: { get value() { return { pages: mocks.pages, tabs: [] } } } },
+  pageStack: {
+    top: () => mocks.pages.at(-1),
+    state: {
+      get value() {
+        return { pages: mocks.pages, tabs: [] }
+      },
+    },
+  },
 }))
 vi.mock('./dialog', () => ({ showModal: mocks.showModal }))
 
@@ -31,7 +38,11 @@ import {
   takeRechargeRedirect,
 } from './recharge-redirect'
 
-const page = (path: string, query: Record<string, string> = {}): PageEntry => ({ id: mocks.pages.length + 1, path, query })
+const page = (path: string, query: Record<string, string> = {}): PageEntry => ({
+  id: mocks.pages.length + 1,
+  path,
+  query,
+})
 const save = (record: object) => mocks.store.set(RECHARGE_REDIRECT_KEY, JSON.stringify(record))
 
 beforeEach(() => {
@@ -43,8 +54,16 @@ beforeEach(() => {
 describe('takeRechargeRedirect', () => {
   it.each([
     ['no query', {}, '/pages-sub/home/resume-detail'],
-    ['values in order', { auntId: '12', auntType: '月嫂' }, '/pages-sub/home/resume-detail?auntId=12&auntType=%E6%9C%88%E5%AB%82'],
-    ['absent and empty values left out', { a: '', b: null, c: 0, d: undefined, e: false }, '/pages-sub/home/resume-detail?c=0&e=false'],
+    [
+      'values in order',
+      { auntId: '12', auntType: '月嫂' },
+      '/pages-sub/home/resume-detail?auntId=12&auntType=%E6%9C%88%E5%AB%82',
+    ],
+    [
+      'absent and empty values left out',
+      { a: '', b: null, c: 0, d: undefined, e: false },
+      '/pages-sub/home/resume-detail?c=0&e=false',
+    ],
     ['only empty values', { a: '' }, '/pages-sub/home/resume-detail'],
     ['reserved characters kept intact', { q: 'a&b=c#d' }, '/pages-sub/home/resume-detail?q=a%26b%3Dc%23d'],
   ])('builds the address with %s', (_case, query, url) => {
@@ -67,7 +86,11 @@ describe('goToRecharge', () => {
   it('remembers the page on top with its query and opens recharge', () => {
     mocks.pages.push(page('pages-sub/my/my-coupon', { from: 'x' }))
     goToRecharge()
-    expect(JSON.parse(mocks.store.get(RECHARGE_REDIRECT_KEY)!)).toEqual({ url: '', path: '/pages-sub/my/my-coupon', query: { from: 'x' } })
+    expect(JSON.parse(mocks.store.get(RECHARGE_REDIRECT_KEY)!)).toEqual({
+      url: '',
+      path: '/pages-sub/my/my-coupon',
+      query: { from: 'x' },
+    })
     expect(mocks.navigation.open).toHaveBeenCalledWith({ url: '/pages-sub/my/toBuy' })
   })
 
@@ -82,7 +105,13 @@ describe('goToRecharge', () => {
 describe('the return after a payment', () => {
   it.each([
     ['a tab page', '/pages/message/message', { tab: '1' }, 'switchTab', { url: '/pages/message/message' }],
-    ['a non-tab page with its query', '/pages-sub/home/resume-detail', { auntId: '7' }, 'open', { url: '/pages-sub/home/resume-detail?auntId=7' }],
+    [
+      'a non-tab page with its query',
+      '/pages-sub/home/resume-detail',
+      { auntId: '7' },
+      'open',
+      { url: '/pages-sub/home/resume-detail?auntId=7' },
+    ],
   ] as const)('goes back to %s', (_case, path, query, method, expected) => {
     save({ url: '', path, query })
     returnAfterRecharge()
@@ -122,7 +151,12 @@ describe('handleBalanceInsufficient', () => {
     mocks.showModal.mockResolvedValue(confirmed)
     await handleBalanceInsufficient()
     expect(mocks.showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '账户余额不足', confirmText: '前往充值', cancelText: '稍后再说', showCancel: true }),
+      expect.objectContaining({
+        title: '账户余额不足',
+        confirmText: '前往充值',
+        cancelText: '稍后再说',
+        showCancel: true,
+      }),
     )
     expect(mocks.navigation.open).toHaveBeenCalledTimes(opened)
     expect(mocks.store.size).toBe(opened)

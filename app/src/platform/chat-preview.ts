@@ -14,7 +14,8 @@ export function messagePreview(message: Pick<ChatMessage, 'type' | 'payload'>): 
   const payload = message.payload as Record<string, unknown>
   if (message.type === 'text') return typeof payload.text === 'string' ? payload.text.replace(/\s+/g, ' ').trim() : ''
   if (message.type === 'custom') {
-    const description = typeof payload.description === 'string' ? payload.description.replace(/<[^>]*>/g, '').trim() : ''
+    const description =
+      typeof payload.description === 'string' ? payload.description.replace(/<[^>]*>/g, '').trim() : ''
     return description || '[自定义消息]'
   }
   return LABELS[message.type] ?? '[消息]'

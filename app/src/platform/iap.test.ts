@@ -3,7 +3,11 @@ import { IapService, type IapChannel } from './iap'
 
 const channel = (): IapChannel => ({
   requestProduct: vi.fn(async () => []),
-  requestPayment: vi.fn(async () => ({ transactionIdentifier: 't', transactionReceipt: 'r', payment: { productid: 'p', quantity: 1 } })),
+  requestPayment: vi.fn(async () => ({
+    transactionIdentifier: 't',
+    transactionReceipt: 'r',
+    payment: { productid: 'p', quantity: 1 },
+  })),
   restoreCompletedTransactions: vi.fn(async () => []),
   finishTransaction: vi.fn(async () => undefined),
 })
@@ -11,7 +15,11 @@ const channel = (): IapChannel => ({
 describe('IapService', () => {
   it('refuses every store call until it is ready', async () => {
     const service = new IapService(['p'], { list: async () => [] })
-    for (const call of [() => service.getProduct(), () => service.requestPayment({ productid: 'p' }), () => service.finishTransaction({} as never)]) {
+    for (const call of [
+      () => service.getProduct(),
+      () => service.requestPayment({ productid: 'p' }),
+      () => service.finishTransaction({} as never),
+    ]) {
       await expect(call()).rejects.toThrow('iap not ready')
     }
   })
@@ -24,7 +32,9 @@ describe('IapService', () => {
     expect(await service.init()).toBe(found)
     const failing = vi.fn(async () => [{ id: 'wxpay' }])
     const missing = new IapService(['p'], { list: failing })
-    await expect(missing.init()).rejects.toEqual({ errMsg: 'paymentContext:fail iap service not found, available providers: wxpay' })
+    await expect(missing.init()).rejects.toEqual({
+      errMsg: 'paymentContext:fail iap service not found, available providers: wxpay',
+    })
     await expect(missing.init()).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     expect(list).toHaveBeenCalledTimes(1)
     expect(failing).toHaveBeenCalledTimes(1)
@@ -36,7 +46,16 @@ describe('IapService', () => {
     await service.init()
     await service.requestPayment({ productid: 'p', username: 'HM1' })
     await service.requestPayment({ productid: 'p', manualFinishTransaction: true })
-    expect(found.requestPayment).toHaveBeenNthCalledWith(1, { productid: 'p', quantity: 1, manualFinishTransaction: false, username: 'HM1' })
-    expect(found.requestPayment).toHaveBeenNthCalledWith(2, { productid: 'p', quantity: 1, manualFinishTransaction: true })
+    expect(found.requestPayment).toHaveBeenNthCalledWith(1, {
+      productid: 'p',
+      quantity: 1,
+      manualFinishTransaction: false,
+      username: 'HM1',
+    })
+    expect(found.requestPayment).toHaveBeenNthCalledWith(2, {
+      productid: 'p',
+      quantity: 1,
+      manualFinishTransaction: true,
+    })
   })
 })

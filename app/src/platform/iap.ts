@@ -91,11 +91,15 @@ export class IapService {
   }
 
   requestPayment(options: IapPaymentOptions): Promise<IapPurchase> {
-    return this.found ? this.found.requestPayment({ quantity: 1, manualFinishTransaction: false, ...options }) : notReady()
+    return this.found
+      ? this.found.requestPayment({ quantity: 1, manualFinishTransaction: false, ...options })
+      : notReady()
   }
 
   restoreCompletedTransactions(username?: string): Promise<IapPurchase[]> {
-    return this.found ? this.found.restoreCompletedTransactions({ manualFinishTransaction: true, username }) : notReady()
+    return this.found
+      ? this.found.restoreCompletedTransactions({ manualFinishTransaction: true, username })
+      : notReady()
   }
 
   finishTransaction(purchase: IapPurchase): Promise<void> {

@@ -19,7 +19,13 @@ export interface ImageTools {
 }
 
 /** Target size of the re-encoding, or null when the file can go as it is. */
-export function planFit(width: number, height: number, bytes: number, type: string, limits: ImageFitLimits): { width: number; height: number } | null {
+export function planFit(
+  width: number,
+  height: number,
+  bytes: number,
+  type: string,
+  limits: ImageFitLimits,
+): { width: number; height: number } | null {
   const longest = Math.max(width, height)
   const scale = longest > limits.maxSide ? limits.maxSide / longest : 1
   if (scale === 1 && bytes <= limits.maxBytes && UPLOADABLE_TYPES.includes(type)) return null

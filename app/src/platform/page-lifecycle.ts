@@ -1,4 +1,14 @@
-import { inject, nextTick, onBeforeMount, onBeforeUnmount, onMounted, provide, watch, type InjectionKey, type Ref } from 'vue'
+import {
+  inject,
+  nextTick,
+  onBeforeMount,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import type { PageEntry, PageQuery } from './navigation'
 
 export interface PageContext {

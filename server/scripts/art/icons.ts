@@ -8,12 +8,21 @@ const TIM = 96
 
 /** Upload placeholder of one side of an ID card: portrait side or emblem side, with a camera mark. */
 function idCard(file: string, side: 'front' | 'back'): Art {
-  const lines = side === 'front' ? 'M40 70 H200 M40 110 H180 M40 150 H220 M40 190 H160' : 'M150 70 H350 M150 110 H320 M40 170 H350 M40 205 H280'
-  const mark = side === 'front'
-    ? circle(300, 105, 38, C.peach) + path('M250 205 C250 165 272 148 300 148 C328 148 350 165 350 205 Z', C.peach)
-    : circle(90, 95, 45, C.peach) + place(60, 65, 60, t.star(C.primarySoft))
-  const body = rect(0, 0, 400, 252, 20, C.cream) + rect(14, 14, 372, 224, 16, C.white, { stroke: C.primarySoft, 'stroke-width': 3 }) +
-    mark + line(lines, C.cream2, 14) + circle(200, 126, 36, C.primary, { opacity: 0.92 }) + place(174, 100, 52, t.camera(C.white))
+  const lines =
+    side === 'front'
+      ? 'M40 70 H200 M40 110 H180 M40 150 H220 M40 190 H160'
+      : 'M150 70 H350 M150 110 H320 M40 170 H350 M40 205 H280'
+  const mark =
+    side === 'front'
+      ? circle(300, 105, 38, C.peach) + path('M250 205 C250 165 272 148 300 148 C328 148 350 165 350 205 Z', C.peach)
+      : circle(90, 95, 45, C.peach) + place(60, 65, 60, t.star(C.primarySoft))
+  const body =
+    rect(0, 0, 400, 252, 20, C.cream) +
+    rect(14, 14, 372, 224, 16, C.white, { stroke: C.primarySoft, 'stroke-width': 3 }) +
+    mark +
+    line(lines, C.cream2, 14) +
+    circle(200, 126, 36, C.primary, { opacity: 0.92 }) +
+    place(174, 100, 52, t.camera(C.white))
   return { path: file, width: 400, height: 252, svg: svg(400, 252, body) }
 }
 
@@ -41,9 +50,24 @@ export const ICONS: Art[] = [
   badge('message/communicate-apply@2x.png', 96, t.chat(C.white, C.primary), C.primary),
   badge('message/platform-notice@2x.png', 96, t.megaphone(C.white), C.yellow),
   badge('my/wx-icon.png', 96, t.chat(C.white, C.green), C.green),
-  { path: 'personal-center/default-avatar.png', width: 160, height: 160, svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.peach, C.primarySoft))) },
-  { path: 'avatars/customer.png', width: 160, height: 160, svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.cream2, C.primary))) },
-  { path: 'avatars/aunt.png', width: 160, height: 160, svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.peach, C.yellow))) },
+  {
+    path: 'personal-center/default-avatar.png',
+    width: 160,
+    height: 160,
+    svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.peach, C.primarySoft))),
+  },
+  {
+    path: 'avatars/customer.png',
+    width: 160,
+    height: 160,
+    svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.cream2, C.primary))),
+  },
+  {
+    path: 'avatars/aunt.png',
+    width: 160,
+    height: 160,
+    svg: svg(160, 160, place(0, 0, 160, p.avatarSilhouette(C.peach, C.yellow))),
+  },
   badge('register/register-header-icon@2x.png', 160, t.camera(C.primarySoft), C.cream2),
   badge('resume-detail/upload-succ.png', 160, t.check(C.primary), C.cream2),
   badge('resume-detail/work-dot@2x.png', 96, p.person(C.primarySoft, C.white), C.peach),

@@ -12,8 +12,14 @@ const LABEL = '#6b7a8c'
 const INK = '#1f2a36'
 const STAMP = '#d4380d'
 
-const text = (x: number, y: number, size: number, content: string, fill = INK, extra: Record<string, string | number> = {}) =>
-  el('text', { x, y, 'font-family': FONT, 'font-size': size, fill, ...extra }, content)
+const text = (
+  x: number,
+  y: number,
+  size: number,
+  content: string,
+  fill = INK,
+  extra: Record<string, string | number> = {},
+) => el('text', { x, y, 'font-family': FONT, 'font-size': size, fill, ...extra }, content)
 
 /** Label in grey, value in ink, on one baseline. */
 const row = (x: number, y: number, label: string, value: string, gap = 96) =>
@@ -24,13 +30,23 @@ const lines = (value: string, perLine: number) => value.match(new RegExp(`.{1,${
 
 // Nobody can mistake these for real cards: a stamp, a diagonal band and a footer say so.
 const sampleMarks = () =>
-  group(`rotate(-18 ${W / 2} ${H / 2})`, rect(-60, H / 2 - 50, W + 120, 100, 0, STAMP, { opacity: 0.14 }) +
-    text(W / 2, H / 2 + 26, 72, '样本 SAMPLE', STAMP, { 'text-anchor': 'middle', opacity: 0.55, 'font-weight': 700, 'letter-spacing': 12 })) +
+  group(
+    `rotate(-18 ${W / 2} ${H / 2})`,
+    rect(-60, H / 2 - 50, W + 120, 100, 0, STAMP, { opacity: 0.14 }) +
+      text(W / 2, H / 2 + 26, 72, '样本 SAMPLE', STAMP, {
+        'text-anchor': 'middle',
+        opacity: 0.55,
+        'font-weight': 700,
+        'letter-spacing': 12,
+      }),
+  ) +
   rect(W - 190, 26, 156, 62, 10, 'none', { stroke: STAMP, 'stroke-width': 4 }) +
   text(W - 112, 70, 36, '样本', STAMP, { 'text-anchor': 'middle', 'font-weight': 700 }) +
   text(W / 2, H - 26, 20, '仅供演示 · 非真实证件 · 信息均为虚构', LABEL, { 'text-anchor': 'middle' })
 
-const ground = () => rect(0, 0, W, H, 28, 'url(#card)') + rect(10, 10, W - 20, H - 20, 22, 'none', { stroke: '#c9d6e3', 'stroke-width': 3 })
+const ground = () =>
+  rect(0, 0, W, H, 28, 'url(#card)') +
+  rect(10, 10, W - 20, H - 20, 22, 'none', { stroke: '#c9d6e3', 'stroke-width': 3 })
 
 function front(card: SampleCard): string {
   const [year, month, day] = card.front.birth.split('-').map(Number)
@@ -39,12 +55,15 @@ function front(card: SampleCard): string {
     ground() +
     text(48, 78, 26, '居民身份证（样本）', LABEL, { 'font-weight': 700 }) +
     row(48, 140, '姓名', card.front.name) +
-    row(48, 196, '性别', card.front.sex) + row(250, 196, '民族', card.front.nation) +
+    row(48, 196, '性别', card.front.sex) +
+    row(250, 196, '民族', card.front.nation) +
     row(48, 252, '出生', `${year} 年 ${month} 月 ${day} 日`) +
     text(48, 308, 24, '住址', LABEL) +
     address.map((part, i) => text(144, 308 + i * 42, 30, part)).join('') +
-    rect(620, 120, 190, 230, 14, C.cream2) + place(640, 150, 150, p.avatarSilhouette(C.peach, C.primarySoft)) +
-    text(48, 446, 24, '公民身份号码', LABEL) + text(220, 446, 38, card.front.idNum, INK, { 'letter-spacing': 4, 'font-weight': 700 }) +
+    rect(620, 120, 190, 230, 14, C.cream2) +
+    place(640, 150, 150, p.avatarSilhouette(C.peach, C.primarySoft)) +
+    text(48, 446, 24, '公民身份号码', LABEL) +
+    text(220, 446, 38, card.front.idNum, INK, { 'letter-spacing': 4, 'font-weight': 700 }) +
     sampleMarks()
   return svg(W, H, body, linear('card', '#eef5fb', '#fdfbf7'))
 }

@@ -40,7 +40,15 @@ function portrait(index: number): string {
     circle(60, 53, 2.6, '#f59e9e', { opacity: 0.45 }) +
     line('M45.5 53.5 C48 56 52 56 54.5 53.5', C.ink, 1.6)
   const clip = el('clipPath', { id: 'round' }, circle(50, 50, 50, '#000'))
-  return svg(160, 160, group('scale(1.6)', circle(50, 50, 50, GROUND[index % GROUND.length]) + group('', face, { 'clip-path': 'url(#round)' })), clip)
+  return svg(
+    160,
+    160,
+    group(
+      'scale(1.6)',
+      circle(50, 50, 50, GROUND[index % GROUND.length]) + group('', face, { 'clip-path': 'url(#round)' }),
+    ),
+    clip,
+  )
 }
 
 export const PORTRAIT_COUNT = 12

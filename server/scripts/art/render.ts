@@ -22,6 +22,8 @@ for (const [root, arts] of targets) {
     const content = encode(art.svg, art.width, art.height, formatOf(art.path))
     fs.mkdirSync(path.dirname(file), { recursive: true })
     fs.writeFileSync(file, content)
-    console.log(`${path.relative(process.cwd(), file)}  ${art.width}×${art.height}  ${(content.length / 1024).toFixed(1)} KB`)
+    console.log(
+      `${path.relative(process.cwd(), file)}  ${art.width}×${art.height}  ${(content.length / 1024).toFixed(1)} KB`,
+    )
   }
 }

@@ -27,12 +27,22 @@ export const path = (d: string, fill: string, extra: Attrs = {}) => el('path', {
 
 /** A round-capped outline in the given colour. */
 export const line = (d: string, stroke: string, width = 6, extra: Attrs = {}) =>
-  el('path', { d, fill: 'none', stroke, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round', ...extra })
+  el('path', {
+    d,
+    fill: 'none',
+    stroke,
+    'stroke-width': width,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+    ...extra,
+  })
 
-export const group = (transform: string, children: string, extra: Attrs = {}) => el('g', { transform, ...extra }, children)
+export const group = (transform: string, children: string, extra: Attrs = {}) =>
+  el('g', { transform, ...extra }, children)
 
 /** Places a 100×100 symbol into a box at (x, y) with side `size`. */
-export const place = (x: number, y: number, size: number, symbol: string) => group(`translate(${x} ${y}) scale(${size / 100})`, symbol)
+export const place = (x: number, y: number, size: number, symbol: string) =>
+  group(`translate(${x} ${y}) scale(${size / 100})`, symbol)
 
 export const linear = (id: string, from: string, to: string, vertical = true) =>
   el(

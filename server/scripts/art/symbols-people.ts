@@ -22,13 +22,18 @@ export const family = () =>
   path('M70 30 C63 25 62 18 67 16 C70 15 72 17 72 19 C72 17 74 15 77 16 C82 18 81 25 74 30 Z', C.primaryDark)
 
 export const avatarSilhouette = (bg: string, body: string) =>
-  circle(50, 50, 50, bg) + circle(50, 40, 17, C.white, { opacity: 0.95 }) +
+  circle(50, 50, 50, bg) +
+  circle(50, 40, 17, C.white, { opacity: 0.95 }) +
   path('M20 88 C22 68 34 60 50 60 C66 60 78 68 80 88 C72 96 62 100 50 100 C38 100 28 96 20 88 Z', body)
 
 export const smile = (c: string) =>
   circle(50, 50, 34, 'none', { stroke: c, 'stroke-width': 7 }) +
-  circle(38, 42, 4.5, c) + circle(62, 42, 4.5, c) + line('M36 60 C42 68 58 68 64 60', c, 7)
+  circle(38, 42, 4.5, c) +
+  circle(62, 42, 4.5, c) +
+  line('M36 60 C42 68 58 68 64 60', c, 7)
 
 export const frown = (c: string) =>
   circle(50, 50, 34, 'none', { stroke: c, 'stroke-width': 7 }) +
-  circle(38, 42, 4.5, c) + circle(62, 42, 4.5, c) + line('M36 67 C42 59 58 59 64 67', c, 7)
+  circle(38, 42, 4.5, c) +
+  circle(62, 42, 4.5, c) +
+  line('M36 67 C42 59 58 59 64 67', c, 7)

@@ -15,9 +15,27 @@ interface PlatformAccount extends ChatProfile {
 }
 
 const PLATFORM: readonly PlatformAccount[] = [
-  { userID: 'hemikf01', kind: 'helpdesk', nick: '禾米客服', avatar: '/images/tim/customer-service@2x.png', role: 'PLATFORM' },
-  { userID: 'tipman', kind: 'notifier', nick: '平台通知', avatar: '/images/message/platform-notice@2x.png', role: 'PLATFORM' },
-  { userID: 'admin', kind: 'admin', nick: '禾米帮管理员', avatar: '/images/personal-center/default-avatar.png', role: 'PLATFORM' },
+  {
+    userID: 'hemikf01',
+    kind: 'helpdesk',
+    nick: '禾米客服',
+    avatar: '/images/tim/customer-service@2x.png',
+    role: 'PLATFORM',
+  },
+  {
+    userID: 'tipman',
+    kind: 'notifier',
+    nick: '平台通知',
+    avatar: '/images/message/platform-notice@2x.png',
+    role: 'PLATFORM',
+  },
+  {
+    userID: 'admin',
+    kind: 'admin',
+    nick: '禾米帮管理员',
+    avatar: '/images/personal-center/default-avatar.png',
+    role: 'PLATFORM',
+  },
 ]
 
 /** The service desk's chat accounts, first the one new conversations go to. */
@@ -51,7 +69,12 @@ export class ChatDirectory {
     if (!CHAT_ID.test(id)) return undefined
     const user = this.users.findByPhone(id)
     if (!user) return undefined
-    return { userID: id, nick: user.nickname || user.real_name || maskedPhone(id), avatar: user.avatar, role: user.role }
+    return {
+      userID: id,
+      nick: user.nickname || user.real_name || maskedPhone(id),
+      avatar: user.avatar,
+      role: user.role,
+    }
   }
 
   exists(id: string): boolean {

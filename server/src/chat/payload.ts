@@ -16,7 +16,8 @@ export interface PayloadError {
   message: string
 }
 
-const dimension = (value: unknown) => (Number.isInteger(value) && (value as number) > 0 && (value as number) <= 20000 ? (value as number) : 0)
+const dimension = (value: unknown) =>
+  Number.isInteger(value) && (value as number) > 0 && (value as number) <= 20000 ? (value as number) : 0
 
 /** The stored form of a user's message payload, or the refusal with the chat service's code. */
 export function userPayload(type: unknown, input: unknown): { payload: Payload; type: MessageType } | PayloadError {

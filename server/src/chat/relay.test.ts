@@ -17,7 +17,10 @@ describe('getUserSig', () => {
     const h = await startChatServer()
     const token = await h.signIn(CUSTOMER)
     expect((await h.get(`/api/tencent/getUserSig?phone=${CUSTOMER}`)).code).toBe(403)
-    expect(await h.get(`/api/tencent/getUserSig?phone=${AUNT}`, token)).toMatchObject({ success: false, message: '只能获取本人的聊天凭证' })
+    expect(await h.get(`/api/tencent/getUserSig?phone=${AUNT}`, token)).toMatchObject({
+      success: false,
+      message: '只能获取本人的聊天凭证',
+    })
     const own = await h.get<string>(`/api/tencent/getUserSig?phone=${CUSTOMER}`, token)
     expect(own.success).toBe(true)
     expect(own.data).not.toContain(h.config.chat.secret)
@@ -58,9 +61,16 @@ describe('delivery', () => {
     const aunt1 = await h.connect(AUNT, a.sig)
     const aunt2 = await h.connect(AUNT, a.sig)
 
-    const reply = await phone.request({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: '您好' }, from: OTHER })
+    const reply = await phone.request({
+      t: 'send',
+      conversationID: `C2C${AUNT}`,
+      type: 'text',
+      payload: { text: '您好' },
+      from: OTHER,
+    })
     expect(reply).toMatchObject({ ok: true, data: { from: CUSTOMER, to: AUNT, seq: 1, payload: { text: '您好' } } })
-    for (const client of [aunt1, aunt2]) expect(await client.next((f) => f.t === 'msg')).toMatchObject({ unread: 1, message: { from: CUSTOMER } })
+    for (const client of [aunt1, aunt2])
+      expect(await client.next((f) => f.t === 'msg')).toMatchObject({ unread: 1, message: { from: CUSTOMER } })
     expect(await tablet.next((f) => f.t === 'msg')).toMatchObject({ unread: 0 })
     await settle(phone)
     expect(phone.messages()).toEqual([])
@@ -78,7 +88,10 @@ describe('delivery', () => {
   ])('refuses %s', async (_case, frame, code) => {
     const h = await startChatServer()
     const client = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
-    expect(await client.request({ t: 'send', conversationID: `C2C${AUNT}`, ...frame })).toMatchObject({ ok: false, code })
+    expect(await client.request({ t: 'send', conversationID: `C2C${AUNT}`, ...frame })).toMatchObject({
+      ok: false,
+      code,
+    })
     expect(h.rows('SELECT id FROM chat_messages')).toEqual([])
   })
 
@@ -115,14 +128,17 @@ describe('reconnection', () => {
     const cursor = Number((seen.message as { ID: string }).ID)
     await aunt.close()
 
-    for (const body of ['一', '二', '三']) await text(customer, AUNT, body, `m-${body === '一' ? 1 : body === '二' ? 2 : 3}`)
+    for (const body of ['一', '二', '三'])
+      await text(customer, AUNT, body, `m-${body === '一' ? 1 : body === '二' ? 2 : 3}`)
     // A resend after a lost acknowledgement answers with the stored message and delivers nothing new.
     const again = await text(customer, AUNT, '三', 'm-3')
     expect(again).toMatchObject({ ok: true, data: { payload: { text: '三' }, seq: 4 } })
 
     aunt = await h.connect(AUNT, a.sig, cursor)
     expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['一', '二', '三'])
-    const ready = aunt.frames.find((f) => f.t === 'ready') as unknown as { conversations: { conversationID: string; unreadCount: number }[] }
+    const ready = aunt.frames.find((f) => f.t === 'ready') as unknown as {
+      conversations: { conversationID: string; unreadCount: number }[]
+    }
     expect(ready.conversations).toMatchObject([{ conversationID: `C2C${CUSTOMER}`, unreadCount: 4 }])
     expect(h.rows('SELECT COUNT(*) AS n FROM chat_messages')).toEqual([{ n: 4 }])
   })
@@ -179,10 +195,16 @@ describe('groups', () => {
     const customer = await h.connect(CUSTOMER, c.sig)
     const aunt = await h.connect(AUNT, a.sig)
     const outsider = await h.connect(OTHER, o.sig)
-    for (const member of [customer, aunt]) expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
+    for (const member of [customer, aunt])
+      expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
     await customer.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text: '大家好' } })
-    expect(await aunt.next((f) => f.t === 'msg')).toMatchObject({ message: { conversationType: 'GROUP', to: 'community', from: CUSTOMER } })
-    expect(await outsider.request({ t: 'history', conversationID: 'GROUPcommunity' })).toMatchObject({ ok: false, code: 10007 })
+    expect(await aunt.next((f) => f.t === 'msg')).toMatchObject({
+      message: { conversationType: 'GROUP', to: 'community', from: CUSTOMER },
+    })
+    expect(await outsider.request({ t: 'history', conversationID: 'GROUPcommunity' })).toMatchObject({
+      ok: false,
+      code: 10007,
+    })
     expect(await outsider.request({ t: 'joinGroup', groupID: 'nope' })).toMatchObject({ ok: false, code: 10010 })
   })
 })

@@ -99,7 +99,11 @@ export class ChatRelay {
     const check = verifyUserSig(this.deps.config, sig, appId, userID, this.deps.now())
     if (!check.ok || !this.deps.directory.exists(userID)) {
       const expired = check.ok === false && check.reason === 'expired'
-      send(socket, { t: 'authFailed', code: expired ? 70001 : 70003, message: expired ? 'userSig 已过期' : 'userSig 无效' })
+      send(socket, {
+        t: 'authFailed',
+        code: expired ? 70001 : 70003,
+        message: expired ? 'userSig 已过期' : 'userSig 无效',
+      })
       socket.close(4003, 'auth failed')
       return null
     }
@@ -120,7 +124,7 @@ export class ChatRelay {
     // Everything stored after the client's cursor, so a reconnect misses nothing it had not seen.
     const cursor = Number(frame.cursor)
     if (Number.isInteger(cursor) && cursor > 0) {
-      for (let after = cursor; ; ) {
+      for (let after = cursor; ;) {
         const batch = store.since(userID, after, REPLAY_BATCH)
         for (const message of batch) send(socket, { t: 'msg', message: toWire(message), replay: true })
         if (batch.length < REPLAY_BATCH) break
@@ -153,13 +157,17 @@ export class ChatRelay {
         const ref = this.conversation(me, frame.conversationID, true)
         const checked = userPayload(frame.type, frame.payload)
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
-        const clientMsgId = typeof frame.clientMsgID === 'string' && CLIENT_MSG_ID.test(frame.clientMsgID) ? frame.clientMsgID : undefined
+        const clientMsgId =
+          typeof frame.clientMsgID === 'string' && CLIENT_MSG_ID.test(frame.clientMsgID) ? frame.clientMsgID : undefined
         return toWire(this.append(me, ref, checked.type, checked.payload, clientMsgId, client))
       }
       case 'history': {
         const ref = this.conversation(me, frame.conversationID, false)
         const count = Math.min(Math.max(Number(frame.count) || 20, 1), HISTORY_MAX)
-        const before = Number.isInteger(frame.beforeSeq) && (frame.beforeSeq as number) > 0 ? (frame.beforeSeq as number) : Number.MAX_SAFE_INTEGER
+        const before =
+          Number.isInteger(frame.beforeSeq) && (frame.beforeSeq as number) > 0
+            ? (frame.beforeSeq as number)
+            : Number.MAX_SAFE_INTEGER
         const messages = this.deps.store.history(ref.key, before, count)
         return { messages: messages.map(toWire), complete: messages.length < count || messages[0]?.seq === 1 }
       }
@@ -167,7 +175,8 @@ export class ChatRelay {
         return this.markRead(me, this.conversation(me, frame.conversationID, false), Number(frame.seq))
       case 'typing': {
         const ref = this.conversation(me, frame.conversationID, false)
-        if (ref.kind === 'C2C') this.deliver(ref.target, { t: 'typing', conversationID: `C2C${me}`, typing: frame.typing === true })
+        if (ref.kind === 'C2C')
+          this.deliver(ref.target, { t: 'typing', conversationID: `C2C${me}`, typing: frame.typing === true })
         return null
       }
       case 'groups':
@@ -185,8 +194,16 @@ export class ChatRelay {
       case 'pin':
       case 'hide': {
         const ref = this.conversation(me, frame.conversationID, false)
-        const changed = frame.t === 'pin' ? this.deps.store.setPinned(ref.key, me, frame.pinned === true) : this.deps.store.hide(ref.key, me)
-        if (changed) this.deliver(me, { t: 'conversationChanged', conversationID: frame.conversationID, summary: summaryOf(this.summaryDeps, me, ref) })
+        const changed =
+          frame.t === 'pin'
+            ? this.deps.store.setPinned(ref.key, me, frame.pinned === true)
+            : this.deps.store.hide(ref.key, me)
+        if (changed)
+          this.deliver(me, {
+            t: 'conversationChanged',
+            conversationID: frame.conversationID,
+            summary: summaryOf(this.summaryDeps, me, ref),
+          })
         return null
       }
       default:
@@ -207,9 +224,20 @@ export class ChatRelay {
     return ref
   }
 
-  private append(sender: string, ref: ConversationRef, type: string, payload: Payload, clientMsgId: string | undefined, origin: Client | null) {
+  private append(
+    sender: string,
+    ref: ConversationRef,
+    type: string,
+    payload: Payload,
+    clientMsgId: string | undefined,
+    origin: Client | null,
+  ) {
     const members = ref.kind === 'C2C' ? [sender, ref.target] : [sender]
-    const { message, duplicate, members: states } = this.deps.store.append({ key: ref.key, kind: ref.kind, members, sender, type, payload, clientMsgId })
+    const {
+      message,
+      duplicate,
+      members: states,
+    } = this.deps.store.append({ key: ref.key, kind: ref.kind, members, sender, type, payload, clientMsgId })
     if (duplicate) return message
     const wire = toWire(message)
     for (const member of states) {
@@ -226,7 +254,8 @@ export class ChatRelay {
     if (!state) return { readSeq: 0, unread: 0 }
     const conversationID = ref.kind === 'C2C' ? `C2C${ref.target}` : `GROUP${ref.target}`
     this.deliver(me, { t: 'read', conversationID, readSeq: state.readSeq, unread: state.unread })
-    if (ref.kind === 'C2C') this.deliver(ref.target, { t: 'peerRead', conversationID: `C2C${me}`, readSeq: state.readSeq })
+    if (ref.kind === 'C2C')
+      this.deliver(ref.target, { t: 'peerRead', conversationID: `C2C${me}`, readSeq: state.readSeq })
     return { readSeq: state.readSeq, unread: state.unread }
   }
 

@@ -82,7 +82,9 @@ export class ChatStore {
       bumpUnread: db.prepare('UPDATE chat_members SET unread = unread + 1 WHERE conv_key = ? AND chat_id != ?'),
       senderRead: db.prepare('UPDATE chat_members SET read_seq = ?, unread = 0 WHERE conv_key = ? AND chat_id = ?'),
       members: db.prepare('SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ?'),
-      member: db.prepare('SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ? AND chat_id = ?'),
+      member: db.prepare(
+        'SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ? AND chat_id = ?',
+      ),
       history: db.prepare('SELECT * FROM chat_messages WHERE conv_key = ? AND seq < ? ORDER BY seq DESC LIMIT ?'),
       since: db.prepare(
         `SELECT m.* FROM chat_members c JOIN chat_messages m ON m.conv_key = c.conv_key AND m.id > ?
@@ -127,7 +129,15 @@ export class ChatStore {
       for (const member of message.members) this.q.ensureMember.run(message.key, member, now)
       const { last_seq: seq } = this.q.nextSeq.get(message.key) as { last_seq: number }
       const payload = JSON.stringify(message.payload)
-      const { lastInsertRowid } = this.q.insert.run(message.key, seq, message.sender, message.type, payload, message.clientMsgId ?? null, now)
+      const { lastInsertRowid } = this.q.insert.run(
+        message.key,
+        seq,
+        message.sender,
+        message.type,
+        payload,
+        message.clientMsgId ?? null,
+        now,
+      )
       this.q.bumpUnread.run(message.key, message.sender)
       this.q.senderRead.run(seq, message.key, message.sender)
       const stored: StoredMessage = {
@@ -171,10 +181,12 @@ export class ChatStore {
   }
 
   conversations(chatId: string): ConversationRow[] {
-    return (this.q.conversations.all(chatId) as (Omit<ConversationRow, 'pinned'> & { pinned: number })[]).map((row) => ({
-      ...row,
-      pinned: row.pinned === 1,
-    }))
+    return (this.q.conversations.all(chatId) as (Omit<ConversationRow, 'pinned'> & { pinned: number })[]).map(
+      (row) => ({
+        ...row,
+        pinned: row.pinned === 1,
+      }),
+    )
   }
 
   lastMessage(key: string): StoredMessage | undefined {

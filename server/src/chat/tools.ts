@@ -30,7 +30,13 @@ export interface Pair {
   aunt: Side
 }
 
-export const EMPTY_STATE: ToolState = { phoneAskedBy: '', phoneExchanged: false, interview: '', outcome: '', satisfaction: '' }
+export const EMPTY_STATE: ToolState = {
+  phoneAskedBy: '',
+  phoneExchanged: false,
+  interview: '',
+  outcome: '',
+  satisfaction: '',
+}
 
 const LABEL: Record<ToolName, string> = {
   GET_PHONE: '换电话',
@@ -49,7 +55,10 @@ const LABEL: Record<ToolName, string> = {
 const CLIENT_TOOLS: readonly ToolName[] = ['DOWNLOAD_CONTRACT', 'PRINT_CONTRACT', 'BUY_INSURANCE', 'HELP_INTERVIEW']
 
 /** The tools one side sees in its chat with the other, in display order. */
-export function toolsFor(role: 'CUSTOMER' | 'AUNT', state: ToolState): { toolName: ToolName; toolDescription: string }[] {
+export function toolsFor(
+  role: 'CUSTOMER' | 'AUNT',
+  state: ToolState,
+): { toolName: ToolName; toolDescription: string }[] {
   const names: ToolName[] = []
   if (!state.phoneExchanged) names.push('GET_PHONE')
   if (role === 'CUSTOMER') {
@@ -77,7 +86,11 @@ export function applyTool(role: 'CUSTOMER' | 'AUNT', pair: Pair, state: ToolStat
     case 'GET_PHONE':
       if (state.phoneAskedBy === me.phone) return { ok: false, message: '已发送交换请求，请等待对方同意' }
       if (state.phoneAskedBy === '') {
-        return { ok: true, state: { ...state, phoneAskedBy: me.phone }, tip: `${me.name}请求交换手机号，对方点击「换电话」即可交换` }
+        return {
+          ok: true,
+          state: { ...state, phoneAskedBy: me.phone },
+          tip: `${me.name}请求交换手机号，对方点击「换电话」即可交换`,
+        }
       }
       return {
         ok: true,
@@ -85,7 +98,11 @@ export function applyTool(role: 'CUSTOMER' | 'AUNT', pair: Pair, state: ToolStat
         tip: `双方已交换手机号：${customer.name} ${customer.phone}，${aunt.name} ${aunt.phone}`,
       }
     case 'INTERVIEW':
-      return { ok: true, state: { ...state, interview: 'PROPOSED', outcome: '' }, tip: `${customer.name}邀请${aunt.name}面试` }
+      return {
+        ok: true,
+        state: { ...state, interview: 'PROPOSED', outcome: '' },
+        tip: `${customer.name}邀请${aunt.name}面试`,
+      }
     case 'ACCEPT_INTERVIEW':
       return { ok: true, state: { ...state, interview: 'ACCEPTED' }, tip: `${aunt.name}接受了面试邀请` }
     case 'REJECT_INTERVIEW':
@@ -109,7 +126,9 @@ export class ToolStateRepo {
   constructor(private readonly db: Database) {}
 
   get(customer: string, aunt: string): ToolState {
-    const row = this.db.prepare('SELECT * FROM chat_tool_states WHERE customer = ? AND aunt = ?').get(customer, aunt) as StateRow | undefined
+    const row = this.db
+      .prepare('SELECT * FROM chat_tool_states WHERE customer = ? AND aunt = ?')
+      .get(customer, aunt) as StateRow | undefined
     if (!row) return { ...EMPTY_STATE }
     return {
       phoneAskedBy: row.phone_asked_by,
@@ -129,6 +148,14 @@ export class ToolStateRepo {
            phone_exchanged = excluded.phone_exchanged, interview = excluded.interview,
            outcome = excluded.outcome, satisfaction = excluded.satisfaction`,
       )
-      .run(customer, aunt, state.phoneAskedBy, state.phoneExchanged ? 1 : 0, state.interview, state.outcome, state.satisfaction)
+      .run(
+        customer,
+        aunt,
+        state.phoneAskedBy,
+        state.phoneExchanged ? 1 : 0,
+        state.interview,
+        state.outcome,
+        state.satisfaction,
+      )
   }
 }

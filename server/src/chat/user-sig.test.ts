@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { ChatConfig } from '../config'
 import { issueUserSig, verifyUserSig } from './user-sig'
 
-const config: ChatConfig = { appId: 'local-chat', secret: 'a-test-secret-that-is-long-enough-0000', sigTtlSeconds: 3600 }
+const config: ChatConfig = {
+  appId: 'local-chat',
+  secret: 'a-test-secret-that-is-long-enough-0000',
+  sigTtlSeconds: 3600,
+}
 const now = Date.parse('2025-06-01T00:00:00Z')
 const sig = issueUserSig(config, '13800000001', now)
 const [body, mac] = sig.split('.')
@@ -16,8 +20,22 @@ describe('userSig', () => {
     ['another user', sig, 'local-chat', '13900000002', now, 'mismatch'],
     ['another app', sig, 'other-app', '13800000001', now, 'mismatch'],
     ['after expiry', sig, 'local-chat', '13800000001', now + 3600_000, 'expired'],
-    ['another secret', issueUserSig({ ...config, secret: 'x'.repeat(40) }, '13800000001', now), 'local-chat', '13800000001', now, 'signature'],
-    ['a body changed', `${Buffer.from(JSON.stringify({ app: 'local-chat', uid: '13900000002', exp: 9e9 })).toString('base64url')}.${mac}`, 'local-chat', '13900000002', now, 'signature'],
+    [
+      'another secret',
+      issueUserSig({ ...config, secret: 'x'.repeat(40) }, '13800000001', now),
+      'local-chat',
+      '13800000001',
+      now,
+      'signature',
+    ],
+    [
+      'a body changed',
+      `${Buffer.from(JSON.stringify({ app: 'local-chat', uid: '13900000002', exp: 9e9 })).toString('base64url')}.${mac}`,
+      'local-chat',
+      '13900000002',
+      now,
+      'signature',
+    ],
     ['no signature', body, 'local-chat', '13800000001', now, 'malformed'],
     ['three parts', `${sig}.x`, 'local-chat', '13800000001', now, 'malformed'],
   ])('is refused for %s', (_case, given, app, user, at, reason) => {

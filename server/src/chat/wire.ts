@@ -57,7 +57,13 @@ export function toWire(message: StoredMessage): WireMessage {
 export function toWireConversation(
   row: ConversationRow,
   viewer: string,
-  extra: { last?: StoredMessage; peerReadSeq: number; online: boolean; userProfile?: ChatProfile; groupProfile?: GroupProfile },
+  extra: {
+    last?: StoredMessage
+    peerReadSeq: number
+    online: boolean
+    userProfile?: ChatProfile
+    groupProfile?: GroupProfile
+  },
 ): WireConversation {
   return {
     conversationID: conversationIdFor(row.key, viewer),

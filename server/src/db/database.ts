@@ -21,7 +21,11 @@ export function isSeeded(db: Database.Database): boolean {
 export function resetDatabase(ctx: SeedContext): void {
   ctx.db.transaction(() => {
     for (const table of TABLES) ctx.db.prepare(`DELETE FROM ${table}`).run()
-    ctx.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'app_parameters', 'activations', 'aunt_resumes', 'orders')").run()
+    ctx.db
+      .prepare(
+        "DELETE FROM sqlite_sequence WHERE name IN ('users', 'app_parameters', 'activations', 'aunt_resumes', 'orders')",
+      )
+      .run()
   })()
   ctx.files.clear()
   seedDatabase(ctx)

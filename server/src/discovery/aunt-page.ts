@@ -7,8 +7,20 @@ import { Conditions, direction, pageWindowOf, SALARY_SORT, type PageQuerySql, ty
 import { onlineStatusOf, statusBarOf } from './presence'
 
 const FILTER_FIELDS = [
-  'sortType', 'auntType', 'orderType', 'province', 'city', 'seniority', 'age', 'orderStartTime',
-  'yueSaoOrderStartTime', 'salary', 'origin', 'name', 'sortField', 'sortOrder',
+  'sortType',
+  'auntType',
+  'orderType',
+  'province',
+  'city',
+  'seniority',
+  'age',
+  'orderStartTime',
+  'yueSaoOrderStartTime',
+  'salary',
+  'origin',
+  'name',
+  'sortField',
+  'sortOrder',
 ] as const
 
 export type AuntPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
@@ -86,7 +98,8 @@ function conditionsOf(f: AuntPageFilter, nowMs: number): Conditions {
     if (bornAfter) where.add('u.birthday > ?', bornAfter)
   }
   // Available on the wanted day (companions) or in the wanted month (maternity nurses) at the latest.
-  if (/^\d{4}-\d{2}-\d{2}$/.test(f.orderStartTime)) where.add("r.order_start_time != '' AND r.order_start_time <= ?", f.orderStartTime)
+  if (/^\d{4}-\d{2}-\d{2}$/.test(f.orderStartTime))
+    where.add("r.order_start_time != '' AND r.order_start_time <= ?", f.orderStartTime)
   if (/^\d{4}-\d{2}$/.test(f.yueSaoOrderStartTime)) {
     where.add("r.order_start_time != '' AND substr(r.order_start_time, 1, 7) <= ?", f.yueSaoOrderStartTime)
   }
@@ -155,7 +168,11 @@ export function auntPageSql(request: AuntPageRequest, nowMs: number): PageQueryS
 }
 
 /** The aunts of one page, with every filter and sort of the browse lists. */
-export function findAuntPage(db: Database, request: AuntPageRequest, nowMs: number): { records: AuntItem[]; total: number } {
+export function findAuntPage(
+  db: Database,
+  request: AuntPageRequest,
+  nowMs: number,
+): { records: AuntItem[]; total: number } {
   const sql = auntPageSql(request, nowMs)
   if (!sql) return { records: [], total: 0 }
   const total = (db.prepare(sql.countSql).get(...sql.countValues) as { n: number }).n

@@ -9,7 +9,14 @@ function resumeIdsOf(db: Database, auntId: number, auntType: string): number[] {
 }
 
 /** Bookmarks (or un-bookmarks) an aunt; false when she has no such résumé. Repeating either is harmless. */
-export function setAuntBookmark(db: Database, userId: number, auntId: number, auntType: string, on: boolean, nowMs: number): boolean {
+export function setAuntBookmark(
+  db: Database,
+  userId: number,
+  auntId: number,
+  auntType: string,
+  on: boolean,
+  nowMs: number,
+): boolean {
   const ids = resumeIdsOf(db, auntId, auntType)
   if (!ids.length) return false
   const add = db.prepare('INSERT OR IGNORE INTO aunt_bookmarks (user_id, resume_id, created_at) VALUES (?, ?, ?)')
@@ -26,7 +33,12 @@ export function setAuntBookmark(db: Database, userId: number, auntId: number, au
 /** Bookmarks (or un-bookmarks) a hire request; false when there is no such request. */
 export function setOrderBookmark(db: Database, userId: number, orderId: number, on: boolean, nowMs: number): boolean {
   if (!db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId)) return false
-  if (on) db.prepare('INSERT OR IGNORE INTO order_bookmarks (user_id, order_id, created_at) VALUES (?, ?, ?)').run(userId, orderId, nowMs)
+  if (on)
+    db.prepare('INSERT OR IGNORE INTO order_bookmarks (user_id, order_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      orderId,
+      nowMs,
+    )
   else db.prepare('DELETE FROM order_bookmarks WHERE user_id = ? AND order_id = ?').run(userId, orderId)
   return true
 }

@@ -6,9 +6,24 @@ import { Conditions, direction, pageWindowOf, SALARY_SORT, type PageQuerySql, ty
 import { onlineStatusOf, statusBarOf } from './presence'
 
 const FILTER_FIELDS = [
-  'sortType', 'auntType', 'city', 'province', 'babyMouthOld', 'peopleNumber', 'salary', 'seniority',
-  'numberOfHouseholds', 'origin', 'ageRequire', 'ageRequireStart', 'ageRequireEnd', 'orderStartDateStart',
-  'orderStartDateEnd', 'name', 'sortField', 'sortOrder',
+  'sortType',
+  'auntType',
+  'city',
+  'province',
+  'babyMouthOld',
+  'peopleNumber',
+  'salary',
+  'seniority',
+  'numberOfHouseholds',
+  'origin',
+  'ageRequire',
+  'ageRequireStart',
+  'ageRequireEnd',
+  'orderStartDateStart',
+  'orderStartDateEnd',
+  'name',
+  'sortField',
+  'sortOrder',
 ] as const
 
 export type OrderPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
@@ -54,7 +69,17 @@ export interface HireItem {
   updateTime: string
 }
 
-type Row = Omit<HireItem, 'ageRequire' | 'userOnlineStatus' | 'userStatusBar' | 'isBookmark' | 'bookmarkFlag' | 'city' | 'createTime' | 'updateTime'> & {
+type Row = Omit<
+  HireItem,
+  | 'ageRequire'
+  | 'userOnlineStatus'
+  | 'userStatusBar'
+  | 'isBookmark'
+  | 'bookmarkFlag'
+  | 'city'
+  | 'createTime'
+  | 'updateTime'
+> & {
   cityName: string
   createdAt: number
   updatedAt: number
@@ -93,10 +118,14 @@ function conditionsOf(f: OrderPageFilter): Conditions {
   if (f.origin) where.add("o.origin LIKE ? ESCAPE '\\'", containsPattern(f.origin))
   // A request without an age wish suits every age; one with a wish must overlap the range asked for.
   const ages = ageRangeOf(f)
-  if (ages?.max !== undefined) where.add("(o.age_require_start = '' OR CAST(o.age_require_start AS INTEGER) <= ?)", ages.max)
-  if (ages?.min !== undefined) where.add("(o.age_require_end = '' OR CAST(o.age_require_end AS INTEGER) >= ?)", ages.min)
-  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateStart)) where.add('substr(o.order_start_date, 1, 10) >= ?', f.orderStartDateStart.slice(0, 10))
-  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateEnd)) where.add('substr(o.order_start_date, 1, 10) <= ?', f.orderStartDateEnd.slice(0, 10))
+  if (ages?.max !== undefined)
+    where.add("(o.age_require_start = '' OR CAST(o.age_require_start AS INTEGER) <= ?)", ages.max)
+  if (ages?.min !== undefined)
+    where.add("(o.age_require_end = '' OR CAST(o.age_require_end AS INTEGER) >= ?)", ages.min)
+  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateStart))
+    where.add('substr(o.order_start_date, 1, 10) >= ?', f.orderStartDateStart.slice(0, 10))
+  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateEnd))
+    where.add('substr(o.order_start_date, 1, 10) <= ?', f.orderStartDateEnd.slice(0, 10))
   if (f.name) where.add("u.nickname LIKE ? ESCAPE '\\'", containsPattern(f.name))
   return where
 }
@@ -162,7 +191,11 @@ export function orderPageSql(request: OrderPageRequest): PageQuerySql {
 }
 
 /** One page of published hire requests, with the filters and sorts of the order square. */
-export function findOrderPage(db: Database, request: OrderPageRequest, nowMs: number): { records: HireItem[]; total: number } {
+export function findOrderPage(
+  db: Database,
+  request: OrderPageRequest,
+  nowMs: number,
+): { records: HireItem[]; total: number } {
   const sql = orderPageSql(request)
   const total = (db.prepare(sql.countSql).get(...sql.countValues) as { n: number }).n
   const rows = db.prepare(sql.pageSql).all(...sql.pageValues) as Row[]

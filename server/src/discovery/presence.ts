@@ -24,7 +24,8 @@ const TOUCH_EVERY_MS = MINUTE_MS
 
 /** Marks an account as active now (at most once a minute); an aunt's résumés rise in the activity order with her. */
 export function touchPresence(db: Database, userId: number, role: string, nowMs: number): void {
-  const row = db.prepare('SELECT active_at AS activeAt FROM user_presence WHERE user_id = ?').get(userId) as { activeAt: number } | undefined
+  const row = db.prepare('SELECT active_at AS activeAt FROM user_presence WHERE user_id = ?').get(userId) as
+    { activeAt: number } | undefined
   if (row && nowMs - row.activeAt < TOUCH_EVERY_MS) return
   db.prepare(
     'INSERT INTO user_presence (user_id, active_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET active_at = excluded.active_at',

@@ -12,7 +12,9 @@ function planOf(sql: string, values: (string | number)[]): string {
   const db = new Database(':memory:')
   open.push(db)
   applySchema(db)
-  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map((row) => row.detail).join('\n')
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[])
+    .map((row) => row.detail)
+    .join('\n')
 }
 
 // A page must be read along an index in its order: no full scan of the résumés and no sort of every match.

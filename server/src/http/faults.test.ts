@@ -52,7 +52,15 @@ describe('planned faults', () => {
     const h = await startServer()
     await plan(h, { path: '/health', status: 500 })
     await plan(h, { path: '/health', status: 404 })
-    expect((await h.app.inject({ method: 'POST', url: '/api/appParameter/findPageByTypeAndName', payload: { paramType1: '通用配置' } })).statusCode).toBe(200)
+    expect(
+      (
+        await h.app.inject({
+          method: 'POST',
+          url: '/api/appParameter/findPageByTypeAndName',
+          payload: { paramType1: '通用配置' },
+        })
+      ).statusCode,
+    ).toBe(200)
     expect((await health(h)).statusCode).toBe(500)
     expect((await health(h)).statusCode).toBe(404)
     expect((await health(h)).statusCode).toBe(200)

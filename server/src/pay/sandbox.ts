@@ -54,19 +54,25 @@ export class PaySandbox implements WxGateway, AppleVerifier {
       nonceStr: randomHex(16),
       packageVal: `prepay_id=${prepayId}`,
     }
-    return { ...fields, partnerId: this.config.wxMerchantId, prepayId, sign: hmac(this.config.sandboxKey, signText(fields)) }
+    return {
+      ...fields,
+      partnerId: this.config.wxMerchantId,
+      prepayId,
+      sign: hmac(this.config.sandboxKey, signText(fields)),
+    }
   }
 
   state(outTradeNo: string): WxTradeState | null {
     const row = this.db.prepare('SELECT state FROM sandbox_wx_orders WHERE out_trade_no = ?').get(outTradeNo) as
-      | { state: WxTradeState }
-      | undefined
+      { state: WxTradeState } | undefined
     return row?.state ?? null
   }
 
   close(outTradeNo: string): boolean {
     this.db
-      .prepare("UPDATE sandbox_wx_orders SET state = 'CLOSED' WHERE out_trade_no = ? AND state IN ('NOTPAY', 'PAYERROR')")
+      .prepare(
+        "UPDATE sandbox_wx_orders SET state = 'CLOSED' WHERE out_trade_no = ? AND state IN ('NOTPAY', 'PAYERROR')",
+      )
       .run(outTradeNo)
     return this.state(outTradeNo) !== 'SUCCESS'
   }
@@ -82,7 +88,8 @@ export class PaySandbox implements WxGateway, AppleVerifier {
 
   /** The payer's answer in the sandbox sheet; answers the order number that was paid or failed. */
   settleWx(record: PrepayFields, paid: boolean): string {
-    if (!sameSignature(hmac(this.config.sandboxKey, signText(record)), record.sign)) throw new Refusal(400, '支付参数签名错误')
+    if (!sameSignature(hmac(this.config.sandboxKey, signText(record)), record.sign))
+      throw new Refusal(400, '支付参数签名错误')
     const prepayId = /^prepay_id=(\w+)$/.exec(record.packageVal)?.[1] ?? ''
     const row = this.db
       .prepare('SELECT out_trade_no AS outTradeNo, state FROM sandbox_wx_orders WHERE prepay_id = ?')
@@ -132,7 +139,8 @@ export class PaySandbox implements WxGateway, AppleVerifier {
     try {
       const parsed = JSON.parse(Buffer.from(body, 'base64url').toString()) as Partial<VerifiedReceipt>
       const { productId, transactionId, appAccountToken } = parsed
-      if (typeof productId !== 'string' || typeof transactionId !== 'string' || typeof appAccountToken !== 'string') return null
+      if (typeof productId !== 'string' || typeof transactionId !== 'string' || typeof appAccountToken !== 'string')
+        return null
       return { productId, transactionId, appAccountToken }
     } catch {
       return null

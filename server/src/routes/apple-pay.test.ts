@@ -10,7 +10,11 @@ const purchase = (h: Harness, productid: string, username: string) =>
   h.post<SandboxPurchase>('/api/paySandbox/apple/purchase', { productid, username })
 
 const verify = (h: Harness, token: string, transactionId: string, receiptData: string) =>
-  h.post<{ tradeStatus: string; balance: number }>('/api/appTrade/appleConfirmPayStatus', { transactionId, receiptData }, token)
+  h.post<{ tradeStatus: string; balance: number }>(
+    '/api/appTrade/appleConfirmPayStatus',
+    { transactionId, receiptData },
+    token,
+  )
 
 async function appleOrder(h: Harness, amount = '30', signedIn?: string) {
   const token = signedIn ?? (await h.signIn(CUSTOMER))
@@ -22,7 +26,9 @@ async function appleOrder(h: Harness, amount = '30', signedIn?: string) {
 describe('Apple in-app purchase', () => {
   it('offers one store product per iOS price', async () => {
     const h = await startServer()
-    const reply = await h.get<SandboxProduct[]>(`/api/paySandbox/apple/products?ids=${PRODUCT_30},com.hemibang.app.coin_31`)
+    const reply = await h.get<SandboxProduct[]>(
+      `/api/paySandbox/apple/products?ids=${PRODUCT_30},com.hemibang.app.coin_31`,
+    )
     expect(reply.data).toEqual([expect.objectContaining({ productid: PRODUCT_30, price: '30.00' })])
   })
 
@@ -46,7 +52,13 @@ describe('Apple in-app purchase', () => {
     const genuine = (await purchase(h, PRODUCT_30, outTradeNo)).data.transactionReceipt
     const [body, signature] = genuine.split('.')
     const forged = `${Buffer.from(Buffer.from(body!, 'base64url').toString().replace('coin_30', 'coin_328')).toString('base64url')}.${signature}`
-    for (const receipt of [forOther.data.transactionReceipt, wrongProduct.data.transactionReceipt, forged, 'not-a-receipt', '']) {
+    for (const receipt of [
+      forOther.data.transactionReceipt,
+      wrongProduct.data.transactionReceipt,
+      forged,
+      'not-a-receipt',
+      '',
+    ]) {
       expect(await verify(h, token, outTradeNo, receipt)).toMatchObject({ success: false, message: '支付凭证无效' })
     }
     expect(await balanceOf(h, token)).toBe(before)
@@ -55,6 +67,9 @@ describe('Apple in-app purchase', () => {
   it('refuses a purchase of a product the store does not sell', async () => {
     const h = await startServer()
     const { outTradeNo } = await appleOrder(h)
-    expect(await purchase(h, 'com.hemibang.app.coin_31', outTradeNo)).toMatchObject({ success: false, message: '产品不存在' })
+    expect(await purchase(h, 'com.hemibang.app.coin_31', outTradeNo)).toMatchObject({
+      success: false,
+      message: '产品不存在',
+    })
   })
 })

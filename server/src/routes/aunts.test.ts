@@ -17,16 +17,32 @@ const years = (item: AuntItem) => Number.parseInt(item.seniority, 10)
 describe('aunt page filters', () => {
   it.each<[string, object, (item: AuntItem) => boolean]>([
     ['aunt type', { auntType: '月嫂' }, (a) => a.auntType === '月嫂'],
-    ['kind of work', { auntType: '育儿嫂', orderType: '住家' }, (a) => a.auntType === '育儿嫂' && a.orderType === '住家'],
-    ['province and city', { province: '江苏省', city: '苏州市' }, (a) => a.province === '江苏省' && a.city === '苏州市'],
+    [
+      'kind of work',
+      { auntType: '育儿嫂', orderType: '住家' },
+      (a) => a.auntType === '育儿嫂' && a.orderType === '住家',
+    ],
+    [
+      'province and city',
+      { province: '江苏省', city: '苏州市' },
+      (a) => a.province === '江苏省' && a.city === '苏州市',
+    ],
     ['years of work, both ends included', { seniority: '3-5年' }, (a) => years(a) >= 3 && years(a) <= 5],
     ['years of work and more', { seniority: '10年以上' }, (a) => years(a) >= 10],
     ['salary band', { auntType: '月嫂', salary: '10000-13000' }, (a) => +a.salary >= 10000 && +a.salary <= 13000],
     ['salary and more', { auntType: '月嫂', salary: '20000以上' }, (a) => +a.salary >= 20000],
     ['age band', { age: '40-50岁' }, (a) => a.age !== null && a.age >= 40 && a.age <= 50],
     ['age and more', { age: '50岁以上' }, (a) => a.age !== null && a.age >= 50],
-    ['start date of a companion', { auntType: '陪伴师', orderStartTime: '2025-07-01' }, (a) => a.orderStartTime <= '2025-07-01'],
-    ['start month of a maternity nurse', { auntType: '月嫂', yueSaoOrderStartTime: '2025-07' }, (a) => a.orderStartTime.slice(0, 7) <= '2025-07'],
+    [
+      'start date of a companion',
+      { auntType: '陪伴师', orderStartTime: '2025-07-01' },
+      (a) => a.orderStartTime <= '2025-07-01',
+    ],
+    [
+      'start month of a maternity nurse',
+      { auntType: '月嫂', yueSaoOrderStartTime: '2025-07' },
+      (a) => a.orderStartTime.slice(0, 7) <= '2025-07',
+    ],
     ['native place, any part of it', { origin: '四川' }, (a) => a.origin.includes('四川')],
     ['name, any part of it', { name: '秀英' }, (a) => a.realName.includes('秀英')],
   ])('narrows by %s', async (_name, filter, matches) => {
@@ -41,7 +57,18 @@ describe('aunt page filters', () => {
 
   it('combines filters and ignores empty ones', async () => {
     const h = await startServer()
-    const empties = { orderType: '', province: '', city: '', seniority: '', age: '', orderStartTime: '', yueSaoOrderStartTime: '', salary: '', origin: '', name: '' }
+    const empties = {
+      orderType: '',
+      province: '',
+      city: '',
+      seniority: '',
+      age: '',
+      orderStartTime: '',
+      yueSaoOrderStartTime: '',
+      salary: '',
+      origin: '',
+      name: '',
+    }
     expect((await page(h, { auntType: '', ...empties })).total).toBe((await page(h, {})).total)
     const both = await page(h, { auntType: '月嫂', province: '江苏省', city: '苏州市' })
     expect(both.records.every((a) => a.auntType === '月嫂' && a.city === '苏州市')).toBe(true)
@@ -60,7 +87,9 @@ describe('aunt page order and paging', () => {
     ['desc', (a: number, b: number) => a >= b],
   ] as const)('sorts by salary %s', async (sortOrder, inOrder) => {
     const h = await startServer()
-    const salaries = (await page(h, { auntType: '月嫂', sortField: '薪资', sortOrder })).records.map((a) => Number(a.salary))
+    const salaries = (await page(h, { auntType: '月嫂', sortField: '薪资', sortOrder })).records.map((a) =>
+      Number(a.salary),
+    )
     expect(salaries.length).toBeGreaterThan(10)
     for (let i = 1; i < salaries.length; i++) expect(inOrder(salaries[i - 1], salaries[i])).toBe(true)
   })
@@ -72,7 +101,9 @@ describe('aunt page order and paging', () => {
   ])('orders "%s" by %s', async (sortType, order) => {
     const h = await startServer()
     const { records } = await page(h, { sortType, auntType: '育儿嫂', pageSize: 12 })
-    const expected = h.rows(`SELECT id FROM aunt_resumes WHERE aunt_type = '育儿嫂' ORDER BY ${order}, id DESC LIMIT 12`) as { id: number }[]
+    const expected = h.rows(
+      `SELECT id FROM aunt_resumes WHERE aunt_type = '育儿嫂' ORDER BY ${order}, id DESC LIMIT 12`,
+    ) as { id: number }[]
     expect(records.map((a) => a.resumeId)).toEqual(expected.map((r) => r.id))
   })
 
@@ -93,7 +124,11 @@ describe('aunt page order and paging', () => {
   it('fills every field a card shows', async () => {
     const h = await startServer()
     for (const item of (await page(h, {})).records) {
-      expect(item).toMatchObject({ id: expect.any(Number), realName: expect.any(String), avatar: expect.stringMatching(/^\//) })
+      expect(item).toMatchObject({
+        id: expect.any(Number),
+        realName: expect.any(String),
+        avatar: expect.stringMatching(/^\//),
+      })
       expect(item.salary).toMatch(/^\d+$/)
       expect(item.seniority).toMatch(/年$/)
       expect(['在线', '离线']).toContain(item.onlineStatus)

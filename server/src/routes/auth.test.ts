@@ -105,7 +105,10 @@ describe('sign-in by captcha', () => {
   it('signs an existing account in with its own role whatever role was chosen', async () => {
     const h = await startServer()
     const token = await h.signIn('13900000002', 'CUSTOMER')
-    expect((await h.get<UserInfo>('/api/appUser/getMyInfo', token)).data).toMatchObject({ role: 'AUNT', realName: '李秀英' })
+    expect((await h.get<UserInfo>('/api/appUser/getMyInfo', token)).data).toMatchObject({
+      role: 'AUNT',
+      realName: '李秀英',
+    })
   })
 })
 

@@ -16,7 +16,9 @@ const SIDES = [
     add: '/api/bookmark/bookmarkAunt',
     remove: '/api/bookmark/cancelBookmarkAunt',
     target: (h: Harness) => {
-      const [row] = h.rows("SELECT aunt_id AS auntId, aunt_type AS auntType, id FROM aunt_resumes WHERE aunt_type = '月嫂' ORDER BY score LIMIT 1") as { auntId: number; auntType: string; id: number }[]
+      const [row] = h.rows(
+        "SELECT aunt_id AS auntId, aunt_type AS auntType, id FROM aunt_resumes WHERE aunt_type = '月嫂' ORDER BY score LIMIT 1",
+      ) as { auntId: number; auntType: string; id: number }[]
       return { body: { auntId: row.auntId, auntType: row.auntType }, id: row.id, key: 'resumeId' as const }
     },
   },
@@ -39,7 +41,8 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
     const h = await startServer()
     const token = await h.signIn(phone, role)
     const { body, id, key } = target(h)
-    const ids = async () => (await listed(h, list, token)).map((item) => (item as unknown as Record<string, number>)[key])
+    const ids = async () =>
+      (await listed(h, list, token)).map((item) => (item as unknown as Record<string, number>)[key])
     const before = await ids()
     expect(before).not.toContain(id)
 
@@ -55,7 +58,9 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
     const token = await h.signIn(phone, role)
     const other = await h.signIn('15000000001', role)
     const { body, id, key } = target(h)
-    const [{ otherId }] = h.rows('SELECT id AS otherId FROM users WHERE phone = ?', '15000000001') as { otherId: number }[]
+    const [{ otherId }] = h.rows('SELECT id AS otherId FROM users WHERE phone = ?', '15000000001') as {
+      otherId: number
+    }[]
     await h.post(add, { ...body, userId: otherId }, token)
     const mine = (await listed(h, list, token)).map((item) => (item as unknown as Record<string, number>)[key])
     expect(mine).toContain(id)
@@ -82,7 +87,9 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
 it('bookmarks every résumé of an aunt when no type is given', async () => {
   const h = await startServer()
   const token = await h.signIn('13800000001')
-  const [{ auntId }] = h.rows('SELECT aunt_id AS auntId FROM aunt_resumes GROUP BY aunt_id HAVING COUNT(*) = 2 LIMIT 1') as { auntId: number }[]
+  const [{ auntId }] = h.rows(
+    'SELECT aunt_id AS auntId FROM aunt_resumes GROUP BY aunt_id HAVING COUNT(*) = 2 LIMIT 1',
+  ) as { auntId: number }[]
   await h.post('/api/bookmark/bookmarkAunt', { auntId, auntType: '' }, token)
   const bookmarked = (await listed(h, '/api/appUser/appQueryAuntPage', token)) as AuntItem[]
   expect(bookmarked.filter((a) => a.id === auntId)).toHaveLength(2)

@@ -15,22 +15,42 @@ describe('chat tools', () => {
       h.post('/api/appChatTool/applyChatTool', { anotherPhone, communicateApplyType: tool, userId: '' }, token)
 
     expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: AUNT }, c.token))).toEqual([
-      'GET_PHONE', 'INTERVIEW', 'DOWNLOAD_CONTRACT', 'PRINT_CONTRACT', 'BUY_INSURANCE', 'HELP_INTERVIEW',
+      'GET_PHONE',
+      'INTERVIEW',
+      'DOWNLOAD_CONTRACT',
+      'PRINT_CONTRACT',
+      'BUY_INSURANCE',
+      'HELP_INTERVIEW',
     ])
-    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: CUSTOMER }, a.token))).toEqual(['GET_PHONE'])
+    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: CUSTOMER }, a.token))).toEqual([
+      'GET_PHONE',
+    ])
     // Tools the aunt is not offered now are refused, whatever she sends.
-    expect(await apply(a.token, CUSTOMER, 'ACCEPT_INTERVIEW')).toMatchObject({ success: false, message: '当前无法使用该服务' })
+    expect(await apply(a.token, CUSTOMER, 'ACCEPT_INTERVIEW')).toMatchObject({
+      success: false,
+      message: '当前无法使用该服务',
+    })
 
     expect((await apply(c.token, AUNT, 'GET_PHONE')).success).toBe(true)
-    expect(await apply(c.token, AUNT, 'GET_PHONE')).toMatchObject({ success: false, message: '已发送交换请求，请等待对方同意' })
+    expect(await apply(c.token, AUNT, 'GET_PHONE')).toMatchObject({
+      success: false,
+      message: '已发送交换请求，请等待对方同意',
+    })
     expect((await apply(a.token, CUSTOMER, 'GET_PHONE')).success).toBe(true)
     expect((await apply(c.token, AUNT, 'INTERVIEW')).success).toBe(true)
-    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: CUSTOMER }, a.token))).toEqual(['ACCEPT_INTERVIEW', 'REJECT_INTERVIEW'])
+    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: CUSTOMER }, a.token))).toEqual([
+      'ACCEPT_INTERVIEW',
+      'REJECT_INTERVIEW',
+    ])
     expect((await apply(a.token, CUSTOMER, 'ACCEPT_INTERVIEW')).success).toBe(true)
-    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: AUNT }, c.token)).slice(0, 2)).toEqual(['LIKE', 'UNLIKE'])
+    expect(names(await h.post('/api/appChatTool/queryChatTools', { anotherPhone: AUNT }, c.token)).slice(0, 2)).toEqual(
+      ['LIKE', 'UNLIKE'],
+    )
 
     await aunt.next((f) => f.t === 'msg' && (f.message as { seq: number }).seq === 4)
-    const tips = aunt.messages().map((m) => JSON.parse((m.payload as { data: string }).data) as { text: string; toolName: string })
+    const tips = aunt
+      .messages()
+      .map((m) => JSON.parse((m.payload as { data: string }).data) as { text: string; toolName: string })
     expect(tips.map((t) => t.toolName)).toEqual(['GET_PHONE', 'GET_PHONE', 'INTERVIEW', 'ACCEPT_INTERVIEW'])
     expect(tips[1].text).toBe(`双方已交换手机号：王女士 ${CUSTOMER}，李阿姨 ${AUNT}`)
   })
@@ -40,7 +60,15 @@ describe('chat tools', () => {
     const token = await h.signIn(CUSTOMER)
     await h.signIn('15000000003')
     expect((await h.post('/api/appChatTool/queryChatTools', { anotherPhone: '15000000003' }, token)).data).toEqual([])
-    expect((await h.post('/api/appChatTool/applyChatTool', { anotherPhone: '15999999999', communicateApplyType: 'GET_PHONE' }, token)).success).toBe(false)
+    expect(
+      (
+        await h.post(
+          '/api/appChatTool/applyChatTool',
+          { anotherPhone: '15999999999', communicateApplyType: 'GET_PHONE' },
+          token,
+        )
+      ).success,
+    ).toBe(false)
   })
 })
 
@@ -48,7 +76,14 @@ describe('evaluation', () => {
   it('asks the customer once both sides have written, and takes one answer', async () => {
     const h = await startChatServer()
     const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
-    const tip = async () => (await h.post<Record<string, { isShowTip: boolean }>>('/api/appChatTool/queryUserEvaluationTip', { imIds: [AUNT] }, c.token)).data[AUNT]
+    const tip = async () =>
+      (
+        await h.post<Record<string, { isShowTip: boolean }>>(
+          '/api/appChatTool/queryUserEvaluationTip',
+          { imIds: [AUNT] },
+          c.token,
+        )
+      ).data[AUNT]
     const customer = await h.connect(CUSTOMER, c.sig)
     const aunt = await h.connect(AUNT, a.sig)
     await customer.request({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: '您好' } })
@@ -56,12 +91,16 @@ describe('evaluation', () => {
     await aunt.request({ t: 'send', conversationID: `C2C${CUSTOMER}`, type: 'text', payload: { text: '您好，王女士' } })
     expect(await tip()).toEqual({ isShowTip: true })
 
-    const submit = (satisfaction: string) => h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone: AUNT, satisfaction }, c.token)
+    const submit = (satisfaction: string) =>
+      h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone: AUNT, satisfaction }, c.token)
     expect((await submit('很好')).success).toBe(false)
     expect((await submit('满意')).success).toBe(true)
     expect((await submit('不满意')).success).toBe(false)
     expect(await tip()).toEqual({ isShowTip: false })
-    expect((await h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone: CUSTOMER, satisfaction: '满意' }, a.token)).success).toBe(false)
+    expect(
+      (await h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone: CUSTOMER, satisfaction: '满意' }, a.token))
+        .success,
+    ).toBe(false)
   })
 })
 
@@ -74,17 +113,28 @@ describe('reports', () => {
     ['an unknown account', { content: '骚扰', respondentId: '15999999999' }, '无法获取被举报人信息'],
   ])('refuses %s', async (_case, body, message) => {
     const h = await startChatServer()
-    expect(await h.post('/api/appComplaint/createReport', body, await h.signIn(CUSTOMER))).toMatchObject({ success: false, message })
+    expect(await h.post('/api/appComplaint/createReport', body, await h.signIn(CUSTOMER))).toMatchObject({
+      success: false,
+      message,
+    })
     expect(h.rows('SELECT id FROM reports')).toEqual([])
   })
 
   it('stores a report against the reporter taken from the token', async () => {
     const h = await startChatServer()
     const token = await h.signIn(CUSTOMER)
-    expect((await h.post('/api/appComplaint/createReport', { content: ' 骚扰信息 ', respondentId: AUNT, userId: '999' }, token)).success).toBe(true)
-    expect(h.rows('SELECT r.respondent, r.content, u.phone FROM reports r JOIN users u ON u.id = r.reporter_id')).toEqual([
-      { respondent: AUNT, content: '骚扰信息', phone: CUSTOMER },
-    ])
+    expect(
+      (
+        await h.post(
+          '/api/appComplaint/createReport',
+          { content: ' 骚扰信息 ', respondentId: AUNT, userId: '999' },
+          token,
+        )
+      ).success,
+    ).toBe(true)
+    expect(
+      h.rows('SELECT r.respondent, r.content, u.phone FROM reports r JOIN users u ON u.id = r.reporter_id'),
+    ).toEqual([{ respondent: AUNT, content: '骚扰信息', phone: CUSTOMER }])
   })
 })
 
@@ -95,15 +145,21 @@ describe('help desk and applies', () => {
     expect((await h.get('/api/appUser/getHelpDesk', token)).data).toMatch(/^hemikf\d+$/)
     expect((await h.get<string[]>('/api/appUser/appQueryAllHelpDeskImAccount', token)).data).toContain('hemikf01')
 
-    const [customer, aunt] = [CUSTOMER, AUNT].map((phone) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id)
+    const [customer, aunt] = [CUSTOMER, AUNT].map(
+      (phone) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id,
+    )
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
-    const insert = db.prepare('INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, 0)')
+    const insert = db.prepare(
+      'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, 0)',
+    )
     insert.run(customer, aunt, customer, 'PENDING')
     insert.run(customer, aunt, customer, 'PENDING')
     insert.run(customer, aunt, aunt, 'PENDING')
     insert.run(customer, aunt, customer, 'AGREED')
     db.close()
-    expect((await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data).toBe(2)
+    expect(
+      (await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data,
+    ).toBe(2)
   })
 })
 
@@ -112,11 +168,31 @@ describe('development hook', () => {
     const h = await startChatServer()
     const a = await h.credentials(AUNT, 'AUNT')
     const aunt = await h.connect(AUNT, a.sig)
-    const order = { id: 7, auntType: '月嫂', salary: '9000', city: '苏州', seniority: '3年', ageRequire: '30-45岁', peopleNumber: '3', userAvatar: '', orderStartDate: '2025-07-01' }
-    const reply = await h.app.inject({ method: 'POST', url: '/dev/chat/order-card', payload: { from: CUSTOMER, to: AUNT, order } })
+    const order = {
+      id: 7,
+      auntType: '月嫂',
+      salary: '9000',
+      city: '苏州',
+      seniority: '3年',
+      ageRequire: '30-45岁',
+      peopleNumber: '3',
+      userAvatar: '',
+      orderStartDate: '2025-07-01',
+    }
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/dev/chat/order-card',
+      payload: { from: CUSTOMER, to: AUNT, order },
+    })
     expect(reply.statusCode).toBe(200)
     const frame = await aunt.next((f) => f.t === 'msg')
-    expect(JSON.parse((frame.message as { payload: { data: string } }).payload.data)).toEqual({ businessID: 'hemi_order_card', ...order })
-    expect((await h.app.inject({ method: 'POST', url: '/dev/chat/order-card', payload: { from: CUSTOMER, to: CUSTOMER } })).statusCode).toBe(400)
+    expect(JSON.parse((frame.message as { payload: { data: string } }).payload.data)).toEqual({
+      businessID: 'hemi_order_card',
+      ...order,
+    })
+    expect(
+      (await h.app.inject({ method: 'POST', url: '/dev/chat/order-card', payload: { from: CUSTOMER, to: CUSTOMER } }))
+        .statusCode,
+    ).toBe(400)
   })
 })

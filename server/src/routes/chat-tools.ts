@@ -48,7 +48,9 @@ export function chatToolRoutes(app: FastifyInstance, deps: Deps, chat: Chat): vo
   // A customer is asked to rate an aunt once both have written in their chat, until she has rated her.
   app.post('/appChatTool/queryUserEvaluationTip', { preHandler }, async (request) => {
     const raw = (request.body as Record<string, unknown> | undefined)?.imIds
-    const ids = (Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : []).filter((id): id is string => typeof id === 'string').slice(0, 100)
+    const ids = (Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : [])
+      .filter((id): id is string => typeof id === 'string')
+      .slice(0, 100)
     const me = signedIn(request)
     const tips: Record<string, { isShowTip: boolean }> = {}
     for (const id of ids) {
@@ -80,7 +82,8 @@ export function chatToolRoutes(app: FastifyInstance, deps: Deps, chat: Chat): vo
     const respondent = textField(request.body, 'respondentId')
     if (!content) return fail(400, '请输入举报内容')
     if ([...content].length > MAX_REPORT_LENGTH) return fail(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
-    if (!respondent || respondent === me.phone || !chat.directory.exists(respondent)) return fail(400, '无法获取被举报人信息')
+    if (!respondent || respondent === me.phone || !chat.directory.exists(respondent))
+      return fail(400, '无法获取被举报人信息')
     deps.db
       .prepare('INSERT INTO reports (reporter_id, respondent, content, created_at) VALUES (?, ?, ?, ?)')
       .run(me.id, respondent, content, deps.now())

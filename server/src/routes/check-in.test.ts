@@ -15,7 +15,10 @@ describe('daily check-in', () => {
     expect(await h.get('/api/appCheckIn/auntCheckIn', token)).toMatchObject({ success: false, message: '今日已签到' })
     h.advance(1 * HOUR)
     expect((await h.get('/api/appCheckIn/auntCheckIn', token)).data).toEqual({ balance: 4, reward: 2 })
-    expect((await h.get('/api/appCheckIn/checkInRecords?date=2025-06', token)).data).toEqual([{ date: '2025-06-01' }, { date: '2025-06-02' }])
+    expect((await h.get('/api/appCheckIn/checkInRecords?date=2025-06', token)).data).toEqual([
+      { date: '2025-06-01' },
+      { date: '2025-06-02' },
+    ])
     expect((await h.get('/api/appCheckIn/checkInRecords?date=2025-05', token)).data).toEqual([])
     expect(ledgerRows(h, PHONE)).toEqual([
       { amount: 2, reason: 'check_in', ref: '2025-06-01' },

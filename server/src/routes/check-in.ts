@@ -12,5 +12,7 @@ export function checkInRoutes(app: FastifyInstance, deps: Deps): void {
     answer(() => checkIns.days(signedIn(request).id, textField(request.query, 'date'))),
   )
 
-  app.get('/appCheckIn/auntCheckIn', { preHandler }, async (request) => answer(() => checkIns.checkIn(signedIn(request).id)))
+  app.get('/appCheckIn/auntCheckIn', { preHandler }, async (request) =>
+    answer(() => checkIns.checkIn(signedIn(request).id)),
+  )
 }

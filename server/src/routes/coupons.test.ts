@@ -9,10 +9,21 @@ const AUNT = '13900000002'
 const CUSTOMER_CODE = '6V7N6-RP7NA-KSEHM-CGDAZ'
 
 const available = async (h: Harness, token: string) =>
-  (await h.post<{ records: CouponRecord[]; total: number }>('/api/appCoupons/queryAvailableCoupons', { pageNum: 1, pageSize: 10 }, token)).data
-const collect = (h: Harness, token: string, couponId: number | string) => h.post('/api/appCoupons/collectCoupon', { couponId }, token)
+  (
+    await h.post<{ records: CouponRecord[]; total: number }>(
+      '/api/appCoupons/queryAvailableCoupons',
+      { pageNum: 1, pageSize: 10 },
+      token,
+    )
+  ).data
+const collect = (h: Harness, token: string, couponId: number | string) =>
+  h.post('/api/appCoupons/collectCoupon', { couponId }, token)
 const redeem = (h: Harness, token: string, code: string) =>
-  h.post<{ coins: number; balance: number }>('/api/appRedemptionCode/verificationRedemptionCode', { redemptionCodeId: code }, token)
+  h.post<{ coins: number; balance: number }>(
+    '/api/appRedemptionCode/verificationRedemptionCode',
+    { redemptionCodeId: code },
+    token,
+  )
 
 describe('coupon centre and my coupons', () => {
   it('lists what the account can still collect and moves a collected coupon to its unused list', async () => {
@@ -20,7 +31,12 @@ describe('coupon centre and my coupons', () => {
     const token = await h.signIn(CUSTOMER)
     const before = await available(h, token)
     expect(before.records.map((c) => c.name)).toEqual(['限时抢购券', '充值优惠券', '新人充值券'])
-    expect(before.records[2]).toMatchObject({ discountAmount: 5, threshold: 30, stock: 1000, expirationDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(before.records[2]).toMatchObject({
+      discountAmount: 5,
+      threshold: 30,
+      stock: 1000,
+      expirationDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     const id = await availableCouponId(h, token, '新人充值券')
     expect((await collect(h, token, id)).success).toBe(true)
     expect(await collect(h, token, id)).toMatchObject({ success: false, message: '您已领取过该优惠券' })
@@ -39,7 +55,11 @@ describe('coupon centre and my coupons', () => {
   ])('lists the seeded customer coupons of state %s', async (status, names) => {
     const h = await startServer()
     const token = await h.signIn(CUSTOMER)
-    const reply = await h.post<MyCouponRecord[]>('/api/appCoupons/queryMyCoupons', { pageNum: 1, pageSize: 10, status }, token)
+    const reply = await h.post<MyCouponRecord[]>(
+      '/api/appCoupons/queryMyCoupons',
+      { pageNum: 1, pageSize: 10, status },
+      token,
+    )
     expect(reply.data.map((c) => c.name)).toEqual(names)
   })
 
@@ -69,7 +89,10 @@ describe('redemption codes', () => {
     const aunt = await h.signIn(AUNT)
     expect(await redeem(h, aunt, CUSTOMER_CODE)).toMatchObject({ success: false, message: '兑换码无效' })
     const customer = await h.signIn(CUSTOMER)
-    expect(await redeem(h, customer, '7T863-TFBTA-U9PJX-3569W')).toMatchObject({ success: false, message: '兑换码已过期' })
+    expect(await redeem(h, customer, '7T863-TFBTA-U9PJX-3569W')).toMatchObject({
+      success: false,
+      message: '兑换码已过期',
+    })
     expect((await redeem(h, customer, CUSTOMER_CODE)).success).toBe(true)
   })
 
@@ -77,7 +100,10 @@ describe('redemption codes', () => {
     const h = await startServer()
     const token = await h.signIn(CUSTOMER)
     for (let i = 0; i < 5; i++) expect((await redeem(h, token, `WRONG-${i}`)).message).toBe('兑换码无效')
-    expect(await redeem(h, token, CUSTOMER_CODE)).toMatchObject({ code: 429, message: '兑换码错误次数过多，请15分钟后再试' })
+    expect(await redeem(h, token, CUSTOMER_CODE)).toMatchObject({
+      code: 429,
+      message: '兑换码错误次数过多，请15分钟后再试',
+    })
     h.advance(FAILURE_WINDOW_MS)
     expect((await redeem(h, token, CUSTOMER_CODE)).success).toBe(true)
   })

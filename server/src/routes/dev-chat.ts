@@ -35,7 +35,10 @@ export function devChatRoutes(app: FastifyInstance, chat: Chat): void {
   app.post('/chat/message', async (request, reply) => {
     const body = (request.body ?? {}) as Body
     const payload = typeof body.payload === 'object' && body.payload !== null ? (body.payload as Body) : {}
-    return guarded(() => chat.relay.post(text(body, 'from'), text(body, 'conversationID'), text(body, 'type') || 'text', payload), reply)
+    return guarded(
+      () => chat.relay.post(text(body, 'from'), text(body, 'conversationID'), text(body, 'type') || 'text', payload),
+      reply,
+    )
   })
 
   // Fills a C2C conversation with numbered texts in one transaction, before anyone opens it.
@@ -43,13 +46,22 @@ export function devChatRoutes(app: FastifyInstance, chat: Chat): void {
     const body = (request.body ?? {}) as Body
     const [a, b] = [text(body, 'a'), text(body, 'b')]
     const count = Number(body.count)
-    if (!chat.directory.exists(a) || !chat.directory.exists(b) || a === b) return reply.code(400).send({ error: 'a and b must be two accounts' })
-    if (!Number.isInteger(count) || count < 1 || count > MAX_SEED) return reply.code(400).send({ error: `count must be 1..${MAX_SEED}` })
+    if (!chat.directory.exists(a) || !chat.directory.exists(b) || a === b)
+      return reply.code(400).send({ error: 'a and b must be two accounts' })
+    if (!Number.isInteger(count) || count < 1 || count > MAX_SEED)
+      return reply.code(400).send({ error: `count must be 1..${MAX_SEED}` })
     const key = c2cKey(a, b)
     chat.store.batch(() => {
       for (let i = 1; i <= count; i += 1) {
         const sender = i % 2 === 0 ? a : b
-        chat.store.append({ key, kind: 'C2C', members: [a, b], sender, type: 'text', payload: { text: `第${i}条消息` } })
+        chat.store.append({
+          key,
+          kind: 'C2C',
+          members: [a, b],
+          sender,
+          type: 'text',
+          payload: { text: `第${i}条消息` },
+        })
       }
     })
     return { ok: true, count }

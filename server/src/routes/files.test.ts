@@ -7,7 +7,13 @@ import { MAX_IMAGE_BYTES } from './files'
 
 const png = fs.readFileSync(path.resolve(__dirname, '../../public/images/sign-in/hemi-sign.png'))
 
-async function upload(h: Harness, url: string, token: string | undefined, fields: Record<string, string>, file?: { name: string; type: string; content: Buffer }) {
+async function upload(
+  h: Harness,
+  url: string,
+  token: string | undefined,
+  fields: Record<string, string>,
+  file?: { name: string; type: string; content: Buffer },
+) {
   const body = multipart(fields, file)
   const reply = await h.app.inject({
     method: 'POST',
@@ -19,12 +25,14 @@ async function upload(h: Harness, url: string, token: string | undefined, fields
 }
 
 const addressOf = async (h: Harness, fileKey: string) =>
-  (await h.app.inject({
-    method: 'POST',
-    url: '/api/tencent/getDownloadUrlByKey',
-    payload: `fileKey=${encodeURIComponent(fileKey)}&adsParams=${encodeURIComponent('{"from":"ad"}')}&userId=yk`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })).json()
+  (
+    await h.app.inject({
+      method: 'POST',
+      url: '/api/tencent/getDownloadUrlByKey',
+      payload: `fileKey=${encodeURIComponent(fileKey)}&adsParams=${encodeURIComponent('{"from":"ad"}')}&userId=yk`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+  ).json()
 
 describe('image upload', () => {
   const MEDIA = '/api/tencent/uploadMediaFilePublic'
@@ -43,8 +51,16 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['a text file named .png', { name: 'photo.png', type: 'image/png', content: Buffer.from('not really a picture') }, '只能上传图片文件'],
-    ['a file over 10 MB', { name: 'big.png', type: 'image/png', content: Buffer.concat([png, Buffer.alloc(MAX_IMAGE_BYTES)]) }, '图片不能超过10MB'],
+    [
+      'a text file named .png',
+      { name: 'photo.png', type: 'image/png', content: Buffer.from('not really a picture') },
+      '只能上传图片文件',
+    ],
+    [
+      'a file over 10 MB',
+      { name: 'big.png', type: 'image/png', content: Buffer.concat([png, Buffer.alloc(MAX_IMAGE_BYTES)]) },
+      '图片不能超过10MB',
+    ],
   ])('refuses %s', async (_name, file, message) => {
     const h = await startServer()
     const token = await h.signIn('13800000001')
@@ -55,12 +71,17 @@ describe('image upload', () => {
 
   it('refuses a form without a file', async () => {
     const h = await startServer()
-    expect(await upload(h, MEDIA, await h.signIn('13800000001'), { other: 'x' })).toMatchObject({ success: false, message: '请选择要上传的图片' })
+    expect(await upload(h, MEDIA, await h.signIn('13800000001'), { other: 'x' })).toMatchObject({
+      success: false,
+      message: '请选择要上传的图片',
+    })
   })
 
   it.each([MEDIA, CARD])('%s needs a signed-in token', async (url) => {
     const h = await startServer()
-    expect(await upload(h, url, undefined, { cardSide: 'FRONT' }, { name: 'a.png', type: 'image/png', content: png })).toMatchObject({ code: 403 })
+    expect(
+      await upload(h, url, undefined, { cardSide: 'FRONT' }, { name: 'a.png', type: 'image/png', content: png }),
+    ).toMatchObject({ code: 403 })
   })
 
   it.each([
@@ -93,13 +114,19 @@ describe('download addresses', () => {
     expect(await addressOf(h, fileKey)).toMatchObject({ code: 200, data })
   })
 
-  it.each(['', '../../etc/passwd', 'media/abc.png', `media/${'a'.repeat(32)}.exe`])('refuses the key %j', async (fileKey) => {
-    const h = await startServer()
-    expect((await addressOf(h, fileKey)).success).toBe(false)
-  })
+  it.each(['', '../../etc/passwd', 'media/abc.png', `media/${'a'.repeat(32)}.exe`])(
+    'refuses the key %j',
+    async (fileKey) => {
+      const h = await startServer()
+      expect((await addressOf(h, fileKey)).success).toBe(false)
+    },
+  )
 
-  it.each([`/api/files/media/${'c'.repeat(32)}.png`, '/api/files/media/..%2f..%2fhemibang.sqlite'])('answers 404 for %s', async (url) => {
-    const h = await startServer()
-    expect((await h.app.inject({ url })).statusCode).toBe(404)
-  })
+  it.each([`/api/files/media/${'c'.repeat(32)}.png`, '/api/files/media/..%2f..%2fhemibang.sqlite'])(
+    'answers 404 for %s',
+    async (url) => {
+      const h = await startServer()
+      expect((await h.app.inject({ url })).statusCode).toBe(404)
+    },
+  )
 })

@@ -71,7 +71,10 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
   // Avatars and résumé photos are shown to everyone; an ID photo only to the aunt it belongs to.
   app.post('/tencent/getDownloadUrlByKey', async (request) => {
     const raw = textField(request.body, 'fileKey')
-    const keys = raw.split(',').map((key) => key.trim()).filter(Boolean)
+    const keys = raw
+      .split(',')
+      .map((key) => key.trim())
+      .filter(Boolean)
     if (keys.length === 0) return fail(400, '请提供文件标识fileKey')
     const invalid = keys.find((key) => !isFileKey(key))
     if (invalid) return fail(400, `文件标识无效：${invalid}`)
@@ -106,6 +109,8 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
     } else {
       reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     }
-    return reply.type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream').send(fs.createReadStream(path))
+    return reply
+      .type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream')
+      .send(fs.createReadStream(path))
   })
 }

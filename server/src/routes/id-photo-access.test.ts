@@ -10,7 +10,10 @@ async function addressFor(h: Harness, fileKey: string, token?: string) {
     method: 'POST',
     url: '/api/tencent/getDownloadUrlByKey',
     payload: `fileKey=${encodeURIComponent(fileKey)}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   })
   return reply.json() as { code: number; success: boolean; message: string; data: string }
 }
@@ -24,7 +27,7 @@ async function seededCard(h: Harness) {
 const status = async (h: Harness, url: string, token?: string) =>
   (await h.app.inject({ url, headers: token ? { authorization: `Bearer ${token}` } : {} })).statusCode
 
-describe('ID photos are the aunt\'s alone', () => {
+describe("ID photos are the aunt's alone", () => {
   it('gives the aunt a short-lived address that an image can load without a token', async () => {
     const h = await startServer()
     const { token, front } = await seededCard(h)
@@ -48,7 +51,7 @@ describe('ID photos are the aunt\'s alone', () => {
     expect(await status(h, change((await addressFor(h, front, token)).data))).toBe(403)
   })
 
-  it('serves the plain address to the aunt\'s own token', async () => {
+  it("serves the plain address to the aunt's own token", async () => {
     const h = await startServer()
     const { token, front } = await seededCard(h)
     expect(await status(h, `/api/files/${front}`, token)).toBe(200)
@@ -58,7 +61,10 @@ describe('ID photos are the aunt\'s alone', () => {
   it('hands no address to another account or to nobody', async () => {
     const h = await startServer()
     const { front } = await seededCard(h)
-    expect(await addressFor(h, front, await h.signIn('13800000001'))).toMatchObject({ success: false, message: '无权查看该文件' })
+    expect(await addressFor(h, front, await h.signIn('13800000001'))).toMatchObject({
+      success: false,
+      message: '无权查看该文件',
+    })
     expect(await addressFor(h, front)).toMatchObject({ code: 403 })
   })
 

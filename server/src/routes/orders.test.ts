@@ -35,12 +35,24 @@ describe('order square', () => {
 
   it.each<[string, object, (o: HireItem) => boolean]>([
     ['aunt type', { auntType: '陪伴师' }, (o) => o.auntType === '陪伴师'],
-    ['same city', { auntType: '育儿嫂', province: '江苏省', city: '苏州市' }, (o) => o.city === '江苏省-苏州市' && o.auntType === '育儿嫂'],
+    [
+      'same city',
+      { auntType: '育儿嫂', province: '江苏省', city: '苏州市' },
+      (o) => o.city === '江苏省-苏州市' && o.auntType === '育儿嫂',
+    ],
     ['baby age', { auntType: '育儿嫂', babyMouthOld: '1-2岁' }, (o) => o.babyMouthOld === '1-2岁'],
     ['household', { peopleNumber: '3人' }, (o) => o.peopleNumber === '3人'],
     ['salary range', { auntType: '月嫂', salary: '10000-13000' }, (o) => o.salary === '10000-13000'],
-    ['age range given as text', { ageRequire: '50-55' }, (o) => Number(o.ageRequireEnd) >= 50 && Number(o.ageRequireStart) <= 55],
-    ['age bounds', { ageRequireStart: '50', ageRequireEnd: '55' }, (o) => Number(o.ageRequireEnd) >= 50 && Number(o.ageRequireStart) <= 55],
+    [
+      'age range given as text',
+      { ageRequire: '50-55' },
+      (o) => Number(o.ageRequireEnd) >= 50 && Number(o.ageRequireStart) <= 55,
+    ],
+    [
+      'age bounds',
+      { ageRequireStart: '50', ageRequireEnd: '55' },
+      (o) => Number(o.ageRequireEnd) >= 50 && Number(o.ageRequireStart) <= 55,
+    ],
   ])('narrows by %s', async (_name, filter, matches) => {
     const h = await startServer()
     const square = await squareOf(h)
@@ -54,10 +66,14 @@ describe('order square', () => {
   it('sorts by the lower end of the salary range and by recommendation', async () => {
     const h = await startServer()
     const square = await squareOf(h)
-    const lows = (await square({ sortField: '薪资', sortOrder: 'asc' })).records.map((o) => Number.parseInt(o.salary, 10))
+    const lows = (await square({ sortField: '薪资', sortOrder: 'asc' })).records.map((o) =>
+      Number.parseInt(o.salary, 10),
+    )
     expect(lows).toEqual([...lows].sort((a, b) => a - b))
     const recommended = (await square({ sortType: '推荐', pageSize: 10 })).records.map((o) => o.id)
-    const expected = h.rows("SELECT id FROM orders WHERE status = '1' ORDER BY recommend DESC, created_at DESC, id DESC LIMIT 10") as { id: number }[]
+    const expected = h.rows(
+      "SELECT id FROM orders WHERE status = '1' ORDER BY recommend DESC, created_at DESC, id DESC LIMIT 10",
+    ) as { id: number }[]
     expect(recommended).toEqual(expected.map((r) => r.id))
   })
 
@@ -69,7 +85,11 @@ describe('order square', () => {
     expect(bookmarked.records.every((o) => o.bookmarkFlag === '1' && o.isBookmark)).toBe(true)
     for (const order of (await square({})).records) {
       expect(order.city).toMatch(/^.+-.+$/)
-      expect(order).toMatchObject({ userNickName: expect.any(String), userAvatar: expect.stringMatching(/^\//), salary: expect.stringMatching(/\d/) })
+      expect(order).toMatchObject({
+        userNickName: expect.any(String),
+        userAvatar: expect.stringMatching(/^\//),
+        salary: expect.stringMatching(/\d/),
+      })
       expect(order.orderStartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     }
   })

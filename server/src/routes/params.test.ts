@@ -19,14 +19,31 @@ describe('parameter query', () => {
     const { records, total } = await query({ paramType1: '通用配置' })
     expect(total).toBe(records.length)
     const values = byName(records)
-    const numbers = ['沟通申请费用', '解锁资料费用', '帮面试费用', '纸质合同费用', '下载合同费用', '帮面加急费用', '《月嫂押金代收代付协议》(含双方服务协议)', '签到奖励']
+    const numbers = [
+      '沟通申请费用',
+      '解锁资料费用',
+      '帮面试费用',
+      '纸质合同费用',
+      '下载合同费用',
+      '帮面加急费用',
+      '《月嫂押金代收代付协议》(含双方服务协议)',
+      '签到奖励',
+    ]
     for (const name of numbers) expect(Number(values[name]), name).toBeGreaterThan(0)
-    for (const name of ['小程序充值', 'ios充值', 'android充值', '一站式代办服务-月嫂', '一站式代办服务-育儿嫂/陪伴师', '帮面试多级费用']) {
+    for (const name of [
+      '小程序充值',
+      'ios充值',
+      'android充值',
+      '一站式代办服务-月嫂',
+      '一站式代办服务-育儿嫂/陪伴师',
+      '帮面试多级费用',
+    ]) {
       const list = JSON.parse(values[name] as string) as { label: string; value: unknown }[]
       expect(list.length, name).toBeGreaterThan(0)
       for (const item of list) expect(Number(item.value), name).toBeGreaterThan(0)
     }
-    for (const name of ['用户沟通申请拒绝理由', '阿姨沟通申请拒绝理由']) expect(JSON.parse(values[name] as string)).not.toHaveLength(0)
+    for (const name of ['用户沟通申请拒绝理由', '阿姨沟通申请拒绝理由'])
+      expect(JSON.parse(values[name] as string)).not.toHaveLength(0)
     expect(values['静态资源版本控制']).toBe('1.0.0')
     expect(values['签到规则']).toContain('签到')
     const versions = JSON.parse(values['App当前版本'] as string)
@@ -36,19 +53,42 @@ describe('parameter query', () => {
 
   it('answers one parameter by name', async () => {
     const { records } = await query({ paramType1: '通用配置', paramName: '签到奖励' })
-    expect(records).toEqual([expect.objectContaining({ paramName: '签到奖励', paramType1: '通用配置', paramValue4: '2' })])
+    expect(records).toEqual([
+      expect.objectContaining({ paramName: '签到奖励', paramType1: '通用配置', paramValue4: '2' }),
+    ])
   })
 
   it.each(['育儿嫂', '月嫂', '陪伴师'])('answers user-side option lists for %s, all parseable', async (type) => {
     const { records } = await query({ paramType1: '选项配置', paramType4: type, paramValue2: '移动端-用户端' })
     expect(records.every((r) => r.paramType4 === type && r.paramValue2 === '移动端-用户端')).toBe(true)
     const names = records.map((r) => r.paramName)
-    expect(names).toEqual(expect.arrayContaining(['接单类型', '年龄', '宝宝月龄', '同住人口', '薪资范围（元/月）', '带娃数量', '年龄开始', '年龄结束', '工作年限']))
-    for (const r of records) expect(JSON.parse(r.paramValue4 as string)).toContainEqual({ label: expect.any(String), value: expect.anything() })
+    expect(names).toEqual(
+      expect.arrayContaining([
+        '接单类型',
+        '年龄',
+        '宝宝月龄',
+        '同住人口',
+        '薪资范围（元/月）',
+        '带娃数量',
+        '年龄开始',
+        '年龄结束',
+        '工作年限',
+      ]),
+    )
+    for (const r of records)
+      expect(JSON.parse(r.paramValue4 as string)).toContainEqual({
+        label: expect.any(String),
+        value: expect.anything(),
+      })
   })
 
   it('treats an empty paramName as no filter (the admin-side lists)', async () => {
-    const { records } = await query({ paramName: '', paramType1: '选项配置', paramType4: '月嫂', paramValue2: 'PC端-管理后台' })
+    const { records } = await query({
+      paramName: '',
+      paramType1: '选项配置',
+      paramType4: '月嫂',
+      paramValue2: 'PC端-管理后台',
+    })
     expect(records.map((r) => r.paramName).sort()).toEqual(['工作年限', '接单类型'])
   })
 
@@ -62,7 +102,12 @@ describe('parameter query', () => {
   })
 
   it('answers the interview-video switch', async () => {
-    const { records } = await query({ paramName: '面试视频', paramType1: '系统配置', paramType2: '开关', paramType3: '小程序' })
+    const { records } = await query({
+      paramName: '面试视频',
+      paramType1: '系统配置',
+      paramType2: '开关',
+      paramType3: '小程序',
+    })
     expect(records[0].paramValue1).toBe('on')
   })
 
@@ -76,7 +121,12 @@ describe('parameter query', () => {
   })
 
   it('answers enabled notices of one role, newest first', async () => {
-    const { records } = await query({ paramName: 'ENABLED', paramType1: '公告配置', paramValue4: 'CUSTOMER', orderByDesc: 'createTime' })
+    const { records } = await query({
+      paramName: 'ENABLED',
+      paramType1: '公告配置',
+      paramValue4: 'CUSTOMER',
+      orderByDesc: 'createTime',
+    })
     expect(records.map((r) => r.paramValue1)).toEqual(['专家帮面服务升级', '新用户福利上线'])
     expect(records[0]).toMatchObject({ paramValue3: expect.any(String), createTime: '2025-04-15 10:30:00' })
   })

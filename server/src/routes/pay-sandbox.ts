@@ -41,6 +41,8 @@ export function paySandboxRoutes(app: FastifyInstance, deps: Deps, sandbox: PayS
   })
 
   app.post('/paySandbox/apple/purchase', async (request) =>
-    answer(() => sandbox.purchase(textField(request.body, 'productid'), textField(request.body, 'username'), iosPrices())),
+    answer(() =>
+      sandbox.purchase(textField(request.body, 'productid'), textField(request.body, 'username'), iosPrices()),
+    ),
   )
 }

@@ -12,7 +12,12 @@ const [SAMPLE] = SAMPLE_CARDS
 
 async function upload(h: Harness, token: string, url: string, content: Buffer, fields: Record<string, string> = {}) {
   const body = multipart(fields, { name: 'photo.png', type: 'image/png', content })
-  const reply = await h.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } })
+  const reply = await h.app.inject({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: { ...body.headers, authorization: `Bearer ${token}` },
+  })
   return reply.json().data as { fileKey: string } & Record<string, string>
 }
 
@@ -29,10 +34,18 @@ describe('customer registration', () => {
     const avatar = await upload(h, token, '/api/tencent/uploadMediaFilePublic', picture('avatars/customer.png'))
     const reply = await h.post('/api/appUser/registerCustomer', { ...customerForm, avatar }, token)
     expect(reply).toMatchObject({ code: 200, success: true, message: '注册成功' })
-    expect(await me(h, token)).toMatchObject({ realName: '小王', nickname: '小王', city: '江苏省-苏州市', avatar: `/api/files/${avatar}` })
+    expect(await me(h, token)).toMatchObject({
+      realName: '小王',
+      nickname: '小王',
+      city: '江苏省-苏州市',
+      avatar: `/api/files/${avatar}`,
+    })
     expect(coins(h, '15000000001')).toEqual([{ amount: 35, reason: 'register' }])
 
-    expect(await h.post('/api/appUser/registerCustomer', customerForm, token)).toMatchObject({ success: false, message: '账号已注册，请勿重复提交' })
+    expect(await h.post('/api/appUser/registerCustomer', customerForm, token)).toMatchObject({
+      success: false,
+      message: '账号已注册，请勿重复提交',
+    })
     expect(coins(h, '15000000001')).toHaveLength(1)
   })
 
@@ -67,8 +80,12 @@ describe('customer registration', () => {
 describe('aunt registration', () => {
   async function withCards(h: Harness, phone: string) {
     const token = await h.signIn(phone, 'AUNT')
-    const front = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.frontImage), { cardSide: 'FRONT' })
-    const back = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.backImage), { cardSide: 'BACK' })
+    const front = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.frontImage), {
+      cardSide: 'FRONT',
+    })
+    const back = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.backImage), {
+      cardSide: 'BACK',
+    })
     return { token, front, back }
   }
 
@@ -91,7 +108,10 @@ describe('aunt registration', () => {
       weight: '52',
       height: '158',
     }
-    expect(await h.post('/api/appUser/registerAunt', form, token)).toMatchObject({ success: true, message: '提交成功，平台将尽快审核您的资料' })
+    expect(await h.post('/api/appUser/registerAunt', form, token)).toMatchObject({
+      success: true,
+      message: '提交成功，平台将尽快审核您的资料',
+    })
     expect(await me(h, token)).toMatchObject({
       realName: '陈小梅',
       identityCardNumber: '320508198503160022',
@@ -111,10 +131,23 @@ describe('aunt registration', () => {
   it('reads nothing from a photo it does not know', async () => {
     const h = await startServer()
     const token = await h.signIn('15100000002', 'AUNT')
-    const front = await upload(h, token, '/api/tencent/uploadIdentityCard', picture('avatars/aunt.png'), { cardSide: 'FRONT' })
-    expect(front).toEqual({ fileKey: expect.any(String), name: '', idNum: '', nation: '', sex: '', birth: '', address: '', origin: '' })
+    const front = await upload(h, token, '/api/tencent/uploadIdentityCard', picture('avatars/aunt.png'), {
+      cardSide: 'FRONT',
+    })
+    expect(front).toEqual({
+      fileKey: expect.any(String),
+      name: '',
+      idNum: '',
+      nation: '',
+      sex: '',
+      birth: '',
+      address: '',
+      origin: '',
+    })
     // The sample front sent as the back side is not a back side.
-    const back = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.frontImage), { cardSide: 'BACK' })
+    const back = await upload(h, token, '/api/tencent/uploadIdentityCard', picture(SAMPLE.frontImage), {
+      cardSide: 'BACK',
+    })
     expect(back).toEqual({ fileKey: expect.any(String), authority: '', validDate: '' })
   })
 
@@ -122,7 +155,11 @@ describe('aunt registration', () => {
     const h = await startServer()
     const { front, back } = await withCards(h, '15100000003')
     const token = await h.signIn('15100000004', 'AUNT')
-    const reply = await h.post('/api/appUser/registerAunt', { identityCard: JSON.stringify({ front: front.fileKey, back: back.fileKey }) }, token)
+    const reply = await h.post(
+      '/api/appUser/registerAunt',
+      { identityCard: JSON.stringify({ front: front.fileKey, back: back.fileKey }) },
+      token,
+    )
     expect(reply).toMatchObject({ success: false, message: '身份证照片无效，请重新上传' })
   })
 })
@@ -132,24 +169,38 @@ describe('profile edits', () => {
     const h = await startServer()
     const token = await h.signIn('13900000002')
     const before = await me(h, token)
-    expect(await h.post('/api/appUser/modifyAuntInfo', { city: '浙江省-杭州市', userId: '' }, token)).toMatchObject({ success: true })
+    expect(await h.post('/api/appUser/modifyAuntInfo', { city: '浙江省-杭州市', userId: '' }, token)).toMatchObject({
+      success: true,
+    })
     expect(await me(h, token)).toEqual({ ...before, city: '浙江省-杭州市' })
   })
 
-  it('keeps the customer\'s name in step with the nickname and pays nothing', async () => {
+  it("keeps the customer's name in step with the nickname and pays nothing", async () => {
     const h = await startServer()
     const token = await h.signIn('13800000001')
     const { avatar } = await me(h, token)
-    const reply = await h.post('/api/appUser/modifyCustomerInfo', { avatar, nickname: '王女士2', city: '上海市-黄浦区' }, token)
+    const reply = await h.post(
+      '/api/appUser/modifyCustomerInfo',
+      { avatar, nickname: '王女士2', city: '上海市-黄浦区' },
+      token,
+    )
     expect(reply).toMatchObject({ success: true, message: '个人信息已更新' })
-    expect(await me(h, token)).toMatchObject({ nickname: '王女士2', realName: '王女士2', city: '上海市-黄浦区', avatar })
+    expect(await me(h, token)).toMatchObject({
+      nickname: '王女士2',
+      realName: '王女士2',
+      city: '上海市-黄浦区',
+      avatar,
+    })
     expect(coins(h, '13800000001')).toEqual([])
   })
 
   it('refuses an emptied required field and keeps the stored value', async () => {
     const h = await startServer()
     const token = await h.signIn('13900000002')
-    expect(await h.post('/api/appUser/modifyAuntInfo', { height: '' }, token)).toMatchObject({ success: false, message: '请输入身高(cm)' })
+    expect(await h.post('/api/appUser/modifyAuntInfo', { height: '' }, token)).toMatchObject({
+      success: false,
+      message: '请输入身高(cm)',
+    })
     expect((await me(h, token)).height).toBe(160)
   })
 })

@@ -52,7 +52,8 @@ export function registrationRoutes(app: FastifyInstance, deps: Deps): void {
       if (!outcome.ok) return fail(400, outcome.message)
       const { changes } = outcome
       // A customer has no legal name on file: the nickname stands in, which also completes the account.
-      if (operation.role === 'CUSTOMER' && typeof changes.user.nickname === 'string') changes.user.real_name = changes.user.nickname
+      if (operation.role === 'CUSTOMER' && typeof changes.user.nickname === 'string')
+        changes.user.real_name = changes.user.nickname
       let reward: Reward | undefined
       if (operation.registering) {
         const recommender = textField(request.body, 'recommender').slice(0, 64)
@@ -65,7 +66,17 @@ export function registrationRoutes(app: FastifyInstance, deps: Deps): void {
   }
 
   route('/appUser/registerCustomer', { role: 'CUSTOMER', rules: CUSTOMER_RULES, registering: true, done: '注册成功' })
-  route('/appUser/registerAunt', { role: 'AUNT', rules: AUNT_RULES, registering: true, done: '提交成功，平台将尽快审核您的资料' })
-  route('/appUser/modifyCustomerInfo', { role: 'CUSTOMER', rules: CUSTOMER_RULES, registering: false, done: '个人信息已更新' })
+  route('/appUser/registerAunt', {
+    role: 'AUNT',
+    rules: AUNT_RULES,
+    registering: true,
+    done: '提交成功，平台将尽快审核您的资料',
+  })
+  route('/appUser/modifyCustomerInfo', {
+    role: 'CUSTOMER',
+    rules: CUSTOMER_RULES,
+    registering: false,
+    done: '个人信息已更新',
+  })
   route('/appUser/modifyAuntInfo', { role: 'AUNT', rules: AUNT_RULES, registering: false, done: '个人信息已更新' })
 }

@@ -20,13 +20,16 @@ function builtApp(): string {
 }
 
 describe('built client', () => {
-  it.each(['/', '/pages/login/login?role=CUSTOMER', '/pages-sub/my/post-hire'])('answers %s with index.html, not cached', async (url) => {
-    const h = await startServer({ appDist: builtApp() })
-    const reply = await h.app.inject({ url })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.body).toContain('<title>禾米帮</title>')
-    expect(reply.headers['cache-control']).toBe('no-cache')
-  })
+  it.each(['/', '/pages/login/login?role=CUSTOMER', '/pages-sub/my/post-hire'])(
+    'answers %s with index.html, not cached',
+    async (url) => {
+      const h = await startServer({ appDist: builtApp() })
+      const reply = await h.app.inject({ url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).toContain('<title>禾米帮</title>')
+      expect(reply.headers['cache-control']).toBe('no-cache')
+    },
+  )
 
   it('serves hashed assets with a long cache and other files without', async () => {
     const h = await startServer({ appDist: builtApp() })
@@ -58,7 +61,13 @@ describe('images and web pages', () => {
     const h = await startServer()
     const url = '/images/cityData/element-china-area-data.json'
     const plain = await h.app.inject({ url })
-    expect(Object.keys(plain.json())).toEqual(['codeToText', 'pcTextArr', 'pcaTextArr', 'provinceAndCityData', 'regionData'])
+    expect(Object.keys(plain.json())).toEqual([
+      'codeToText',
+      'pcTextArr',
+      'pcaTextArr',
+      'provinceAndCityData',
+      'regionData',
+    ])
     const packed = await h.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
     expect(packed.headers['content-encoding']).toBe('br')
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4)
@@ -70,14 +79,17 @@ describe('images and web pages', () => {
     expect(reply.headers['content-type']).toBe('image/png')
   })
 
-  it.each(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])('serves the page h5/%s', async (page) => {
-    const h = await startServer()
-    const reply = await h.app.inject({ url: `/h5/${page}` })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toContain('text/html')
-    expect(reply.body).toContain('<meta name="viewport"')
-    expect(reply.body).not.toMatch(/(src|href)="https?:/)
-  })
+  it.each(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])(
+    'serves the page h5/%s',
+    async (page) => {
+      const h = await startServer()
+      const reply = await h.app.inject({ url: `/h5/${page}` })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-type']).toContain('text/html')
+      expect(reply.body).toContain('<meta name="viewport"')
+      expect(reply.body).not.toMatch(/(src|href)="https?:/)
+    },
+  )
 
   it('serves the stylesheet the pages link to', async () => {
     const h = await startServer()

@@ -55,9 +55,14 @@ export async function staticRoutes(app: FastifyInstance, config: ServerConfig): 
   const indexFile = path.join(config.appDist, 'index.html')
   const sendIndex = async (reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
-      return reply.type('text/plain; charset=utf-8').send('禾米帮客户端尚未构建：请先运行 npm run build -w app，然后重启服务器。')
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('禾米帮客户端尚未构建：请先运行 npm run build -w app，然后重启服务器。')
     }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile))
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(await fs.promises.readFile(indexFile))
   }
   app.get('/', (_request, reply) => sendIndex(reply))
   app.setNotFoundHandler(async (request, reply) => {

@@ -27,10 +27,15 @@ describe('WeChat recharge', () => {
     for (const field of ['appid', 'partnerId', 'nonceStr', 'packageVal', 'prepayId', 'sign', 'timestamp'] as const) {
       expect(prepay[field], field).toMatch(/\S/)
     }
-    const sheet = await h.get<{ totalCents: number; state: string }>(`/api/paySandbox/wx/order?prepayId=${prepay.prepayId}`)
+    const sheet = await h.get<{ totalCents: number; state: string }>(
+      `/api/paySandbox/wx/order?prepayId=${prepay.prepayId}`,
+    )
     expect(sheet.data).toMatchObject({ totalCents: 2500, state: 'NOTPAY' })
 
-    expect((await confirmWx(h, token, created.data.outTradeNo)).data).toEqual({ tradeStatus: 'NOTPAY', balance: before })
+    expect((await confirmWx(h, token, created.data.outTradeNo)).data).toEqual({
+      tradeStatus: 'NOTPAY',
+      balance: before,
+    })
     expect((await payInSandbox(h, prepay)).success).toBe(true)
     const confirmations = await Promise.all([1, 2, 3, 4].map(() => confirmWx(h, token, created.data.outTradeNo)))
     for (const reply of confirmations) expect(reply.data).toEqual({ tradeStatus: 'SUCCESS', balance: before + 30 })
@@ -65,7 +70,10 @@ describe('WeChat recharge', () => {
     const prepay = created.data.prepayWithRequestPaymentResponse!
     expect((await payInSandbox(h, { ...prepay, nonceStr: 'forged' })).message).toBe('支付参数签名错误')
     expect((await payInSandbox(h, prepay, 'failed')).data.state).toBe('PAYERROR')
-    expect((await confirmWx(h, token, created.data.outTradeNo)).data).toEqual({ tradeStatus: 'PAYERROR', balance: before })
+    expect((await confirmWx(h, token, created.data.outTradeNo)).data).toEqual({
+      tradeStatus: 'PAYERROR',
+      balance: before,
+    })
   })
 
   it.each([
@@ -88,9 +96,15 @@ describe('coupons at recharge', () => {
     expect(await order(h, other, '30', String(couponId))).toMatchObject({ success: false, message: '优惠券不存在' })
 
     const [large] = await myCoupons(h, token, '1').then((list) => list.filter((c) => c.name === '大额充值券'))
-    expect(await order(h, token, '68', String(large!.couponId))).toMatchObject({ success: false, message: '该优惠券需充值满128元可用' })
+    expect(await order(h, token, '68', String(large!.couponId))).toMatchObject({
+      success: false,
+      message: '该优惠券需充值满128元可用',
+    })
     const [ended] = await myCoupons(h, token, '3')
-    expect(await order(h, token, '30', String(ended!.couponId))).toMatchObject({ success: false, message: '优惠券已过期' })
+    expect(await order(h, token, '30', String(ended!.couponId))).toMatchObject({
+      success: false,
+      message: '优惠券已过期',
+    })
 
     const paid = await order(h, token, '30', String(couponId))
     await payInSandbox(h, paid.data.prepayWithRequestPaymentResponse!)
@@ -114,7 +128,10 @@ describe('coupons at recharge', () => {
   it('refuses a coupon on an Apple purchase', async () => {
     const h = await startServer()
     const { token, couponId } = await customerWithStarterCoupon(h)
-    expect(await order(h, token, '30', String(couponId), 'apple')).toMatchObject({ success: false, message: '应用内购买不支持使用优惠券' })
+    expect(await order(h, token, '30', String(couponId), 'apple')).toMatchObject({
+      success: false,
+      message: '应用内购买不支持使用优惠券',
+    })
   })
 })
 

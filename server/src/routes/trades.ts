@@ -30,7 +30,11 @@ export function tradeRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/appTrade/appleConfirmPayStatus', { preHandler }, async (request) =>
     answer(() =>
-      trades.confirmApple(signedIn(request).id, textField(request.body, 'transactionId'), textField(request.body, 'receiptData')),
+      trades.confirmApple(
+        signedIn(request).id,
+        textField(request.body, 'transactionId'),
+        textField(request.body, 'receiptData'),
+      ),
     ),
   )
 }

@@ -39,7 +39,13 @@ describe('account record', () => {
   it('gives the seeded customer her profile', async () => {
     const h = await startServer()
     const me = (await h.get<UserInfo>('/api/appUser/getMyInfo', await h.signIn('13800000001'))).data
-    expect(me).toMatchObject({ role: 'CUSTOMER', nickname: '王女士', realName: '王女士', city: '江苏省-苏州市', age: null })
+    expect(me).toMatchObject({
+      role: 'CUSTOMER',
+      nickname: '王女士',
+      realName: '王女士',
+      city: '江苏省-苏州市',
+      age: null,
+    })
   })
 })
 

@@ -8,7 +8,11 @@ import { balanceOf, confirmWx, order, payInSandbox } from '../testing/wallet'
 const PHONE = '15000000031'
 
 const records = (h: Harness, token: string, date: string, pageNum = 1, pageSize = 10) =>
-  h.post<{ records: TradeRecord[]; total: number }>('/api/appTrade/appQueryTradeRecordPage', { pageNum, pageSize, date }, token)
+  h.post<{ records: TradeRecord[]; total: number }>(
+    '/api/appTrade/appQueryTradeRecordPage',
+    { pageNum, pageSize, date },
+    token,
+  )
 
 /** Another module booking coins straight into the ledger, as fee routes do. */
 function book(h: Harness, phone: string, amount: number, reason: string, at = '2025-06-01T02:00:30Z') {
@@ -28,7 +32,11 @@ describe('balances and trade records', () => {
     const h = await startServer()
     const token = await h.signIn(PHONE)
     await h.get('/api/appCheckIn/auntCheckIn', token)
-    await h.post('/api/appRedemptionCode/verificationRedemptionCode', { redemptionCodeId: 'CB3D9-RFBEV-K8K4F-PFARK' }, token)
+    await h.post(
+      '/api/appRedemptionCode/verificationRedemptionCode',
+      { redemptionCodeId: 'CB3D9-RFBEV-K8K4F-PFARK' },
+      token,
+    )
     const created = await order(h, token, '30')
     await payInSandbox(h, created.data.prepayWithRequestPaymentResponse!)
     await confirmWx(h, token, created.data.outTradeNo)
@@ -55,8 +63,22 @@ describe('balances and trade records', () => {
     const june = await records(h, token, '2025-06', 1, 2)
     expect(june.data.total).toBe(3)
     expect(june.data.records.map(({ id: _id, ...rest }) => rest)).toEqual([
-      { type: 'RECHARGE', tradeType: '+', totalAmount: 30, couponAmount: 0, tradeChannel: 'wx', createTime: '2025-06-01 10:01:00' },
-      { type: 'CONSUME', tradeType: '-', totalAmount: 2, couponAmount: 0, tradeChannel: 'communicate_apply', createTime: '2025-06-01 10:00:30' },
+      {
+        type: 'RECHARGE',
+        tradeType: '+',
+        totalAmount: 30,
+        couponAmount: 0,
+        tradeChannel: 'wx',
+        createTime: '2025-06-01 10:01:00',
+      },
+      {
+        type: 'CONSUME',
+        tradeType: '-',
+        totalAmount: 2,
+        couponAmount: 0,
+        tradeChannel: 'communicate_apply',
+        createTime: '2025-06-01 10:00:30',
+      },
     ])
     expect((await records(h, token, '2025-06', 2, 2)).data.records).toEqual([
       expect.objectContaining({ type: 'RECHARGE', tradeType: '+', totalAmount: 2, tradeChannel: '签到奖励' }),

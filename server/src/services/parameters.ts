@@ -67,7 +67,8 @@ export function findParameters(db: Database, query: ParameterQuery): Page<Server
   const where = conditions.join(' AND ')
   const orderColumn = query.orderByDesc ? ORDER_COLUMNS[query.orderByDesc] : undefined
   const order = orderColumn ? `${orderColumn} DESC, id DESC` : 'id ASC'
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number }).n
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number })
+    .n
   let sql = `SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`
   if (query.page) {
     sql += ' LIMIT ? OFFSET ?'

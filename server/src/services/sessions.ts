@@ -22,9 +22,8 @@ export class SessionStore {
   }
 
   userIdOf(token: string): number | null {
-    const row = this.db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: number } | undefined
+    const row = this.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+      { user_id: number } | undefined
     return row?.user_id ?? null
   }
 

@@ -60,7 +60,12 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     async signIn(phone, role = 'CUSTOMER') {
       await h.post('/api/authentication/getCaptchaByPhone', { phone })
       const code = sms.filter((m) => m.phone === phone).at(-1)?.code
-      const reply = await h.post<string>('/api/authentication/signInByCaptcha', { phone, captcha: code, role, recommender: '' })
+      const reply = await h.post<string>('/api/authentication/signInByCaptcha', {
+        phone,
+        captcha: code,
+        role,
+        recommender: '',
+      })
       if (!reply.success) throw new Error(`sign-in failed: ${reply.message}`)
       return reply.data
     },

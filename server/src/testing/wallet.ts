@@ -13,7 +13,11 @@ export const balanceOf = async (h: Harness, token: string) =>
 
 /** The id of a coupon the account can collect, by name. */
 export async function availableCouponId(h: Harness, token: string, name: string): Promise<number> {
-  const reply = await h.post<{ records: CouponRecord[] }>('/api/appCoupons/queryAvailableCoupons', { pageNum: 1, pageSize: 50 }, token)
+  const reply = await h.post<{ records: CouponRecord[] }>(
+    '/api/appCoupons/queryAvailableCoupons',
+    { pageNum: 1, pageSize: 50 },
+    token,
+  )
   const coupon = reply.data.records.find((c) => c.name === name)
   if (!coupon) throw new Error(`coupon ${name} is not available`)
   return coupon.id

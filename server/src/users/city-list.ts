@@ -8,7 +8,9 @@ interface AreaNode {
 
 /** Every "province-city" text the client's picker can produce, read from the file it is fed by. */
 export function loadCityNames(imagesDir: string): ReadonlySet<string> {
-  const file = JSON.parse(fs.readFileSync(path.join(imagesDir, 'cityData', 'element-china-area-data.json'), 'utf8')) as {
+  const file = JSON.parse(
+    fs.readFileSync(path.join(imagesDir, 'cityData', 'element-china-area-data.json'), 'utf8'),
+  ) as {
     pcTextArr: AreaNode[]
   }
   const names = new Set<string>()

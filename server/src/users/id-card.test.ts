@@ -5,9 +5,21 @@ describe('reading an ID card number', () => {
   const today = '2025-06-01'
 
   it.each([
-    ['a woman (even 17th digit)', '320508198503160022', { number: '320508198503160022', birthday: '1985-03-16', gender: '女' }],
-    ['a man (odd 17th digit)', '320508198503160014', { number: '320508198503160014', birthday: '1985-03-16', gender: '男' }],
-    ['a lower-case check character, with blanks', ' 11010519491231002x ', { number: '11010519491231002X', birthday: '1949-12-31', gender: '女' }],
+    [
+      'a woman (even 17th digit)',
+      '320508198503160022',
+      { number: '320508198503160022', birthday: '1985-03-16', gender: '女' },
+    ],
+    [
+      'a man (odd 17th digit)',
+      '320508198503160014',
+      { number: '320508198503160014', birthday: '1985-03-16', gender: '男' },
+    ],
+    [
+      'a lower-case check character, with blanks',
+      ' 11010519491231002x ',
+      { number: '11010519491231002X', birthday: '1949-12-31', gender: '女' },
+    ],
   ])('reads %s', (_name, id, facts) => {
     expect(readIdCardNumber(id, today)).toEqual(facts)
   })

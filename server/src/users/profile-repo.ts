@@ -5,8 +5,19 @@ import type { ProfileChanges } from './profile-rules'
 
 // Column names come from the rules, never from a request; the lists guard that anyway.
 const USER_COLUMNS = new Set([
-  'real_name', 'nickname', 'avatar', 'city', 'identity_card', 'identity_card_number', 'origin', 'gender', 'birthday',
-  'nation', 'height', 'weight', 'recommender',
+  'real_name',
+  'nickname',
+  'avatar',
+  'city',
+  'identity_card',
+  'identity_card_number',
+  'origin',
+  'gender',
+  'birthday',
+  'nation',
+  'height',
+  'weight',
+  'recommender',
 ])
 const CARD_COLUMNS = new Set(['address', 'authority', 'valid_date'])
 
@@ -34,14 +45,18 @@ export class ProfileRepo {
   save(userId: number, changes: ProfileChanges, reward?: Reward): void {
     this.db.transaction(() => {
       if (Object.keys(changes.user).length) {
-        this.db.prepare(`UPDATE users SET ${assignments(changes.user, USER_COLUMNS)} WHERE id = @id`).run({ ...changes.user, id: userId })
+        this.db
+          .prepare(`UPDATE users SET ${assignments(changes.user, USER_COLUMNS)} WHERE id = @id`)
+          .run({ ...changes.user, id: userId })
       }
       if (Object.keys(changes.card).length) {
         this.db
           .prepare('INSERT INTO aunt_id_cards (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING')
           .run(userId, this.now())
         this.db
-          .prepare(`UPDATE aunt_id_cards SET ${assignments(changes.card, CARD_COLUMNS)}, updated_at = @at WHERE user_id = @id`)
+          .prepare(
+            `UPDATE aunt_id_cards SET ${assignments(changes.card, CARD_COLUMNS)}, updated_at = @at WHERE user_id = @id`,
+          )
           .run({ ...changes.card, at: this.now(), id: userId })
       }
       if (reward) this.ledger.post(userId, reward.amount, reward.reason, reward.ref, this.now())

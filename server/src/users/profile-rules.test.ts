@@ -47,7 +47,7 @@ describe('customer profile', () => {
     ['a nickname of 21 characters', { nickname: '王'.repeat(21) }, '昵称不能超过20个字'],
     ['no city', { city: '' }, '请选择当前所在城市'],
     ['a city the picker cannot produce', { city: '火星-首府' }, '请选择当前所在城市'],
-    ['someone else\'s picture as avatar', { avatar: `media/${'c'.repeat(32)}.png` }, '头像无效，请重新上传'],
+    ["someone else's picture as avatar", { avatar: `media/${'c'.repeat(32)}.png` }, '头像无效，请重新上传'],
     ['an outside address as avatar', { avatar: 'https://elsewhere.example/a.png' }, '头像无效，请重新上传'],
   ])('refuses %s', (_name, change, message) => {
     expect(checkProfile(CUSTOMER_RULES, { ...customer, ...change }, ctx, false)).toEqual({ ok: false, message })
@@ -79,7 +79,11 @@ describe('aunt profile', () => {
           height: 158,
           origin: '江苏省苏州市',
         },
-        card: { address: '江苏省苏州市姑苏区样本路1号', authority: '苏州市公安局姑苏分局', valid_date: '2015.03.16-2035.03.16' },
+        card: {
+          address: '江苏省苏州市姑苏区样本路1号',
+          authority: '苏州市公安局姑苏分局',
+          valid_date: '2015.03.16-2035.03.16',
+        },
       },
     })
   })
@@ -107,7 +111,10 @@ describe('aunt profile', () => {
   })
 
   it('names the topmost gap first when several fields are empty', () => {
-    expect(checkProfile(AUNT_RULES, { identityCard: aunt.identityCard }, ctx, false)).toEqual({ ok: false, message: '请输入真实姓名' })
+    expect(checkProfile(AUNT_RULES, { identityCard: aunt.identityCard }, ctx, false)).toEqual({
+      ok: false,
+      message: '请输入真实姓名',
+    })
   })
 
   it('changes only the fields an edit sends', () => {

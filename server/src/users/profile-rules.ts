@@ -32,26 +32,36 @@ export interface FieldRule {
 
 const MEDIA_KEY = /^(?:\/api\/files\/)?(media\/[0-9a-f]{32}\.[a-z]+)$/
 
-const setUser = (column: string, maxLength: number, tooLong: string): Apply => (value, changes) => {
-  if ([...value].length > maxLength) return tooLong
-  changes.user[column] = value
-  return null
-}
+const setUser =
+  (column: string, maxLength: number, tooLong: string): Apply =>
+  (value, changes) => {
+    if ([...value].length > maxLength) return tooLong
+    changes.user[column] = value
+    return null
+  }
 
-const setCard = (column: string): Apply => (value, changes) => {
-  if ([...value].length > 100) return '身份证信息过长，请核对后重新输入'
-  changes.card[column] = value
-  return null
-}
+const setCard =
+  (column: string): Apply =>
+  (value, changes) => {
+    if ([...value].length > 100) return '身份证信息过长，请核对后重新输入'
+    changes.card[column] = value
+    return null
+  }
 
-const wholeNumber = (column: string, min: number, max: number, refusal: string): Apply => (value, changes) => {
-  const number = /^\d{1,3}$/.test(value) ? Number(value) : NaN
-  if (!(number >= min && number <= max)) return refusal
-  changes.user[column] = number
-  return null
-}
+const wholeNumber =
+  (column: string, min: number, max: number, refusal: string): Apply =>
+  (value, changes) => {
+    const number = /^\d{1,3}$/.test(value) ? Number(value) : NaN
+    if (!(number >= min && number <= max)) return refusal
+    changes.user[column] = number
+    return null
+  }
 
-const nickname: FieldRule = { field: 'nickname', missing: '请输入昵称', apply: setUser('nickname', 20, '昵称不能超过20个字') }
+const nickname: FieldRule = {
+  field: 'nickname',
+  missing: '请输入昵称',
+  apply: setUser('nickname', 20, '昵称不能超过20个字'),
+}
 
 const city: FieldRule = {
   field: 'city',
@@ -159,7 +169,12 @@ function textOf(body: Record<string, unknown>, field: string): string {
  * Checks a profile body. A full check (registration) treats a missing field as empty; a partial
  * one (editing) leaves absent fields as they are, so a city-only change touches only the city.
  */
-export function checkProfile(rules: readonly FieldRule[], body: unknown, ctx: RuleContext, partial: boolean): RuleOutcome {
+export function checkProfile(
+  rules: readonly FieldRule[],
+  body: unknown,
+  ctx: RuleContext,
+  partial: boolean,
+): RuleOutcome {
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
   const changes: ProfileChanges = { user: {}, card: {} }
   for (const rule of rules) {

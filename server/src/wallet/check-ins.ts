@@ -17,13 +17,15 @@ export class CheckIns {
   checkIn(accountId: number): { balance: number; reward: number } {
     const day = shanghaiDay(this.now())
     const reward = checkInReward(this.db)
-    this.db.transaction(() => {
-      const added = this.db
-        .prepare('INSERT OR IGNORE INTO check_ins (account_id, day, reward, created_at) VALUES (?, ?, ?, ?)')
-        .run(accountId, day, reward, this.now())
-      if (added.changes === 0) throw new Refusal(400, '今日已签到')
-      if (reward > 0) this.ledger.post(accountId, reward, 'check_in', day, this.now())
-    }).immediate()
+    this.db
+      .transaction(() => {
+        const added = this.db
+          .prepare('INSERT OR IGNORE INTO check_ins (account_id, day, reward, created_at) VALUES (?, ?, ?, ?)')
+          .run(accountId, day, reward, this.now())
+        if (added.changes === 0) throw new Refusal(400, '今日已签到')
+        if (reward > 0) this.ledger.post(accountId, reward, 'check_in', day, this.now())
+      })
+      .immediate()
     return { balance: this.ledger.balance(accountId), reward }
   }
 

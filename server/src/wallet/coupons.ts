@@ -77,16 +77,18 @@ export class Coupons {
   }
 
   collect(accountId: number, couponId: number): void {
-    this.db.transaction(() => {
-      const coupon = this.db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
-      if (!coupon || coupon.expires_at <= this.now()) throw new Refusal(400, '优惠券不存在或已过期')
-      if (this.held(accountId, couponId)) throw new Refusal(400, '您已领取过该优惠券')
-      const taken = this.db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
-      if (taken.changes === 0) throw new Refusal(400, '优惠券已领完')
-      this.db
-        .prepare('INSERT INTO user_coupons (coupon_id, account_id, collected_at) VALUES (?, ?, ?)')
-        .run(couponId, accountId, this.now())
-    }).immediate()
+    this.db
+      .transaction(() => {
+        const coupon = this.db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
+        if (!coupon || coupon.expires_at <= this.now()) throw new Refusal(400, '优惠券不存在或已过期')
+        if (this.held(accountId, couponId)) throw new Refusal(400, '您已领取过该优惠券')
+        const taken = this.db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
+        if (taken.changes === 0) throw new Refusal(400, '优惠券已领完')
+        this.db
+          .prepare('INSERT INTO user_coupons (coupon_id, account_id, collected_at) VALUES (?, ?, ?)')
+          .run(couponId, accountId, this.now())
+      })
+      .immediate()
   }
 
   /** The whole list of one state: the client shows it as complete. */

@@ -7,7 +7,10 @@ function setup() {
   const db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
   applySchema(db)
-  const id = Number(db.prepare("INSERT INTO users (phone, role, created_at) VALUES ('13700000000', 'CUSTOMER', 0)").run().lastInsertRowid)
+  const id = Number(
+    db.prepare("INSERT INTO users (phone, role, created_at) VALUES ('13700000000', 'CUSTOMER', 0)").run()
+      .lastInsertRowid,
+  )
   return { db, id, ledger: new Ledger(db) }
 }
 

@@ -30,14 +30,14 @@ export class Ledger {
 
   balance(accountId: number): number {
     const row = this.db.prepare('SELECT balance FROM coin_balances WHERE account_id = ?').get(accountId) as
-      | { balance: number }
-      | undefined
+      { balance: number } | undefined
     return row?.balance ?? 0
   }
 
   /** Books a whole-coin amount (negative for a debit); throws InsufficientBalance or AlreadyBooked. */
   post(accountId: number, amount: number, reason: LedgerReason, ref: string | null, at: number): number {
-    if (!Number.isSafeInteger(amount) || amount === 0) throw new RangeError(`coin amounts are non-zero integers, got ${amount}`)
+    if (!Number.isSafeInteger(amount) || amount === 0)
+      throw new RangeError(`coin amounts are non-zero integers, got ${amount}`)
     try {
       const result = this.db
         .prepare('INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, ?, ?, ?)')

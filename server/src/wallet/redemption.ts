@@ -31,7 +31,9 @@ export class Redemption {
 
   private refuseWhileLocked(accountId: number) {
     const recent = this.db
-      .prepare('SELECT failed_at FROM redemption_failures WHERE account_id = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?')
+      .prepare(
+        'SELECT failed_at FROM redemption_failures WHERE account_id = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?',
+      )
       .all(accountId, this.now() - FAILURE_WINDOW_MS, FAILURES_ALLOWED) as { failed_at: number }[]
     if (recent.length < FAILURES_ALLOWED) return
     const unlockAt = (recent.at(-1) as { failed_at: number }).failed_at + FAILURE_WINDOW_MS
@@ -51,19 +53,22 @@ export class Redemption {
     this.refuseWhileLocked(accountId)
     const row =
       code.length <= LONGEST_CODE
-        ? (this.db.prepare('SELECT * FROM redemption_codes WHERE code_hash = ?').get(hashCode(code)) as CodeRow | undefined)
+        ? (this.db.prepare('SELECT * FROM redemption_codes WHERE code_hash = ?').get(hashCode(code)) as
+            CodeRow | undefined)
         : undefined
     // A code meant for someone else reads as unknown, so codes cannot be probed through other accounts.
     if (!row || (row.account_id !== null && row.account_id !== accountId)) this.refuse(accountId, '兑换码无效')
     if (row.redeemed_by !== null) this.refuse(accountId, '兑换码已被使用')
     if (row.expires_at !== null && row.expires_at <= this.now()) this.refuse(accountId, '兑换码已过期')
-    this.db.transaction(() => {
-      const taken = this.db
-        .prepare('UPDATE redemption_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_by IS NULL')
-        .run(accountId, this.now(), row.id)
-      if (taken.changes === 0) throw new Refusal(400, '兑换码已被使用')
-      this.ledger.post(accountId, row.coins, 'redeem', String(row.id), this.now())
-    }).immediate()
+    this.db
+      .transaction(() => {
+        const taken = this.db
+          .prepare('UPDATE redemption_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_by IS NULL')
+          .run(accountId, this.now(), row.id)
+        if (taken.changes === 0) throw new Refusal(400, '兑换码已被使用')
+        this.ledger.post(accountId, row.coins, 'redeem', String(row.id), this.now())
+      })
+      .immediate()
     return { coins: row.coins, balance: this.ledger.balance(accountId) }
   }
 }

@@ -61,22 +61,36 @@ export class Trades {
     const prices = rechargePrices(this.db, request.channel === 'wx' ? ANDROID_PRICES : IOS_PRICES)
     if (!/^\d+$/.test(request.amount) || !prices.has(coins)) throw new Refusal(400, '充值金额无效')
     if (request.couponId && request.channel === 'apple') throw new Refusal(400, '应用内购买不支持使用优惠券')
-    return this.db.transaction((): OrderReply => {
-      const coupon = request.couponId ? this.claimCoupon(request.accountId, Number(request.couponId), coins) : undefined
-      const outTradeNo = newTradeNo(this.now())
-      const discountCents = coupon?.discount_cents ?? 0
-      const payableCents = coins * 100 - discountCents
-      this.db
-        .prepare(
-          `INSERT INTO trades (out_trade_no, account_id, channel, coins, user_coupon_id, discount_cents, payable_cents, created_at)
+    return this.db
+      .transaction((): OrderReply => {
+        const coupon = request.couponId
+          ? this.claimCoupon(request.accountId, Number(request.couponId), coins)
+          : undefined
+        const outTradeNo = newTradeNo(this.now())
+        const discountCents = coupon?.discount_cents ?? 0
+        const payableCents = coins * 100 - discountCents
+        this.db
+          .prepare(
+            `INSERT INTO trades (out_trade_no, account_id, channel, coins, user_coupon_id, discount_cents, payable_cents, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(outTradeNo, request.accountId, request.channel, coins, coupon?.entry_id ?? null, discountCents, payableCents, this.now())
-      if (coupon) this.db.prepare('UPDATE user_coupons SET trade_no = ? WHERE id = ?').run(outTradeNo, coupon.entry_id)
-      if (request.channel === 'apple') return { outTradeNo, productId: gateway.productId(coins) }
-      const prepay = gateway.prepay({ outTradeNo, totalCents: payableCents, description: `禾米币充值 ${coins}币` })
-      return { outTradeNo, prepayWithRequestPaymentResponse: prepay }
-    }).immediate()
+          )
+          .run(
+            outTradeNo,
+            request.accountId,
+            request.channel,
+            coins,
+            coupon?.entry_id ?? null,
+            discountCents,
+            payableCents,
+            this.now(),
+          )
+        if (coupon)
+          this.db.prepare('UPDATE user_coupons SET trade_no = ? WHERE id = ?').run(outTradeNo, coupon.entry_id)
+        if (request.channel === 'apple') return { outTradeNo, productId: gateway.productId(coins) }
+        const prepay = gateway.prepay({ outTradeNo, totalCents: payableCents, description: `禾米币充值 ${coins}币` })
+        return { outTradeNo, prepayWithRequestPaymentResponse: prepay }
+      })
+      .immediate()
   }
 
   /** Checks that the account holds a usable coupon for this price and takes it off any earlier unpaid order. */
@@ -111,17 +125,21 @@ export class Trades {
 
   /** Credits a paid order once: the status change, the ledger row and the coupon's use commit together. */
   settle(outTradeNo: string): void {
-    this.db.transaction(() => {
-      const paid = this.db
-        .prepare("UPDATE trades SET status = 'PAID', paid_at = ? WHERE out_trade_no = ? AND status = 'PENDING'")
-        .run(this.now(), outTradeNo)
-      if (paid.changes === 0) return
-      const trade = this.trade(outTradeNo) as TradeRow
-      this.ledger.post(trade.account_id, trade.coins, 'recharge', outTradeNo, this.now())
-      if (trade.user_coupon_id !== null) {
-        this.db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND used_at IS NULL').run(this.now(), trade.user_coupon_id)
-      }
-    }).immediate()
+    this.db
+      .transaction(() => {
+        const paid = this.db
+          .prepare("UPDATE trades SET status = 'PAID', paid_at = ? WHERE out_trade_no = ? AND status = 'PENDING'")
+          .run(this.now(), outTradeNo)
+        if (paid.changes === 0) return
+        const trade = this.trade(outTradeNo) as TradeRow
+        this.ledger.post(trade.account_id, trade.coins, 'recharge', outTradeNo, this.now())
+        if (trade.user_coupon_id !== null) {
+          this.db
+            .prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND used_at IS NULL')
+            .run(this.now(), trade.user_coupon_id)
+        }
+      })
+      .immediate()
   }
 
   private owned(accountId: number, outTradeNo: string, channel: Channel): TradeRow {
@@ -147,14 +165,22 @@ export class Trades {
   confirmApple(accountId: number, outTradeNo: string, receipt: string): Confirmation {
     const trade = this.owned(accountId, outTradeNo, 'apple')
     const verified = this.gateway.verify(receipt)
-    if (!verified || verified.appAccountToken !== outTradeNo || verified.productId !== this.gateway.productId(trade.coins)) {
+    if (
+      !verified ||
+      verified.appAccountToken !== outTradeNo ||
+      verified.productId !== this.gateway.productId(trade.coins)
+    ) {
       throw new Refusal(400, '支付凭证无效')
     }
     if (trade.status === 'PENDING') {
-      this.db.transaction(() => {
-        this.db.prepare('UPDATE trades SET store_transaction_id = ? WHERE out_trade_no = ?').run(verified.transactionId, outTradeNo)
-        this.settle(outTradeNo)
-      }).immediate()
+      this.db
+        .transaction(() => {
+          this.db
+            .prepare('UPDATE trades SET store_transaction_id = ? WHERE out_trade_no = ?')
+            .run(verified.transactionId, outTradeNo)
+          this.settle(outTradeNo)
+        })
+        .immediate()
     }
     return this.confirmation(accountId, 'SUCCESS')
   }

@@ -11,12 +11,36 @@ import CustomMessage from './CustomMessage.vue'
 import { CUSTOM_KIND } from './custom-kinds'
 
 const custom = (data: unknown, extension: unknown = '', description = ''): ChatMessage => ({
-  ID: '1', clientMsgID: '', conversationID: 'C2C1', conversationType: 'C2C', from: '1', to: '2', flow: 'in', type: 'custom',
-  payload: { data: typeof data === 'string' ? data : JSON.stringify(data), extension: typeof extension === 'string' ? extension : JSON.stringify(extension), description },
-  time: 0, seq: 1, status: 'sent',
+  ID: '1',
+  clientMsgID: '',
+  conversationID: 'C2C1',
+  conversationType: 'C2C',
+  from: '1',
+  to: '2',
+  flow: 'in',
+  type: 'custom',
+  payload: {
+    data: typeof data === 'string' ? data : JSON.stringify(data),
+    extension: typeof extension === 'string' ? extension : JSON.stringify(extension),
+    description,
+  },
+  time: 0,
+  seq: 1,
+  status: 'sent',
 })
 
-const order = { businessID: CUSTOM_KIND.orderCard, id: 12, auntType: '月嫂', salary: '8000', city: '苏州', seniority: '3年', ageRequire: '30-45岁', peopleNumber: '3', userAvatar: '', orderStartDate: '2025-07-01' }
+const order = {
+  businessID: CUSTOM_KIND.orderCard,
+  id: 12,
+  auntType: '月嫂',
+  salary: '8000',
+  city: '苏州',
+  seniority: '3年',
+  ageRequire: '30-45岁',
+  peopleNumber: '3',
+  userAvatar: '',
+  orderStartDate: '2025-07-01',
+}
 
 describe('custom card payloads', () => {
   it.each([
@@ -62,7 +86,9 @@ describe('custom card payloads', () => {
     [1e9, 5],
     ['x', 0],
   ])('draws an evaluation score of %s as %i stars', (score, stars) => {
-    const wrapper = mount(CustomMessage, { props: { messageItem: custom({ businessID: CUSTOM_KIND.evaluate, score, comment: '好' }) } })
+    const wrapper = mount(CustomMessage, {
+      props: { messageItem: custom({ businessID: CUSTOM_KIND.evaluate, score, comment: '好' }) },
+    })
     expect(wrapper.findAll('.evaluate-card__stars svg')).toHaveLength(stars)
   })
 
@@ -72,13 +98,23 @@ describe('custom card payloads', () => {
     ['other', undefined],
   ])('opens the page of a %s notice', async (notifyType, url) => {
     nav.open.mockClear()
-    const wrapper = mount(CustomMessage, { props: { messageItem: custom({ businessID: CUSTOM_KIND.notify, text: '有新的沟通申请', notifyType }) } })
+    const wrapper = mount(CustomMessage, {
+      props: { messageItem: custom({ businessID: CUSTOM_KIND.notify, text: '有新的沟通申请', notifyType }) },
+    })
     await wrapper.find('button').trigger('click')
     expect(nav.open.mock.calls).toEqual(url ? [[{ url }]] : [])
   })
 
   it('reads a service card from its extension', () => {
-    const card = custom({ businessID: CUSTOM_KIND.service }, { title: '一站式服务', hyperlinks_text: { key: '了解', value: 'https://example.com/a' }, item: [{ key: '合同', value: 'https://example.com/b' }, { key: '上门面试', value: '' }, 'bad'], description: '客服为您服务' })
+    const card = custom(
+      { businessID: CUSTOM_KIND.service },
+      {
+        title: '一站式服务',
+        hyperlinks_text: { key: '了解', value: 'https://example.com/a' },
+        item: [{ key: '合同', value: 'https://example.com/b' }, { key: '上门面试', value: '' }, 'bad'],
+        description: '客服为您服务',
+      },
+    )
     const wrapper = mount(CustomMessage, { props: { messageItem: card } })
     expect(wrapper.findAll('button.service-card__link').map((b) => b.text())).toEqual(['了解', '合同'])
     expect(wrapper.text()).toContain('上门面试')

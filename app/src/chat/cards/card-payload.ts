@@ -44,7 +44,8 @@ function record(text: unknown): Json | null {
 }
 
 /** A text field: numbers become text, anything else (objects, markup-bearing nulls) becomes empty. */
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const str = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 function keyValue(value: unknown): KeyValue | null {
   if (typeof value !== 'object' || value === null) return null
@@ -86,14 +87,31 @@ export function parseCustomCard(payload: unknown): CustomCard {
       const ext = record(p.extension)
       if (!ext) return fallback
       const items = Array.isArray(ext.item) ? ext.item.map(keyValue).filter((e): e is KeyValue => e !== null) : []
-      return { kind: 'service', title: str(ext.title), link: keyValue(ext.hyperlinks_text), items, description: str(ext.description) }
+      return {
+        kind: 'service',
+        title: str(ext.title),
+        link: keyValue(ext.hyperlinks_text),
+        items,
+        description: str(ext.description),
+      }
     }
     case CUSTOM_KIND.evaluate: {
       const score = Number(data.score)
-      return { kind: 'evaluate', score: Number.isFinite(score) ? Math.min(Math.max(Math.floor(score), 0), 5) : 0, comment: str(data.comment) }
+      return {
+        kind: 'evaluate',
+        score: Number.isFinite(score) ? Math.min(Math.max(Math.floor(score), 0), 5) : 0,
+        comment: str(data.comment),
+      }
     }
     case CUSTOM_KIND.order:
-      return { kind: 'order', imageUrl: str(data.imageUrl), title: str(data.title), description: str(data.description), price: str(data.price), link: str(data.link) }
+      return {
+        kind: 'order',
+        imageUrl: str(data.imageUrl),
+        title: str(data.title),
+        description: str(data.description),
+        price: str(data.price),
+        link: str(data.link),
+      }
     case CUSTOM_KIND.link:
       return { kind: 'link', text: str(data.text), link: str(data.link) }
     default:

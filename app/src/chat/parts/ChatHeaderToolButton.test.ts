@@ -9,12 +9,19 @@ const mocks = vi.hoisted(() => ({
   balance: vi.fn(),
   toast: { warning: vi.fn(), error: vi.fn() },
 }))
-vi.mock('@/platform', () => ({ navigation: { open: mocks.open }, device: { info: () => ({ platform: mocks.platform }) } }))
+vi.mock('@/platform', () => ({
+  navigation: { open: mocks.open },
+  device: { info: () => ({ platform: mocks.platform }) },
+}))
 vi.mock('@/core/api/service-api', () => ({ queryChatTools: mocks.queryChatTools, applyChatTool: mocks.applyChatTool }))
 vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.balance }))
 vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 vi.mock('@/core/settings', () => ({
-  settings: { imageBaseUrl: 'https://img.example/images', insurancePageUrl: 'https://insurer.example/p', insurancePageParams: 'productNo=P 1&agentNo=A/1&other=x' },
+  settings: {
+    imageBaseUrl: 'https://img.example/images',
+    insurancePageUrl: 'https://insurer.example/p',
+    insurancePageParams: 'productNo=P 1&agentNo=A/1&other=x',
+  },
 }))
 
 import ChatHeaderToolButton from './ChatHeaderToolButton.vue'
@@ -28,7 +35,10 @@ async function row(tools: unknown) {
   return wrapper
 }
 const tap = async (wrapper: Awaited<ReturnType<typeof row>>, label: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -44,7 +54,10 @@ describe('service tool row', () => {
 
   it('shows a tool it does not know by its label, without an icon, and asks the server to apply it', async () => {
     mocks.applyChatTool.mockResolvedValue(reply(200))
-    const wrapper = await row([{ toolName: 'GET_PHONE', toolDescription: '换电话' }, { toolName: 'NEW_TOOL', toolDescription: '新服务' }])
+    const wrapper = await row([
+      { toolName: 'GET_PHONE', toolDescription: '换电话' },
+      { toolName: 'NEW_TOOL', toolDescription: '新服务' },
+    ])
     expect(wrapper.findAll('img')).toHaveLength(1)
     expect(wrapper.find('img').attributes('src')).toBe('https://img.example/images/tim/change-phone@2x.png')
     await tap(wrapper, '新服务')

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const mocks = vi.hoisted(() => ({ createReport: vi.fn(), toast: { warning: vi.fn(), loading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
+const mocks = vi.hoisted(() => ({
+  createReport: vi.fn(),
+  toast: { warning: vi.fn(), loading: vi.fn(), success: vi.fn(), error: vi.fn() },
+}))
 vi.mock('@/core/api/user-api', () => ({ createReport: mocks.createReport }))
 vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 
@@ -10,7 +13,10 @@ import ReportPopup from './ReportPopup.vue'
 const reply = (success: boolean, message = '') => ({ code: success ? 200 : 400, success, message, data: null })
 
 function open(respondentId = '13900000002') {
-  return mount(ReportPopup, { props: { show: true, respondentId }, global: { stubs: { 'van-popup': { template: '<div><slot /></div>' } } } })
+  return mount(ReportPopup, {
+    props: { show: true, respondentId },
+    global: { stubs: { 'van-popup': { template: '<div><slot /></div>' } } },
+  })
 }
 
 beforeEach(() => vi.clearAllMocks())

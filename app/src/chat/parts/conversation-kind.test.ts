@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { ConversationRecord } from '@/platform/chat'
-import { conversationView, INITIAL_VIEW, isHelpDeskConversation, isPlatformAccount, leftGroupText } from './conversation-kind'
+import {
+  conversationView,
+  INITIAL_VIEW,
+  isHelpDeskConversation,
+  isPlatformAccount,
+  leftGroupText,
+} from './conversation-kind'
 
 const record = (conversationID: string, userID?: string, operationType = 0) =>
-  ({ conversationID, operationType, userProfile: userID === undefined ? undefined : { userID, nick: '', avatar: '', role: '' } }) as ConversationRecord
+  ({
+    conversationID,
+    operationType,
+    userProfile: userID === undefined ? undefined : { userID, nick: '', avatar: '', role: '' },
+  }) as ConversationRecord
 
 describe('conversation kinds', () => {
   it.each([
@@ -28,11 +38,23 @@ describe('conversation kinds', () => {
   })
 
   it.each([
-    ['a marketplace peer', record('C2C13900000002', '13900000002'), { showServiceTools: true, isSystemAccount: false, asksEvaluation: true }],
-    ['the service desk', record('C2Chemikf01', 'hemikf01'), { showServiceTools: false, isSystemAccount: false, asksEvaluation: false }],
+    [
+      'a marketplace peer',
+      record('C2C13900000002', '13900000002'),
+      { showServiceTools: true, isSystemAccount: false, asksEvaluation: true },
+    ],
+    [
+      'the service desk',
+      record('C2Chemikf01', 'hemikf01'),
+      { showServiceTools: false, isSystemAccount: false, asksEvaluation: false },
+    ],
     ['a system notifier', record('C2Ctipman', 'tipman'), { showServiceTools: false, isSystemAccount: true }],
     ['the administrator', record('C2Cadmin', 'admin'), { showServiceTools: false, isSystemAccount: true }],
-    ['a group', record('GROUPg1'), { isGroup: true, groupID: 'g1', showServiceTools: true, isSystemAccount: false, asksEvaluation: false }],
+    [
+      'a group',
+      record('GROUPg1'),
+      { isGroup: true, groupID: 'g1', showServiceTools: true, isSystemAccount: false, asksEvaluation: false },
+    ],
     ['the community group', record('GROUPcommunity'), { isGroup: true, showServiceTools: false }],
     ['a group one was removed from', record('GROUPg1', undefined, 4), { isNotInGroup: true, operationType: 4 }],
   ])('shows %s as expected', (_case, conversation, expected) => {

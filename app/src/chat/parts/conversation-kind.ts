@@ -38,7 +38,11 @@ export const INITIAL_VIEW: ConversationView = {
 }
 
 /** The page's view of a conversation record; the system-account mark keeps its last value while the peer is unknown. */
-export function conversationView(record: ConversationRecord, previous: ConversationView, communityGroupId: string): ConversationView {
+export function conversationView(
+  record: ConversationRecord,
+  previous: ConversationView,
+  communityGroupId: string,
+): ConversationView {
   const id = record.conversationID
   const isGroup = id.startsWith('GROUP')
   const groupID = isGroup ? id.slice(5) : ''

@@ -11,7 +11,8 @@ export type AndroidPermission =
 export const PERMISSION_TIPS: Readonly<Record<AndroidPermission, { title: string; content: string }>> = {
   'android.permission.CAMERA': {
     title: '拍摄权限说明',
-    content: '仅用于发送图片时拍照或录制视频，便于您快速录入信息，不会用于其他用途。如您拒绝授权，将无法使用拍照/拍摄功能。',
+    content:
+      '仅用于发送图片时拍照或录制视频，便于您快速录入信息，不会用于其他用途。如您拒绝授权，将无法使用拍照/拍摄功能。',
   },
   'android.permission.CALL_PHONE': {
     title: '拨打电话权限说明',
@@ -21,7 +22,10 @@ export const PERMISSION_TIPS: Readonly<Record<AndroidPermission, { title: string
     title: '存储权限说明',
     content: '仅用于从相册选择图片发送或保存图片到相册，不会用于其他用途。如您拒绝授权，将无法使用该功能。',
   },
-  'android.permission.POST_NOTIFICATIONS': { title: '通知权限说明', content: '仅用于接收消息通知，不会用于其他用途。如您拒绝授权，将无法使用该功能。' },
+  'android.permission.POST_NOTIFICATIONS': {
+    title: '通知权限说明',
+    content: '仅用于接收消息通知，不会用于其他用途。如您拒绝授权，将无法使用该功能。',
+  },
   'android.permission.RECEIVE_BOOT_COMPLETED': {
     title: '开机启动权限说明',
     content: '仅用于开机启动应用接收离线消息通知，不会用于其他用途。如您拒绝授权，将无法使用该功能。',

@@ -35,7 +35,20 @@ export function toServiceTools(data: unknown): ServiceTool[] {
   })
 }
 
-const INSURANCE_KEYS = ['agentNo', 'productNo', 'isWechatAuth', 'prdSource', 'detailNo', 'shareId', 'shareSource', 'parentCode', 'requestId', 'appIdName', 'openID', 'wechatSignature'] as const
+const INSURANCE_KEYS = [
+  'agentNo',
+  'productNo',
+  'isWechatAuth',
+  'prdSource',
+  'detailNo',
+  'shareId',
+  'shareSource',
+  'parentCode',
+  'requestId',
+  'appIdName',
+  'openID',
+  'wechatSignature',
+] as const
 
 /** The insurer's page with its configured parameters, in the insurer's order, each value encoded. */
 export function insurancePageAddress(base: string, configured: string): string {

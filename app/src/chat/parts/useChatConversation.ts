@@ -18,15 +18,18 @@ export function useChatConversation() {
   async function askEvaluation(peer: string) {
     try {
       const reply = await queryUserEvaluationTip({ imIds: [peer] })
-      const first = reply.success && reply.data && typeof reply.data === 'object' ? Object.values(reply.data)[0] : undefined
-      if (first && typeof first === 'object') showEvaluation.value = (first as { isShowTip?: unknown }).isShowTip === true
+      const first =
+        reply.success && reply.data && typeof reply.data === 'object' ? Object.values(reply.data)[0] : undefined
+      if (first && typeof first === 'object')
+        showEvaluation.value = (first as { isShowTip?: unknown }).isShowTip === true
     } catch {
       /* the bar stays hidden */
     }
   }
 
   function onChange(next: ConversationRecord | null) {
-    if (next && next.operationType > 0) view.value = { ...view.value, isNotInGroup: true, operationType: next.operationType }
+    if (next && next.operationType > 0)
+      view.value = { ...view.value, isNotInGroup: true, operationType: next.operationType }
     else if (view.value.isNotInGroup) view.value = { ...view.value, isNotInGroup: false, operationType: 0 }
     if (!next) return
     record.value = next

@@ -8,7 +8,10 @@ describe('the ad item', () => {
     ['an aunt', 'AUNT', 9, 9],
     ['anyone, on an empty page', 'CUSTOMER', 0, 0],
   ])('for %s a page of %i aunts shows %i items', (_who, role, aunts, shown) => {
-    const items = withAdItem(Array.from({ length: aunts }, (_, i) => ({ type: 'aunt' as const, id: String(i) })), role)
+    const items = withAdItem(
+      Array.from({ length: aunts }, (_, i) => ({ type: 'aunt' as const, id: String(i) })),
+      role,
+    )
     expect(items).toHaveLength(shown)
     const ads = items.filter((item) => item.type === 'ad')
     expect(ads).toHaveLength(shown > aunts ? 1 : 0)
@@ -17,7 +20,11 @@ describe('the ad item', () => {
 
   it('is made fresh for every page, with the advertisement picture', () => {
     const ad = makeAdItem(1700000000000, 0.25)
-    expect(ad).toEqual({ type: 'ad', id: 'ad_1700000000000_0.25', adImgSrc: expect.stringMatching(/\/home\/ad-new\.png\?v=/) })
+    expect(ad).toEqual({
+      type: 'ad',
+      id: 'ad_1700000000000_0.25',
+      adImgSrc: expect.stringMatching(/\/home\/ad-new\.png\?v=/),
+    })
     const [first] = withAdItem([{ id: '1' }], 'CUSTOMER')
     const [second] = withAdItem([{ id: '1' }], 'CUSTOMER')
     expect(first!.id).not.toBe(second!.id)

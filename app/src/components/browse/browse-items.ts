@@ -53,8 +53,35 @@ export type HireListItem = HireItem | AdItem
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
-const AUNT_FIELDS = ['auntType', 'avatar', 'realName', 'salary', 'score', 'seniority', 'province', 'city', 'age', 'origin', 'statusBar', 'onlineStatus'] as const
-const HIRE_FIELDS = ['auntType', 'babyMouthOld', 'city', 'salary', 'ageRequire', 'seniority', 'origin', 'peopleNumber', 'orderStartDate', 'userAvatar', 'userNickName', 'userOnlineStatus', 'userStatusBar'] as const
+const AUNT_FIELDS = [
+  'auntType',
+  'avatar',
+  'realName',
+  'salary',
+  'score',
+  'seniority',
+  'province',
+  'city',
+  'age',
+  'origin',
+  'statusBar',
+  'onlineStatus',
+] as const
+const HIRE_FIELDS = [
+  'auntType',
+  'babyMouthOld',
+  'city',
+  'salary',
+  'ageRequire',
+  'seniority',
+  'origin',
+  'peopleNumber',
+  'orderStartDate',
+  'userAvatar',
+  'userNickName',
+  'userOnlineStatus',
+  'userStatusBar',
+] as const
 
 const bookmarkFlagOf = (record: Record<string, unknown>) =>
   text(record.bookmarkFlag) === '1' || record.isBookmark === true ? '1' : '0'
@@ -62,13 +89,19 @@ const bookmarkFlagOf = (record: Record<string, unknown>) =>
 /** A reply record as an aunt card; null for a record without an id, which the list leaves out. */
 export function toAuntItem(record: unknown): AuntItem | null {
   if (!isRecord(record) || !text(record.id)) return null
-  const fields = Object.fromEntries(AUNT_FIELDS.map((field) => [field, text(record[field])])) as Record<(typeof AUNT_FIELDS)[number], string>
+  const fields = Object.fromEntries(AUNT_FIELDS.map((field) => [field, text(record[field])])) as Record<
+    (typeof AUNT_FIELDS)[number],
+    string
+  >
   return { type: 'aunt', id: text(record.id), ...fields, bookmarkFlag: bookmarkFlagOf(record) }
 }
 
 export function toHireItem(record: unknown): HireItem | null {
   if (!isRecord(record) || !text(record.id)) return null
-  const fields = Object.fromEntries(HIRE_FIELDS.map((field) => [field, text(record[field])])) as Record<(typeof HIRE_FIELDS)[number], string>
+  const fields = Object.fromEntries(HIRE_FIELDS.map((field) => [field, text(record[field])])) as Record<
+    (typeof HIRE_FIELDS)[number],
+    string
+  >
   return { type: 'hire', id: text(record.id), ...fields, bookmarkFlag: bookmarkFlagOf(record), record }
 }
 

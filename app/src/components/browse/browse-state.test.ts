@@ -17,31 +17,101 @@ const stateWith = (changes: Partial<BrowseState>) => Object.assign(createBrowseS
 describe('filter state to request body', () => {
   it.each<[string, Partial<BrowseState>, (s: BrowseState) => Record<string, unknown>, Record<string, unknown>]>([
     ['the kind of work', { orderType: '住家' }, (s) => auntPageBody(s, 1, 9), { orderType: '住家' }],
-    ['the place of work', { province: '江苏省', city: '苏州市' }, (s) => auntPageBody(s, 1, 9), { province: '江苏省', city: '苏州市' }],
-    ['years, age and salary', { seniority: '3-5年', age: '40-50岁', salary: '8000-10000' }, (s) => auntPageBody(s, 2, 9), { seniority: '3-5年', age: '40-50岁', salary: '8000-10000', pageNum: 2 }],
-    ['both start dates', { orderStartTime: '2025-07-01', yueSaoOrderStartTime: '2025-08' }, (s) => auntPageBody(s, 1, 9), { orderStartTime: '2025-07-01', yueSaoOrderStartTime: '2025-08' }],
-    ['native place, name and salary sort', { origin: '四川', name: '秀英', sortField: '薪资', sortOrder: 'desc' }, (s) => auntPageBody(s, 1, 9), { origin: '四川', name: '秀英', sortField: '薪资', sortOrder: 'desc' }],
-    ['the hire place under its own names', { hireProvince: '江苏省', hireCity: '苏州市' }, (s) => hirePageBody(s, 1, 9), { province: '江苏省', city: '苏州市' }],
-    ['the hire salary, years, children and origin', { hireSalary: '5000-6000', hireSeniority: '1-3年', hireNumberOfHouseholds: '5个以下', hireOrigin: '安徽' }, (s) => hirePageBody(s, 1, 9), { salary: '5000-6000', seniority: '1-3年', numberOfHouseholds: '5个以下', origin: '安徽' }],
-    ['the hire age and dates', { babyMouthOld: '1-2岁', peopleNumber: '3人', ageRequire: '30-40', orderStartDateStart: '2025-07-01' }, (s) => hirePageBody(s, 1, 9), { babyMouthOld: '1-2岁', peopleNumber: '3人', ageRequire: '30-40', orderStartDateStart: '2025-07-01' }],
+    [
+      'the place of work',
+      { province: '江苏省', city: '苏州市' },
+      (s) => auntPageBody(s, 1, 9),
+      { province: '江苏省', city: '苏州市' },
+    ],
+    [
+      'years, age and salary',
+      { seniority: '3-5年', age: '40-50岁', salary: '8000-10000' },
+      (s) => auntPageBody(s, 2, 9),
+      { seniority: '3-5年', age: '40-50岁', salary: '8000-10000', pageNum: 2 },
+    ],
+    [
+      'both start dates',
+      { orderStartTime: '2025-07-01', yueSaoOrderStartTime: '2025-08' },
+      (s) => auntPageBody(s, 1, 9),
+      { orderStartTime: '2025-07-01', yueSaoOrderStartTime: '2025-08' },
+    ],
+    [
+      'native place, name and salary sort',
+      { origin: '四川', name: '秀英', sortField: '薪资', sortOrder: 'desc' },
+      (s) => auntPageBody(s, 1, 9),
+      { origin: '四川', name: '秀英', sortField: '薪资', sortOrder: 'desc' },
+    ],
+    [
+      'the hire place under its own names',
+      { hireProvince: '江苏省', hireCity: '苏州市' },
+      (s) => hirePageBody(s, 1, 9),
+      { province: '江苏省', city: '苏州市' },
+    ],
+    [
+      'the hire salary, years, children and origin',
+      { hireSalary: '5000-6000', hireSeniority: '1-3年', hireNumberOfHouseholds: '5个以下', hireOrigin: '安徽' },
+      (s) => hirePageBody(s, 1, 9),
+      { salary: '5000-6000', seniority: '1-3年', numberOfHouseholds: '5个以下', origin: '安徽' },
+    ],
+    [
+      'the hire age and dates',
+      { babyMouthOld: '1-2岁', peopleNumber: '3人', ageRequire: '30-40', orderStartDateStart: '2025-07-01' },
+      (s) => hirePageBody(s, 1, 9),
+      { babyMouthOld: '1-2岁', peopleNumber: '3人', ageRequire: '30-40', orderStartDateStart: '2025-07-01' },
+    ],
   ])('sends %s', (_name, changes, bodyOf, expected) => {
     const body = bodyOf(stateWith(changes))
     expect(body).toMatchObject({ ...expected, pageSize: 9, sortType: '活跃度', auntType: '育儿嫂' })
     // Every other field travels as empty text.
-    for (const [key, value] of Object.entries(body)) if (!(key in expected) && !['pageNum', 'pageSize', 'sortType', 'auntType'].includes(key)) expect(value, key).toBe('')
+    for (const [key, value] of Object.entries(body))
+      if (!(key in expected) && !['pageNum', 'pageSize', 'sortType', 'auntType'].includes(key))
+        expect(value, key).toBe('')
   })
 
   it('keeps every aunt filter field out of the home tab request', () => {
-    const s = stateWith({ auntType: '', orderType: '住家', province: '江苏省', city: '苏州市', seniority: '3-5年', age: '40-50岁', salary: '8000-10000', origin: '四川', name: '秀英' })
-    expect(homeAuntPageBody(s, 1, 9)).toEqual({ pageNum: 1, pageSize: 9, sortType: '活跃度', auntType: '', name: '秀英', sortField: '', sortOrder: '' })
+    const s = stateWith({
+      auntType: '',
+      orderType: '住家',
+      province: '江苏省',
+      city: '苏州市',
+      seniority: '3-5年',
+      age: '40-50岁',
+      salary: '8000-10000',
+      origin: '四川',
+      name: '秀英',
+    })
+    expect(homeAuntPageBody(s, 1, 9)).toEqual({
+      pageNum: 1,
+      pageSize: 9,
+      sortType: '活跃度',
+      auntType: '',
+      name: '秀英',
+      sortField: '',
+      sortOrder: '',
+    })
   })
 
   it('stores a panel city of "全市" as no city, and takes a hire filter field by field', () => {
     const s = createBrowseState()
-    applyAuntFilter(s, { orderType: '', origin: '湖南', province: '江苏省', city: '全市', seniority: '', orderStartTime: '', yueSaoOrderStartTime: '', age: '', salary: '' })
+    applyAuntFilter(s, {
+      orderType: '',
+      origin: '湖南',
+      province: '江苏省',
+      city: '全市',
+      seniority: '',
+      orderStartTime: '',
+      yueSaoOrderStartTime: '',
+      age: '',
+      salary: '',
+    })
     expect(auntPageBody(s, 1, 9)).toMatchObject({ province: '江苏省', city: '', origin: '湖南' })
     applyHireFilter(s, { city: '苏州市', province: '江苏省', salary: '5000-6000' })
-    expect(hirePageBody(s, 1, 9)).toMatchObject({ city: '苏州市', province: '江苏省', salary: '5000-6000', babyMouthOld: '' })
+    expect(hirePageBody(s, 1, 9)).toMatchObject({
+      city: '苏州市',
+      province: '江苏省',
+      salary: '5000-6000',
+      babyMouthOld: '',
+    })
   })
 })
 
@@ -50,14 +120,34 @@ describe('the same-city rule', () => {
     ['aunts', 'aunts', auntPageBody],
     ['hire requests', 'hires', hirePageBody],
   ] as const)('sends the user city for %s under "同城" and keeps it through a reset', (_name, view, bodyOf) => {
-    const s = stateWith({ sortType: '同城', seniority: '3-5年', hireSalary: '5000-6000', sortField: '薪资', sortOrder: 'asc' })
+    const s = stateWith({
+      sortType: '同城',
+      seniority: '3-5年',
+      hireSalary: '5000-6000',
+      sortField: '薪资',
+      sortOrder: 'asc',
+    })
     applySameCity(s, view, '江苏省-苏州市')
     resetFilters(s, view)
-    expect(bodyOf(s, 1, 9)).toMatchObject({ province: '江苏省', city: '苏州市', seniority: '', salary: '', sortField: '', sortOrder: '' })
+    expect(bodyOf(s, 1, 9)).toMatchObject({
+      province: '江苏省',
+      city: '苏州市',
+      seniority: '',
+      salary: '',
+      sortField: '',
+      sortOrder: '',
+    })
   })
 
   it('empties the place under another tab, keeping the name and native place', () => {
-    const s = stateWith({ sortType: '推荐', province: '江苏省', city: '苏州市', origin: '四川', name: '秀英', age: '40-50岁' })
+    const s = stateWith({
+      sortType: '推荐',
+      province: '江苏省',
+      city: '苏州市',
+      origin: '四川',
+      name: '秀英',
+      age: '40-50岁',
+    })
     resetFilters(s, 'aunts')
     expect(auntPageBody(s, 1, 9)).toMatchObject({ province: '', city: '', origin: '四川', name: '秀英', age: '' })
   })

@@ -1,4 +1,10 @@
-import { AUNT_FILTER_FIELDS, auntFilterFrom, hireFilterFrom, type AuntFilter, type HireFilter } from '@/components/filters/filter-types'
+import {
+  AUNT_FILTER_FIELDS,
+  auntFilterFrom,
+  hireFilterFrom,
+  type AuntFilter,
+  type HireFilter,
+} from '@/components/filters/filter-types'
 
 export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
 export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const
@@ -31,10 +37,19 @@ const HIRE_STATE_FIELD = {
 type HireStateField = (typeof HIRE_STATE_FIELD)[keyof HireFilter]
 
 export type BrowseState = AuntFilter &
-  Record<HireStateField, string> & { auntType: string; sortType: string; name: string; sortField: string; sortOrder: string }
+  Record<HireStateField, string> & {
+    auntType: string
+    sortType: string
+    name: string
+    sortField: string
+    sortOrder: string
+  }
 
 export function createBrowseState(auntType = '育儿嫂'): BrowseState {
-  const hire = Object.fromEntries(Object.values(HIRE_STATE_FIELD).map((field) => [field, ''])) as Record<HireStateField, string>
+  const hire = Object.fromEntries(Object.values(HIRE_STATE_FIELD).map((field) => [field, ''])) as Record<
+    HireStateField,
+    string
+  >
   return { auntType, sortType: '活跃度', name: '', sortField: '', sortOrder: '', ...auntFilterFrom(), ...hire }
 }
 
@@ -43,17 +58,50 @@ type Body = Record<string, string | number>
 /** The browse page's request for a page of aunts: every aunt filter field, empty ones as empty text. */
 export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
   const { orderType, province, city, seniority, age, orderStartTime, yueSaoOrderStartTime, salary, origin } = s
-  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, orderType, province, city, seniority, age,
-    orderStartTime, yueSaoOrderStartTime, salary, origin, name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+  return {
+    pageNum,
+    pageSize,
+    sortType: s.sortType,
+    auntType: s.auntType,
+    orderType,
+    province,
+    city,
+    seniority,
+    age,
+    orderStartTime,
+    yueSaoOrderStartTime,
+    salary,
+    origin,
+    name: s.name,
+    sortField: s.sortField,
+    sortOrder: s.sortOrder,
+  }
 }
 
 /** The home tab has no aunt filter: only the sort, the type and the name search travel. */
 export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
-  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+  return {
+    pageNum,
+    pageSize,
+    sortType: s.sortType,
+    auntType: s.auntType,
+    name: s.name,
+    sortField: s.sortField,
+    sortOrder: s.sortOrder,
+  }
 }
 
 export function hirePageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
-  return { pageNum, pageSize, sortType: s.sortType, auntType: s.auntType, ...hireFilterOf(s), name: s.name, sortField: s.sortField, sortOrder: s.sortOrder }
+  return {
+    pageNum,
+    pageSize,
+    sortType: s.sortType,
+    auntType: s.auntType,
+    ...hireFilterOf(s),
+    name: s.name,
+    sortField: s.sortField,
+    sortOrder: s.sortOrder,
+  }
 }
 
 export const auntFilterOf = (s: BrowseState): AuntFilter => auntFilterFrom(s)
@@ -70,7 +118,8 @@ export function applyAuntFilter(s: BrowseState, filter: AuntFilter): void {
 }
 
 export function applyHireFilter(s: BrowseState, filter: Partial<HireFilter>): void {
-  for (const [field, stateField] of Object.entries(HIRE_STATE_FIELD)) s[stateField] = filter[field as keyof HireFilter] ?? ''
+  for (const [field, stateField] of Object.entries(HIRE_STATE_FIELD))
+    s[stateField] = filter[field as keyof HireFilter] ?? ''
 }
 
 /** Emptied when the type or the sort tab changes; the same-city place stays under "同城". */
@@ -79,7 +128,8 @@ export function resetFilters(s: BrowseState, view: BrowseView): void {
   s.sortField = ''
   s.sortOrder = ''
   if (view === 'aunts') {
-    for (const field of ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const) s[field] = ''
+    for (const field of ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const)
+      s[field] = ''
     if (!keepPlace) Object.assign(s, { province: '', city: '' })
     return
   }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const mocks = vi.hoisted(() => ({ add: vi.fn(), remove: vi.fn(), addOrder: vi.fn(), removeOrder: vi.fn(), success: vi.fn(), info: vi.fn() }))
+const mocks = vi.hoisted(() => ({
+  add: vi.fn(),
+  remove: vi.fn(),
+  addOrder: vi.fn(),
+  removeOrder: vi.fn(),
+  success: vi.fn(),
+  info: vi.fn(),
+}))
 vi.mock('@/core/api/user-api', () => ({
   userCollectAunt: mocks.add,
   userCancelCollectAunt: mocks.remove,
@@ -14,7 +21,8 @@ import { toAuntItem, toHireItem, type AuntListItem, type HireListItem } from './
 import { useAuntBookmarks, useHireBookmarks } from './useBookmarks'
 import { usePagedList } from '@/components/lists/usePagedList'
 
-const aunt = (id: string, auntType: string, bookmarkFlag = '0') => toAuntItem({ id, auntType, realName: '张秀兰', bookmarkFlag })!
+const aunt = (id: string, auntType: string, bookmarkFlag = '0') =>
+  toAuntItem({ id, auntType, realName: '张秀兰', bookmarkFlag })!
 
 async function auntList(items: AuntListItem[]) {
   const list = usePagedList<AuntListItem>(9, async () => items)
@@ -46,7 +54,11 @@ describe('bookmarks on the cards', () => {
   })
 
   it.each([
-    ['a refusal with its message', { code: 55, success: false, message: '请联系客服认证', data: null }, '请联系客服认证'],
+    [
+      'a refusal with its message',
+      { code: 55, success: false, message: '请联系客服认证', data: null },
+      '请联系客服认证',
+    ],
     ['a refusal without one', { code: 55, success: false, message: '', data: null }, '操作失败'],
   ])('keeps the heart as it was after %s', async (_name, reply, text) => {
     mocks.remove.mockResolvedValue(reply)
@@ -69,7 +81,13 @@ describe('bookmarks on the cards', () => {
 
 describe('reply records', () => {
   it('tolerate missing and mistyped fields, and leave out a record without an id', () => {
-    expect(toAuntItem({ id: 5, salary: 8000, realName: null, age: 'x' })).toMatchObject({ id: '5', salary: '8000', realName: '', age: 'x', bookmarkFlag: '0' })
+    expect(toAuntItem({ id: 5, salary: 8000, realName: null, age: 'x' })).toMatchObject({
+      id: '5',
+      salary: '8000',
+      realName: '',
+      age: 'x',
+      bookmarkFlag: '0',
+    })
     expect(toAuntItem({ realName: '无编号' })).toBeNull()
     expect(toAuntItem('broken')).toBeNull()
     expect(toHireItem({ id: 1, isBookmark: true })).toMatchObject({ id: '1', bookmarkFlag: '1', city: '' })

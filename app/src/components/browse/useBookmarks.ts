@@ -52,7 +52,8 @@ export const auntKey = (item: AuntItem) => `${item.id}|${item.auntType}`
 export const useAuntBookmarks = (list: Shown<AuntItem>) =>
   useBookmarkToggle<AuntItem>(list, {
     keyOf: auntKey,
-    send: (item, on, userId) => (on ? userCollectAunt : userCancelCollectAunt)({ userId, auntId: item.id, auntType: item.auntType || '' }),
+    send: (item, on, userId) =>
+      (on ? userCollectAunt : userCancelCollectAunt)({ userId, auntId: item.id, auntType: item.auntType || '' }),
     done: ['收藏阿姨成功', '取消收藏阿姨成功'],
   })
 

@@ -59,7 +59,8 @@ export function useDiscovery(options: Options) {
   // A refreshed account record with the same role changes nothing.
   watch([() => user.isLogin, () => user.userInfo.role], () => void nextTick(reload))
 
-  const sameCityStep = () => applySameCity(state, view.value, String(user.userInfo.city ?? ''), options.keepIncompletePlace)
+  const sameCityStep = () =>
+    applySameCity(state, view.value, String(user.userInfo.city ?? ''), options.keepIncompletePlace)
   /** A tap on a sort tab; the tab already shown only takes the user's city again. */
   function selectSort(sort: string) {
     state.sortType = sort

@@ -33,7 +33,10 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
   const range = computed(() => visibleRange(offsets.value, scrollTop.value, viewport.value, overscan))
   const rows = computed(() => {
     const { start, end } = range.value
-    return options.items().slice(start, end).map((item, i) => ({ item, index: start + i }))
+    return options
+      .items()
+      .slice(start, end)
+      .map((item, i) => ({ item, index: start + i }))
   })
   const padTop = computed(() => offsets.value[range.value.start] ?? 0)
   const padBottom = computed(() => (offsets.value.at(-1) ?? 0) - (offsets.value[range.value.end] ?? 0))
@@ -82,20 +85,23 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
 
   // Rows that left the page are dropped at once: observing them would cost more with every row ever drawn.
   const observed = new Set<HTMLElement>()
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const el = entry.target as HTMLElement
-      if (!el.isConnected) {
-        observer?.unobserve(el)
-        observed.delete(el)
-        continue
-      }
-      const key = el.dataset.rowKey
-      const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight)
-      if (key && height > 0) pending.set(key, height)
-    }
-    if (pending.size > 0 && !frame) frame = requestAnimationFrame(flushHeights)
-  })
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const el = entry.target as HTMLElement
+            if (!el.isConnected) {
+              observer?.unobserve(el)
+              observed.delete(el)
+              continue
+            }
+            const key = el.dataset.rowKey
+            const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight)
+            if (key && height > 0) pending.set(key, height)
+          }
+          if (pending.size > 0 && !frame) frame = requestAnimationFrame(flushHeights)
+        })
 
   // The list's own box changing size (the keyboard, a panel, the window) brings the latest message into view.
   const boxObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => scrollToBottom())

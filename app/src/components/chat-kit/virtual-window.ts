@@ -21,7 +21,12 @@ export function rowAt(offsets: readonly number[], y: number): number {
 }
 
 /** The rows to draw for a viewport, with `overscan` pixels drawn beyond each edge. */
-export function visibleRange(offsets: readonly number[], scrollTop: number, viewport: number, overscan: number): { start: number; end: number } {
+export function visibleRange(
+  offsets: readonly number[],
+  scrollTop: number,
+  viewport: number,
+  overscan: number,
+): { start: number; end: number } {
   const rows = offsets.length - 1
   if (rows <= 0) return { start: 0, end: 0 }
   const start = rowAt(offsets, Math.max(0, scrollTop - overscan))

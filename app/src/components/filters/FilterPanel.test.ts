@@ -12,12 +12,25 @@ import OptionPicker from './OptionPicker.vue'
 import { auntFilterFrom, hireFilterFrom } from './filter-types'
 
 const list = (...labels: string[]) => JSON.stringify(labels.map((label) => ({ label, value: label })))
-const reply = (records: object[]) => ({ code: 200, success: true, message: '', data: { records, total: records.length } })
+const reply = (records: object[]) => ({
+  code: 200,
+  success: true,
+  message: '',
+  data: { records, total: records.length },
+})
 
 function answer(query: ParameterQuery) {
   if (query.paramType1 === '薪资标准') return reply([{ paramValue2: '8000-10000' }, { paramValue2: '10000-13000' }])
-  if (query.paramValue2 === 'PC端-管理后台') return reply([{ paramName: '接单类型', paramValue4: list('住家26天(后台)') }, { paramName: '工作年限', paramValue4: list('3-5年') }])
-  return reply([{ paramName: '接单类型', paramValue4: list('住家26天') }, { paramName: '年龄', paramValue4: list('40-50岁') }, { paramName: '宝宝月龄', paramValue4: list('1-2岁') }])
+  if (query.paramValue2 === 'PC端-管理后台')
+    return reply([
+      { paramName: '接单类型', paramValue4: list('住家26天(后台)') },
+      { paramName: '工作年限', paramValue4: list('3-5年') },
+    ])
+  return reply([
+    { paramName: '接单类型', paramValue4: list('住家26天') },
+    { paramName: '年龄', paramValue4: list('40-50岁') },
+    { paramName: '宝宝月龄', paramValue4: list('1-2岁') },
+  ])
 }
 
 const rowLabels = (wrapper: ReturnType<typeof mount>) =>
@@ -44,10 +57,21 @@ describe('FilterPanel', () => {
   it('asks for the user-side options first and lets the back office kinds of work win', async () => {
     const wrapper = mount(FilterPanel, { props: { show: true, auntType: '月嫂' } })
     await flushPromises()
-    expect(mocks.query.mock.calls.map(([q]) => q.paramValue2 ?? q.paramType1)).toEqual(['移动端-用户端', 'PC端-管理后台', '薪资标准'])
-    expect(mocks.query.mock.calls[0]![0]).toMatchObject({ pageNum: -1, pageSize: -1, paramType1: '选项配置', paramType4: '月嫂' })
+    expect(mocks.query.mock.calls.map(([q]) => q.paramValue2 ?? q.paramType1)).toEqual([
+      '移动端-用户端',
+      'PC端-管理后台',
+      '薪资标准',
+    ])
+    expect(mocks.query.mock.calls[0]![0]).toMatchObject({
+      pageNum: -1,
+      pageSize: -1,
+      paramType1: '选项配置',
+      paramType4: '月嫂',
+    })
     await wrapper.get('[aria-label="接单类型：请选择"]').trigger('click')
-    expect(wrapper.findComponent(OptionPicker).props('options')).toEqual([{ label: '住家26天(后台)', value: '住家26天(后台)' }])
+    expect(wrapper.findComponent(OptionPicker).props('options')).toEqual([
+      { label: '住家26天(后台)', value: '住家26天(后台)' },
+    ])
   })
 
   it('opens on the filter in force, applies a copy with the same-city place untouched, and opens empty next time', async () => {
@@ -55,7 +79,10 @@ describe('FilterPanel', () => {
     const wrapper = mount(FilterPanel, { props: { show: true, auntType: '月嫂', sameCity: true, modelValue: model } })
     await flushPromises()
     expect(wrapper.find('[aria-label="年龄（可不选）：不限"]').exists()).toBe(true)
-    expect(wrapper.findAll('.filter-row__clear').map((b) => b.attributes('aria-label'))).toEqual(['清除年龄（可不选）', '清除薪资范围（可不选）'])
+    expect(wrapper.findAll('.filter-row__clear').map((b) => b.attributes('aria-label'))).toEqual([
+      '清除年龄（可不选）',
+      '清除薪资范围（可不选）',
+    ])
 
     await wrapper.get('[aria-label="工作年限（可不选）：请选择"]').trigger('click')
     wrapper.findComponent(OptionPicker).vm.$emit('confirm', '3-5年')
@@ -71,7 +98,9 @@ describe('FilterPanel', () => {
   })
 
   it('resets every field without closing or telling the page', async () => {
-    const wrapper = mount(FilterPanel, { props: { show: true, modelValue: auntFilterFrom({ origin: '四川', orderType: '住家' }) } })
+    const wrapper = mount(FilterPanel, {
+      props: { show: true, modelValue: auntFilterFrom({ origin: '四川', orderType: '住家' }) },
+    })
     await flushPromises()
     await wrapper.get('button.filter-sheet__button').trigger('click')
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
@@ -94,14 +123,22 @@ describe('HireFilterPanel', () => {
   })
 
   it('opens an age range written with "~" as its bounds and sends it back with "-"', async () => {
-    const wrapper = mount(HireFilterPanel, { props: { show: true, modelValue: hireFilterFrom({ ageRequire: '20~30' }) } })
+    const wrapper = mount(HireFilterPanel, {
+      props: { show: true, modelValue: hireFilterFrom({ ageRequire: '20~30' }) },
+    })
     await flushPromises()
     await wrapper.get('button.filter-sheet__button--primary').trigger('click')
-    expect(wrapper.emitted('apply')?.[0]?.[0]).toMatchObject({ ageRequire: '20-30', ageRequireStart: '20', ageRequireEnd: '30' })
+    expect(wrapper.emitted('apply')?.[0]?.[0]).toMatchObject({
+      ageRequire: '20-30',
+      ageRequireStart: '20',
+      ageRequireEnd: '30',
+    })
   })
 
   it('stays open on an age range it cannot take', async () => {
-    const wrapper = mount(HireFilterPanel, { props: { show: true, modelValue: hireFilterFrom({ ageRequireStart: '40', ageRequireEnd: '30' }) } })
+    const wrapper = mount(HireFilterPanel, {
+      props: { show: true, modelValue: hireFilterFrom({ ageRequireStart: '40', ageRequireEnd: '30' }) },
+    })
     await flushPromises()
     await wrapper.get('button.filter-sheet__button--primary').trigger('click')
     expect(mocks.info).toHaveBeenCalledWith('年龄结束不能小于年龄开始')

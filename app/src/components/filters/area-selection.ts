@@ -11,7 +11,11 @@ export function selectionOf(tree: readonly AreaNode[], province: string, city: s
 }
 
 /** The names a confirmed pair of values stands for; a value without a node stands for itself. */
-export function namesOf(tree: readonly AreaNode[], provinceValue: string, cityValue: string): { province: string; city: string } {
+export function namesOf(
+  tree: readonly AreaNode[],
+  provinceValue: string,
+  cityValue: string,
+): { province: string; city: string } {
   const provinceNode = tree.find((node) => node.value === provinceValue)
   const cityNode = provinceNode?.children?.find((node) => node.value === cityValue)
   return { province: provinceNode?.label ?? provinceValue, city: cityNode?.label ?? cityValue }

@@ -3,7 +3,11 @@ import { parseDate } from '@/core/utils/date'
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Year, month and day texts of a local date, as the date picker takes them. */
-export const partsOf = (date: Date): string[] => [String(date.getFullYear()), two(date.getMonth() + 1), two(date.getDate())]
+export const partsOf = (date: Date): string[] => [
+  String(date.getFullYear()),
+  two(date.getMonth() + 1),
+  two(date.getDate()),
+]
 
 function readDate(text: string): Date | null {
   const day = parseDate(text)
@@ -25,4 +29,5 @@ export function monthPickerStart(value: string, today: Date): string[] {
 }
 
 /** "YYYY-MM-DD" or "YYYY-MM" of the picker's parts, month and day two digits. */
-export const pickedText = (parts: readonly string[]): string => parts.map((part, i) => (i === 0 ? part : two(Number(part)))).join('-')
+export const pickedText = (parts: readonly string[]): string =>
+  parts.map((part, i) => (i === 0 ? part : two(Number(part)))).join('-')

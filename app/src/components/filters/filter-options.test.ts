@@ -31,9 +31,11 @@ describe('option records', () => {
   })
 
   it('makes one salary option of each salary standard', () => {
-    expect(salaryOptionsOf([{ paramValue2: '8000-10000' }, { paramValue2: '' }, { paramValue2: '20000以上' }])).toEqual([
-      { label: '8000-10000', value: '8000-10000' },
-      { label: '20000以上', value: '20000以上' },
-    ])
+    expect(salaryOptionsOf([{ paramValue2: '8000-10000' }, { paramValue2: '' }, { paramValue2: '20000以上' }])).toEqual(
+      [
+        { label: '8000-10000', value: '8000-10000' },
+        { label: '20000以上', value: '20000以上' },
+      ],
+    )
   })
 })

@@ -7,13 +7,25 @@ export const USER_SIDE = '移动端-用户端'
 export const ADMIN_SIDE = 'PC端-管理后台'
 
 export const userSideQuery = (auntType: string): ParameterQuery => ({
-  pageNum: -1, pageSize: -1, paramType1: '选项配置', paramType4: auntType, paramValue2: USER_SIDE,
+  pageNum: -1,
+  pageSize: -1,
+  paramType1: '选项配置',
+  paramType4: auntType,
+  paramValue2: USER_SIDE,
 })
 export const adminSideQuery = (auntType: string): ParameterQuery => ({
-  pageNum: -1, pageSize: -1, paramName: '', paramType1: '选项配置', paramType4: auntType, paramValue2: ADMIN_SIDE,
+  pageNum: -1,
+  pageSize: -1,
+  paramName: '',
+  paramType1: '选项配置',
+  paramType4: auntType,
+  paramValue2: ADMIN_SIDE,
 })
 export const salaryStandardsQuery = (auntType: string): ParameterQuery => ({
-  pageNum: -1, pageSize: -1, paramType1: '薪资标准', paramType2: auntType,
+  pageNum: -1,
+  pageSize: -1,
+  paramType1: '薪资标准',
+  paramType2: auntType,
 })
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -59,7 +71,10 @@ export function applyOptionRecords<F extends string>(
 
 /** Salary standards: every record is one option, its `paramValue2` both label and value. */
 export function salaryOptionsOf(records: readonly ServerParameter[]): FilterOption[] {
-  return records.map((record) => textOf(record.paramValue2)).filter(Boolean).map((text) => ({ label: text, value: text }))
+  return records
+    .map((record) => textOf(record.paramValue2))
+    .filter(Boolean)
+    .map((text) => ({ label: text, value: text }))
 }
 
 /** The records of a parameter query; null when it fails or answers nothing usable. */

@@ -11,20 +11,42 @@ export interface FilterOption {
 }
 
 export const AUNT_FILTER_FIELDS = [
-  'orderType', 'origin', 'province', 'city', 'seniority', 'orderStartTime', 'yueSaoOrderStartTime', 'age', 'salary',
+  'orderType',
+  'origin',
+  'province',
+  'city',
+  'seniority',
+  'orderStartTime',
+  'yueSaoOrderStartTime',
+  'age',
+  'salary',
 ] as const
 export type AuntFilter = Record<(typeof AUNT_FILTER_FIELDS)[number], string>
 
 export const HIRE_FILTER_FIELDS = [
-  'city', 'province', 'babyMouthOld', 'peopleNumber', 'salary', 'seniority', 'numberOfHouseholds', 'origin',
-  'ageRequire', 'ageRequireStart', 'ageRequireEnd', 'orderStartDateStart', 'orderStartDateEnd',
+  'city',
+  'province',
+  'babyMouthOld',
+  'peopleNumber',
+  'salary',
+  'seniority',
+  'numberOfHouseholds',
+  'origin',
+  'ageRequire',
+  'ageRequireStart',
+  'ageRequireEnd',
+  'orderStartDateStart',
+  'orderStartDateEnd',
 ] as const
 export type HireFilter = Record<(typeof HIRE_FILTER_FIELDS)[number], string>
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Every field empty, then overwritten by the text fields of `source`. */
-export function filterFrom<F extends string>(fields: readonly F[], source: Partial<Record<F, unknown>> = {}): Record<F, string> {
+export function filterFrom<F extends string>(
+  fields: readonly F[],
+  source: Partial<Record<F, unknown>> = {},
+): Record<F, string> {
   return Object.fromEntries(fields.map((field) => [field, textOf(source[field])])) as Record<F, string>
 }
 

@@ -4,7 +4,12 @@ export const DEFAULT_PLACE: readonly [string, string] = ['江苏省', '苏州市
 const parts = (text: string, link: string) => (text ? text.split(link) : [])
 
 /** The selection a `LoCation` starts with: the joined text, else both single parts, else none. */
-export function initialSelection(input: { provinceAndCity: string; province: string; city: string; link: string }): string[] {
+export function initialSelection(input: {
+  provinceAndCity: string
+  province: string
+  city: string
+  link: string
+}): string[] {
   if (input.provinceAndCity) return parts(input.provinceAndCity, input.link)
   return input.province && input.city ? [input.province, input.city] : []
 }

@@ -11,7 +11,8 @@ import {
 } from './filter-options'
 
 type AuntOptionField = 'orderType' | 'seniority' | 'age' | 'salary'
-type HireOptionField = 'babyMouthOld' | 'peopleNumber' | 'salary' | 'seniority' | 'numberOfHouseholds' | 'ageRequireStart' | 'ageRequireEnd'
+type HireOptionField =
+  'babyMouthOld' | 'peopleNumber' | 'salary' | 'seniority' | 'numberOfHouseholds' | 'ageRequireStart' | 'ageRequireEnd'
 
 const AUNT_USER_SIDE: OptionMapping<AuntOptionField> = { 接单类型: 'orderType', 年龄: 'age' }
 const AUNT_ADMIN_SIDE: OptionMapping<AuntOptionField> = { 接单类型: 'orderType', 工作年限: 'seniority' }
@@ -52,7 +53,15 @@ export function useAuntOptions() {
 /** The hire panel's option sets; `load` resolves once the user-side options are in. */
 export function useHireOptions() {
   const sets = reactive(
-    emptySets<HireOptionField>(['babyMouthOld', 'peopleNumber', 'salary', 'seniority', 'numberOfHouseholds', 'ageRequireStart', 'ageRequireEnd']),
+    emptySets<HireOptionField>([
+      'babyMouthOld',
+      'peopleNumber',
+      'salary',
+      'seniority',
+      'numberOfHouseholds',
+      'ageRequireStart',
+      'ageRequireEnd',
+    ]),
   )
   let generation = 0
   async function load(auntType: string) {

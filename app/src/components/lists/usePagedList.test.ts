@@ -77,11 +77,20 @@ describe('paged list', () => {
   })
 
   it('changes one shown item without touching the others', async () => {
-    const list = usePagedList(3, async () => [{ id: 1, on: false }, { id: 2, on: false }])
+    const list = usePagedList(3, async () => [
+      { id: 1, on: false },
+      { id: 2, on: false },
+    ])
     await list.reload()
     const [, untouched] = list.items.value
-    list.update((item) => item.id === 1, (item) => ({ ...item, on: true }))
-    expect(list.items.value).toEqual([{ id: 1, on: true }, { id: 2, on: false }])
+    list.update(
+      (item) => item.id === 1,
+      (item) => ({ ...item, on: true }),
+    )
+    expect(list.items.value).toEqual([
+      { id: 1, on: true },
+      { id: 2, on: false },
+    ])
     expect(list.items.value[1]).toBe(untouched)
   })
 })
@@ -95,7 +104,10 @@ function deferred<T>() {
 
 describe('paged list with a known total', () => {
   it('appends pages until the total is shown', async () => {
-    const pages: Record<number, CountedPage<number>> = { 1: { records: [1, 2], total: 3 }, 2: { records: [3], total: 3 } }
+    const pages: Record<number, CountedPage<number>> = {
+      1: { records: [1, 2], total: 3 },
+      2: { records: [3], total: 3 },
+    }
     const list = usePagedList(2, async (num) => pages[num]!)
     await list.loadMore()
     expect([list.items.value, list.finished.value]).toEqual([[1, 2], false])

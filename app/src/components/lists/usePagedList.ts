@@ -85,4 +85,3 @@ export function usePagedList<T>(pageSize: number, fetchPage: PageFetcher<T>) {
     },
   }
 }
-

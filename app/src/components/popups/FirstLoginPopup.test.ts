@@ -29,9 +29,30 @@ describe('FirstLoginPopup check', () => {
   it.each([
     ['a signed-in aunt', true, false, () => mocks.isFirstLoginToday.mockResolvedValue(reply(true)), false, false],
     ['a signed-out visitor', false, true, () => mocks.isFirstLoginToday.mockResolvedValue(reply(true)), false, false],
-    ['a customer on the first login', true, true, () => mocks.isFirstLoginToday.mockResolvedValue(reply(true)), true, true],
-    ['a customer who came before today', true, true, () => mocks.isFirstLoginToday.mockResolvedValue(reply(false)), true, false],
-    ['a customer when the server fails', true, true, () => mocks.isFirstLoginToday.mockRejectedValue(new Error('接口500异常')), true, false],
+    [
+      'a customer on the first login',
+      true,
+      true,
+      () => mocks.isFirstLoginToday.mockResolvedValue(reply(true)),
+      true,
+      true,
+    ],
+    [
+      'a customer who came before today',
+      true,
+      true,
+      () => mocks.isFirstLoginToday.mockResolvedValue(reply(false)),
+      true,
+      false,
+    ],
+    [
+      'a customer when the server fails',
+      true,
+      true,
+      () => mocks.isFirstLoginToday.mockRejectedValue(new Error('接口500异常')),
+      true,
+      false,
+    ],
   ])('for %s', async (_, isLogin, isCustomer, arrange, asks, visible) => {
     arrange()
     const wrapper = await checked(isLogin, isCustomer)

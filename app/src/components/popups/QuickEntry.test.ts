@@ -12,7 +12,8 @@ const items: QuickEntryItem[] = Array.from({ length: 6 }, (_, index) => ({
   url: `/pages-sub/home/page-${index + 1}`,
 }))
 
-const maskHidden = (wrapper: ReturnType<typeof mount>) => (wrapper.get('.van-overlay').element as HTMLElement).style.display === 'none'
+const maskHidden = (wrapper: ReturnType<typeof mount>) =>
+  (wrapper.get('.van-overlay').element as HTMLElement).style.display === 'none'
 
 async function openSheet(props: Record<string, unknown> = {}) {
   const wrapper = mount(QuickEntry, { props: { showTrigger: true, items, ...props } })
@@ -24,7 +25,10 @@ describe('QuickEntry', () => {
   it('shows at most four items: two side by side, then two across', async () => {
     const wrapper = await openSheet()
     expect(wrapper.findAll('.quick-entry__pair img').map((img) => img.attributes('alt'))).toEqual(['入口1', '入口2'])
-    expect(wrapper.findAll('.quick-entry__item--wide img').map((img) => img.attributes('alt'))).toEqual(['入口3', '入口4'])
+    expect(wrapper.findAll('.quick-entry__item--wide img').map((img) => img.attributes('alt'))).toEqual([
+      '入口3',
+      '入口4',
+    ])
     expect(wrapper.get('.quick-entry__item--wide img').attributes('src')).toContain('/home/entry-3.png?v=1.0.0')
   })
 
@@ -57,6 +61,10 @@ describe('QuickEntry', () => {
   })
 
   it('has no button without showTrigger', () => {
-    expect(mount(QuickEntry, { props: { showTrigger: false, items } }).find('.quick-entry__trigger').exists()).toBe(false)
+    expect(
+      mount(QuickEntry, { props: { showTrigger: false, items } })
+        .find('.quick-entry__trigger')
+        .exists(),
+    ).toBe(false)
   })
 })

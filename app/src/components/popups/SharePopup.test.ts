@@ -14,8 +14,13 @@ import type { ShareInfo } from './share-info'
 function mountHost() {
   const show = ref(true)
   const info = ref<Partial<ShareInfo>>({})
-  const Host = defineComponent(() => () =>
-    h(SharePopup, { show: show.value, 'onUpdate:show': (value: boolean) => (show.value = value), shareInfo: info.value }),
+  const Host = defineComponent(
+    () => () =>
+      h(SharePopup, {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        shareInfo: info.value,
+      }),
   )
   return { wrapper: mount(Host), show, info }
 }
@@ -32,7 +37,11 @@ describe('SharePopup', () => {
     if (works) mocks.share.mockResolvedValue(undefined)
     else mocks.share.mockRejectedValue(new Error('cancelled'))
     const { wrapper, show, info } = mountHost()
-    info.value = { type: 1, title: '张阿姨 · 育儿嫂', miniProgram: { id: 'gh_real', path: 'pages/resume/index?auntId=9', type: 0, webUrl: '' } }
+    info.value = {
+      type: 1,
+      title: '张阿姨 · 育儿嫂',
+      miniProgram: { id: 'gh_real', path: 'pages/resume/index?auntId=9', type: 0, webUrl: '' },
+    }
     await nextTick()
 
     await wrapper.get('.share-popup__target').trigger('click')

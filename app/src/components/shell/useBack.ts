@@ -5,8 +5,7 @@ const HOME = `/${ENTRY_PAGE}`
 
 /** Back from a page; a page opened alone (a link, a notification) leads to the home tab instead. */
 export function useBack() {
-  const toHome = () =>
-    navigation.switchTab({ url: HOME, fail: () => navigation.relaunch({ url: HOME }) })
+  const toHome = () => navigation.switchTab({ url: HOME, fail: () => navigation.relaunch({ url: HOME }) })
   return () => {
     if (pageStack.state.value.pages.length <= 1) {
       toHome()

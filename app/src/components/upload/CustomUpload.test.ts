@@ -1,13 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const mocks = vi.hoisted(() => ({ upload: vi.fn(), address: vi.fn(), fit: vi.fn((file: File) => Promise.resolve(file)), warning: vi.fn(), localPathOf: vi.fn((_file: Blob) => 'local://picked') }))
+const mocks = vi.hoisted(() => ({
+  upload: vi.fn(),
+  address: vi.fn(),
+  fit: vi.fn((file: File) => Promise.resolve(file)),
+  warning: vi.fn(),
+  localPathOf: vi.fn((_file: Blob) => 'local://picked'),
+}))
 vi.mock('@/core/api/common-api', () => ({
   commonApi: { uploadMediaFilePublic: mocks.upload, uploadIdentityCard: vi.fn() },
   getDownloadUrlByKey: mocks.address,
 }))
 vi.mock('@/core/toast', () => ({ Toast: { warning: mocks.warning } }))
-vi.mock('@/platform', () => ({ fileTransfer: { localPathOf: mocks.localPathOf }, imageTools: { fitForUpload: mocks.fit } }))
+vi.mock('@/platform', () => ({
+  fileTransfer: { localPathOf: mocks.localPathOf },
+  imageTools: { fitForUpload: mocks.fit },
+}))
 
 import CustomUpload from './CustomUpload.vue'
 
@@ -19,7 +28,9 @@ describe('CustomUpload', () => {
   it('uploads a picked photo and reports it, and reports a deletion', async () => {
     mocks.upload.mockResolvedValue(ok('k1'))
     mocks.address.mockResolvedValue(ok('https://f/k1.png'))
-    const wrapper = mount(CustomUpload, { props: { api: 'uploadMediaFilePublic', modelValue: ['https://f/old.png'], label: '上传头像' } })
+    const wrapper = mount(CustomUpload, {
+      props: { api: 'uploadMediaFilePublic', modelValue: ['https://f/old.png'], label: '上传头像' },
+    })
     const input = wrapper.get('input[type="file"]')
     expect(input.attributes('aria-label')).toBe('上传头像')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
@@ -38,7 +49,11 @@ describe('CustomUpload', () => {
 
   it.each([
     ['a PDF', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }), '只能上传图片文件'],
-    ['a photo over 10 MB', new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' }), '图片不能超过10MB'],
+    [
+      'a photo over 10 MB',
+      new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' }),
+      '图片不能超过10MB',
+    ],
   ])('refuses %s before sending anything', async (_name, file, message) => {
     const wrapper = mount(CustomUpload, { props: { api: 'uploadMediaFilePublic', modelValue: [] } })
     const input = wrapper.get('input[type="file"]')

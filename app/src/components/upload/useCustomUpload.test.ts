@@ -31,7 +31,12 @@ function setup(options: Setup = {}) {
   const { api, formData, initial }: Setup = { api: 'uploadMediaFilePublic', formData: {}, initial: [], ...options }
   const model = ref<UploadValue[]>(initial ?? [])
   const report = vi.fn((value: UploadValue[]) => (model.value = value))
-  const upload = useCustomUpload({ api: () => api, formData: () => formData ?? {}, modelValue: () => model.value, report })
+  const upload = useCustomUpload({
+    api: () => api,
+    formData: () => formData ?? {},
+    modelValue: () => model.value,
+    report,
+  })
   return { model, report, ...upload }
 }
 
@@ -54,7 +59,10 @@ describe('uploading picked files', () => {
 
     const done = addFiles([file('a.png'), file('b.png')])
     await nextTick()
-    expect(entries.value.map((entry) => [entry.status, entry.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中']])
+    expect(entries.value.map((entry) => [entry.status, entry.message])).toEqual([
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+    ])
     await flushPromises()
     expect(order).toEqual(['local://a.png'])
     expect(mocks.uploadIdentityCard).toHaveBeenCalledWith({ filePath: 'local://a.png', cardSide: 'FRONT' })
@@ -71,9 +79,21 @@ describe('uploading picked files', () => {
   })
 
   it.each([
-    ['the upload is refused', () => mocks.uploadMediaFilePublic.mockRejectedValueOnce({ code: 0, message: '文件过大' }), '文件过大'],
-    ['the upload fails without a text', () => mocks.uploadMediaFilePublic.mockRejectedValueOnce({ code: 0, message: '' }), '上传失败'],
-    ['the address request fails', () => mocks.getDownloadUrlByKey.mockRejectedValueOnce(new Error('接口500异常')), '接口500异常'],
+    [
+      'the upload is refused',
+      () => mocks.uploadMediaFilePublic.mockRejectedValueOnce({ code: 0, message: '文件过大' }),
+      '文件过大',
+    ],
+    [
+      'the upload fails without a text',
+      () => mocks.uploadMediaFilePublic.mockRejectedValueOnce({ code: 0, message: '' }),
+      '上传失败',
+    ],
+    [
+      'the address request fails',
+      () => mocks.getDownloadUrlByKey.mockRejectedValueOnce(new Error('接口500异常')),
+      '接口500异常',
+    ],
   ])('removes only the failed entry when %s and warns', async (_, arrange, text) => {
     mocks.uploadMediaFilePublic.mockResolvedValue(ok('key'))
     arrange()

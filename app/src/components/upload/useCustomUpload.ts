@@ -52,7 +52,9 @@ export function useCustomUpload(options: CustomUploadOptions) {
       if (sameValues(value, reported)) return
       reported = [...value]
       entries.value = value.map((item) =>
-        typeof item === 'string' ? { status: 'success', message: '', url: item } : { status: 'success', message: '', url: '', data: item },
+        typeof item === 'string'
+          ? { status: 'success', message: '', url: item }
+          : { status: 'success', message: '', url: '', data: item },
       )
     },
     { immediate: true, deep: true },
@@ -77,7 +79,9 @@ export function useCustomUpload(options: CustomUploadOptions) {
     const name = options.api()
     if (!name) return
     const upload = commonApi[name] as UploadCall
-    const added = files.map((file) => reactive<UploadEntry>({ status: 'uploading', message: UPLOADING_TEXT, url: fileTransfer.localPathOf(file) }))
+    const added = files.map((file) =>
+      reactive<UploadEntry>({ status: 'uploading', message: UPLOADING_TEXT, url: fileTransfer.localPathOf(file) }),
+    )
     entries.value.push(...added)
     report()
     for (const entry of added) {

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CouponCard from './CouponCard.vue'
 
-const COUPON = { id: 3, name: '新人充值券', discountAmount: 5, threshold: 30, stock: 12, description: '首充专享', expirationDate: '2099-06-30' }
+const COUPON = {
+  id: 3,
+  name: '新人充值券',
+  discountAmount: 5,
+  threshold: 30,
+  stock: 12,
+  description: '首充专享',
+  expirationDate: '2099-06-30',
+}
 
 describe('CouponCard', () => {
   it.each([

@@ -45,4 +45,5 @@ export const toSelectedCoupon = (coupon: CouponRecord): SelectedCoupon => ({
 })
 
 /** Coupons whose minimum the recharge price reaches. */
-export const usableAt = (coupons: CouponRecord[], price: number) => coupons.filter((coupon) => (coupon.threshold ?? 0) <= price)
+export const usableAt = (coupons: CouponRecord[], price: number) =>
+  coupons.filter((coupon) => (coupon.threshold ?? 0) <= price)

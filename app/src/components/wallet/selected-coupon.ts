@@ -22,7 +22,11 @@ export function takeSelectedCoupon(): SelectedCoupon | null {
     const saved = JSON.parse(text) as Partial<SelectedCoupon> | null
     if (!saved || (typeof saved.id !== 'string' && typeof saved.id !== 'number')) return null
     const discount = Number(saved.discount)
-    return { id: saved.id, discount: Number.isFinite(discount) && discount > 0 ? discount : 0, name: String(saved.name ?? '') }
+    return {
+      id: saved.id,
+      discount: Number.isFinite(discount) && discount > 0 ? discount : 0,
+      name: String(saved.name ?? ''),
+    }
   } catch {
     return null
   }

@@ -6,7 +6,9 @@ type Reply = HttpResponse | Error
 
 function setup(options: { token?: string; userId?: string | number; replies?: Reply[] } = {}) {
   const sent: HttpRequest[] = []
-  const replies = [...(options.replies ?? [{ status: 200, data: { code: 200, success: true, message: '', data: null } }])]
+  const replies = [
+    ...(options.replies ?? [{ status: 200, data: { code: 200, success: true, message: '', data: null } }]),
+  ]
   const deps: ApiClientDeps = {
     baseUrl: 'http://server.test/api/',
     timeoutMs: 60000,
@@ -17,7 +19,10 @@ function setup(options: { token?: string; userId?: string | number; replies?: Re
       return reply
     }),
     transfer: {
-      upload: vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 0, success: false, message: '失败', data: null }) })),
+      upload: vi.fn(async () => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 0, success: false, message: '失败', data: null }),
+      })),
       download: vi.fn(),
       localPathOf: vi.fn(),
     },
@@ -64,7 +69,11 @@ describe('request preparation', () => {
 
   it('form-encodes when asked, with nested records as JSON text', async () => {
     const { client, sent } = setup()
-    await client.post('/tencent/getDownloadUrlByKey', { fileKey: 'a,b' }, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await client.post(
+      '/tencent/getDownloadUrlByKey',
+      { fileKey: 'a,b' },
+      { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    )
     const form = new URLSearchParams(String(sent[0]!.body))
     expect(form.get('fileKey')).toBe('a,b')
     expect(JSON.parse(form.get('adsParams')!)).toEqual({ source: 'poster' })
@@ -74,7 +83,9 @@ describe('request preparation', () => {
 
 describe('reply handling', () => {
   it.each([200, 55, 66, 67, 77, 99])('hands code %i to the caller without a toast', async (code) => {
-    const { client, deps } = setup({ replies: [{ status: 200, data: { code, success: code === 200, message: 'm', data: 1 } }] })
+    const { client, deps } = setup({
+      replies: [{ status: 200, data: { code, success: code === 200, message: 'm', data: 1 } }],
+    })
     await expect(client.post('/x')).resolves.toMatchObject({ code, data: 1 })
     expect(deps.toast.warning).not.toHaveBeenCalled()
     expect(deps.signOut).not.toHaveBeenCalled()
@@ -104,7 +115,9 @@ describe('reply handling', () => {
   ] as const)('signs out once on 403 as %s, but never for the logout call', async (_, reply, outcome) => {
     const { client, deps } = setup({ token: 't', replies: [reply] })
     const call = client.get('/appUser/getMyInfo')
-    await (outcome === 'resolves' ? expect(call).resolves.toMatchObject({ code: 403 }) : expect(call).rejects.toBeInstanceOf(HttpStatusError))
+    await (outcome === 'resolves'
+      ? expect(call).resolves.toMatchObject({ code: 403 })
+      : expect(call).rejects.toBeInstanceOf(HttpStatusError))
     expect(deps.signOut).toHaveBeenCalledTimes(1)
     const logout = client.get('/authentication/logout')
     await logout.catch(() => undefined)
@@ -127,7 +140,14 @@ describe('reply handling', () => {
 
   it('retries a failing request three times, 1000 ms apart, only when asked', async () => {
     const failing = { status: 500, data: '' }
-    const retried = setup({ replies: [failing, failing, failing, { status: 200, data: { code: 200, success: true, message: '', data: 'ok' } }] })
+    const retried = setup({
+      replies: [
+        failing,
+        failing,
+        failing,
+        { status: 200, data: { code: 200, success: true, message: '', data: 'ok' } },
+      ],
+    })
     await expect(retried.client.get('/x', { retry: true })).resolves.toMatchObject({ data: 'ok' })
     expect(retried.deps.send).toHaveBeenCalledTimes(4)
     expect(retried.deps.wait).toHaveBeenCalledWith(1000)
@@ -152,8 +172,17 @@ describe('uploadFile', () => {
 
   it('sends the other fields as form fields and rejects a code other than 200 without a toast', async () => {
     const { client, deps } = setup({ token: 't' })
-    await expect(client.uploadFile('/tencent/uploadIdentityCard', { filePath: 'blob:1', cardSide: 'FRONT' })).rejects.toMatchObject({ code: 0, message: '失败' })
-    expect(deps.transfer.upload).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:1', name: 'file', formData: { cardSide: 'FRONT' }, headers: { Authorization: 'Bearer t' } }))
+    await expect(
+      client.uploadFile('/tencent/uploadIdentityCard', { filePath: 'blob:1', cardSide: 'FRONT' }),
+    ).rejects.toMatchObject({ code: 0, message: '失败' })
+    expect(deps.transfer.upload).toHaveBeenCalledWith(
+      expect.objectContaining({
+        filePath: 'blob:1',
+        name: 'file',
+        formData: { cardSide: 'FRONT' },
+        headers: { Authorization: 'Bearer t' },
+      }),
+    )
     expect(deps.toast.warning).not.toHaveBeenCalled()
   })
 

@@ -1,12 +1,11 @@
-import { TransportError, type DownloadResult, type FileTransfer, type HttpResponse, type HttpSend } from '@/platform/http'
 import {
-  CALLER_CODES,
-  FALLBACK_FAILURE_TEXT,
-  SIGN_OUT_CODE,
-  isRecord,
-  toEnvelope,
-  type ApiResponse,
-} from './envelope'
+  TransportError,
+  type DownloadResult,
+  type FileTransfer,
+  type HttpResponse,
+  type HttpSend,
+} from '@/platform/http'
+import { CALLER_CODES, FALLBACK_FAILURE_TEXT, SIGN_OUT_CODE, isRecord, toEnvelope, type ApiResponse } from './envelope'
 import { SIGNED_OUT_USER_ID, joinApiPath, toFormBody, toQueryString } from './request-fields'
 
 export interface RequestOptions {

@@ -28,7 +28,8 @@ export const getDownloadUrlByKey = (body: { fileKey: string }) =>
   api.post<string | string[]>('/tencent/getDownloadUrlByKey', body, FORM)
 export const appFindPageByTypeAndName = (query: ParameterQuery): Promise<ApiResponse<Page<ServerParameter>>> =>
   api.post('appParameter/findPageByTypeAndName', { ...query })
-export const reportActivatedChannel = (params: { channel: string }) => api.get<null>('/authentication/activateApp', { params })
+export const reportActivatedChannel = (params: { channel: string }) =>
+  api.get<null>('/authentication/activateApp', { params })
 
 export const commonApi = { uploadMediaFilePublic, uploadIdentityCard }
 export type UploadApiName = keyof typeof commonApi

@@ -17,7 +17,9 @@ export const complainFakeOrder = (params: { orderId: string | number }) =>
   api.get('/appComplaintRecord/complaintFakeOrder', { params })
 export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCommentsPage', body)
 export const createCustomerComment = (body: Body) => api.post('/comment/publishComment', body)
-export const getWechatPay = (body: RechargeRequest) => api.post<RechargeOrder | null>('/appTrade/wxRecharge', { ...body })
-export const confirmWechatPayStatus = (body: { outTradeNo: string }) => api.post<PayConfirmation | null>('/appTrade/wxConfirmPayStatus', body)
+export const getWechatPay = (body: RechargeRequest) =>
+  api.post<RechargeOrder | null>('/appTrade/wxRecharge', { ...body })
+export const confirmWechatPayStatus = (body: { outTradeNo: string }) =>
+  api.post<PayConfirmation | null>('/appTrade/wxConfirmPayStatus', body)
 export const verifyIapPayment = (body: { transactionId: string; receiptData: string }) =>
   api.post<PayConfirmation | null>('/appTrade/appleConfirmPayStatus', body)

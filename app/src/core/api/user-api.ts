@@ -7,7 +7,8 @@ type Body = Record<string, unknown>
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
 
 // Account
-export const login = (credentials: LoginCredentials) => api.post<string>('/authentication/signInByCaptcha', { ...credentials })
+export const login = (credentials: LoginCredentials) =>
+  api.post<string>('/authentication/signInByCaptcha', { ...credentials })
 export const getCaptcha = (body: { phone: string }) => api.post<null>('/authentication/getCaptchaByPhone', body)
 export const logout = () => api.get<null>('/authentication/logout')
 export const deleteAccount = () => api.get<null>('/authentication/deleteAccount')
@@ -42,8 +43,11 @@ export const getUserIM = (params: { phone: string }) => api.get<string>('/tencen
 
 // Trade, complaints and refunds
 export const getContractTemplateUrl = (params: Body) => api.get<string>('/appTrade/getContractTemplateUrl', { params })
-export const queryBalanceRecord = (body: { pageNum: number; pageSize: number; date: string }): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> =>
-  api.post('/appTrade/appQueryTradeRecordPage', body)
+export const queryBalanceRecord = (body: {
+  pageNum: number
+  pageSize: number
+  date: string
+}): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> => api.post('/appTrade/appQueryTradeRecordPage', body)
 export const verificationRedemptionCode = (body: { userId: string | number; redemptionCodeId: string }) =>
   api.post<unknown>('/appRedemptionCode/verificationRedemptionCode', body)
 export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)

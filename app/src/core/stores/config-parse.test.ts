@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { compareVersions, parseConfigRows } from './config-parse'
 import type { ServerParameter } from './server-parameter'
 
-const row = (paramName: string, paramValue4: string): ServerParameter => ({ paramName, paramType1: '通用配置', paramValue4 })
-const VERSIONS = JSON.stringify({ android: { version: '1.2.0', url: 'http://s/pkg', forceUpdate: false, updateDesc: '新功能' } })
+const row = (paramName: string, paramValue4: string): ServerParameter => ({
+  paramName,
+  paramType1: '通用配置',
+  paramValue4,
+})
+const VERSIONS = JSON.stringify({
+  android: { version: '1.2.0', url: 'http://s/pkg', forceUpdate: false, updateDesc: '新功能' },
+})
 
 describe('parseConfigRows', () => {
   it('reads every known parameter into its field', () => {
@@ -41,13 +47,22 @@ describe('parseConfigRows', () => {
   })
 
   it('empties a broken recharge list and goes on', () => {
-    const parsed = parseConfigRows([row('android充值', '[oops'), row('小程序充值', 'null'), row('签到奖励', '2')], 'android')
+    const parsed = parseConfigRows(
+      [row('android充值', '[oops'), row('小程序充值', 'null'), row('签到奖励', '2')],
+      'android',
+    )
     expect(parsed).toEqual({ androidRechargeOptions: [], miniProgramRechargeOptions: [], signInReward: 2 })
   })
 
   it('stops at broken JSON in a strict list, keeping only what came before', () => {
     const parsed = parseConfigRows(
-      [row('ios充值', '[]'), row('用户沟通申请拒绝理由', '{broken'), row('帮面试多级费用', '[]'), row('App当前版本', VERSIONS), row('沟通申请费用', '10')],
+      [
+        row('ios充值', '[]'),
+        row('用户沟通申请拒绝理由', '{broken'),
+        row('帮面试多级费用', '[]'),
+        row('App当前版本', VERSIONS),
+        row('沟通申请费用', '10'),
+      ],
       'ios',
     )
     expect(parsed).toEqual({ iosRechargeOptions: [] })
@@ -57,7 +72,9 @@ describe('parseConfigRows', () => {
     ['ios', { android: { version: '1.2.0' } }, {}],
     ['android', { android: { version: '1.2.0' } }, { version: '1.2.0' }],
   ])('takes the version entry of the running system (%s)', (platform, versions, expected) => {
-    expect(parseConfigRows([row('App当前版本', JSON.stringify(versions))], platform).appCurrentVersion).toEqual(expected)
+    expect(parseConfigRows([row('App当前版本', JSON.stringify(versions))], platform).appCurrentVersion).toEqual(
+      expected,
+    )
   })
 
   it('leaves the version record alone when the server sends an empty record', () => {

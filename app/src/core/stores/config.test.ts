@@ -22,8 +22,18 @@ import { appFindPageByTypeAndName, reportActivatedChannel } from '@/core/api/com
 import { useConfigStore } from './config'
 
 const rows = (entries: Record<string, string>) =>
-  Object.entries(entries).map(([paramName, paramValue4], id) => ({ id, paramName, paramType1: '通用配置', paramValue4 }))
-const page = (entries: Record<string, string>) => ({ code: 200, success: true, message: '', data: { records: rows(entries), total: 1 } })
+  Object.entries(entries).map(([paramName, paramValue4], id) => ({
+    id,
+    paramName,
+    paramType1: '通用配置',
+    paramValue4,
+  }))
+const page = (entries: Record<string, string>) => ({
+  code: 200,
+  success: true,
+  message: '',
+  data: { records: rows(entries), total: 1 },
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -51,7 +61,9 @@ describe('ConfigStore', () => {
     ['1.1.10', true],
   ])('server version %s against installed 1.1.3 sets the update flag to %s', async (version, expected) => {
     const config = useConfigStore()
-    vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(page({ App当前版本: JSON.stringify({ ios: { version } }) }))
+    vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(
+      page({ App当前版本: JSON.stringify({ ios: { version } }) }),
+    )
     await config.fetchCommonConfig()
     await config.checkAppVersion()
     expect(config.isNeedUpdate).toBe(expected)
@@ -60,7 +72,9 @@ describe('ConfigStore', () => {
   it('does not touch the flag without a version record for this system', async () => {
     const config = useConfigStore()
     config.setNeedUpdate(true)
-    vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(page({ App当前版本: JSON.stringify({ android: { version: '9.0.0' } }) }))
+    vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(
+      page({ App当前版本: JSON.stringify({ android: { version: '9.0.0' } }) }),
+    )
     await config.fetchCommonConfig()
     await config.checkAppVersion()
     expect(config.isNeedUpdate).toBe(true)
@@ -76,11 +90,17 @@ describe('ConfigStore', () => {
     env.info = info
     const config = useConfigStore()
     vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(
-      page({ ios充值: '[{"label":"6","value":"6"}]', android充值: '[{"label":"30","value":30}]', 小程序充值: '[{"label":"mini","value":1}]' }),
+      page({
+        ios充值: '[{"label":"6","value":"6"}]',
+        android充值: '[{"label":"30","value":30}]',
+        小程序充值: '[{"label":"mini","value":1}]',
+      }),
     )
     await config.fetchCommonConfig()
     const labels = { ios: '6', android: '30', mini: 'mini' } as const
-    expect(config.getRechargeOptionsByPlatform().map((option) => option.label)).toEqual([labels[list as keyof typeof labels]])
+    expect(config.getRechargeOptionsByPlatform().map((option) => option.label)).toEqual([
+      labels[list as keyof typeof labels],
+    ])
   })
 
   it('reports the install channel once per installation, and never without one', () => {

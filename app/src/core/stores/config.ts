@@ -71,7 +71,8 @@ export const useConfigStore = defineStore(
     function setAlreadyActivated() {
       if (alreadyActivated.value) return
       alreadyActivated.value = true
-      if (settings.installChannel) void reportActivatedChannel({ channel: settings.installChannel }).catch(() => undefined)
+      if (settings.installChannel)
+        void reportActivatedChannel({ channel: settings.installChannel }).catch(() => undefined)
     }
 
     async function checkAppVersion() {

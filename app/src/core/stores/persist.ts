@@ -24,7 +24,9 @@ export function restoreState(state: Record<string, unknown>, raw: string | null)
   for (const [key, current] of Object.entries(state)) {
     const value = saved[key]
     if (value === undefined) continue
-    const sameKind = Array.isArray(current) ? Array.isArray(value) : typeof value === typeof current && isRecord(value) === isRecord(current)
+    const sameKind = Array.isArray(current)
+      ? Array.isArray(value)
+      : typeof value === typeof current && isRecord(value) === isRecord(current)
     if (!sameKind) continue
     // Fields added since the state was saved keep their defaults.
     restored[key] = isRecord(current) && isRecord(value) ? { ...current, ...value } : value

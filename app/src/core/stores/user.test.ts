@@ -86,7 +86,9 @@ describe('login and logout', () => {
   it('stays signed out when the server refuses the captcha', async () => {
     vi.mocked(userApi.login).mockRejectedValue({ code: 500, message: '验证码错误或已过期' })
     const user = useUserStore()
-    await expect(user.login({ phone: '13900000002', captcha: '0000', recommender: '', role: 'AUNT' })).rejects.toMatchObject({ code: 500 })
+    await expect(
+      user.login({ phone: '13900000002', captcha: '0000', recommender: '', role: 'AUNT' }),
+    ).rejects.toMatchObject({ code: 500 })
     expect(user.isLogin).toBe(false)
     expect(userApi.getUserInfo).not.toHaveBeenCalled()
   })

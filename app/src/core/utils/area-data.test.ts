@@ -7,7 +7,13 @@ vi.mock('@/core/settings', () => ({ settings: { imageBaseUrl: 'https://img.examp
 vi.mock('@/core/stores/config', () => ({ useConfigStore: () => ({ imageVersionGetter: '3.0' }) }))
 
 const guangdong = { label: '广东省', value: '广东省', children: [{ label: '深圳市', value: '深圳市' }] }
-const file = { codeToText: { '44': '广东省' }, pcTextArr: [guangdong], pcaTextArr: [], provinceAndCityData: [guangdong], regionData: [] }
+const file = {
+  codeToText: { '44': '广东省' },
+  pcTextArr: [guangdong],
+  pcaTextArr: [],
+  provinceAndCityData: [guangdong],
+  regionData: [],
+}
 
 // Each case starts a fresh process, with empty caches.
 async function freshAreaData() {
@@ -31,19 +37,32 @@ describe('useAreaData', () => {
     await flushPromises()
     expect(http).toHaveBeenCalledTimes(1)
     expect(http).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://img.example.com/cityData/element-china-area-data.json?v=3.0', method: 'GET', timeoutMs: 30000 }),
+      expect.objectContaining({
+        url: 'https://img.example.com/cityData/element-china-area-data.json?v=3.0',
+        method: 'GET',
+        timeoutMs: 30000,
+      }),
     )
     for (const holder of [first, second, later]) expect({ ...holder }).toEqual(file)
   })
 
   it.each([
     ['a failed load', () => http.mockRejectedValue(new Error('offline'))],
-    ['a file of the wrong shape', () => http.mockResolvedValue({ status: 200, data: { pcTextArr: 'none', codeToText: [] } })],
+    [
+      'a file of the wrong shape',
+      () => http.mockResolvedValue({ status: 200, data: { pcTextArr: 'none', codeToText: [] } }),
+    ],
   ])('stays empty after %s', async (_, arrange) => {
     arrange()
     const useAreaData = await freshAreaData()
     const holder = useAreaData()
     await flushPromises()
-    expect({ ...holder }).toEqual({ codeToText: {}, pcTextArr: [], pcaTextArr: [], provinceAndCityData: [], regionData: [] })
+    expect({ ...holder }).toEqual({
+      codeToText: {},
+      pcTextArr: [],
+      pcaTextArr: [],
+      provinceAndCityData: [],
+      regionData: [],
+    })
   })
 })

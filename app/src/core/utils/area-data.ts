@@ -34,8 +34,19 @@ function takeOver(holder: AreaData, file: unknown) {
 
 /** A holder that fills itself from the data file; the file stays out of the bundle and is fetched once per process. */
 export function useAreaData(): AreaData {
-  const holder = reactive<AreaData>({ codeToText: {}, pcTextArr: [], pcaTextArr: [], provinceAndCityData: [], regionData: [] })
-  loadRemoteJson({ url: getBigImageUrl(AREA_DATA_PATH), cacheKey: AREA_DATA_CACHE_KEY, cache: true, timeout: AREA_DATA_TIMEOUT_MS })
+  const holder = reactive<AreaData>({
+    codeToText: {},
+    pcTextArr: [],
+    pcaTextArr: [],
+    provinceAndCityData: [],
+    regionData: [],
+  })
+  loadRemoteJson({
+    url: getBigImageUrl(AREA_DATA_PATH),
+    cacheKey: AREA_DATA_CACHE_KEY,
+    cache: true,
+    timeout: AREA_DATA_TIMEOUT_MS,
+  })
     .then((file) => takeOver(holder, file))
     // Without the file the pickers simply show no provinces.
     .catch(() => undefined)

@@ -20,7 +20,9 @@ describe('formatDate', () => {
 
   it('treats timestamp zero as a real date', () => {
     const zero = new Date(0)
-    const expected = [zero.getFullYear(), zero.getMonth() + 1, zero.getDate()].map((n) => String(n).padStart(2, '0')).join('-')
+    const expected = [zero.getFullYear(), zero.getMonth() + 1, zero.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-')
     expect(formatDate(0)).toBe(expected)
     expect(expected).toMatch(/^19(70-01-01|69-12-31)$/)
   })

@@ -17,7 +17,10 @@ export function formatDate(value: DateInput, separator = '-', withTime = false):
 export function parseDate(text: string, separator = '-'): number {
   if (!text) return NaN
   const sep = separator || '-'
-  const parts = text.replace(/[./]/g, sep).split(sep).map((part) => part.trim())
+  const parts = text
+    .replace(/[./]/g, sep)
+    .split(sep)
+    .map((part) => part.trim())
   if (parts.length !== 3 || parts.some((part) => part === '' || Number.isNaN(Number(part)))) return NaN
   const [year, month, day] = parts.map(Number) as [number, number, number]
   const date = new Date(year, month - 1, day)

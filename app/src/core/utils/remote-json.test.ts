@@ -23,7 +23,9 @@ describe('loadRemoteJson caching', () => {
     await expect(load({ url: URL_A })).resolves.toEqual({ a: 1 })
     await expect(load({ url: URL_A })).resolves.toEqual({ a: 1 })
     expect(send).toHaveBeenCalledTimes(1)
-    expect(send).toHaveBeenCalledWith(expect.objectContaining({ url: URL_A, method: 'GET', timeoutMs: 30000, responseType: 'json' }))
+    expect(send).toHaveBeenCalledWith(
+      expect.objectContaining({ url: URL_A, method: 'GET', timeoutMs: 30000, responseType: 'json' }),
+    )
   })
 
   it('shares one request between concurrent callers of one key', async () => {

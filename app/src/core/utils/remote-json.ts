@@ -32,7 +32,12 @@ export function createRemoteJsonLoader(send: HttpSend) {
 
   async function fetchAndRead<T>(options: RemoteJsonOptions<T>, key: string, cache: boolean): Promise<T> {
     const asText = isTextAddress(options.url)
-    const request = { url: options.url, method: 'GET', timeoutMs: options.timeout ?? DEFAULT_TIMEOUT_MS, responseType: asText ? 'text' : 'json' } as const
+    const request = {
+      url: options.url,
+      method: 'GET',
+      timeoutMs: options.timeout ?? DEFAULT_TIMEOUT_MS,
+      responseType: asText ? 'text' : 'json',
+    } as const
     const reply = await send(request).catch((error: unknown) => {
       throw new Error(`网络请求失败: ${reasonOf(error)}`)
     })

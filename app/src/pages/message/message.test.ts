@@ -13,7 +13,10 @@ vi.mock('@/platform', () => ({
 }))
 vi.mock('@/platform/chat-services', () => ({ chat: { switchConversation: vi.fn() } }))
 vi.mock('@/core/api/communicate-api', () => ({ getCommunicateApplyCount: mocks.count }))
-vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: vi.fn(async () => ({ success: false })), reportActivatedChannel: vi.fn() }))
+vi.mock('@/core/api/common-api', () => ({
+  appFindPageByTypeAndName: vi.fn(async () => ({ success: false })),
+  reportActivatedChannel: vi.fn(),
+}))
 
 import { useUserStore } from '@/core/stores/user'
 import MessagePage from './message.vue'
@@ -22,7 +25,17 @@ async function show(signedIn: boolean, count?: unknown) {
   const user = useUserStore()
   user.token = signedIn ? 'token' : ''
   if (count !== undefined) mocks.count.mockResolvedValue({ code: 200, success: true, message: '', data: count })
-  const wrapper = mount(MessagePage, { global: { stubs: { ConversationPanel: { setup: (_: unknown, { expose }: { expose: (api: object) => void }) => expose({ updateConversation: vi.fn() }), template: '<div />' }, 'van-badge': { props: ['content'], template: '<i class="badge">{{ content }}</i>' } } } })
+  const wrapper = mount(MessagePage, {
+    global: {
+      stubs: {
+        ConversationPanel: {
+          setup: (_: unknown, { expose }: { expose: (api: object) => void }) => expose({ updateConversation: vi.fn() }),
+          template: '<div />',
+        },
+        'van-badge': { props: ['content'], template: '<i class="badge">{{ content }}</i>' },
+      },
+    },
+  })
   await flushPromises()
   return wrapper
 }

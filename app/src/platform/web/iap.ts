@@ -3,7 +3,10 @@ import type { PaymentFailure } from '../wechat-pay'
 import type { PaySandboxClient } from './pay-sandbox'
 import { yuan, type SandboxSheet } from './sandbox-sheet'
 
-const failure = (detail: string, errCode?: number): PaymentFailure => ({ errMsg: `requestPayment:fail ${detail}`, errCode })
+const failure = (detail: string, errCode?: number): PaymentFailure => ({
+  errMsg: `requestPayment:fail ${detail}`,
+  errCode,
+})
 
 /** The App Store on the web: products and receipts come from the local sandbox, the payer answers in the sheet. */
 export function createSandboxIapChannel(sandbox: PaySandboxClient, sheet: SandboxSheet): IapChannel {
@@ -17,7 +20,11 @@ export function createSandboxIapChannel(sandbox: PaySandboxClient, sheet: Sandbo
     async requestPayment(options) {
       const [product] = (await products([options.productid])).filter((p) => p.productid === options.productid)
       if (!product) throw failure(`product ${options.productid} not found`)
-      const choice = await sheet({ channel: 'App Store', amount: yuan(Math.round(Number(product.price) * 100)), description: product.title })
+      const choice = await sheet({
+        channel: 'App Store',
+        amount: yuan(Math.round(Number(product.price) * 100)),
+        description: product.title,
+      })
       if (choice === 'cancel') throw failure('cancel', 2)
       if (choice === 'fail') throw failure('沙箱模拟支付失败')
       const reply = await sandbox.applePurchase(options.productid, options.username ?? '')

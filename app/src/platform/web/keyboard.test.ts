@@ -3,7 +3,11 @@ import { createWebKeyboard } from './keyboard'
 
 function fakeWindow(innerHeight: number) {
   const listeners: (() => void)[] = []
-  const viewport = { height: innerHeight, offsetTop: 0, addEventListener: (_: string, listener: () => void) => listeners.push(listener) }
+  const viewport = {
+    height: innerHeight,
+    offsetTop: 0,
+    addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+  }
   const win = { innerHeight, visualViewport: viewport } as unknown as Window
   return { win, viewport, fire: () => listeners.forEach((listener) => listener()) }
 }

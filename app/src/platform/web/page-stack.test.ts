@@ -18,7 +18,13 @@ function fakeHistory() {
 function setup() {
   const history = fakeHistory()
   const stack = createPageStack({
-    routes: new Set(['pages/index/index', 'pages/my/personal-center', 'pages/login/login', 'pages-sub/my/settings', 'pages/login/select-role']),
+    routes: new Set([
+      'pages/index/index',
+      'pages/my/personal-center',
+      'pages/login/login',
+      'pages-sub/my/settings',
+      'pages/login/select-role',
+    ]),
     tabs: new Set(['pages/index/index', 'pages/my/personal-center']),
     history: history.port,
   })
@@ -48,7 +54,10 @@ describe('page stack', () => {
     stack.open({ url: '/pages-sub/my/settings' })
     stack.relaunch({ url: '/pages/login/select-role' })
     stack.open({ url: '/pages/login/login?role=AUNT' })
-    expect(history.calls.slice(-2)).toEqual(['rewind 1 /pages/login/select-role', 'push /pages/login/login?role=AUNT 2'])
+    expect(history.calls.slice(-2)).toEqual([
+      'rewind 1 /pages/login/select-role',
+      'push /pages/login/login?role=AUNT 2',
+    ])
   })
 
   it('keeps tab pages alive across tab switches and drops them on relaunch', () => {

@@ -33,10 +33,12 @@ export function createPaySandboxClient(send: HttpSend, baseUrl: string) {
   }
   return {
     wxOrder: (prepayId: string) => call<SandboxWxOrder>('GET', `/wx/order?prepayId=${encodeURIComponent(prepayId)}`),
-    wxPay: (order: WechatPayOrder, outcome: 'paid' | 'failed') => call<{ state: string }>('POST', '/wx/pay', { ...order, outcome }),
+    wxPay: (order: WechatPayOrder, outcome: 'paid' | 'failed') =>
+      call<{ state: string }>('POST', '/wx/pay', { ...order, outcome }),
     appleProducts: (ids: string[]) =>
       call<IapProduct[]>('GET', `/apple/products?ids=${ids.map(encodeURIComponent).join(',')}`),
-    applePurchase: (productid: string, username: string) => call<IapPurchase>('POST', '/apple/purchase', { productid, username }),
+    applePurchase: (productid: string, username: string) =>
+      call<IapPurchase>('POST', '/apple/purchase', { productid, username }),
   }
 }
 

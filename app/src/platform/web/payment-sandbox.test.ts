@@ -4,7 +4,15 @@ import type { PaySandboxClient } from './pay-sandbox'
 import type { SandboxChoice } from './sandbox-sheet'
 import { createSandboxWechatPay } from './wechat-pay'
 
-const ORDER = { appid: 'wxa', noncestr: 'n', package: 'prepay_id=wx1', partnerid: '19', prepayid: 'wx1', timestamp: '17', sign: 'S' }
+const ORDER = {
+  appid: 'wxa',
+  noncestr: 'n',
+  package: 'prepay_id=wx1',
+  partnerid: '19',
+  prepayid: 'wx1',
+  timestamp: '17',
+  sign: 'S',
+}
 const ok = <T>(data: T) => ({ success: true, message: '', data })
 
 function sandbox(): PaySandboxClient & Record<keyof PaySandboxClient, ReturnType<typeof vi.fn>> {
@@ -12,7 +20,9 @@ function sandbox(): PaySandboxClient & Record<keyof PaySandboxClient, ReturnType
     wxOrder: vi.fn(async () => ok({ description: '禾米币充值 30币', totalCents: 2500, state: 'NOTPAY' })),
     wxPay: vi.fn(async () => ok({ state: 'SUCCESS' })),
     appleProducts: vi.fn(async () => ok([{ productid: 'p30', title: '30禾米币', description: '', price: '30.00' }])),
-    applePurchase: vi.fn(async () => ok({ transactionIdentifier: 't', transactionReceipt: 'r', payment: { productid: 'p30', quantity: 1 } })),
+    applePurchase: vi.fn(async () =>
+      ok({ transactionIdentifier: 't', transactionReceipt: 'r', payment: { productid: 'p30', quantity: 1 } }),
+    ),
   }
 }
 
@@ -56,14 +66,19 @@ describe('sandbox App Store', () => {
 
   it('rejects a cancelled purchase with a cancel failure', async () => {
     const channel = createSandboxIapChannel(sandbox(), async () => 'cancel')
-    await expect(channel.requestPayment({ productid: 'p30' })).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
+    await expect(channel.requestPayment({ productid: 'p30' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('cancel'),
+    })
   })
 
   it.each([
     ['ios', ['appleiap']],
     ['android', ['wxpay']],
   ])('offers the %s phone its own providers', async (platform, ids) => {
-    const providers = await createSandboxPaymentProviders(() => platform, createSandboxIapChannel(sandbox(), async () => 'pay')).list()
+    const providers = await createSandboxPaymentProviders(
+      () => platform,
+      createSandboxIapChannel(sandbox(), async () => 'pay'),
+    ).list()
     expect(providers.map((p) => p.id)).toEqual(ids)
   })
 })

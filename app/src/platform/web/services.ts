@@ -37,7 +37,11 @@ export function createWebShare(nav: Navigator = navigator): ShareService {
   return {
     async share(request) {
       if (typeof nav.share !== 'function') throw new Error('sharing is not available')
-      await nav.share({ title: request.title, text: request.desc || request.summary, url: request.href || request.link || request.miniProgram.webUrl })
+      await nav.share({
+        title: request.title,
+        text: request.desc || request.summary,
+        url: request.href || request.link || request.miniProgram.webUrl,
+      })
     },
   }
 }

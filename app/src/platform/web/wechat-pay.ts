@@ -10,7 +10,11 @@ export function createSandboxWechatPay(sandbox: PaySandboxClient, sheet: Sandbox
     async requestPayment(order) {
       const found = await sandbox.wxOrder(order.prepayid).catch(() => null)
       if (!found?.success) throw failure(found?.message || '订单查询失败')
-      const choice = await sheet({ channel: '微信支付', amount: yuan(found.data.totalCents), description: found.data.description })
+      const choice = await sheet({
+        channel: '微信支付',
+        amount: yuan(found.data.totalCents),
+        description: found.data.description,
+      })
       if (choice === 'cancel') throw failure('cancel')
       const reply = await sandbox.wxPay(order, choice === 'pay' ? 'paid' : 'failed').catch(() => null)
       if (choice === 'fail') throw failure('沙箱模拟支付失败')

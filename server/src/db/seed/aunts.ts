@@ -84,13 +84,15 @@ export function generateAunts(rng: Rng, count: number, nowMs: number, firstPhone
   const aunts: AuntSeed[] = []
   for (let i = 0; i < count; i++) {
     let realName = `${rng.pick(SURNAMES)}${rng.pick(GIVEN_NAMES)}`
-    for (let tries = 0; used.has(realName) && tries < 20; tries++) realName = `${rng.pick(SURNAMES)}${rng.pick(GIVEN_NAMES)}`
+    for (let tries = 0; used.has(realName) && tries < 20; tries++)
+      realName = `${rng.pick(SURNAMES)}${rng.pick(GIVEN_NAMES)}`
     used.add(realName)
     const age = rng.int(32, 56)
     const place = rng.pick(WORK_PLACES)
     const type = AUNT_TYPES[i % AUNT_TYPES.length]
     const resumes = [resumeFor(rng, type, age, place, nowMs)]
-    if (rng.chance(0.3)) resumes.push({ ...resumeFor(rng, SECOND_TYPE[type], age, place, nowMs), activeAt: resumes[0].activeAt })
+    if (rng.chance(0.3))
+      resumes.push({ ...resumeFor(rng, SECOND_TYPE[type], age, place, nowMs), activeAt: resumes[0].activeAt })
     aunts.push({
       phone: String(firstPhone + i),
       realName,
@@ -111,8 +113,20 @@ export function insertResumes(db: Database, auntId: number, resumes: readonly Re
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const r of resumes) {
-    insert.run(auntId, r.auntType, r.orderType, r.salary, r.seniorityYears, r.score, r.province, r.city,
-      r.orderStartTime, JSON.stringify(r.goodAtSkills), r.activeAt, r.createdAt)
+    insert.run(
+      auntId,
+      r.auntType,
+      r.orderType,
+      r.salary,
+      r.seniorityYears,
+      r.score,
+      r.province,
+      r.city,
+      r.orderStartTime,
+      JSON.stringify(r.goodAtSkills),
+      r.activeAt,
+      r.createdAt,
+    )
   }
 }
 
@@ -125,8 +139,16 @@ export function insertAunts(db: Database, aunts: readonly AuntSeed[], nowMs: num
   const presence = db.prepare('INSERT INTO user_presence (user_id, active_at) VALUES (?, ?)')
   for (const aunt of aunts) {
     const nickname = `${aunt.realName.slice(0, 1)}阿姨`
-    const { lastInsertRowid } = insertUser.run(aunt.phone, aunt.realName, nickname, aunt.avatar, aunt.city, aunt.origin,
-      aunt.birthday, nowMs)
+    const { lastInsertRowid } = insertUser.run(
+      aunt.phone,
+      aunt.realName,
+      nickname,
+      aunt.avatar,
+      aunt.city,
+      aunt.origin,
+      aunt.birthday,
+      nowMs,
+    )
     const id = Number(lastInsertRowid)
     insertResumes(db, id, aunt.resumes)
     presence.run(id, aunt.resumes[0].activeAt)

@@ -19,7 +19,12 @@ export const SKILLS: Record<AuntType, string[]> = {
 export const CATALOGUE: ParameterSeed[] = AUNT_TYPES.flatMap((type) => [
   ...optionRows(type, '移动端-用户端', optionListsFor(type)),
   ...optionRows(type, 'PC端-管理后台', adminOptionListsFor(type)),
-  ...salaryStandardsFor(type).map((range) => ({ paramType1: '薪资标准', paramName: range, paramType2: type, paramValue2: range })),
+  ...salaryStandardsFor(type).map((range) => ({
+    paramType1: '薪资标准',
+    paramName: range,
+    paramType2: type,
+    paramValue2: range,
+  })),
   ...SKILLS[type].map((skill) => ({ paramType1: '擅长技能', paramName: skill, paramType2: type })),
 ])
 

@@ -13,9 +13,13 @@ describe('discovery seed', () => {
     expect(new Set(aunts.map((a) => a.name)).size).toBe(aunts.length)
     for (const aunt of aunts) {
       expect(aunt.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-      if (aunt.avatar.startsWith('/images/')) expect(fs.existsSync(path.join(h.config.imagesDir, aunt.avatar.slice(8)))).toBe(true)
+      if (aunt.avatar.startsWith('/images/'))
+        expect(fs.existsSync(path.join(h.config.imagesDir, aunt.avatar.slice(8)))).toBe(true)
     }
-    const types = h.rows('SELECT aunt_type AS type, COUNT(*) AS n FROM aunt_resumes GROUP BY aunt_type') as { type: string; n: number }[]
+    const types = h.rows('SELECT aunt_type AS type, COUNT(*) AS n FROM aunt_resumes GROUP BY aunt_type') as {
+      type: string
+      n: number
+    }[]
     expect(types.map((t) => t.type).sort()).toEqual(['月嫂', '育儿嫂', '陪伴师'].sort())
     for (const t of types) expect(t.n).toBeGreaterThanOrEqual(20)
     const places = h.rows("SELECT DISTINCT province || '-' || city AS place FROM aunt_resumes") as { place: string }[]
@@ -24,7 +28,9 @@ describe('discovery seed', () => {
 
   it('names only places the city picker offers', async () => {
     const h = await startServer()
-    const file = JSON.parse(fs.readFileSync(path.join(h.config.imagesDir, 'cityData/element-china-area-data.json'), 'utf8')) as {
+    const file = JSON.parse(
+      fs.readFileSync(path.join(h.config.imagesDir, 'cityData/element-china-area-data.json'), 'utf8'),
+    ) as {
       pcTextArr: { value: string; children?: { value: string }[] }[]
     }
     const cities = new Set(file.pcTextArr.flatMap((p) => (p.children ?? []).map((c) => `${p.value}-${c.value}`)))

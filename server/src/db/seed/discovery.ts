@@ -15,10 +15,32 @@ const idOf = (db: Database, phone: string) =>
 
 // The seeded aunt account works in Suzhou as a childcare nanny and as a maternity nurse.
 function ownResumes(nowMs: number): ResumeSeed[] {
-  const common = { province: '江苏省', city: '苏州市', score: 92, activeAt: nowMs - 5 * 60_000, createdAt: nowMs - 200 * 86_400_000 }
+  const common = {
+    province: '江苏省',
+    city: '苏州市',
+    score: 92,
+    activeAt: nowMs - 5 * 60_000,
+    createdAt: nowMs - 200 * 86_400_000,
+  }
   return [
-    { ...common, auntType: '育儿嫂', orderType: '住家', salary: 8500, seniorityYears: 12, orderStartTime: shanghaiDay(nowMs + 30 * 86_400_000), goodAtSkills: ['育婴师证', '辅食制作', '早教指导'] },
-    { ...common, auntType: '月嫂', orderType: '住家26天', salary: 13500, seniorityYears: 8, orderStartTime: shanghaiDay(nowMs + 60 * 86_400_000), goodAtSkills: ['母婴护理师证', '月子餐', '催乳'] },
+    {
+      ...common,
+      auntType: '育儿嫂',
+      orderType: '住家',
+      salary: 8500,
+      seniorityYears: 12,
+      orderStartTime: shanghaiDay(nowMs + 30 * 86_400_000),
+      goodAtSkills: ['育婴师证', '辅食制作', '早教指导'],
+    },
+    {
+      ...common,
+      auntType: '月嫂',
+      orderType: '住家26天',
+      salary: 13500,
+      seniorityYears: 8,
+      orderStartTime: shanghaiDay(nowMs + 60 * 86_400_000),
+      goodAtSkills: ['母婴护理师证', '月子餐', '催乳'],
+    },
   ]
 }
 
@@ -54,7 +76,9 @@ export function insertDiscovery(db: Database, nowMs: number): void {
 /** Adds `count` more aunts (for load measurements); their phone numbers never meet the seed's. */
 export function insertBulkAunts(db: Database, count: number, nowMs: number): void {
   const existing = (
-    db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone BETWEEN ? AND ?').get(String(FIRST_BULK_AUNT_PHONE), '13319999999') as { n: number }
+    db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE phone BETWEEN ? AND ?')
+      .get(String(FIRST_BULK_AUNT_PHONE), '13319999999') as { n: number }
   ).n
   db.transaction(() => {
     insertAunts(db, generateAunts(createRng(7 + existing), count, nowMs, FIRST_BULK_AUNT_PHONE + existing), nowMs)

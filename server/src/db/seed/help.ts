@@ -1,10 +1,18 @@
 import type { ParameterSeed } from './types'
 
 const qa = (side: string, pairs: [string, string][]): ParameterSeed[] =>
-  pairs.map(([question, answer]) => ({ paramType1: '问答配置', paramName: side, paramValue1: question, paramValue2: answer }))
+  pairs.map(([question, answer]) => ({
+    paramType1: '问答配置',
+    paramName: side,
+    paramValue1: question,
+    paramValue2: answer,
+  }))
 
 const CUSTOMER_QA: [string, string][] = [
-  ['如何找到合适的阿姨？', '在首页选择育儿嫂、月嫂或陪伴师，按城市、年龄、工作年限等条件筛选，点开简历查看详细经历和评价。'],
+  [
+    '如何找到合适的阿姨？',
+    '在首页选择育儿嫂、月嫂或陪伴师，按城市、年龄、工作年限等条件筛选，点开简历查看详细经历和评价。',
+  ],
   ['沟通申请需要付费吗？', '每次发起沟通申请会扣除10个禾米币，阿姨同意后即可在线聊天。阿姨拒绝时可查看拒绝理由。'],
   ['什么是专家帮面？', '平台面试专家代您对阿姨进行专业面试，并给出评分和建议薪资，帮助您做出判断。'],
   ['发布的招聘信息多久能审核？', '一般在10分钟内审核完成，客服工作时间为9:00-20:00。'],
@@ -19,7 +27,13 @@ const AUNT_QA: [string, string][] = [
 ]
 
 // `paramName` carries the switch state; `paramValue4` the role that sees the notice.
-const notice = (role: string, title: string, content: string, createTime: string, enabled = 'ENABLED'): ParameterSeed => ({
+const notice = (
+  role: string,
+  title: string,
+  content: string,
+  createTime: string,
+  enabled = 'ENABLED',
+): ParameterSeed => ({
   paramType1: '公告配置',
   paramName: enabled,
   paramValue1: title,

@@ -74,8 +74,18 @@ function insertAccount(ctx: SeedContext, account: SeedAccount): void {
       `UPDATE users SET gender = ?, birthday = ?, nation = ?, origin = ?, height = ?, weight = ?,
          degree = ?, identity_card_number = ?, identity_card = ? WHERE id = ?`,
     )
-    .run(aunt.gender, aunt.birthday, aunt.nation, aunt.origin, aunt.height, aunt.weight, aunt.degree,
-      aunt.identityCardNumber, identityCard, id)
+    .run(
+      aunt.gender,
+      aunt.birthday,
+      aunt.nation,
+      aunt.origin,
+      aunt.height,
+      aunt.weight,
+      aunt.degree,
+      aunt.identityCardNumber,
+      identityCard,
+      id,
+    )
 }
 
 /** Fills an empty database with the demo accounts and every parameter family. */

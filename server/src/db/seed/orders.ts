@@ -31,9 +31,21 @@ const FIELDS_BY_TYPE: Record<AuntType, readonly string[]> = {
 }
 
 const WORK: Record<AuntType, string[]> = {
-  月嫂: ['产妇月子护理和新生儿照护，月子餐一日五餐。', '双胞胎新生儿护理，需要有夜间带娃经验。', '二胎宝妈，需要催乳和产后恢复指导。'],
-  育儿嫂: ['白天照顾宝宝饮食起居，做辅食，带宝宝户外活动。', '住家带娃，宝宝作息规律，家里有老人帮忙。', '主要带宝宝，顺带简单家务，周末单休。'],
-  陪伴师: ['放学接送，陪伴写作业，周末带孩子去上兴趣班。', '陪伴孩子阅读和英语启蒙，性格开朗有耐心。', '照看两个孩子的课后时间，做一顿晚饭。'],
+  月嫂: [
+    '产妇月子护理和新生儿照护，月子餐一日五餐。',
+    '双胞胎新生儿护理，需要有夜间带娃经验。',
+    '二胎宝妈，需要催乳和产后恢复指导。',
+  ],
+  育儿嫂: [
+    '白天照顾宝宝饮食起居，做辅食，带宝宝户外活动。',
+    '住家带娃，宝宝作息规律，家里有老人帮忙。',
+    '主要带宝宝，顺带简单家务，周末单休。',
+  ],
+  陪伴师: [
+    '放学接送，陪伴写作业，周末带孩子去上兴趣班。',
+    '陪伴孩子阅读和英语启蒙，性格开朗有耐心。',
+    '照看两个孩子的课后时间，做一顿晚饭。',
+  ],
 }
 
 const ORIGIN_WISHES = ['', '', '', '四川省', '安徽省', '湖南省', '江苏省']
@@ -108,7 +120,10 @@ export function insertCustomers(db: Database, customers: readonly CustomerSeed[]
   )
   const presence = db.prepare('INSERT INTO user_presence (user_id, active_at) VALUES (?, ?)')
   return customers.map((customer, index) => {
-    const id = Number(insert.run(customer.phone, customer.nickname, customer.nickname, portraitAddress(index + 5), customer.city, nowMs).lastInsertRowid)
+    const id = Number(
+      insert.run(customer.phone, customer.nickname, customer.nickname, portraitAddress(index + 5), customer.city, nowMs)
+        .lastInsertRowid,
+    )
     presence.run(id, nowMs - rng.int(0, 3 * 24 * 60) * 60_000)
     return id
   })
@@ -119,13 +134,28 @@ export function insertOrders(db: Database, orders: readonly OrderSeed[], custome
   const insert = db.prepare(
     `INSERT INTO orders (user_id, aunt_type, province, city, ${columns.join(', ')}, age_require_start, age_require_end,
        origin, order_start_date, work_content, status, recommend, created_at, updated_at)
-     VALUES (${Array(columns.length + 13).fill('?').join(', ')})`,
+     VALUES (${Array(columns.length + 13)
+       .fill('?')
+       .join(', ')})`,
   )
   return orders.map((o) => {
     const values = Object.keys(COLUMN_OF).map((name) => o.fields[name] ?? '')
-    const { lastInsertRowid } = insert.run(customerIds[o.customerIndex], o.auntType, o.province, o.city, ...values,
-      o.ageRequireStart, o.ageRequireEnd, o.origin, o.orderStartDate, o.workContent, o.status, o.recommend, o.createdAt,
-      o.createdAt)
+    const { lastInsertRowid } = insert.run(
+      customerIds[o.customerIndex],
+      o.auntType,
+      o.province,
+      o.city,
+      ...values,
+      o.ageRequireStart,
+      o.ageRequireEnd,
+      o.origin,
+      o.orderStartDate,
+      o.workContent,
+      o.status,
+      o.recommend,
+      o.createdAt,
+      o.createdAt,
+    )
     return Number(lastInsertRowid)
   })
 }

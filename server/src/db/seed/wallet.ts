@@ -17,10 +17,31 @@ interface CouponSeed {
 }
 
 const COUPONS = {
-  starter: { name: '新人充值券', description: '充值满30元立减5元', discountCents: 500, threshold: 30, stock: 1000, days: 90 },
-  regular: { name: '充值优惠券', description: '充值满68元立减10元', discountCents: 1000, threshold: 68, stock: 500, days: 60 },
+  starter: {
+    name: '新人充值券',
+    description: '充值满30元立减5元',
+    discountCents: 500,
+    threshold: 30,
+    stock: 1000,
+    days: 90,
+  },
+  regular: {
+    name: '充值优惠券',
+    description: '充值满68元立减10元',
+    discountCents: 1000,
+    threshold: 68,
+    stock: 500,
+    days: 60,
+  },
   large: { name: '大额充值券', description: '', discountCents: 3000, threshold: 128, stock: 200, days: 30 },
-  flash: { name: '限时抢购券', description: '数量有限，先到先得', discountCents: 5000, threshold: 328, stock: 3, days: 2 },
+  flash: {
+    name: '限时抢购券',
+    description: '数量有限，先到先得',
+    discountCents: 5000,
+    threshold: 328,
+    stock: 3,
+    days: 2,
+  },
   ended: { name: '端午特惠券', description: '', discountCents: 800, threshold: 30, stock: 0, days: -5 },
 } satisfies Record<string, CouponSeed>
 
@@ -46,7 +67,10 @@ export function insertWallet(db: Database, now: number): void {
     `INSERT INTO coupons (name, description, discount_cents, threshold, stock, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const [key, c] of Object.entries(COUPONS)) {
-    ids[key] = Number(insertCoupon.run(c.name, c.description, c.discountCents, c.threshold, c.stock, now + c.days * DAY_MS, now).lastInsertRowid)
+    ids[key] = Number(
+      insertCoupon.run(c.name, c.description, c.discountCents, c.threshold, c.stock, now + c.days * DAY_MS, now)
+        .lastInsertRowid,
+    )
   }
   const customer = accountId(db, SEED_CUSTOMER.phone)
   const aunt = accountId(db, SEED_AUNT.phone)
@@ -57,11 +81,17 @@ export function insertWallet(db: Database, now: number): void {
   const ledger = new Ledger(db)
   for (const daysAgo of [2, 1]) {
     const at = now - daysAgo * DAY_MS
-    db.prepare('INSERT INTO check_ins (account_id, day, reward, created_at) VALUES (?, ?, 2, ?)').run(aunt, shanghaiDay(at), at)
+    db.prepare('INSERT INTO check_ins (account_id, day, reward, created_at) VALUES (?, ?, 2, ?)').run(
+      aunt,
+      shanghaiDay(at),
+      at,
+    )
     ledger.post(aunt, 2, 'check_in', shanghaiDay(at), at)
   }
 
-  const insertCode = db.prepare('INSERT INTO redemption_codes (code_hash, coins, account_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+  const insertCode = db.prepare(
+    'INSERT INTO redemption_codes (code_hash, coins, account_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   for (const seed of SEED_CODES) {
     const owner = seed.phone ? accountId(db, seed.phone) : null
     const expires = seed.endedDaysAgo ? now - seed.endedDaysAgo * DAY_MS : null

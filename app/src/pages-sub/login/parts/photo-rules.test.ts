@@ -15,8 +15,21 @@ const FRONT_READING = {
   address: '江苏省苏州市姑苏区样本路1号',
   origin: '江苏省苏州市',
 }
-const BACK_READING = { fileKey: 'idcard/new-back.png', authority: '苏州市公安局姑苏分局', validDate: '2015.03.16-2035.03.16' }
-const UNREAD_FRONT = { fileKey: 'idcard/other.png', name: '', idNum: '', nation: '', sex: '', birth: '', address: '', origin: '' }
+const BACK_READING = {
+  fileKey: 'idcard/new-back.png',
+  authority: '苏州市公安局姑苏分局',
+  validDate: '2015.03.16-2035.03.16',
+}
+const UNREAD_FRONT = {
+  fileKey: 'idcard/other.png',
+  name: '',
+  idNum: '',
+  nation: '',
+  sex: '',
+  birth: '',
+  address: '',
+  origin: '',
+}
 
 // A form an aunt has partly filled by hand, with both photos already stored.
 const typed: AuntForm = {
@@ -36,31 +49,89 @@ const typed: AuntForm = {
 
 const SHOWN = ['/api/files/idcard/old.png?sig=x']
 
-type Case = [name: string, side: 'front' | 'back', before: UploadValue[], after: UploadValue[], expected: Partial<AuntForm>]
+type Case = [
+  name: string,
+  side: 'front' | 'back',
+  before: UploadValue[],
+  after: UploadValue[],
+  expected: Partial<AuntForm>,
+]
 
 describe('ID photo lists drive the form', () => {
   it.each<Case>([
-    ['a recognised front fills the card fields and its key', 'front', [], [FRONT_READING], {
-      realName: '陈小梅', identityCardNumber: '320508198503160022', nation: '汉', sex: '女', birth: '1985-03-16',
-      address: '江苏省苏州市姑苏区样本路1号', origin: '江苏省苏州市', identityCard: cards('idcard/new-front.png', 'idcard/old-back.png'),
-    }],
-    ['an unread front keeps what was typed and takes only its key', 'front', [], [UNREAD_FRONT], {
-      identityCard: cards('idcard/other.png', 'idcard/old-back.png'),
-    }],
-    ['a deleted front empties all but the native place', 'front', SHOWN, [], {
-      realName: '', identityCardNumber: '', nation: '', sex: '', birth: '', address: '', identityCard: cards('', 'idcard/old-back.png'),
-    }],
+    [
+      'a recognised front fills the card fields and its key',
+      'front',
+      [],
+      [FRONT_READING],
+      {
+        realName: '陈小梅',
+        identityCardNumber: '320508198503160022',
+        nation: '汉',
+        sex: '女',
+        birth: '1985-03-16',
+        address: '江苏省苏州市姑苏区样本路1号',
+        origin: '江苏省苏州市',
+        identityCard: cards('idcard/new-front.png', 'idcard/old-back.png'),
+      },
+    ],
+    [
+      'an unread front keeps what was typed and takes only its key',
+      'front',
+      [],
+      [UNREAD_FRONT],
+      {
+        identityCard: cards('idcard/other.png', 'idcard/old-back.png'),
+      },
+    ],
+    [
+      'a deleted front empties all but the native place',
+      'front',
+      SHOWN,
+      [],
+      {
+        realName: '',
+        identityCardNumber: '',
+        nation: '',
+        sex: '',
+        birth: '',
+        address: '',
+        identityCard: cards('', 'idcard/old-back.png'),
+      },
+    ],
     ['an upload starting on an empty list changes nothing', 'front', [], [], {}],
     ['an address alone (the stored photo shown again) changes nothing', 'front', [], SHOWN, {}],
-    ['a recognised back fills the issuing office, the validity and its key', 'back', [], [BACK_READING], {
-      authority: '苏州市公安局姑苏分局', validDate: '2015.03.16-2035.03.16', identityCard: cards('idcard/old-front.png', 'idcard/new-back.png'),
-    }],
-    ['an unread back keeps the typed values', 'back', [], [{ fileKey: 'idcard/b2.png', authority: '', validDate: '' }], {
-      identityCard: cards('idcard/old-front.png', 'idcard/b2.png'),
-    }],
-    ['a deleted back empties its fields and key only', 'back', SHOWN, [], {
-      authority: '', validDate: '', identityCard: cards('idcard/old-front.png', ''),
-    }],
+    [
+      'a recognised back fills the issuing office, the validity and its key',
+      'back',
+      [],
+      [BACK_READING],
+      {
+        authority: '苏州市公安局姑苏分局',
+        validDate: '2015.03.16-2035.03.16',
+        identityCard: cards('idcard/old-front.png', 'idcard/new-back.png'),
+      },
+    ],
+    [
+      'an unread back keeps the typed values',
+      'back',
+      [],
+      [{ fileKey: 'idcard/b2.png', authority: '', validDate: '' }],
+      {
+        identityCard: cards('idcard/old-front.png', 'idcard/b2.png'),
+      },
+    ],
+    [
+      'a deleted back empties its fields and key only',
+      'back',
+      SHOWN,
+      [],
+      {
+        authority: '',
+        validDate: '',
+        identityCard: cards('idcard/old-front.png', ''),
+      },
+    ],
     ['an address alone on the back changes nothing', 'back', [], SHOWN, {}],
   ])('%s', (_name, side, before, after, expected) => {
     const change = side === 'front' ? afterFrontChange : afterBackChange

@@ -46,7 +46,11 @@ export function avatarOf(list: readonly UploadValue[]): string {
  * shown and is gone empties the fields: an upload starting from an empty list reports an
  * empty list too, and must not wipe what the user typed.
  */
-export function afterFrontChange(form: AuntForm, before: readonly UploadValue[], after: readonly UploadValue[]): AuntForm {
+export function afterFrontChange(
+  form: AuntForm,
+  before: readonly UploadValue[],
+  after: readonly UploadValue[],
+): AuntForm {
   const keys = cardKeysOf(form.identityCard)
   const reading = readingOf(after)
   if (reading) {
@@ -79,7 +83,11 @@ export function afterFrontChange(form: AuntForm, before: readonly UploadValue[],
 }
 
 /** The same for the ID back list. */
-export function afterBackChange(form: AuntForm, before: readonly UploadValue[], after: readonly UploadValue[]): AuntForm {
+export function afterBackChange(
+  form: AuntForm,
+  before: readonly UploadValue[],
+  after: readonly UploadValue[],
+): AuntForm {
   const keys = cardKeysOf(form.identityCard)
   const reading = readingOf(after)
   if (reading) {

@@ -39,7 +39,11 @@ describe('edit mode starts from the account', () => {
 
   it.each([
     ['missing values', {}, { avatar: '', nickname: '', city: '' }],
-    ['a whole record', { nickname: '王女士', city: '江苏省-苏州市', avatar: 'x.png', realName: '王女士' }, { avatar: 'x.png', nickname: '王女士', city: '江苏省-苏州市' }],
+    [
+      'a whole record',
+      { nickname: '王女士', city: '江苏省-苏州市', avatar: 'x.png', realName: '王女士' },
+      { avatar: 'x.png', nickname: '王女士', city: '江苏省-苏州市' },
+    ],
   ])('customer form from %s', (_name, user, form) => {
     expect(customerFormFrom(user)).toEqual(form)
   })

@@ -8,5 +8,9 @@ export const phoneRules: FieldRule[] = [
 
 export const captchaRules: FieldRule[] = [
   { required: true, message: '请输入验证码', trigger: ['onBlur', 'onSubmit'] },
-  { validator: (value: string) => isValidCaptcha(value), message: '请输入正确的验证码', trigger: ['onBlur', 'onSubmit'] },
+  {
+    validator: (value: string) => isValidCaptcha(value),
+    message: '请输入正确的验证码',
+    trigger: ['onBlur', 'onSubmit'],
+  },
 ]

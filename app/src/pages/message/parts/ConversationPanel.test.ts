@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const mocks = vi.hoisted(() => ({ open: vi.fn(), helpDesk: vi.fn(), tip: vi.fn(), setBadge: vi.fn(), removeBadge: vi.fn(), closeMenus: vi.fn() }))
+const mocks = vi.hoisted(() => ({
+  open: vi.fn(),
+  helpDesk: vi.fn(),
+  tip: vi.fn(),
+  setBadge: vi.fn(),
+  removeBadge: vi.fn(),
+  closeMenus: vi.fn(),
+}))
 vi.mock('@/core/api/index', () => ({ api: {} }))
 vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
@@ -28,7 +35,9 @@ const ListStub = {
 
 async function panel(helpDesk: () => Promise<unknown>) {
   mocks.helpDesk.mockImplementation(helpDesk)
-  const wrapper = mount(ConversationPanel, { global: { stubs: { ConversationList: ListStub, ContactCustomerFloatButton: true } } })
+  const wrapper = mount(ConversationPanel, {
+    global: { stubs: { ConversationList: ListStub, ContactCustomerFloatButton: true } },
+  })
   await flushPromises()
   return wrapper
 }
@@ -40,8 +49,18 @@ beforeEach(() => {
 
 describe('conversation panel', () => {
   it.each([
-    ['a "hemikf" desk account while the list failed', () => Promise.reject(new Error('down')), 'C2Chemikf7', '/chat/service-contacts'],
-    ['a desk account from the list', () => Promise.resolve({ success: true, data: ['service9'] }), 'C2Cservice9', '/chat/service-contacts'],
+    [
+      'a "hemikf" desk account while the list failed',
+      () => Promise.reject(new Error('down')),
+      'C2Chemikf7',
+      '/chat/service-contacts',
+    ],
+    [
+      'a desk account from the list',
+      () => Promise.resolve({ success: true, data: ['service9'] }),
+      'C2Cservice9',
+      '/chat/service-contacts',
+    ],
     ['a desk account not in the failed list', () => Promise.reject(new Error('down')), 'C2Cservice9', '/chat/index'],
     ['another user', () => Promise.resolve({ success: true, data: ['hemikf01'] }), 'C2C13900000002', '/chat/index'],
   ])('opens %s on the right page and hands the conversation over', async (_case, list, id, url) => {

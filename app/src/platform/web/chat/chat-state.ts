@@ -7,7 +7,8 @@ const byRecent = (a: ConversationRecord, b: ConversationRecord) =>
 
 /** Whether `message` is the same message as `other` (a local copy and the stored one share the client ID). */
 const same = (message: ChatMessage, other: ChatMessage) =>
-  message.ID === other.ID || (message.clientMsgID !== '' && message.clientMsgID === other.clientMsgID && message.from === other.from)
+  message.ID === other.ID ||
+  (message.clientMsgID !== '' && message.clientMsgID === other.clientMsgID && message.from === other.from)
 
 /** Where a stored message goes: after every message with a lower seq; unsent ones stay at the end. */
 function insertAt(list: readonly ChatMessage[], message: ChatMessage): number {
@@ -57,7 +58,8 @@ export class ChatState {
   }
 
   ensureConversation(conversationID: string): ConversationRecord {
-    if (!this.data.conversations[conversationID]) this.data.conversations[conversationID] = emptyConversation(conversationID)
+    if (!this.data.conversations[conversationID])
+      this.data.conversations[conversationID] = emptyConversation(conversationID)
     return this.data.conversations[conversationID]
   }
 

@@ -26,7 +26,8 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
     }
     // A conversation opened but not yet written to stays on hand for its page.
     const current = state.data.currentConversationID
-    if (current && !next[current] && state.data.conversations[current]) next[current] = { ...state.data.conversations[current], unreadCount: 0 }
+    if (current && !next[current] && state.data.conversations[current])
+      next[current] = { ...state.data.conversations[current], unreadCount: 0 }
     state.data.conversations = next
   }
 
@@ -67,7 +68,8 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
     } else if (frame.t === 'conversationChanged') {
       const id = String(frame.conversationID)
       const summary = frame.summary as WireConversation | undefined
-      if (summary && summary.lastMessage === null && !summary.isPinned && id !== state.data.currentConversationID) delete state.data.conversations[id]
+      if (summary && summary.lastMessage === null && !summary.isPinned && id !== state.data.currentConversationID)
+        delete state.data.conversations[id]
       else if (summary) state.data.conversations[id] = fromWireConversation(summary, me(), state.data.conversations[id])
     }
   }
@@ -87,7 +89,8 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
     markRead(conversationID)
     if (!ctx.link) return
     if (!conversation.name) void describe(conversationID)
-    if (!state.hasList(conversationID) || state.list(conversationID).messages.every((m) => m.seq === 0)) await loadLatest(conversationID)
+    if (!state.hasList(conversationID) || state.list(conversationID).messages.every((m) => m.seq === 0))
+      await loadLatest(conversationID)
     markRead(conversationID)
   }
 
@@ -104,7 +107,11 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
 
   async function loadLatest(conversationID: string) {
     const list = state.list(conversationID)
-    const reply = await requireLink(ctx).request<{ messages: WireMessage[]; complete: boolean }>({ t: 'history', conversationID, count: HISTORY_PAGE })
+    const reply = await requireLink(ctx).request<{ messages: WireMessage[]; complete: boolean }>({
+      t: 'history',
+      conversationID,
+      count: HISTORY_PAGE,
+    })
     const loaded = reply.messages.filter(isWireMessage).map((w) => fromWire(w, me()))
     const pending = list.messages.filter((m) => m.seq === 0)
     list.messages = [...loaded, ...pending]
@@ -131,7 +138,11 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
         beforeSeq: first.seq,
         count: HISTORY_PAGE,
       })
-      state.prepend(conversationID, reply.messages.filter(isWireMessage).map((w) => fromWire(w, me())), reply.complete)
+      state.prepend(
+        conversationID,
+        reply.messages.filter(isWireMessage).map((w) => fromWire(w, me())),
+        reply.complete,
+      )
     } finally {
       list.loadingOlder = false
     }

@@ -4,7 +4,8 @@ import { OFFLINE } from './relay-link'
 import { fromWire, type WireMessage } from './wire'
 
 let sequence = 0
-const newClientMsgID = () => `${Date.now().toString(36)}-${(sequence += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+const newClientMsgID = () =>
+  `${Date.now().toString(36)}-${(sequence += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
 
 /** Sending: a message shows at once, waits while offline and goes out once, however often the connection drops. */
 export function createOutbox(ctx: ChatContext) {
@@ -35,11 +36,22 @@ export function createOutbox(ctx: ChatContext) {
     }
   }
 
-  async function deliver(clientMsgID: string, conversationID: string, type: string, payload: MessagePayload): Promise<ChatMessage> {
+  async function deliver(
+    clientMsgID: string,
+    conversationID: string,
+    type: string,
+    payload: MessagePayload,
+  ): Promise<ChatMessage> {
     const draft = state.find(`local-${clientMsgID}`)
     inFlight.add(clientMsgID)
     try {
-      const wire = await requireLink(ctx).request<WireMessage>({ t: 'send', conversationID, type, payload, clientMsgID })
+      const wire = await requireLink(ctx).request<WireMessage>({
+        t: 'send',
+        conversationID,
+        type,
+        payload,
+        clientMsgID,
+      })
       owed.delete(clientMsgID)
       const stored = { ...fromWire(wire, me()), ...(draft?.localUrl ? { localUrl: draft.localUrl } : {}) }
       ctx.cursor = Math.max(ctx.cursor, Number(stored.ID) || 0)
@@ -60,7 +72,11 @@ export function createOutbox(ctx: ChatContext) {
   async function send(message: ChatMessage): Promise<ChatMessage> {
     state.list(message.conversationID)
     state.put(message)
-    owed.set(message.clientMsgID, { conversationID: message.conversationID, type: message.type, payload: message.payload })
+    owed.set(message.clientMsgID, {
+      conversationID: message.conversationID,
+      type: message.type,
+      payload: message.payload,
+    })
     return deliver(message.clientMsgID, message.conversationID, message.type, message.payload)
   }
 
@@ -69,7 +85,8 @@ export function createOutbox(ctx: ChatContext) {
     send,
     resendOwed() {
       for (const [clientMsgID, entry] of owed) {
-        if (!inFlight.has(clientMsgID)) void deliver(clientMsgID, entry.conversationID, entry.type, entry.payload).catch(() => undefined)
+        if (!inFlight.has(clientMsgID))
+          void deliver(clientMsgID, entry.conversationID, entry.type, entry.payload).catch(() => undefined)
       }
     },
     clear() {
@@ -78,4 +95,3 @@ export function createOutbox(ctx: ChatContext) {
     },
   }
 }
-

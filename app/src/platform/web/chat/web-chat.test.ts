@@ -50,7 +50,10 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 const retry = () => vi.advanceTimersByTimeAsync(300)
 
 function service() {
-  const chat = createWebChatService({ url: 'ws://relay', createSocket: () => sockets[sockets.push(new FakeSocket()) - 1] })
+  const chat = createWebChatService({
+    url: 'ws://relay',
+    createSocket: () => sockets[sockets.push(new FakeSocket()) - 1],
+  })
   return chat
 }
 
@@ -83,8 +86,23 @@ describe('web chat service', () => {
   it('takes unread counts from the relay and sums them', async () => {
     const chat = service()
     const socket = await signIn(chat, [
-      { conversationID: `C2C${PEER}`, type: 'C2C', unreadCount: 2, peerReadSeq: 0, isPinned: false, lastMessage: wire(9, 2, 'b'), userProfile: { userID: PEER, nick: '王女士', avatar: '', role: 'CUSTOMER' } },
-      { conversationID: 'C2Chemikf01', type: 'C2C', unreadCount: 1, peerReadSeq: 0, isPinned: false, lastMessage: null },
+      {
+        conversationID: `C2C${PEER}`,
+        type: 'C2C',
+        unreadCount: 2,
+        peerReadSeq: 0,
+        isPinned: false,
+        lastMessage: wire(9, 2, 'b'),
+        userProfile: { userID: PEER, nick: '王女士', avatar: '', role: 'CUSTOMER' },
+      },
+      {
+        conversationID: 'C2Chemikf01',
+        type: 'C2C',
+        unreadCount: 1,
+        peerReadSeq: 0,
+        isPinned: false,
+        lastMessage: null,
+      },
     ])
     expect(chat.conversation.totalUnreadCount).toBe(3)
     socket.push({ t: 'msg', message: wire(11, 3, 'c'), unread: 3 })
@@ -96,7 +114,12 @@ describe('web chat service', () => {
     const chat = service()
     const socket = await signIn(chat)
     const open = chat.switchConversation(`C2C${PEER}`)
-    socket.push({ t: 'res', ref: Number(socket.last('history').ref), ok: true, data: { messages: [wire(5, 1, '早')], complete: true } })
+    socket.push({
+      t: 'res',
+      ref: Number(socket.last('history').ref),
+      ok: true,
+      data: { messages: [wire(5, 1, '早')], complete: true },
+    })
     await open
     socket.push({ t: 'msg', message: wire(12, 2, '在吗'), unread: 0 })
     socket.close()
@@ -107,11 +130,22 @@ describe('web chat service', () => {
     again.open()
     expect(again.sent[0]).toMatchObject({ t: 'auth', cursor: 12 })
     again.push({ t: 'ready', cursor: 15, conversations: [], groups: [] })
-    for (const [id, seq, text] of [[12, 2, '在吗'], [13, 3, '一'], [14, 4, '二'], [15, 5, '三']] as const) {
+    for (const [id, seq, text] of [
+      [12, 2, '在吗'],
+      [13, 3, '一'],
+      [14, 4, '二'],
+      [15, 5, '三'],
+    ] as const) {
       again.push({ t: 'msg', message: wire(id, seq, text), replay: true })
     }
     again.push({ t: 'synced' })
-    expect(chat.messageList(`C2C${PEER}`).messages.map((m) => (m.payload as { text: string }).text)).toEqual(['早', '在吗', '一', '二', '三'])
+    expect(chat.messageList(`C2C${PEER}`).messages.map((m) => (m.payload as { text: string }).text)).toEqual([
+      '早',
+      '在吗',
+      '一',
+      '二',
+      '三',
+    ])
     expect(again.last('read')).toMatchObject({ conversationID: `C2C${PEER}`, seq: 5 })
   })
 
@@ -129,7 +163,12 @@ describe('web chat service', () => {
     await flush()
     const sent = again.sent.filter((f) => f.t === 'send')
     expect(sent).toHaveLength(1)
-    again.push({ t: 'res', ref: Number(sent[0].ref), ok: true, data: { ...wire(16, 1, '稍后送达', ME), clientMsgID: sent[0].clientMsgID } })
+    again.push({
+      t: 'res',
+      ref: Number(sent[0].ref),
+      ok: true,
+      data: { ...wire(16, 1, '稍后送达', ME), clientMsgID: sent[0].clientMsgID },
+    })
     await flush()
     expect(chat.messageList(`C2C${PEER}`).messages).toMatchObject([{ ID: '16', status: 'sent' }])
   })
@@ -138,13 +177,23 @@ describe('web chat service', () => {
     const chat = service()
     const socket = await signIn(chat)
     const open = chat.switchConversation(`C2C${PEER}`)
-    socket.push({ t: 'res', ref: Number(socket.last('history').ref), ok: true, data: { messages: [wire(1, 1, 'a'), wire(2, 2, 'b')], complete: true } })
+    socket.push({
+      t: 'res',
+      ref: Number(socket.last('history').ref),
+      ok: true,
+      data: { messages: [wire(1, 1, 'a'), wire(2, 2, 'b')], complete: true },
+    })
     await open
     const asked = socket.sent.filter((f) => f.t === 'history').length
     socket.push({ t: 'msg', message: wire(4, 4, 'd'), unread: 0 })
     const again = socket.sent.filter((f) => f.t === 'history')
     expect(again).toHaveLength(asked + 1)
-    socket.push({ t: 'res', ref: Number(again.at(-1)!.ref), ok: true, data: { messages: [1, 2, 3, 4].map((n) => wire(n, n, 'abcd'[n - 1])), complete: true } })
+    socket.push({
+      t: 'res',
+      ref: Number(again.at(-1)!.ref),
+      ok: true,
+      data: { messages: [1, 2, 3, 4].map((n) => wire(n, n, 'abcd'[n - 1])), complete: true },
+    })
     await flush()
     expect(chat.messageList(`C2C${PEER}`).messages.map((m) => m.seq)).toEqual([1, 2, 3, 4])
   })

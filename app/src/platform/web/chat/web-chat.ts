@@ -26,7 +26,6 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number }>
   }
 }
 
-
 /** The chat service over the local relay's WebSocket. */
 export function createWebChatService(options: WebChatOptions): ChatService {
   const state = new ChatState()
@@ -104,7 +103,12 @@ export function createWebChatService(options: WebChatOptions): ChatService {
         const link = new RelayLink({
           url: options.url,
           createSocket: options.createSocket,
-          authFrame: () => ({ appId: login.SDKAppID, userID: login.userID, userSig: login.userSig, cursor: ctx.cursor }),
+          authFrame: () => ({
+            appId: login.SDKAppID,
+            userID: login.userID,
+            userSig: login.userSig,
+            cursor: ctx.cursor,
+          }),
           onReady: (frame) => {
             sync.onReady(frame)
             settle()
@@ -142,7 +146,8 @@ export function createWebChatService(options: WebChatOptions): ChatService {
 
     async switchConversation(conversationID) {
       const previous = state.data.currentConversationID
-      if (previous && previous !== conversationID) ctx.link?.send({ t: 'typing', conversationID: previous, typing: false })
+      if (previous && previous !== conversationID)
+        ctx.link?.send({ t: 'typing', conversationID: previous, typing: false })
       state.data.currentConversationID = conversationID
       if (conversationID) await sync.prepare(conversationID)
     },
@@ -198,7 +203,10 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     },
 
     async joinGroup(groupID) {
-      const group = await requireLink(ctx).request<{ groupID: string; name: string; avatar: string }>({ t: 'joinGroup', groupID })
+      const group = await requireLink(ctx).request<{ groupID: string; name: string; avatar: string }>({
+        t: 'joinGroup',
+        groupID,
+      })
       if (!state.data.groups.some((g) => g.groupID === group.groupID)) state.data.groups = [...state.data.groups, group]
       const record = state.ensureConversation(`GROUP${group.groupID}`)
       record.groupProfile = group
@@ -212,4 +220,3 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     },
   }
 }
-

@@ -1,4 +1,11 @@
-import type { ChatMessage, ChatProfile, ConversationRecord, ConversationType, GroupProfile, MessagePayload } from '../../chat'
+import type {
+  ChatMessage,
+  ChatProfile,
+  ConversationRecord,
+  ConversationType,
+  GroupProfile,
+  MessagePayload,
+} from '../../chat'
 
 /** A message as the relay sends it. */
 export interface WireMessage {
@@ -51,8 +58,13 @@ export function fromWire(wire: WireMessage, me: string): ChatMessage {
 }
 
 export function isWireMessage(value: unknown): value is WireMessage {
-  return isObject(value) && typeof value.ID === 'string' && typeof value.from === 'string' && typeof value.to === 'string' &&
+  return (
+    isObject(value) &&
+    typeof value.ID === 'string' &&
+    typeof value.from === 'string' &&
+    typeof value.to === 'string' &&
     (value.conversationType === 'C2C' || value.conversationType === 'GROUP')
+  )
 }
 
 /** A record for a conversation the service has not described yet (a new chat opened from a page). */
@@ -64,7 +76,9 @@ export function emptyConversation(conversationID: string): ConversationRecord {
     type: group ? 'GROUP' : 'C2C',
     name: '',
     avatar: '',
-    ...(group ? { groupProfile: { groupID: target, name: '', avatar: '' } } : { userProfile: { userID: target, nick: '', avatar: '', role: '' } }),
+    ...(group
+      ? { groupProfile: { groupID: target, name: '', avatar: '' } }
+      : { userProfile: { userID: target, nick: '', avatar: '', role: '' } }),
     unreadCount: 0,
     lastMessage: null,
     peerReadSeq: 0,
@@ -75,7 +89,11 @@ export function emptyConversation(conversationID: string): ConversationRecord {
   }
 }
 
-export function fromWireConversation(wire: WireConversation, me: string, previous?: ConversationRecord): ConversationRecord {
+export function fromWireConversation(
+  wire: WireConversation,
+  me: string,
+  previous?: ConversationRecord,
+): ConversationRecord {
   const base = previous ?? emptyConversation(wire.conversationID)
   const userProfile = wire.userProfile ?? base.userProfile
   const groupProfile = wire.groupProfile ?? base.groupProfile
@@ -87,7 +105,8 @@ export function fromWireConversation(wire: WireConversation, me: string, previou
     userProfile,
     groupProfile,
     unreadCount: Math.max(0, Number(wire.unreadCount) || 0),
-    lastMessage: wire.lastMessage && isWireMessage(wire.lastMessage) ? fromWire(wire.lastMessage, me) : base.lastMessage,
+    lastMessage:
+      wire.lastMessage && isWireMessage(wire.lastMessage) ? fromWire(wire.lastMessage, me) : base.lastMessage,
     peerReadSeq: Number(wire.peerReadSeq) || 0,
     isPinned: wire.isPinned === true,
     online: wire.online === true,

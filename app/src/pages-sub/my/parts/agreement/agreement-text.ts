@@ -40,7 +40,10 @@ export const CHAPTERS: Chapter[] = [
     clauses: [
       { runs: [{ text: '禾米币可用于沟通申请、帮面试、合同模板、纸质合同等平台服务，具体费用以页面展示为准。' }] },
       {
-        runs: [{ text: '禾米币不能兑换为现金，不能在用户之间转让，', bold: true }, { text: '但符合平台退款规则的部分可申请退款。' }],
+        runs: [
+          { text: '禾米币不能兑换为现金，不能在用户之间转让，', bold: true },
+          { text: '但符合平台退款规则的部分可申请退款。' },
+        ],
       },
       {
         runs: [{ text: '通过兑换码获得的禾米币与购买所得的禾米币使用方式相同，兑换码一经使用即失效。' }],
@@ -56,7 +59,12 @@ export const CHAPTERS: Chapter[] = [
   {
     title: '三、协议的变更与终止',
     clauses: [
-      { runs: [{ text: '平台可根据业务需要修改本协议，修改后的协议将在应用内公布，' }, { text: '继续使用即视为同意修改后的协议。', bold: true }] },
+      {
+        runs: [
+          { text: '平台可根据业务需要修改本协议，修改后的协议将在应用内公布，' },
+          { text: '继续使用即视为同意修改后的协议。', bold: true },
+        ],
+      },
       { runs: [{ text: '用户注销账户后，账户内未使用的禾米币将一并作废，请在注销前妥善处理。', bold: true }] },
       { runs: [{ text: '用户违反平台规则或以不正当方式获取禾米币的，平台有权收回相应禾米币并终止服务。' }] },
     ],
@@ -65,7 +73,13 @@ export const CHAPTERS: Chapter[] = [
     title: '四、法律适用与争议解决',
     clauses: [
       { runs: [{ text: '本协议的订立、履行和解释均适用中华人民共和国法律。' }] },
-      { runs: [{ text: '因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向平台运营方所在地有管辖权的人民法院提起诉讼。' }] },
+      {
+        runs: [
+          {
+            text: '因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向平台运营方所在地有管辖权的人民法院提起诉讼。',
+          },
+        ],
+      },
     ],
   },
 ]
@@ -74,6 +88,8 @@ export const CHAPTERS: Chapter[] = [
 export function chaptersFor(isIos: boolean): { title: string; clauses: Run[][] }[] {
   return CHAPTERS.map((chapter) => ({
     title: chapter.title,
-    clauses: chapter.clauses.filter((clause) => !(isIos && clause.codesOnly)).map((clause) => (isIos && clause.ios) || clause.runs),
+    clauses: chapter.clauses
+      .filter((clause) => !(isIos && clause.codesOnly))
+      .map((clause) => (isIos && clause.ios) || clause.runs),
   }))
 }

@@ -1,18 +1,60 @@
 import { describe, expect, it } from 'vitest'
 import { describeTradeRecord, monthOf, monthTitle } from './trade-record'
 
-const RECHARGE = { type: 'RECHARGE', tradeType: '+', totalAmount: 30, couponAmount: 5, tradeChannel: 'wx', createTime: '2025-06-01 10:00:00' }
+const RECHARGE = {
+  type: 'RECHARGE',
+  tradeType: '+',
+  totalAmount: 30,
+  couponAmount: 5,
+  tradeChannel: 'wx',
+  createTime: '2025-06-01 10:00:00',
+}
 
 describe('balance record rows', () => {
   it.each([
-    ['a recharge with a coupon on Android', RECHARGE, false, { title: '充值（用了5元优惠券）', amount: '+30.00', tone: 'income', detail: '支付方式： 微信' }],
-    ['the same recharge on iOS', RECHARGE, true, { title: '充值', amount: '+30.00', tone: 'income', detail: '支付方式： 微信' }],
+    [
+      'a recharge with a coupon on Android',
+      RECHARGE,
+      false,
+      { title: '充值（用了5元优惠券）', amount: '+30.00', tone: 'income', detail: '支付方式： 微信' },
+    ],
+    [
+      'the same recharge on iOS',
+      RECHARGE,
+      true,
+      { title: '充值', amount: '+30.00', tone: 'income', detail: '支付方式： 微信' },
+    ],
     ['a recharge without coupon', { ...RECHARGE, couponAmount: 0 }, false, { title: '充值' }],
-    ['a check-in reward', { type: 'RECHARGE', tradeType: '+', totalAmount: '2', tradeChannel: '签到奖励' }, false, { title: '充值', amount: '+2.00', detail: '支付方式： 签到奖励' }],
-    ['a refund', { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: '退款' }, false, { title: '退款', detail: '类型： 退款', tone: 'spending' }],
-    ['a fee', { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: 'communicate_apply' }, false, { title: '消费', amount: '-10.00', detail: '类型： 沟通申请' }],
-    ['a spending without a number', { type: 'CONSUME', tradeType: '-', totalAmount: 'abc', tradeChannel: 'unlock_data' }, false, { amount: '-0.00' }],
-    ['an unknown direction', { type: 'OTHER', totalAmount: 1, tradeChannel: 'x' }, false, { title: '', amount: '1.00', tone: '', detail: ' x' }],
+    [
+      'a check-in reward',
+      { type: 'RECHARGE', tradeType: '+', totalAmount: '2', tradeChannel: '签到奖励' },
+      false,
+      { title: '充值', amount: '+2.00', detail: '支付方式： 签到奖励' },
+    ],
+    [
+      'a refund',
+      { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: '退款' },
+      false,
+      { title: '退款', detail: '类型： 退款', tone: 'spending' },
+    ],
+    [
+      'a fee',
+      { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: 'communicate_apply' },
+      false,
+      { title: '消费', amount: '-10.00', detail: '类型： 沟通申请' },
+    ],
+    [
+      'a spending without a number',
+      { type: 'CONSUME', tradeType: '-', totalAmount: 'abc', tradeChannel: 'unlock_data' },
+      false,
+      { amount: '-0.00' },
+    ],
+    [
+      'an unknown direction',
+      { type: 'OTHER', totalAmount: 1, tradeChannel: 'x' },
+      false,
+      { title: '', amount: '1.00', tone: '', detail: ' x' },
+    ],
   ])('reads %s', (_case, record, isIos, expected) => {
     expect(describeTradeRecord(record, isIos)).toMatchObject(expected)
   })

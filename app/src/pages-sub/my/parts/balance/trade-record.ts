@@ -29,7 +29,8 @@ function titleOf(record: TradeRecord, isIos: boolean): string {
     }
     return '充值'
   }
-  if (record.tradeType === '-') return record.tradeChannel === '退款' || record.tradeChannel === '提现' ? record.tradeChannel : '消费'
+  if (record.tradeType === '-')
+    return record.tradeChannel === '退款' || record.tradeChannel === '提现' ? record.tradeChannel : '消费'
   return ''
 }
 

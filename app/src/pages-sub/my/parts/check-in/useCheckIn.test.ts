@@ -11,7 +11,11 @@ vi.mock('@/core/api/wallet-api', () => ({ checkInRecords: mocks.records, auntChe
 vi.mock('@/core/api/user-api', () => ({ userQueryMyCount: mocks.count }))
 vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 vi.mock('@/core/stores/config', () => ({
-  useConfigStore: () => ({ signInRewardGetter: 5, signInRuleContentGetter: '', fetchCommonConfig: vi.fn(async () => undefined) }),
+  useConfigStore: () => ({
+    signInRewardGetter: 5,
+    signInRuleContentGetter: '',
+    fetchCommonConfig: vi.fn(async () => undefined),
+  }),
 }))
 
 import { useCheckIn } from './useCheckIn'

@@ -24,7 +24,8 @@ export function useCheckIn(today: () => Date = () => new Date()) {
 
   async function loadBalance() {
     const reply = await userQueryMyCount().catch(() => null)
-    if (reply?.success && reply.data && reply.data.balance !== undefined) balance.value = Number(reply.data.balance) || 0
+    if (reply?.success && reply.data && reply.data.balance !== undefined)
+      balance.value = Number(reply.data.balance) || 0
   }
 
   function refresh() {

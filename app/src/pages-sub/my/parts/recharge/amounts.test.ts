@@ -36,7 +36,11 @@ describe('the pay button rate limit', () => {
   it('acts on the first tap and ignores taps within the next 2000 ms', () => {
     let now = 10_000
     const taps: number[] = []
-    const tap = firstCallOnly(() => taps.push(now), 2000, () => now)
+    const tap = firstCallOnly(
+      () => taps.push(now),
+      2000,
+      () => now,
+    )
     tap()
     now += 1999
     tap()

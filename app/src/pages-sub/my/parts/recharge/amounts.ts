@@ -15,9 +15,11 @@ export function toRechargeOptions(list: readonly LabelValue[]): RechargeOption[]
 }
 
 // Money is counted in whole cents so that 30 − 5.1 shows 24.90, not a float's approximation.
-export const discountCents = (coupon: SelectedCoupon | null) => (coupon ? Math.max(0, Math.round(coupon.discount * 100)) : 0)
+export const discountCents = (coupon: SelectedCoupon | null) =>
+  coupon ? Math.max(0, Math.round(coupon.discount * 100)) : 0
 
-export const payableCents = (price: number, coupon: SelectedCoupon | null) => Math.max(0, price * 100 - discountCents(coupon))
+export const payableCents = (price: number, coupon: SelectedCoupon | null) =>
+  Math.max(0, price * 100 - discountCents(coupon))
 
 export const formatCents = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
@@ -25,7 +27,11 @@ export const formatCents = (cents: number) => `${Math.floor(cents / 100)}.${Stri
 export const productIdOf = (prefix: string, price: number) => `${prefix}${price}`
 
 /** Runs the action on the first call and ignores the calls of the next `ms` milliseconds. */
-export function firstCallOnly<A extends unknown[]>(action: (...args: A) => unknown, ms: number, now: () => number = Date.now) {
+export function firstCallOnly<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  ms: number,
+  now: () => number = Date.now,
+) {
   let last = -Infinity
   return (...args: A) => {
     if (now() - last < ms) return

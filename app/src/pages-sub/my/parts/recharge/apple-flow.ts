@@ -60,11 +60,17 @@ export async function runAppleFlow(ctx: AppleFlowContext): Promise<void> {
     let purchase
     try {
       Toast.hide()
-      purchase = await service.requestPayment({ productid: productId, manualFinishTransaction: true, username: outTradeNo })
+      purchase = await service.requestPayment({
+        productid: productId,
+        manualFinishTransaction: true,
+        username: outTradeNo,
+      })
     } catch (error) {
       const text = errorText(error)
       if (contains(text, ['cancel', '取消', '用户取消'])) return
-      return Toast.warning(contains(text, ['product', '产品']) ? '产品不存在或未配置，请检查 App Store Connect 中的产品ID' : '支付失败')
+      return Toast.warning(
+        contains(text, ['product', '产品']) ? '产品不存在或未配置，请检查 App Store Connect 中的产品ID' : '支付失败',
+      )
     }
     if (!purchase) return Toast.warning('支付失败，请重试')
 

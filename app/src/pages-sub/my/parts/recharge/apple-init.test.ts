@@ -3,9 +3,17 @@ import type { PaymentProviders } from '@/platform/iap'
 import { appleInitWarning, createAppleInit } from './apple-init'
 import type { RechargeOption } from './amounts'
 
-const channel = { requestProduct: vi.fn(async () => []), requestPayment: vi.fn(), restoreCompletedTransactions: vi.fn(), finishTransaction: vi.fn() }
+const channel = {
+  requestProduct: vi.fn(async () => []),
+  requestPayment: vi.fn(),
+  restoreCompletedTransactions: vi.fn(),
+  finishTransaction: vi.fn(),
+}
 const apple: PaymentProviders = { list: async () => [{ id: 'appleiap', iap: channel }] }
-const OPTIONS: RechargeOption[] = [{ price: 30, label: '' }, { price: 68, label: '' }]
+const OPTIONS: RechargeOption[] = [
+  { price: 30, label: '' },
+  { price: 68, label: '' },
+]
 
 function setup(over: { options?: RechargeOption[][]; prefix?: string; providers?: PaymentProviders } = {}) {
   const lists = [...(over.options ?? [OPTIONS])]
@@ -13,12 +21,20 @@ function setup(over: { options?: RechargeOption[][]; prefix?: string; providers?
   const wait = vi.fn(async () => void (lists.length > 1 && lists.shift()))
   return {
     wait,
-    init: createAppleInit({ options: current, productPrefix: over.prefix ?? 'com.x.coin_', providers: over.providers ?? apple, wait }),
+    init: createAppleInit({
+      options: current,
+      productPrefix: over.prefix ?? 'com.x.coin_',
+      providers: over.providers ?? apple,
+      wait,
+    }),
   }
 }
 
 async function failure(init: ReturnType<typeof setup>['init']) {
-  const error = await init.init().then(() => null, (e: unknown) => e)
+  const error = await init.init().then(
+    () => null,
+    (e: unknown) => e,
+  )
   return error instanceof Error ? error.message : String(error)
 }
 

@@ -44,7 +44,8 @@ export function createAppleInit(deps: AppleInitDeps) {
     if (!options.length) throw new Error('充值选项未加载，请稍后重试')
     products.clear()
     // Without a configured prefix no store product can be named.
-    if (deps.productPrefix) for (const option of options) products.set(option.price, productIdOf(deps.productPrefix, option.price))
+    if (deps.productPrefix)
+      for (const option of options) products.set(option.price, productIdOf(deps.productPrefix, option.price))
     if (!products.size) throw new Error('未找到充值产品配置')
     const created = new IapService([...products.values()], deps.providers)
     try {

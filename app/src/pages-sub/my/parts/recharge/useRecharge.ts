@@ -30,7 +30,12 @@ export function useRecharge() {
   const option = computed(() => options.value[selected.value])
   const payable = computed(() => (option.value ? payableCents(option.value.price, coupon.value) : 0))
   const discount = computed(() => discountCents(coupon.value))
-  const apple = createAppleInit({ options: () => options.value, productPrefix: settings.iapProductPrefix, providers: paymentProviders, wait })
+  const apple = createAppleInit({
+    options: () => options.value,
+    productPrefix: settings.iapProductPrefix,
+    providers: paymentProviders,
+    wait,
+  })
 
   async function loadBalance() {
     const reply = await userQueryMyCount().catch(() => null)
@@ -59,7 +64,14 @@ export function useRecharge() {
         await runAppleFlow({ price: chosen.price, apple, wait, afterPayment })
       } else if (method.value === 'wechat') {
         const setPaying = (value: boolean) => (paying.value = value)
-        await runWechatFlow({ price: chosen.price, coupon: coupon.value, wait, setPaying, refreshBalance: loadBalance, afterPayment })
+        await runWechatFlow({
+          price: chosen.price,
+          coupon: coupon.value,
+          wait,
+          setPaying,
+          refreshBalance: loadBalance,
+          afterPayment,
+        })
       }
     } catch {
       /* an unexpected failure ends the attempt quietly */

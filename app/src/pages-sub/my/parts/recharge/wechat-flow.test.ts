@@ -12,7 +12,15 @@ vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 
 import { runWechatFlow, STILL_CONFIRMING } from './wechat-flow'
 
-const PREPAY = { appid: 'wxa', partnerId: '19', nonceStr: 'n', packageVal: 'prepay_id=wx1', prepayId: 'wx1', sign: 'S', timestamp: '17' }
+const PREPAY = {
+  appid: 'wxa',
+  partnerId: '19',
+  nonceStr: 'n',
+  packageVal: 'prepay_id=wx1',
+  prepayId: 'wx1',
+  sign: 'S',
+  timestamp: '17',
+}
 const reply = <T>(data: T, success = true, message = '') => ({ code: success ? 200 : 55, success, message, data })
 
 function context() {
@@ -39,7 +47,13 @@ describe('WeChat flow', () => {
     await runWechatFlow(ctx)
     expect(mocks.order).toHaveBeenCalledWith({ openid: '', amount: '30', couponId: 9, clientType: 'wx' })
     expect(mocks.requestPayment).toHaveBeenCalledWith({
-      appid: 'wxa', noncestr: 'n', package: 'prepay_id=wx1', partnerid: '19', prepayid: 'wx1', timestamp: '17', sign: 'S',
+      appid: 'wxa',
+      noncestr: 'n',
+      package: 'prepay_id=wx1',
+      partnerid: '19',
+      prepayid: 'wx1',
+      timestamp: '17',
+      sign: 'S',
     })
     expect(ctx.wait).toHaveBeenCalledWith(2000)
     expect(mocks.confirm).toHaveBeenCalledWith({ outTradeNo: 'HM1' })
@@ -75,10 +89,29 @@ describe('WeChat flow', () => {
   })
 
   it.each([
-    ['a prepay field is empty', () => mocks.order.mockResolvedValue(reply({ outTradeNo: 'HM1', prepayWithRequestPaymentResponse: { ...PREPAY, sign: '' } })), '支付参数缺失，请联系客服'],
-    ['the order number is missing', () => mocks.order.mockResolvedValue(reply({ prepayWithRequestPaymentResponse: PREPAY })), '支付参数缺失，请联系客服'],
-    ['the server answers without success', () => mocks.order.mockResolvedValue(reply(null, false, '请先完成认证')), '请先完成认证'],
-    ['the order is refused', () => mocks.order.mockRejectedValue({ code: 400, message: '优惠券已使用' }), '优惠券已使用'],
+    [
+      'a prepay field is empty',
+      () =>
+        mocks.order.mockResolvedValue(
+          reply({ outTradeNo: 'HM1', prepayWithRequestPaymentResponse: { ...PREPAY, sign: '' } }),
+        ),
+      '支付参数缺失，请联系客服',
+    ],
+    [
+      'the order number is missing',
+      () => mocks.order.mockResolvedValue(reply({ prepayWithRequestPaymentResponse: PREPAY })),
+      '支付参数缺失，请联系客服',
+    ],
+    [
+      'the server answers without success',
+      () => mocks.order.mockResolvedValue(reply(null, false, '请先完成认证')),
+      '请先完成认证',
+    ],
+    [
+      'the order is refused',
+      () => mocks.order.mockRejectedValue({ code: 400, message: '优惠券已使用' }),
+      '优惠券已使用',
+    ],
     ['the order request fails', () => mocks.order.mockRejectedValue(new TypeError('')), '支付失败，请重试'],
   ])('stops before paying when %s', async (_case, arrange, warning) => {
     arrange()

@@ -24,7 +24,12 @@ const PREPAY_FIELDS = ['appid', 'partnerId', 'nonceStr', 'packageVal', 'prepayId
 export async function runWechatFlow(ctx: WechatFlowContext): Promise<void> {
   let order
   try {
-    order = await getWechatPay({ openid: '', amount: String(ctx.price), couponId: ctx.coupon?.id ?? '', clientType: 'wx' })
+    order = await getWechatPay({
+      openid: '',
+      amount: String(ctx.price),
+      couponId: ctx.coupon?.id ?? '',
+      clientType: 'wx',
+    })
   } catch (error) {
     ctx.setPaying(false)
     return Toast.warning(failureMessage(error, '支付失败，请重试'))
