@@ -1,2 +1,3 @@
 // What the client and the server must agree on. Types and constants only.
-export {}
+export * from './envelope'
+export * from './paging'

@@ -15,9 +15,10 @@ import { IdCardReader } from './files/id-card-reader'
 import { registerBodyParsers } from './http/body'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
+import { validatorCompiler } from './http/validation'
 import { FaultRegistry, registerFaultHook } from './http/faults'
 import { auntRoutes } from './routes/aunts'
-import { authRoutes } from './routes/auth'
+import { authPlugin } from './auth/plugin'
 import { bookmarkRoutes } from './routes/bookmarks'
 import { chatRoutes } from './routes/chat'
 import { chatToolRoutes } from './routes/chat-tools'
@@ -27,17 +28,14 @@ import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
 import { orderRoutes } from './routes/orders'
 import { paramRoutes } from './routes/params'
-import { checkInRoutes } from './routes/check-in'
-import { couponRoutes } from './routes/coupons'
-import { paySandboxRoutes } from './routes/pay-sandbox'
-import { tradeRoutes } from './routes/trades'
-import { walletRoutes } from './routes/wallet'
+import { paySandboxPlugin } from './pay/plugin'
+import { walletPlugin } from './wallet/plugin'
 import { createWallet } from './wallet'
 import { registrationRoutes } from './routes/registration'
 import { staticRoutes } from './routes/static'
 import { userRoutes } from './routes/users'
-import { type CodeGenerator, CaptchaStore } from './services/captchas'
-import { SessionStore } from './services/sessions'
+import { type CodeGenerator, CaptchaStore } from './auth/captchas'
+import { SessionStore } from './auth/sessions'
 import { UserRepo } from './users/user-repo'
 
 // Text answers, scripts and vector images; raster images are compressed already.
@@ -87,6 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)
+  app.setValidatorCompiler(validatorCompiler)
   registerBodyParsers(app)
   await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
@@ -96,15 +95,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }))
-      authRoutes(api, deps)
+      await api.register(authPlugin, { deps })
       userRoutes(api, deps)
       paramRoutes(api, deps)
       fileRoutes(api, deps)
-      walletRoutes(api, deps)
-      tradeRoutes(api, deps)
-      couponRoutes(api, deps)
-      checkInRoutes(api, deps)
-      if (deps.wallet.sandbox) paySandboxRoutes(api, deps, deps.wallet.sandbox)
+      await api.register(walletPlugin, { deps })
+      if (deps.wallet.sandbox) await api.register(paySandboxPlugin, { deps, sandbox: deps.wallet.sandbox })
       auntRoutes(api, deps)
       orderRoutes(api, deps)
       bookmarkRoutes(api, deps)

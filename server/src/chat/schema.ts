@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3'
+import type { AreaSchema } from '../db/schema'
 
 // Chat: a conversation per C2C pair or group, its members' read marks, and its messages in order;
 // the service tools' state of each customer-aunt pair; reports; contact requests.
-const CHAT_SCHEMA = `
+export const chatSchema: AreaSchema = {
+  ddl: `
 CREATE TABLE IF NOT EXISTS chat_conversations (
   key TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('C2C', 'GROUP')),
@@ -73,19 +74,14 @@ CREATE TABLE IF NOT EXISTS communicate_applies (
 );
 CREATE INDEX IF NOT EXISTS communicate_applies_customer ON communicate_applies(customer_id, status);
 CREATE INDEX IF NOT EXISTS communicate_applies_aunt ON communicate_applies(aunt_id, status);
-`
-
-/** Emptied on reset before the tables they reference. */
-export const CHAT_TABLES = [
-  'chat_messages',
-  'chat_members',
-  'chat_conversations',
-  'chat_groups',
-  'chat_tool_states',
-  'reports',
-  'communicate_applies',
-] as const
-
-export function applyChatSchema(db: Database): void {
-  db.exec(CHAT_SCHEMA)
+`,
+  tables: [
+    'chat_messages',
+    'chat_members',
+    'chat_conversations',
+    'chat_groups',
+    'chat_tool_states',
+    'reports',
+    'communicate_applies',
+  ],
 }

@@ -1,8 +1,33 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { applySchema, TABLES } from './schema'
+import { authSchema } from '../auth/schema'
+import { chatSchema } from '../chat/schema'
+import { discoverySchema } from '../discovery/schema'
+import { filesSchema } from '../files/schema'
+import { paySchema } from '../pay/schema'
+import { servicesSchema } from '../services/schema'
+import { usersSchema } from '../users/schema'
+import { walletSchema } from '../wallet/schema'
+import { type AreaSchema, metaSchema } from './schema'
 import { type SeedContext, seedDatabase } from './seed'
+
+/** Every area's tables, each after the areas it references. A new area adds its schema here. */
+const AREA_SCHEMAS: readonly AreaSchema[] = [
+  metaSchema,
+  usersSchema,
+  authSchema,
+  servicesSchema,
+  filesSchema,
+  discoverySchema,
+  walletSchema,
+  paySchema,
+  chatSchema,
+]
+
+export function applySchema(db: Database.Database): void {
+  for (const schema of AREA_SCHEMAS) db.exec(schema.ddl)
+}
 
 export function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true })
@@ -19,13 +44,13 @@ export function isSeeded(db: Database.Database): boolean {
 
 /** Empties every table and the stored files, then seeds again. */
 export function resetDatabase(ctx: SeedContext): void {
+  const schemas = [...AREA_SCHEMAS].reverse()
+  const renumbered = schemas.flatMap((schema) => schema.renumbered ?? [])
   ctx.db.transaction(() => {
-    for (const table of TABLES) ctx.db.prepare(`DELETE FROM ${table}`).run()
+    for (const table of schemas.flatMap((schema) => schema.tables)) ctx.db.prepare(`DELETE FROM ${table}`).run()
     ctx.db
-      .prepare(
-        "DELETE FROM sqlite_sequence WHERE name IN ('users', 'app_parameters', 'activations', 'aunt_resumes', 'orders')",
-      )
-      .run()
+      .prepare(`DELETE FROM sqlite_sequence WHERE name IN (${renumbered.map(() => '?').join(', ')})`)
+      .run(...renumbered)
   })()
   ctx.files.clear()
   seedDatabase(ctx)

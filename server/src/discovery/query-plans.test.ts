@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySchema } from '../db/schema'
+import { applySchema } from '../db/database'
 import { auntPageRequestOf, auntPageSql } from './aunt-page'
 import { orderPageRequestOf, orderPageSql } from './order-page'
 

@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { SessionStore } from '../services/sessions'
+import type { FastifyRequest } from 'fastify'
+import type { SessionStore } from '../auth/sessions'
 import type { UserRepo } from '../users/user-repo'
 import type { UserRow } from '../users/user-info'
-import { SESSION_EXPIRED } from './envelope'
+import { sessionExpired } from './refusal'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,11 +22,14 @@ export function accountOf(request: FastifyRequest, sessions: SessionStore, users
   return userId === null ? null : (users.findById(userId) ?? null)
 }
 
-/** preHandler for protected routes: identity comes from the token only, never from a body's userId. */
+/**
+ * Hook for protected routes: identity comes from the token only, never from a body's userId. It runs
+ * before validation, so a signed-out request is told so whatever its body.
+ */
 export function requireAccount(sessions: SessionStore, users: UserRepo) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     request.account = accountOf(request, sessions, users)
-    if (!request.account) return reply.send(SESSION_EXPIRED)
+    if (!request.account) throw sessionExpired()
   }
 }
 
@@ -35,3 +38,8 @@ export function signedIn(request: FastifyRequest): UserRow {
   if (!request.account) throw new Error('route is missing requireAccount')
   return request.account
 }
+
+/** Route options of a protected route: `{ ...signedInOnly(deps), schema }`. */
+export const signedInOnly = (deps: { sessions: SessionStore; users: UserRepo }) => ({
+  preValidation: requireAccount(deps.sessions, deps.users),
+})

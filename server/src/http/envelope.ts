@@ -1,17 +1,14 @@
-/** The reply body of every API call. */
-export interface Envelope<T = unknown> {
-  code: number
-  success: boolean
-  message: string
-  data: T
-}
+import { type Envelope, ReplyCode, SESSION_EXPIRED_TEXT } from '@hemibang/contract'
+
+export type { Envelope }
 
 export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
-  return { code: 200, success: true, message, data }
+  return { code: ReplyCode.OK, success: true, message, data }
 }
 
+/** A refusal's envelope; routes throw a `Refusal` instead of building one. */
 export function fail(code: number, message: string): Envelope<null> {
   return { code, success: false, message, data: null }
 }
 
-export const SESSION_EXPIRED = fail(403, '登录已过期，请重新登录')
+export const SESSION_EXPIRED = fail(ReplyCode.SIGNED_OUT, SESSION_EXPIRED_TEXT)

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
-import { Refusal } from '../wallet/refusal'
+import { Refusal } from '../http/refusal'
 import type { AppleVerifier, VerifiedReceipt, WxGateway, WxPrepay, WxTradeState } from './gateway'
 import type { PayConfig } from './pay-config'
 import { hmac, randomHex, sameSignature } from './signing'

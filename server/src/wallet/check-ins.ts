@@ -2,9 +2,10 @@ import type { Database } from 'better-sqlite3'
 import { type Clock, shanghaiDay } from '../clock'
 import type { Ledger } from './ledger'
 import { checkInReward } from './parameters'
-import { Refusal } from './refusal'
+import { Refusal } from '../http/refusal'
 
 export const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
+export const MONTH_REFUSAL = '月份格式应为YYYY-MM'
 
 /** One check-in per account and Asia/Shanghai calendar day, each worth the configured reward. */
 export class CheckIns {
@@ -31,7 +32,7 @@ export class CheckIns {
 
   /** Days of a "YYYY-MM" month with a check-in, in order. */
   days(accountId: number, month: string): { date: string }[] {
-    if (!MONTH.test(month)) throw new Refusal(400, '月份格式应为YYYY-MM')
+    if (!MONTH.test(month)) throw new Refusal(400, MONTH_REFUSAL)
     return this.db
       .prepare("SELECT day AS date FROM check_ins WHERE account_id = ? AND day LIKE ? || '-%' ORDER BY day")
       .all(accountId, month) as { date: string }[]

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { type Clock, shanghaiDateTime } from '../clock'
-import { Refusal } from './refusal'
+import { Refusal } from '../http/refusal'
 
 export interface CouponRecord {
   id: number
@@ -43,8 +43,6 @@ const STATUS_CONDITION: Record<UseStatus, string> = {
   '2': 'uc.used_at IS NOT NULL',
   '3': 'uc.used_at IS NULL AND c.expires_at <= @now',
 }
-
-export const isUseStatus = (value: string): value is UseStatus => value in STATUS_CONDITION
 
 export class Coupons {
   constructor(

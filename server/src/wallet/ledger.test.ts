@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { applySchema } from '../db/schema'
+import { applySchema } from '../db/database'
 import { AlreadyBooked, InsufficientBalance, Ledger } from './ledger'
 
 function setup() {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
 import type { Ledger } from './ledger'
-import { Refusal } from './refusal'
+import { Refusal } from '../http/refusal'
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 export const FAILURES_ALLOWED = 5

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
-import { MONTH } from './check-ins'
-import { Refusal } from './refusal'
+import { MONTH, MONTH_REFUSAL } from './check-ins'
+import { Refusal } from '../http/refusal'
 
 export interface TradeRecord {
   id: number
@@ -55,7 +55,7 @@ function toRecord(row: Row): TradeRecord {
 
 /** One account's coin movements of a month, newest first, read from the ledger. */
 export function tradeRecordPage(db: Database, accountId: number, month: string, pageNum: number, pageSize: number) {
-  if (!MONTH.test(month)) throw new Refusal(400, '月份格式应为YYYY-MM')
+  if (!MONTH.test(month)) throw new Refusal(400, MONTH_REFUSAL)
   const [from, to] = monthRange(month)
   const rows = db
     .prepare(

@@ -5,7 +5,7 @@ import { randomHex } from '../pay/signing'
 import type { Coupons, HeldCoupon } from './coupons'
 import type { Ledger } from './ledger'
 import { ANDROID_PRICES, IOS_PRICES, rechargePrices } from './parameters'
-import { Refusal } from './refusal'
+import { Refusal } from '../http/refusal'
 
 export type Channel = 'wx' | 'apple'
 

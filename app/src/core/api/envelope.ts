@@ -1,25 +1,12 @@
+import { type Envelope, type Page, ReplyCode } from '@hemibang/contract'
+
+export { CALLER_CODES } from '@hemibang/contract'
+export type { Page, PageRequest } from '@hemibang/contract'
+
 /** The reply envelope of every JSON reply. */
-export interface ApiResponse<T = unknown> {
-  code: number
-  success: boolean
-  message: string
-  data: T
-}
+export type ApiResponse<T = unknown> = Envelope<T>
 
-/** The `data` of every list operation. */
-export interface Page<T> {
-  records: T[]
-  total: number
-}
-
-export interface PageRequest {
-  pageNum: number
-  pageSize: number
-}
-
-/** Codes handed to the caller as a resolved reply; the client shows nothing for them. */
-export const CALLER_CODES: ReadonlySet<number> = new Set([200, 55, 66, 67, 77, 99])
-export const SIGN_OUT_CODE = 403
+export const SIGN_OUT_CODE = ReplyCode.SIGNED_OUT
 export const FALLBACK_FAILURE_TEXT = '系统异常，请稍后再试'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CAPTCHA_MAX_FAILURES } from '../services/captchas'
+import { CAPTCHA_MAX_FAILURES } from './captchas'
 import { startServer } from '../testing/harness'
 import type { UserInfo } from '../users/user-info'
 

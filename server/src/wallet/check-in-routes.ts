@@ -1,0 +1,19 @@
+import { Type } from 'typebox'
+import type { AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { Text } from '../http/schema'
+import { MONTH_REFUSAL } from './check-ins'
+
+const RecordsQuery = Type.Object({ date: Text(7, { refusal: MONTH_REFUSAL }) })
+
+export const checkInRoutes: AreaPlugin = async (app, { deps }) => {
+  const { checkIns } = deps.wallet
+  const guard = signedInOnly(deps)
+
+  app.get('/appCheckIn/checkInRecords', { ...guard, schema: { querystring: RecordsQuery } }, async (request) =>
+    ok(checkIns.days(signedIn(request).id, request.query.date)),
+  )
+
+  app.get('/appCheckIn/auntCheckIn', guard, async (request) => ok(checkIns.checkIn(signedIn(request).id)))
+}

@@ -1,0 +1,40 @@
+import { Type } from 'typebox'
+import type { AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { pageFields } from '../http/paging'
+import { RowId, Text } from '../http/schema'
+
+const AvailableBody = Type.Object(pageFields())
+const CollectBody = Type.Object({ couponId: RowId({ refusal: '优惠券不存在或已过期' }) })
+const MineBody = Type.Object({
+  status: Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')], {
+    default: '1',
+    refusal: '优惠券状态无效',
+  }),
+})
+const RedeemBody = Type.Object({ redemptionCodeId: Text(64, { refusal: '兑换码无效' }) })
+
+export const couponRoutes: AreaPlugin = async (app, { deps }) => {
+  const { coupons, redemption } = deps.wallet
+  const guard = signedInOnly(deps)
+
+  app.post('/appCoupons/queryAvailableCoupons', { ...guard, schema: { body: AvailableBody } }, async (request) =>
+    ok(coupons.available(signedIn(request).id, request.body.pageNum, request.body.pageSize)),
+  )
+
+  app.post('/appCoupons/collectCoupon', { ...guard, schema: { body: CollectBody } }, async (request) => {
+    coupons.collect(signedIn(request).id, request.body.couponId)
+    return ok(null)
+  })
+
+  app.post('/appCoupons/queryMyCoupons', { ...guard, schema: { body: MineBody } }, async (request) =>
+    ok(coupons.mine(signedIn(request).id, request.body.status)),
+  )
+
+  app.post(
+    '/appRedemptionCode/verificationRedemptionCode',
+    { ...guard, schema: { body: RedeemBody } },
+    async (request) => ok(redemption.redeem(signedIn(request).id, request.body.redemptionCodeId)),
+  )
+}

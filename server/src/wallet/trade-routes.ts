@@ -1,0 +1,37 @@
+import { Type } from 'typebox'
+import type { AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { Text, TEXT_LIMITS } from '../http/schema'
+
+const RechargeBody = Type.Object({
+  clientType: Type.Union([Type.Literal('wx'), Type.Literal('apple')], { default: '', refusal: '不支持的支付方式' }),
+  amount: Text(16, { refusal: '充值金额无效' }),
+  couponId: Text(32, { refusal: '优惠券不存在' }),
+})
+
+const OutTradeNo = Text(64, { refusal: '订单不存在' })
+const WxConfirmBody = Type.Object({ outTradeNo: OutTradeNo })
+const AppleConfirmBody = Type.Object({
+  transactionId: OutTradeNo,
+  receiptData: Text(TEXT_LIMITS.long * 4, { refusal: '支付凭证无效' }),
+})
+
+/** Recharge orders and their confirmation; coins are credited once, when the payment is confirmed. */
+export const tradeRoutes: AreaPlugin = async (app, { deps }) => {
+  const { trades } = deps.wallet
+  const guard = signedInOnly(deps)
+
+  app.post('/appTrade/wxRecharge', { ...guard, schema: { body: RechargeBody } }, async (request) => {
+    const { clientType, amount, couponId } = request.body
+    return ok(trades.create({ accountId: signedIn(request).id, channel: clientType, amount, couponId }))
+  })
+
+  app.post('/appTrade/wxConfirmPayStatus', { ...guard, schema: { body: WxConfirmBody } }, async (request) =>
+    ok(trades.confirmWx(signedIn(request).id, request.body.outTradeNo)),
+  )
+
+  app.post('/appTrade/appleConfirmPayStatus', { ...guard, schema: { body: AppleConfirmBody } }, async (request) =>
+    ok(trades.confirmApple(signedIn(request).id, request.body.transactionId, request.body.receiptData)),
+  )
+}
