@@ -1,7 +1,7 @@
 import type { AreaSchema } from '../db/schema'
 
 // Chat: a conversation per C2C pair or group, its members' read marks, and its messages in order;
-// the service tools' state of each customer-aunt pair; reports; contact requests.
+// the service tools' state of each customer-aunt pair; reports.
 export const chatSchema: AreaSchema = {
   ddl: `
 CREATE TABLE IF NOT EXISTS chat_conversations (
@@ -62,26 +62,6 @@ CREATE TABLE IF NOT EXISTS reports (
   content TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-
-CREATE TABLE IF NOT EXISTS communicate_applies (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  aunt_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  initiator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  order_id INTEGER,
-  status TEXT NOT NULL DEFAULT 'PENDING',
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS communicate_applies_customer ON communicate_applies(customer_id, status);
-CREATE INDEX IF NOT EXISTS communicate_applies_aunt ON communicate_applies(aunt_id, status);
 `,
-  tables: [
-    'chat_messages',
-    'chat_members',
-    'chat_conversations',
-    'chat_groups',
-    'chat_tool_states',
-    'reports',
-    'communicate_applies',
-  ],
+  tables: ['chat_messages', 'chat_members', 'chat_conversations', 'chat_groups', 'chat_tool_states', 'reports'],
 }

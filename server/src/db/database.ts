@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { authSchema } from '../auth/schema'
 import { chatSchema } from '../chat/schema'
+import { communicateSchema } from '../communicate/schema'
 import { discoverySchema } from '../discovery/schema'
 import { filesSchema } from '../files/schema'
 import { paySchema } from '../pay/schema'
@@ -23,6 +24,7 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   walletSchema,
   paySchema,
   chatSchema,
+  communicateSchema,
 ]
 
 export function applySchema(db: Database.Database): void {

@@ -145,17 +145,15 @@ describe('help desk and applies', () => {
     expect((await h.get('/api/appUser/getHelpDesk', token)).data).toMatch(/^hemikf\d+$/)
     expect((await h.get<string[]>('/api/appUser/appQueryAllHelpDeskImAccount', token)).data).toContain('hemikf01')
 
-    const [customer, aunt] = [CUSTOMER, AUNT].map(
-      (phone) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id,
-    )
+    // Two families asked this aunt, she asked a third; the seed pair's communication is established.
+    const idOf = (phone: string) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
+    const aunt = idOf(AUNT)
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
     const insert = db.prepare(
       'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, 0)',
     )
-    insert.run(customer, aunt, customer, 'PENDING')
-    insert.run(customer, aunt, customer, 'PENDING')
-    insert.run(customer, aunt, aunt, 'PENDING')
-    insert.run(customer, aunt, customer, 'AGREED')
+    for (const phone of ['13600000001', '13600000002']) insert.run(idOf(phone), aunt, idOf(phone), 'PENDING')
+    insert.run(idOf('13600000003'), aunt, aunt, 'PENDING')
     db.close()
     expect(
       (await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data,

@@ -7,6 +7,7 @@ import { detectImageType } from '../../files/image-type'
 import { SEED_ACCOUNTS, type SeedAccount } from './accounts'
 import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
+import { insertEstablishedCommunications } from '../../communicate/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
 import { HELP } from './help'
@@ -94,6 +95,7 @@ export function seedDatabase(ctx: SeedContext): void {
     insertParameters(ctx)
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
     insertDiscovery(ctx.db, ctx.now())
+    insertEstablishedCommunications(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))

@@ -1,0 +1,39 @@
+import type { CommunicateApply, HireOrder } from '@hemibang/contract'
+
+type OrderFields = Partial<HireOrder>
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The tags a card shows, each only when it has a value. */
+export const cardTags = (order: OrderFields): string[] =>
+  [order.city, order.babyMouthOld, order.seniority, order.ageRequire].map(text).filter(Boolean)
+
+/** The one summary line of a card; missing values print as nothing. */
+export function cardSummary(order: OrderFields): string {
+  const { city, babyMouthOld, peopleNumber, salary } = order
+  return `基本信息：${text(city)} ${text(babyMouthOld)} 同住${text(peopleNumber)}人 薪资范围：${text(salary)}/26天`
+}
+
+export type CardTap =
+  { kind: 'order'; url: string } | { kind: 'chat'; orderId: string; phone: string } | { kind: 'none' }
+
+/**
+ * What a tap on a card does: open the post (no apply, or an apply that says "order"), or send the post
+ * into the conversation with the other side of the apply ("chat"); any other value does nothing.
+ */
+export function cardTap(
+  order: OrderFields,
+  apply: Partial<CommunicateApply> | undefined,
+  filter: string,
+  role: string | undefined,
+): CardTap {
+  const click = apply?.communicateApplyClickInfo
+  const id = text(order.id)
+  if (!apply || Object.keys(apply).length === 0 || click === 'order') {
+    const pending = filter === 'pending' ? '&orderStatus=pending' : ''
+    return { kind: 'order', url: `/pages-sub/my/order-detail?orderId=${encodeURIComponent(id)}${pending}` }
+  }
+  if (click !== 'chat') return { kind: 'none' }
+  const phone = role === 'CUSTOMER' ? apply.auntInfo?.phone : apply.userInfo?.phone
+  return { kind: 'chat', orderId: id, phone: text(phone) }
+}

@@ -1,0 +1,117 @@
+import type { HireOrder } from './hire-order'
+
+/** The server's status of a communication apply; only ESTABLISHED means something to the app. */
+export const COMMUNICATE_ESTABLISHED = '2'
+
+/** What a tap on an apply's order card does: open the post, or send it into the chat. */
+export type CommunicateClick = 'order' | 'chat'
+
+/** One communication apply between a customer and an aunt, as the apply lists and the pair query send it. */
+export interface CommunicateApply {
+  /** The apply's own id: one post may have several applies. */
+  id: number
+  orderId: number | null
+  orderInfo: Partial<HireOrder> | null
+  auntId: number
+  /** The customer's account id. */
+  userId: number
+  /** `phone` only once the communication is established. */
+  auntInfo: { id: number; phone: string; avatar: string; realName: string; nickname: string }
+  userInfo: { id: number; phone: string; avatar: string; nickname: string }
+  createTime: string
+  /** "0" waiting, "2" established, "3" refused. */
+  communicateApplyStatus: string
+  /** The status as the signed-in user reads it; "同意" means this user may agree or refuse now. */
+  communicateApplyStatusDesc: string
+  communicateApplyClickInfo: CommunicateClick
+  rejectReason: string
+}
+
+/** The caption that lets the signed-in user answer an apply. */
+export const CAN_ANSWER = '同意'
+
+/** Body of `startCommunicateApply`: the server takes the applicant from the token. */
+export interface StartCommunicateApplyRequest {
+  auntId: number | string
+  customerId: number | string
+  applicant: number | string
+  orderId: number | string
+}
+
+/** Body of `agreeCommunicateApply` and `refuseCommunicateApply`: the pair; the signed-in user is one of them. */
+export interface CommunicatePairRequest {
+  auntId: number | string
+  customerId: number | string
+}
+
+export interface RefuseCommunicateApplyRequest extends CommunicatePairRequest {
+  rejectReason: string
+}
+
+export interface SendOrderCardRequest {
+  orderId: number | string
+  anotherPhone: string
+}
+
+/** One job of an aunt's work history. */
+export interface WorkExperience {
+  role: string
+  startDate: string
+  endDate: string
+  location: string
+  description: string
+}
+
+/** A maternity nurse's available period. */
+export interface AvailablePeriod {
+  resumeId: number
+  startTime: string
+  endTime: string
+}
+
+/**
+ * An aunt's résumé as `appQueryAuntDetail` sends it. A guest gets the public part only: the fields from
+ * `workExperience` on are then missing.
+ */
+export interface AuntResume {
+  auntId: number
+  resumeId: number
+  realName: string
+  nickname: string
+  avatar: string
+  auntType: string
+  salary: string
+  age: string
+  origin: string
+  seniority: string
+  zodiac: string
+  constellation: string
+  height: string
+  weight: string
+  /** A JSON text of a list, or a list, of "province-city" entries. */
+  orderCity: string | string[]
+  yueSaoOrderTime: AvailablePeriod[]
+  orderStartTime: string
+  degree: string
+  profession: string
+  mandarin: string
+  english: string
+  city: string
+  numberOfHouseholds: string
+  orderType: string
+  goodAtMonthsOld: string
+  /** A JSON text of a list of skills. */
+  goodAtSkills: string
+  /** Comma-separated file keys. */
+  workPicUrl: string
+  interviewVideoUrl: string
+  isBookmark: boolean
+  workExperience?: string
+  score?: string
+  selfEvaluation?: string
+  /** File keys of private files: only signed-in customers and the aunt herself get them. */
+  qualificationCertificateUrl?: string
+  physicalExaminationReportUrl?: string
+  /** Only inside an established communication, to its customer. */
+  phone?: string
+}

@@ -1,0 +1,45 @@
+/**
+ * A customer's hire post as the server sends it. Values are texts as they arrive (option fields hold the
+ * option's value); a page shows a missing one as nothing.
+ */
+export interface HireOrder {
+  id: number | string
+  userId: number | string
+  auntType: string
+  /** Province and city joined by "-", or "海外". */
+  city: string
+  province: string
+  serviceDuration: string
+  babyMouthOld: string
+  peopleNumber: string
+  familyArea: string
+  hasPet: string
+  livingSpace: string
+  salary: string
+  seniority: string
+  numberOfHouseholds: string
+  ageRequireStart: string
+  ageRequireEnd: string
+  /** "{start}-{end}" when both limits are set. */
+  ageRequire: string
+  degree: string
+  origin: string
+  originProvince: string
+  orderStartDate: string
+  workContent: string
+  other: string
+  /** null while under review; "1" published, "2" taken, "0" closed. */
+  status: string | null
+  bindAunt: number | string | null
+  bindAuntInfo: { avatar: string; realName: string; nickname: string } | null
+  userAvatar: string
+  userNickName: string
+  userOnlineStatus: string
+  userStatusBar: string
+  isBookmark: boolean
+  createTime: string
+  updateTime: string
+}
+
+/** Published: the status under which aunts find a post and applies may name it. */
+export const ORDER_PUBLISHED = '1'
