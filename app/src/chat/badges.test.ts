@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { createTabBar } from '@/platform/tab-bar'
 import type { Badge } from '@/platform/badge'
 import type { ChatService } from '@/platform/chat'
-import { TAB_PAGES } from '@/core/app-config'
+import { TAB_PAGES } from '@/core/routes'
 import { badgeText, createBadges } from './badges'
 import { createChatConnection } from './chat-connection'
 

@@ -26,7 +26,7 @@ import { appFindPageByTypeAndName } from '@/core/api/common-api'
 import { onLaunch, registerConfigLaunchSteps } from './app-shell'
 import { useUserStore } from './stores/user'
 
-const account = { id: 1, role: 'CUSTOMER', phone: '13800000001', realName: '王女士' }
+const account = { id: 1, role: 'CUSTOMER' as const, phone: '13800000001', realName: '王女士' }
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,6 +1,6 @@
 import type { AppShowOptions } from '@/platform/app-events'
 import { appEvents, launchScreen, navigation, pageStack, preloadImage } from '@/platform'
-import { ENTRY_PAGE, ROLE_PAGE, ROUTES } from './app-config'
+import { ENTRY_PAGE, isPagePath, pageUrl, ROLE_PAGE } from './routes'
 import { runLaunchSteps, type LaunchStep } from './launch'
 import { canAccessPage } from './page-guard'
 import { useConfigStore } from './stores/config'
@@ -29,7 +29,7 @@ export function registerConfigLaunchSteps() {
 
 /** The page the address names, or the entry page for an address the app does not know. */
 export function launchTarget(options: AppShowOptions): AppShowOptions {
-  return ROUTES[options.path] ? options : { path: ENTRY_PAGE, query: options.query }
+  return isPagePath(options.path) ? options : { path: ENTRY_PAGE, query: options.query }
 }
 
 function place(target: AppShowOptions) {
@@ -38,7 +38,7 @@ function place(target: AppShowOptions) {
     navigation.relaunch({ url })
     return
   }
-  navigation.relaunch({ url: `/${ENTRY_PAGE}` })
+  navigation.relaunch({ url: pageUrl(ENTRY_PAGE) })
   navigation.open({ url })
 }
 
@@ -66,7 +66,7 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   await runLaunchSteps(launchSteps)
 
   if (!user.isLogin) {
-    navigation.relaunch({ url: `/${ROLE_PAGE}` })
+    navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
     // An address of another page (a reload, a shared link) opens over role choice.
     if (target.path !== ROLE_PAGE && !pageStack.isTab(target.path)) {
       navigation.open({ url: joinUrl(target.path, target.query) })

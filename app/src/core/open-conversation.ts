@@ -1,7 +1,8 @@
 import { navigation } from '@/platform'
+import { pageUrl, type PagePath } from '@/core/routes'
 import { Toast } from '@/core/toast'
 
-export const CHAT_PAGE = 'chat/index'
+export const CHAT_PAGE = 'chat/index' satisfies PagePath
 
 /** Opens the chat page with one conversation: `type` followed by the ID (a phone number for C2C). */
 export function openConversation(id: string | number | undefined | null, type: 'C2C' | 'GROUP' = 'C2C') {
@@ -10,5 +11,5 @@ export function openConversation(id: string | number | undefined | null, type: '
     Toast.warning('会话ID不存在，请联系客服')
     return
   }
-  navigation.open({ url: `/${CHAT_PAGE}?conversationID=${type}${target}` })
+  navigation.open({ url: pageUrl(CHAT_PAGE, { conversationID: `${type}${target}` }) })
 }

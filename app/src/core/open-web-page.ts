@@ -1,4 +1,5 @@
 import { navigation } from '@/platform'
+import { pageUrl } from './routes'
 import { settings } from './settings'
 import { h5PageAddress } from './web-view-policy'
 
@@ -6,6 +7,10 @@ export type H5Page = 'h5/user-agreement' | 'h5/privacy-policy' | 'h5/insurance-i
 
 /** Opens one of the server's web pages in the in-app web page. */
 export function openH5Page(page: H5Page) {
-  const address = h5PageAddress(settings.h5BaseUrl, page)
-  navigation.open({ url: `/chat/web-view?url=${encodeURIComponent(address)}` })
+  openWebView(h5PageAddress(settings.h5BaseUrl, page))
+}
+
+/** Opens an address in the in-app web page, which shows only the origins it allows. */
+export function openWebView(address: string) {
+  navigation.open({ url: pageUrl('chat/web-view', { url: address }) })
 }

@@ -2,6 +2,7 @@ import type { Navigation, NavigateOptions } from '@/platform/navigation'
 import { device, navigation } from '@/platform'
 import { showModal } from './dialog'
 import { judgeAccess, pagePathOf, pagePermissionMap } from './page-permissions'
+import { pageUrl, ROLE_PAGE } from './routes'
 import { useUserStore } from './stores/user'
 
 export const isPhoneApp = (): boolean => {
@@ -25,7 +26,7 @@ async function refuse(address: string) {
   const verdict = judgeAccess(address, accessContext())
   if (verdict === 'login-required') {
     await showModal({ title: '提示', content: '请先登录', showCancel: false })
-    navigation.relaunch({ url: '/pages/login/select-role' })
+    navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
     return
   }
   await showModal({ title: '提示', content: '您没有权限访问此页面', showCancel: false })

@@ -1,4 +1,5 @@
-import type { Role } from './stores/user-info'
+import { ROLE, type Role } from '@hemibang/contract'
+import type { PagePath } from './routes'
 
 export interface PagePermission {
   requireLogin: boolean
@@ -6,9 +7,9 @@ export interface PagePermission {
   redirectTo?: string
 }
 
-export const AUNT_ONLY: PagePermission = { requireLogin: true, roles: ['AUNT'], redirectTo: '' }
-export const CUSTOMER_ONLY: PagePermission = { requireLogin: true, roles: ['CUSTOMER'], redirectTo: '' }
-export const ALL_ROLES: PagePermission = { requireLogin: true, roles: ['AUNT', 'CUSTOMER'] }
+export const AUNT_ONLY: PagePermission = { requireLogin: true, roles: [ROLE.AUNT], redirectTo: '' }
+export const CUSTOMER_ONLY: PagePermission = { requireLogin: true, roles: [ROLE.CUSTOMER], redirectTo: '' }
+export const ALL_ROLES: PagePermission = { requireLogin: true, roles: [ROLE.AUNT, ROLE.CUSTOMER] }
 
 /** Pages not listed here are open to everyone. */
 export const pagePermissionMap: Readonly<Record<string, PagePermission>> = {
@@ -26,7 +27,7 @@ export const pagePermissionMap: Readonly<Record<string, PagePermission>> = {
   '/pages-sub/my/help-center': ALL_ROLES,
   '/pages-sub/my/platform-notice': ALL_ROLES,
   '/pages-sub/my/help-interview-list': CUSTOMER_ONLY,
-}
+} satisfies Partial<Record<`/${PagePath}`, PagePermission>>
 
 export const ENTRY_ADDRESS = '/pages/index/index'
 
@@ -38,7 +39,7 @@ export function pagePathOf(address: string | undefined): string {
 
 export interface AccessContext {
   isLogin: boolean
-  role: string | undefined
+  role: Role | undefined
   isPhoneApp: boolean
 }
 
@@ -50,6 +51,6 @@ export function judgeAccess(address: string | undefined, context: AccessContext)
   const rule = pagePermissionMap[path]
   if (!rule) return 'allow'
   if (rule.requireLogin && !context.isLogin) return 'login-required'
-  if (rule.roles.length && !(context.role && (rule.roles as string[]).includes(context.role))) return 'wrong-role'
+  if (rule.roles.length && !(context.role && rule.roles.includes(context.role))) return 'wrong-role'
   return 'allow'
 }

@@ -1,10 +1,11 @@
 import { navigation, pageStack, storage } from '@/platform'
 import { showModal } from './dialog'
+import { pageUrl, TAB_PAGES, type PagePath } from './routes'
 
-export const RECHARGE_PAGE = 'pages-sub/my/toBuy'
+export const RECHARGE_PAGE = 'pages-sub/my/toBuy' satisfies PagePath
 export const RECHARGE_REDIRECT_KEY = 'recharge_redirect_info'
-export const PERSONAL_CENTER = '/pages/my/personal-center'
-const TAB_ADDRESSES = ['/pages/index/index', '/pages/message/message', PERSONAL_CENTER]
+export const PERSONAL_CENTER = pageUrl('pages/my/personal-center')
+const TAB_ADDRESSES = TAB_PAGES.map((tab) => pageUrl(tab.path))
 
 /** The page to come back to after a successful payment. */
 export interface RechargeRedirect {
@@ -26,7 +27,7 @@ export function goToRecharge() {
       /* recharge still opens; it then ends on the personal centre */
     }
   }
-  navigation.open({ url: `/${RECHARGE_PAGE}` })
+  navigation.open({ url: pageUrl(RECHARGE_PAGE) })
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''

@@ -1,4 +1,4 @@
-import { ROUTES, TAB_PAGES } from '@/core/app-config'
+import { ROUTES, TAB_PAGES } from '@/core/routes'
 import { settings } from '@/core/settings'
 import { createEventBus } from './event-bus'
 import { createWebAppEvents, createWebLaunchScreen } from './web/app-events'

@@ -1,4 +1,4 @@
-import { navigation } from '@/platform'
+import { openWebView } from '@/core/open-web-page'
 import { settings } from '@/core/settings'
 import { Toast } from '@/core/toast'
 import { isAllowedWebViewUrl } from '@/core/web-view-policy'
@@ -16,5 +16,5 @@ export function openCardLink(address: string) {
     Toast.warning('该链接无法打开')
     return
   }
-  navigation.open({ url: `/chat/web-view?url=${encodeURIComponent(target)}` })
+  openWebView(target)
 }

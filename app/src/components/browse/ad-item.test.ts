@@ -3,14 +3,14 @@ import { makeAdItem, withAdItem } from './ad-item'
 
 describe('the ad item', () => {
   it.each([
-    ['a customer', 'CUSTOMER', 9, 10],
-    ['a signed-out visitor', '', 4, 5],
-    ['an aunt', 'AUNT', 9, 9],
-    ['anyone, on an empty page', 'CUSTOMER', 0, 0],
-  ])('for %s a page of %i aunts shows %i items', (_who, role, aunts, shown) => {
+    ['a customer', false, 9, 10],
+    ['a signed-out visitor', false, 4, 5],
+    ['an aunt', true, 9, 9],
+    ['anyone, on an empty page', false, 0, 0],
+  ])('for %s (aunt: %s) a page of %i aunts shows %i items', (_who, forAunt, aunts, shown) => {
     const items = withAdItem(
       Array.from({ length: aunts }, (_, i) => ({ type: 'aunt' as const, id: String(i) })),
-      role,
+      forAunt,
     )
     expect(items).toHaveLength(shown)
     const ads = items.filter((item) => item.type === 'ad')
@@ -25,8 +25,8 @@ describe('the ad item', () => {
       id: 'ad_1700000000000_0.25',
       adImgSrc: expect.stringMatching(/\/home\/ad-new\.png\?v=/),
     })
-    const [first] = withAdItem([{ id: '1' }], 'CUSTOMER')
-    const [second] = withAdItem([{ id: '1' }], 'CUSTOMER')
+    const [first] = withAdItem([{ id: '1' }], false)
+    const [second] = withAdItem([{ id: '1' }], false)
     expect(first!.id).not.toBe(second!.id)
   })
 })

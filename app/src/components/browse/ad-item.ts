@@ -9,6 +9,6 @@ export function makeAdItem(now: number = Date.now(), random: number = Math.rando
 }
 
 /** A non-empty page of the customers' aunt list starts with its own advertisement; aunts never see one. */
-export function withAdItem<T>(items: readonly T[], role: string): (T | AdItem)[] {
-  return items.length && role !== 'AUNT' ? [makeAdItem(), ...items] : [...items]
+export function withAdItem<T>(items: readonly T[], forAunt: boolean): (T | AdItem)[] {
+  return items.length && !forAunt ? [makeAdItem(), ...items] : [...items]
 }

@@ -3,8 +3,10 @@ import {
   auntFilterFrom,
   hireFilterFrom,
   type AuntFilter,
+  type AuntTypeFilter,
   type HireFilter,
 } from '@/components/filters/filter-types'
+import { AUNT_TYPE } from '@hemibang/contract'
 
 export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
 export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const
@@ -38,14 +40,14 @@ type HireStateField = (typeof HIRE_STATE_FIELD)[keyof HireFilter]
 
 export type BrowseState = AuntFilter &
   Record<HireStateField, string> & {
-    auntType: string
+    auntType: AuntTypeFilter
     sortType: string
     name: string
     sortField: string
     sortOrder: string
   }
 
-export function createBrowseState(auntType = '育儿嫂'): BrowseState {
+export function createBrowseState(auntType: AuntTypeFilter = AUNT_TYPE.CHILDCARE): BrowseState {
   const hire = Object.fromEntries(Object.values(HIRE_STATE_FIELD).map((field) => [field, ''])) as Record<
     HireStateField,
     string

@@ -22,10 +22,10 @@ function recordsOf(reply: { success: boolean; message: string; data: unknown }):
 }
 
 /** The customers' list of aunts: each non-empty page starts with an advertisement. */
-export function useAuntFeed(state: BrowseState, bodyOf: BodyOf, role: () => string) {
+export function useAuntFeed(state: BrowseState, bodyOf: BodyOf, forAunt: () => boolean) {
   const list = usePagedList<AuntListItem>(PAGE_SIZE, async (pageNum, pageSize) => {
     const records = recordsOf(await appQueryAuntPage(bodyOf(state, pageNum, pageSize)))
-    return withAdItem(itemsOf(records, toAuntItem), role())
+    return withAdItem(itemsOf(records, toAuntItem), forAunt())
   })
   return { list, bookmarks: useAuntBookmarks(list) }
 }

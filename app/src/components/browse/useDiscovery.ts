@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { device, storage } from '@/platform'
-import type { AuntFilter, HireFilter } from '@/components/filters/filter-types'
+import type { AuntFilter, AuntTypeFilter, HireFilter } from '@/components/filters/filter-types'
 import { getAllAuntCount } from '@/core/api/user-api'
 import { useConfigStore } from '@/core/stores/config'
 import { useUserStore } from '@/core/stores/user'
@@ -21,7 +21,7 @@ import { useAuntFeed, useHireFeed } from './feeds'
 export const HELP_INTERVIEW_DRAFT_KEY = 'help_interview_form_data'
 
 interface Options {
-  initialAuntType: string
+  initialAuntType: AuntTypeFilter
   /** The home tab sends no aunt filter fields. */
   auntBody?: typeof auntPageBody
   /** The home tab keeps the place when the user's city lacks a part. */
@@ -32,14 +32,14 @@ interface Options {
 export function useDiscovery(options: Options) {
   const user = useUserStore()
   const config = useConfigStore()
-  const role = () => String(user.userInfo.role || 'CUSTOMER')
   const state = reactive(createBrowseState(options.initialAuntType))
-  const view = computed<BrowseView>(() => (user.isLogin && role() === 'AUNT' ? 'hires' : 'aunts'))
-  const aunts = useAuntFeed(state, options.auntBody ?? auntPageBody, role)
+  const view = computed<BrowseView>(() => (user.isLogin && user.isAunt ? 'hires' : 'aunts'))
+  const aunts = useAuntFeed(state, options.auntBody ?? auntPageBody, () => user.isAunt)
   const hires = useHireFeed(state, hirePageBody)
   const feed = computed(() => (view.value === 'aunts' ? aunts.list : hires.list))
   const count = ref(0)
-  const isCustomer = computed(() => role() === 'CUSTOMER')
+  // An account without a role yet browses as a customer.
+  const isCustomer = computed(() => !user.isAunt)
   const isIos = device.info().osName === 'ios'
 
   // Changes made while the page loads (its query, a hand-off) are all answered by the first display's load.

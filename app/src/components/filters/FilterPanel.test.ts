@@ -9,6 +9,7 @@ vi.mock('@/core/toast', () => ({ Toast: { info: mocks.info } }))
 import FilterPanel from './FilterPanel.vue'
 import HireFilterPanel from './HireFilterPanel.vue'
 import OptionPicker from './OptionPicker.vue'
+import type { AuntType } from '@hemibang/contract'
 import { auntFilterFrom, hireFilterFrom } from './filter-types'
 
 const list = (...labels: string[]) => JSON.stringify(labels.map((label) => ({ label, value: label })))
@@ -43,7 +44,7 @@ beforeEach(() => {
 
 describe('FilterPanel', () => {
   const COMMON = ['籍贯', '年龄（可不选）', '工作年限（可不选）', '薪资范围（可不选）']
-  it.each([
+  it.each<[AuntType, boolean, string[]]>([
     ['育儿嫂', false, ['接单类型', '接单城市', ...COMMON]],
     ['陪伴师', false, ['接单类型', '接单城市', ...COMMON, '接单开始时间']],
     ['月嫂', false, ['接单类型', '接单城市', ...COMMON, '月嫂接单开始时间']],
@@ -111,7 +112,7 @@ describe('FilterPanel', () => {
 })
 
 describe('HireFilterPanel', () => {
-  it.each([
+  it.each<[AuntType, boolean, string[]]>([
     ['月嫂', false, ['薪资范围']],
     ['育儿嫂', false, ['宝宝月龄', '同住人数', '薪资范围']],
     ['陪伴师', false, ['城市', '宝宝月龄', '薪资范围']],

@@ -7,11 +7,12 @@ vi.mock('@/core/api/user-api', () => ({ updateUserInfo2: mocks.customer, updateA
 vi.mock('@/core/toast', () => ({ Toast: { info: mocks.info, success: mocks.success } }))
 vi.mock('./shared-area', () => ({ areaTree: () => ({ pcTextArr: [] }) }))
 
+import type { Role } from '@hemibang/contract'
 import { useUserStore } from '@/core/stores/user'
 import AreaPicker from './AreaPicker.vue'
 import LoCation from './LoCation.vue'
 
-function mountFor(user: { role: string; city?: string }, props: Record<string, unknown> = {}) {
+function mountFor(user: { role: Role; city?: string }, props: Record<string, unknown> = {}) {
   setActivePinia(createPinia())
   useUserStore().userInfo = { id: 7, ...user }
   return mount(LoCation, {

@@ -1,8 +1,7 @@
-/** The three kinds of aunt, in display order; the texts are sent as `auntType`. */
-export const AUNT_TYPES = ['育儿嫂', '月嫂', '陪伴师'] as const
-export type AuntType = (typeof AUNT_TYPES)[number]
+import type { AuntType } from '@hemibang/contract'
 
-export const isAuntType = (value: unknown): value is AuntType => (AUNT_TYPES as readonly unknown[]).includes(value)
+/** The aunt type a list is filtered to; empty for every type. */
+export type AuntTypeFilter = AuntType | ''
 
 /** One choice of an option picker: `label` is shown, `value` is stored and sent. */
 export interface FilterOption {

@@ -1,7 +1,7 @@
 import { navigation, pageStack } from '@/platform'
-import { ENTRY_PAGE } from '@/core/app-config'
+import { ENTRY_PAGE, pageUrl } from '@/core/routes'
 
-const HOME = `/${ENTRY_PAGE}`
+const HOME = pageUrl(ENTRY_PAGE)
 
 /** Back from a page; a page opened alone (a link, a notification) leads to the home tab instead. */
 export function useBack() {

@@ -1,9 +1,9 @@
-export type Role = 'AUNT' | 'CUSTOMER'
+import type { Role } from '@hemibang/contract'
 
 /** The signed-in account record; every field may be missing in a reply. */
 export interface UserInfo {
   id?: string | number
-  role?: Role | string
+  role?: Role
   phone?: string
   realName?: string
   nickname?: string
@@ -31,7 +31,8 @@ export interface LoginCredentials {
   phone: string
   captcha: string
   recommender: string
-  role: Role | string
+  /** Empty when the address named no role: the server then refuses a new account. */
+  role: Role | ''
 }
 
 export interface PageOptions {

@@ -18,7 +18,7 @@ import * as userApi from '@/core/api/user-api'
 import { useUserStore } from './user'
 
 const reply = <T>(data: T, success = true) => ({ code: success ? 200 : 500, success, message: '', data })
-const aunt = { id: 7, role: 'AUNT', phone: '13900000002', realName: '李秀英' }
+const aunt = { id: 7, role: 'AUNT' as const, phone: '13900000002', realName: '李秀英' }
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
+import { ROLE } from '@hemibang/contract'
 import { computed, ref } from 'vue'
 import { navigation, pageStack } from '@/platform'
-import { ENTRY_PAGE, REGISTER_PAGE, ROLE_PAGE } from '@/core/app-config'
+import { ENTRY_PAGE, pageUrl, REGISTER_PAGE, ROLE_PAGE } from '@/core/routes'
 import * as userApi from '@/core/api/user-api'
 import { canAccessPage } from '@/core/page-guard'
 import { Toast } from '@/core/toast'
@@ -16,6 +17,8 @@ export const useUserStore = defineStore(
     const userInfo = ref<UserInfo>({})
     const token = ref('')
     const isLogin = computed(() => token.value !== '')
+    const isAunt = computed(() => userInfo.value.role === ROLE.AUNT)
+    const isCustomer = computed(() => userInfo.value.role === ROLE.CUSTOMER)
     const signInListeners: SignInListener[] = []
     const signOutListeners: SignOutListener[] = []
 
@@ -45,13 +48,13 @@ export const useUserStore = defineStore(
       if (!userInfo.value.realName) {
         const top = pageStack.top()
         if (!top?.path.includes('register')) {
-          navigation.open({ url: `/${REGISTER_PAGE}?role=${encodeURIComponent(String(userInfo.value.role ?? ''))}` })
+          navigation.open({ url: pageUrl(REGISTER_PAGE, { role: userInfo.value.role ?? '' }) })
         }
         return
       }
       if (options.path && canAccessPage(`/${options.path.replace(/^\/+/, '')}`)) return
       if (!switchHome) return
-      navigation.switchTab({ url: `/${ENTRY_PAGE}` })
+      navigation.switchTab({ url: pageUrl(ENTRY_PAGE) })
     }
 
     async function login(credentials: LoginCredentials) {
@@ -89,13 +92,15 @@ export const useUserStore = defineStore(
           /* a listener's failure does not keep the user signed in */
         }
       }
-      navigation.relaunch({ url: `/${ROLE_PAGE}` })
+      navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
     }
 
     return {
       userInfo,
       token,
       isLogin,
+      isAunt,
+      isCustomer,
       login,
       getUserInfo,
       updateUserInfo,

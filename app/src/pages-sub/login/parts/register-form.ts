@@ -1,4 +1,4 @@
-export type RegisterRole = 'CUSTOMER' | 'AUNT'
+import { ROLE, type Role } from '@hemibang/contract'
 export type FieldType = 'input' | 'areaSelect' | 'upload'
 
 /** Everything an aunt's profile carries; a customer's is the first three. */
@@ -73,6 +73,4 @@ export const emptyAuntForm = (): AuntForm => ({
   validDate: '',
 })
 
-export const fieldsOf = (role: RegisterRole): readonly FormField[] => (role === 'AUNT' ? AUNT_FIELDS : CUSTOMER_FIELDS)
-
-export const isRegisterRole = (value: unknown): value is RegisterRole => value === 'AUNT' || value === 'CUSTOMER'
+export const fieldsOf = (role: Role): readonly FormField[] => (role === ROLE.AUNT ? AUNT_FIELDS : CUSTOMER_FIELDS)

@@ -5,13 +5,14 @@ import { registerAunt, registerCustomer, updateAuntInfo, updateUserInfo } from '
 import { settings } from '@/core/settings'
 import { useUserStore } from '@/core/stores/user'
 import { Toast } from '@/core/toast'
-import type { ProfileForm, RegisterRole } from './register-form'
+import { ROLE, type Role } from '@hemibang/contract'
+import type { ProfileForm } from './register-form'
 
 export const BUSY_RELEASE_MS = 1000
 export const BACK_DELAY_MS = 1000
 
 export interface ProfileSubmitOptions {
-  role: () => RegisterRole
+  role: () => Role
   editing: () => boolean
   form: () => ProfileForm
   /** A customer's registration went through: the page shows the welcome notice. */
@@ -36,7 +37,7 @@ export function useProfileSubmit(options: ProfileSubmitOptions) {
 
   async function send(): Promise<ApiResponse> {
     const form = { ...options.form() } as Record<string, unknown>
-    const aunt = options.role() === 'AUNT'
+    const aunt = options.role() === ROLE.AUNT
     if (options.editing()) return aunt ? updateAuntInfo(form) : updateUserInfo(form)
     const body = { ...form, recommender: settings.installChannel || '' }
     return aunt ? registerAunt(body) : registerCustomer(body)
@@ -46,7 +47,7 @@ export function useProfileSubmit(options: ProfileSubmitOptions) {
     if (options.editing()) {
       await refreshThenTell(() => user.getUserInfo({}, false), reply.message || '修改成功')
       setTimeout(back, BACK_DELAY_MS)
-    } else if (options.role() === 'CUSTOMER') {
+    } else if (options.role() === ROLE.CUSTOMER) {
       options.welcome()
     } else {
       await refreshThenTell(() => user.getUserInfo(), reply.message || '提交成功，请等待审核')
