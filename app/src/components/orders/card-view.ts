@@ -1,4 +1,5 @@
-import type { CommunicateApply, HireOrder } from '@hemibang/contract'
+import { ROLE, type CommunicateApply, type HireOrder } from '@hemibang/contract'
+import { pageUrl } from '@/core/routes'
 
 type OrderFields = Partial<HireOrder>
 
@@ -30,10 +31,10 @@ export function cardTap(
   const click = apply?.communicateApplyClickInfo
   const id = text(order.id)
   if (!apply || Object.keys(apply).length === 0 || click === 'order') {
-    const pending = filter === 'pending' ? '&orderStatus=pending' : ''
-    return { kind: 'order', url: `/pages-sub/my/order-detail?orderId=${encodeURIComponent(id)}${pending}` }
+    const orderStatus = filter === 'pending' ? 'pending' : undefined
+    return { kind: 'order', url: pageUrl('pages-sub/my/order-detail', { orderId: id, orderStatus }) }
   }
   if (click !== 'chat') return { kind: 'none' }
-  const phone = role === 'CUSTOMER' ? apply.auntInfo?.phone : apply.userInfo?.phone
+  const phone = role === ROLE.CUSTOMER ? apply.auntInfo?.phone : apply.userInfo?.phone
   return { kind: 'chat', orderId: id, phone: text(phone) }
 }
