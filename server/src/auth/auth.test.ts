@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { CAPTCHA_MAX_FAILURES } from './captchas'
+import { SESSION_IDLE_MS } from './sessions'
 import { startServer } from '../testing/harness'
 import type { UserInfo } from '../users/user-info'
 
 const CAPTCHA = '/api/authentication/getCaptchaByPhone'
 const SIGN_IN = '/api/authentication/signInByCaptcha'
 const PHONE = '13712345678'
+const DAY = 24 * 3600 * 1000
 
 describe('captcha request', () => {
   it('sends a 4-digit captcha to a valid number', async () => {
@@ -133,6 +135,20 @@ describe('session', () => {
     expect(await h.get('/api/authentication/logout', first)).toMatchObject({ code: 200, success: true })
     expect(await h.get('/api/appUser/getMyInfo', first)).toEqual(expired)
     expect((await h.get('/api/appUser/getMyInfo', second)).success).toBe(true)
+  })
+
+  it.each([
+    ['idle for just under thirty days', [SESSION_IDLE_MS - 1], true],
+    ['idle for thirty days', [SESSION_IDLE_MS], false],
+    ['used every twenty days', [20 * DAY, 20 * DAY, 20 * DAY], true],
+  ])('a session %s is open: %s', async (_case, gaps, open) => {
+    const h = await startServer()
+    const token = await h.signIn(PHONE)
+    for (const gap of gaps) {
+      h.advance(gap)
+      await h.get('/api/appUser/getMyInfo', token)
+    }
+    expect((await h.get('/api/appUser/getMyInfo', token)).success).toBe(open)
   })
 
   it('logout is idempotent, with or without a token', async () => {

@@ -1,4 +1,5 @@
 import type { AreaSchema } from '../db/schema'
+import { upgradeSessions } from './session-upgrade'
 
 // Sign-in: sessions (only token hashes) and captchas.
 export const authSchema: AreaSchema = {
@@ -6,7 +7,9 @@ export const authSchema: AreaSchema = {
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  session_id TEXT,
+  last_seen_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
@@ -20,4 +23,5 @@ CREATE TABLE IF NOT EXISTS captchas (
 );
 `,
   tables: ['sessions', 'captchas'],
+  upgrade: upgradeSessions,
 }

@@ -21,6 +21,11 @@ export function createChat(deps: Deps): Chat {
   const store = new ChatStore(deps.db, deps.now)
   const directory = new ChatDirectory(deps.users)
   const groups = new GroupRepo(deps.db)
-  const relay = new ChatRelay({ config: deps.config.chat, store, directory, groups, now: deps.now })
+  const sessionLive = (sessionId: string, chatId: string) => {
+    const userId = deps.sessions.userOfSession(sessionId)
+    return userId !== null && deps.users.findById(userId)?.phone === chatId
+  }
+  const relay = new ChatRelay({ config: deps.config.chat, store, directory, groups, now: deps.now, sessionLive })
+  deps.sessions.onEnd((sessionId) => relay.endSession(sessionId))
   return { store, directory, groups, relay, poster: new ChatPoster(relay), tools: new ToolStateRepo(deps.db) }
 }

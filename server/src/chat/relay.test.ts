@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TestChatClient } from '../testing/chat-client'
 import { startChatServer } from '../testing/chat-server'
+import { SESSION_IDLE_MS } from '../auth/sessions'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
@@ -42,6 +43,28 @@ describe('relay sign-in', () => {
     h.advance(h.config.chat.sigTtlSeconds * 1000 + 1)
     const late = await TestChatClient.open(h.wsUrl)
     expect(await late.auth(CUSTOMER, sig)).toMatchObject({ t: 'authFailed', code: 70001 })
+  })
+
+  it('ends with the session: logout closes its connections and its credential no longer signs in', async () => {
+    const h = await startChatServer()
+    const phone = await h.credentials(CUSTOMER)
+    h.advance(60_000)
+    const tablet = await h.credentials(CUSTOMER)
+    const [open, other] = [await h.connect(CUSTOMER, phone.sig), await h.connect(CUSTOMER, tablet.sig)]
+    await h.get('/api/authentication/logout', phone.token)
+    expect(await open.next((f) => f.t === 'authFailed')).toMatchObject({ code: 70001 })
+    expect(await open.closed).toBe(4003)
+    const again = await TestChatClient.open(h.wsUrl)
+    expect(await again.auth(CUSTOMER, phone.sig)).toMatchObject({ t: 'authFailed' })
+    expect(await other.request({ t: 'groups' })).toMatchObject({ ok: true })
+    expect(await (await TestChatClient.open(h.wsUrl)).auth(CUSTOMER, tablet.sig)).toMatchObject({ t: 'ready' })
+  })
+
+  it('refuses the credential of a session that has lapsed from disuse', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(CUSTOMER)
+    h.advance(SESSION_IDLE_MS)
+    expect(await (await TestChatClient.open(h.wsUrl)).auth(CUSTOMER, sig)).toMatchObject({ t: 'authFailed' })
   })
 
   it('closes a connection whose first frame is not a sign-in', async () => {
@@ -110,6 +133,7 @@ describe('delivery', () => {
     const customer = await h.connect(CUSTOMER, c.sig)
     const aunt = await h.connect(AUNT, a.sig)
     const other = await h.connect(OTHER, o.sig)
+    await text(customer, AUNT, '在吗')
     customer.send({ t: 'typing', conversationID: `C2C${AUNT}`, typing: true })
     expect(await aunt.next((f) => f.t === 'typing')).toMatchObject({ conversationID: `C2C${CUSTOMER}`, typing: true })
     await settle(other)

@@ -1,12 +1,15 @@
+import { RELAY_CLOSE } from '@hemibang/contract'
 import type { WebSocket } from 'ws'
 import type { Clock } from '../clock'
 import type { ChatConfig } from '../config'
 import { acceptsUserMessages, type ChatDirectory } from './accounts'
+import { type Client, Connections } from './connections'
 import { type ConversationRef, parseConversationId } from './conversation-id'
 import type { GroupRepo } from './groups'
 import { type Payload, userPayload } from './payload'
+import { PeerAccess } from './peer-access'
+import { replayMissed } from './replay'
 import type { ChatStore, StoredMessage } from './store'
-import { SendBudget } from './send-budget'
 import { verifyUserSig } from './user-sig'
 import { conversationSummaries, summaryOf } from './summaries'
 import { toWire } from './wire'
@@ -17,16 +20,11 @@ export interface RelayDeps {
   directory: ChatDirectory
   groups: GroupRepo
   now: Clock
+  /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
+  sessionLive: (sessionId: string, chatId: string) => boolean
 }
 
 type Frame = Record<string, unknown> & { t?: unknown; ref?: unknown }
-
-interface Client {
-  socket: WebSocket
-  chatId: string
-  alive: boolean
-  budget: SendBudget
-}
 
 export class RelayError extends Error {
   constructor(
@@ -38,20 +36,27 @@ export class RelayError extends Error {
 }
 
 const AUTH_TIMEOUT_MS = 10_000
+// A reconnect replays at most this many of the newest messages per conversation; the client pages back for more.
+export const REPLAY_PER_CONVERSATION = 50
 const HEARTBEAT_MS = 30_000
-const REPLAY_BATCH = 500
 const HISTORY_MAX = 100
+// Held frames of a connection still replaying; one that piles up more than this is dropped and resyncs.
+const MAX_HELD_FRAMES = 2000
 // A client that cannot keep up is dropped rather than buffered without end; it resyncs on reconnect.
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
 const CLIENT_MSG_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** The chat relay: signs clients in by userSig, stores what they send and delivers it to every open connection of each member. */
 export class ChatRelay {
-  private readonly clients = new Map<string, Set<Client>>()
+  private readonly clients: Connections
+  /** Who may look whom up and write to whom; other areas add their rules through `allowPeers`. */
+  readonly peers: PeerAccess
   private readonly heartbeat: NodeJS.Timeout
   private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
 
   constructor(private readonly deps: RelayDeps) {
+    this.clients = new Connections(deps.now)
+    this.peers = new PeerAccess(deps.store)
     this.summaryDeps = { ...deps, isOnline: (chatId) => this.clients.has(chatId) }
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS)
     this.heartbeat.unref()
@@ -59,12 +64,12 @@ export class ChatRelay {
 
   accept(socket: WebSocket): void {
     let client: Client | null = null
-    const timer = setTimeout(() => socket.close(4001, 'auth timeout'), AUTH_TIMEOUT_MS)
+    const timer = setTimeout(() => socket.close(RELAY_CLOSE.authRequired, 'auth timeout'), AUTH_TIMEOUT_MS)
     socket.on('message', (data, isBinary) => {
       const frame = parseFrame(isBinary ? null : data.toString())
-      if (!frame) return socket.close(4002, 'bad frame')
+      if (!frame) return socket.close(RELAY_CLOSE.badFrame, 'bad frame')
       if (client) return this.handle(client, frame)
-      if (frame.t !== 'auth') return socket.close(4001, 'auth first')
+      if (frame.t !== 'auth') return socket.close(RELAY_CLOSE.authRequired, 'auth first')
       clearTimeout(timer)
       client = this.authenticate(socket, frame)
     })
@@ -83,13 +88,24 @@ export class ChatRelay {
   }
 
   onlineCount(chatId: string): number {
-    return this.clients.get(chatId)?.size ?? 0
+    return this.clients.of(chatId).length
+  }
+
+  /** Signs out every connection opened with a credential of the session (logout, account deletion). */
+  endSession(sessionId: string): void {
+    for (const client of this.clients.all()) {
+      if (client.sessionId !== sessionId) continue
+      send(client.socket, { t: 'authFailed', code: 70001, message: '登录已失效，请重新登录' })
+      client.socket.close(RELAY_CLOSE.authFailed, 'signed out')
+    }
   }
 
   close(): void {
     clearInterval(this.heartbeat)
-    for (const set of this.clients.values()) for (const client of set) client.socket.terminate()
-    this.clients.clear()
+    for (const client of this.clients.all()) {
+      client.socket.terminate()
+      this.clients.remove(client)
+    }
   }
 
   private authenticate(socket: WebSocket, frame: Frame): Client | null {
@@ -97,41 +113,45 @@ export class ChatRelay {
     const appId = typeof frame.appId === 'string' ? frame.appId : ''
     const sig = typeof frame.userSig === 'string' ? frame.userSig : ''
     const check = verifyUserSig(this.deps.config, sig, appId, userID, this.deps.now())
-    if (!check.ok || !this.deps.directory.exists(userID)) {
-      const expired = check.ok === false && check.reason === 'expired'
+    const live = check.ok && this.deps.directory.exists(userID) && this.deps.sessionLive(check.sessionId, userID)
+    if (!check.ok || !live) {
+      const expired = check.ok || check.reason === 'expired'
       send(socket, {
         t: 'authFailed',
         code: expired ? 70001 : 70003,
         message: expired ? 'userSig 已过期' : 'userSig 无效',
       })
-      socket.close(4003, 'auth failed')
+      socket.close(RELAY_CLOSE.authFailed, 'auth failed')
       return null
     }
-    const client: Client = { socket, chatId: userID, alive: true, budget: new SendBudget(this.deps.now) }
-    const set = this.clients.get(userID) ?? new Set()
-    set.add(client)
-    this.clients.set(userID, set)
-    if (set.size === 1) this.announcePresence(userID, true)
+    const client: Client = { socket, chatId: userID, sessionId: check.sessionId, alive: true, held: [] }
+    if (this.clients.add(client)) this.announcePresence(userID, true)
     const { store, directory, groups } = this.deps
+    const cursor = store.maxId()
     send(socket, {
       t: 'ready',
       userID,
-      cursor: store.maxId(),
+      cursor,
       profile: directory.profile(userID),
       conversations: conversationSummaries(this.summaryDeps, userID),
       groups: groups.of(userID),
     })
-    // Everything stored after the client's cursor, so a reconnect misses nothing it had not seen.
-    const cursor = Number(frame.cursor)
-    if (Number.isInteger(cursor) && cursor > 0) {
-      for (let after = cursor; ;) {
-        const batch = store.since(userID, after, REPLAY_BATCH)
-        for (const message of batch) send(socket, { t: 'msg', message: toWire(message), replay: true })
-        if (batch.length < REPLAY_BATCH) break
-        after = batch[batch.length - 1].id
-      }
-    }
-    send(socket, { t: 'synced' })
+    // What was stored after the client's cursor goes out in slices, so one reconnect never holds the server;
+    // anything live meanwhile waits its turn behind it, and `synced` closes the replay.
+    const after = Number(frame.cursor)
+    const missed = Number.isInteger(after) && after > 0 ? store.missed(userID, after, REPLAY_PER_CONVERSATION) : []
+    replayMissed(
+      missed,
+      (message) => send(socket, { t: 'msg', message: toWire(message), replay: true }),
+      () => socket.readyState === socket.OPEN,
+    ).then(
+      () => {
+        for (const held of client.held ?? []) send(socket, held)
+        client.held = null
+        send(socket, { t: 'synced' })
+      },
+      () => socket.terminate(),
+    )
     return client
   }
 
@@ -152,8 +172,9 @@ export class ChatRelay {
       case 'ping':
         return send(client.socket, { t: 'pong' })
       case 'send': {
-        // A flood from one connection is refused rather than spread to everyone in the conversation.
-        if (!client.budget.take()) throw new RelayError(20009, '发送过于频繁，请稍后再试')
+        // A flood is refused rather than spread to everyone in the conversation; the budget is the person's,
+        // so more connections do not buy more messages.
+        if (!this.clients.takeSend(me)) throw new RelayError(20009, '发送过于频繁，请稍后再试')
         const ref = this.conversation(me, frame.conversationID, true)
         const checked = userPayload(frame.type, frame.payload)
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
@@ -216,7 +237,9 @@ export class ChatRelay {
     const ref = parseConversationId(id, me)
     if (!ref) throw new RelayError(20001, '会话ID无效')
     if (ref.kind === 'C2C') {
-      if (!this.deps.directory.exists(ref.target)) throw new RelayError(20003, '对方账号不存在')
+      // Unknown numbers and numbers off limits get the same answer, so nobody can find out who has an account.
+      const known = this.deps.directory.exists(ref.target)
+      if (!known || (!writing && !this.peers.may(me, ref.target))) throw new RelayError(20003, '对方账号不存在')
       if (writing && !acceptsUserMessages(ref.target)) throw new RelayError(20007, '该账号不接收消息')
     } else if (!this.deps.store.member(ref.key, me)) {
       throw new RelayError(10007, '您不是该群成员')
@@ -241,8 +264,8 @@ export class ChatRelay {
     if (duplicate) return message
     const wire = toWire(message)
     for (const member of states) {
-      for (const client of this.clients.get(member.chatId) ?? []) {
-        if (client !== origin) send(client.socket, { t: 'msg', message: wire, unread: member.unread })
+      for (const client of this.clients.of(member.chatId)) {
+        if (client !== origin) this.push(client, { t: 'msg', message: wire, unread: member.unread })
       }
     }
     return message
@@ -260,14 +283,18 @@ export class ChatRelay {
   }
 
   private deliver(chatId: string, frame: object): void {
-    for (const client of this.clients.get(chatId) ?? []) send(client.socket, frame)
+    for (const client of this.clients.of(chatId)) this.push(client, frame)
+  }
+
+  /** Sends a live frame, or holds it back behind a replay still going out. */
+  private push(client: Client, frame: object): void {
+    if (!client.held) return void send(client.socket, frame)
+    if (client.held.length >= MAX_HELD_FRAMES) return void client.socket.terminate()
+    client.held.push(frame)
   }
 
   private remove(client: Client): void {
-    const set = this.clients.get(client.chatId)
-    if (!set?.delete(client) || set.size > 0) return
-    this.clients.delete(client.chatId)
-    this.announcePresence(client.chatId, false)
+    if (this.clients.remove(client)) this.announcePresence(client.chatId, false)
   }
 
   /** Tells the user's C2C peers that the user came online (first connection) or went away (last one closed). */
@@ -276,15 +303,14 @@ export class ChatRelay {
   }
 
   private checkAlive(): void {
-    for (const set of this.clients.values()) {
-      for (const client of set) {
-        if (!client.alive) client.socket.terminate()
-        else {
-          client.alive = false
-          client.socket.ping()
-        }
+    for (const client of this.clients.all()) {
+      if (!client.alive) client.socket.terminate()
+      else {
+        client.alive = false
+        client.socket.ping()
       }
     }
+    this.clients.sweep()
   }
 }
 

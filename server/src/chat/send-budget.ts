@@ -14,12 +14,21 @@ export class SendBudget {
     this.last = now()
   }
 
-  take(): boolean {
+  private refill(): void {
     const now = this.now()
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond)
     this.last = now
+  }
+
+  take(): boolean {
+    this.refill()
     if (this.tokens < 1) return false
     this.tokens -= 1
     return true
+  }
+
+  isFull(): boolean {
+    this.refill()
+    return this.tokens >= this.burst
   }
 }

@@ -86,10 +86,6 @@ export class ChatStore {
         'SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ? AND chat_id = ?',
       ),
       history: db.prepare('SELECT * FROM chat_messages WHERE conv_key = ? AND seq < ? ORDER BY seq DESC LIMIT ?'),
-      since: db.prepare(
-        `SELECT m.* FROM chat_members c JOIN chat_messages m ON m.conv_key = c.conv_key AND m.id > ?
-         WHERE c.chat_id = ? ORDER BY m.id LIMIT ?`,
-      ),
       conversations: db.prepare(
         `SELECT c.key, c.kind, c.last_seq AS lastSeq, m.read_seq AS readSeq, m.unread, m.pinned
          FROM chat_members m JOIN chat_conversations c ON c.key = m.conv_key
@@ -106,6 +102,15 @@ export class ChatStore {
          WHERE conv_key = ? AND chat_id = ?`,
       ),
       maxId: db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages'),
+      shareGroup: db.prepare(
+        `SELECT 1 FROM chat_members mine JOIN chat_members other ON other.conv_key = mine.conv_key
+         WHERE mine.chat_id = ? AND other.chat_id = ? AND mine.conv_key LIKE 'GROUP:%' LIMIT 1`,
+      ),
+      latestSince: db.prepare(
+        `SELECT * FROM (SELECT * FROM chat_messages WHERE conv_key = ? AND id > ? ORDER BY id DESC LIMIT ?)
+         ORDER BY id`,
+      ),
+      memberKeys: db.prepare('SELECT conv_key AS key FROM chat_members WHERE chat_id = ?'),
       peers: db.prepare(
         `SELECT DISTINCT other.chat_id AS chatId FROM chat_members mine
          JOIN chat_members other ON other.conv_key = mine.conv_key AND other.chat_id != mine.chat_id
@@ -175,9 +180,18 @@ export class ChatStore {
     return (this.q.history.all(key, beforeSeq, limit) as MessageRow[]).map(toMessage).reverse()
   }
 
-  /** Messages of the user's conversations stored after message `afterId`, in the order they were stored. */
-  since(chatId: string, afterId: number, limit: number): StoredMessage[] {
-    return (this.q.since.all(afterId, chatId, limit) as MessageRow[]).map(toMessage)
+  /**
+   * What a reconnecting member missed after message `afterId`: the latest `perConversation` of each of
+   * the member's conversations, in the order they were stored. Older ones come through `history`.
+   */
+  missed(chatId: string, afterId: number, perConversation: number): StoredMessage[] {
+    const keys = (this.q.memberKeys.all(chatId) as { key: string }[]).map((row) => row.key)
+    const rows = keys.flatMap((key) => this.q.latestSince.all(key, afterId, perConversation) as MessageRow[])
+    return rows.sort((a, b) => a.id - b.id).map(toMessage)
+  }
+
+  shareGroup(a: string, b: string): boolean {
+    return this.q.shareGroup.get(a, b) !== undefined
   }
 
   conversations(chatId: string): ConversationRow[] {

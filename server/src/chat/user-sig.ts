@@ -4,20 +4,28 @@ import type { ChatConfig } from '../config'
 interface SigBody {
   app: string
   uid: string
+  /** The sign-in session it was issued for: it lapses with that session. */
+  sid: string
   exp: number
 }
 
 const b64 = (buffer: Buffer) => buffer.toString('base64url')
 const mac = (secret: string, body: string) => createHmac('sha256', secret).update(body).digest()
 
-/** A credential for one chat user ID: its body names the app, the user and the expiry, signed with the server secret. */
-export function issueUserSig(config: ChatConfig, userId: string, nowMs: number): string {
-  const body: SigBody = { app: config.appId, uid: userId, exp: Math.floor(nowMs / 1000) + config.sigTtlSeconds }
+/** A credential for one chat user ID: its body names the app, the user, the session and the expiry, signed with the server secret. */
+export function issueUserSig(config: ChatConfig, userId: string, sessionId: string, nowMs: number): string {
+  const body: SigBody = {
+    app: config.appId,
+    uid: userId,
+    sid: sessionId,
+    exp: Math.floor(nowMs / 1000) + config.sigTtlSeconds,
+  }
   const encoded = b64(Buffer.from(JSON.stringify(body)))
   return `${encoded}.${b64(mac(config.secret, encoded))}`
 }
 
-export type SigCheck = { ok: true } | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'mismatch' }
+export type SigCheck =
+  { ok: true; sessionId: string } | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'mismatch' }
 
 /** Checks a credential against the user ID and app it is presented for. */
 export function verifyUserSig(config: ChatConfig, sig: string, appId: string, userId: string, nowMs: number): SigCheck {
@@ -33,6 +41,7 @@ export function verifyUserSig(config: ChatConfig, sig: string, appId: string, us
     return { ok: false, reason: 'malformed' }
   }
   if (body.app !== appId || body.app !== config.appId || body.uid !== userId) return { ok: false, reason: 'mismatch' }
+  if (typeof body.sid !== 'string' || !body.sid) return { ok: false, reason: 'malformed' }
   if (typeof body.exp !== 'number' || body.exp * 1000 <= nowMs) return { ok: false, reason: 'expired' }
-  return { ok: true }
+  return { ok: true, sessionId: body.sid }
 }

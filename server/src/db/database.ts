@@ -28,7 +28,10 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
 ]
 
 export function applySchema(db: Database.Database): void {
-  for (const schema of AREA_SCHEMAS) db.exec(schema.ddl)
+  for (const schema of AREA_SCHEMAS) {
+    db.exec(schema.ddl)
+    schema.upgrade?.(db)
+  }
 }
 
 export function openDatabase(dataDir: string): Database.Database {

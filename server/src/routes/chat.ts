@@ -3,8 +3,8 @@ import type { Chat } from '../chat'
 import { HELP_DESK_IDS } from '../chat/accounts'
 import { issueUserSig } from '../chat/user-sig'
 import type { Deps } from '../deps'
-import { requireAccount, signedIn } from '../http/auth'
-import { fail, ok } from '../http/envelope'
+import { bearerToken, requireAccount, signedIn } from '../http/auth'
+import { fail, ok, SESSION_EXPIRED } from '../http/envelope'
 
 export function chatRoutes(app: FastifyInstance, deps: Deps, chat: Chat): void {
   const preHandler = requireAccount(deps.sessions, deps.users)
@@ -14,7 +14,10 @@ export function chatRoutes(app: FastifyInstance, deps: Deps, chat: Chat): void {
     const phone = String((request.query as Record<string, unknown>).phone ?? '').trim()
     const account = signedIn(request)
     if (!phone || phone !== account.phone) return fail(400, '只能获取本人的聊天凭证')
-    return ok(issueUserSig(deps.config.chat, phone, deps.now()))
+    // Bound to this session: signing out ends the credential and the connections opened with it.
+    const session = deps.sessions.use(bearerToken(request) ?? '')
+    if (!session) return SESSION_EXPIRED
+    return ok(issueUserSig(deps.config.chat, phone, session.sessionId, deps.now()))
   })
 
   app.get('/appUser/getHelpDesk', { preHandler }, async () => ok(HELP_DESK_IDS[0]))

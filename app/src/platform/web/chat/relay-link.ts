@@ -1,3 +1,4 @@
+import { RELAY_CLOSE } from '@hemibang/contract'
 import type { ChatError, ConnectionStatus } from '../../chat'
 
 export type Frame = Record<string, unknown> & { t: string }
@@ -132,10 +133,13 @@ export class RelayLink {
     socket.onopen = () => socket.send(JSON.stringify({ t: 'auth', ...this.options.authFrame() }))
     socket.onmessage = (event) => this.receive(event.data)
     socket.onerror = () => undefined
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return
       this.drop()
-      if (this.running) this.scheduleRetry()
+      // Replaced by a newer connection of the same user: coming straight back would push that one out in turn,
+      // so this one waits until the app is brought to the front again.
+      if ((event as { code?: unknown } | null)?.code === RELAY_CLOSE.replaced) this.options.onStatus('reconnecting')
+      else if (this.running) this.scheduleRetry()
     }
   }
 

@@ -1,3 +1,4 @@
+import { RELAY_CLOSE } from '@hemibang/contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SocketLike } from './relay-link'
 import { createWebChatService } from './web-chat'
@@ -14,9 +15,9 @@ class FakeSocket implements SocketLike {
   send(data: string) {
     this.sent.push(JSON.parse(data) as Record<string, unknown>)
   }
-  close() {
+  close(code?: number) {
     this.readyState = 3
-    this.onclose?.({})
+    this.onclose?.({ code })
   }
   open() {
     this.readyState = 1
@@ -147,6 +148,18 @@ describe('web chat service', () => {
       '三',
     ])
     expect(again.last('read')).toMatchObject({ conversationID: `C2C${PEER}`, seq: 5 })
+  })
+
+  it('comes back by itself after a drop, but not after a newer connection of the same user replaced it', async () => {
+    const chat = service()
+    ;(await signIn(chat)).close(1006)
+    await retry()
+    expect(sockets).toHaveLength(2)
+    sockets[1].open()
+    sockets[1].push({ t: 'ready', cursor: 10, conversations: [], groups: [] })
+    sockets[1].close(RELAY_CLOSE.replaced)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets).toHaveLength(2)
   })
 
   it('keeps a message sent while offline and sends it once the connection is back', async () => {

@@ -1,0 +1,128 @@
+import { performance } from 'node:perf_hooks'
+import { describe, expect, it } from 'vitest'
+import { TestChatClient } from '../testing/chat-client'
+import { startChatServer } from '../testing/chat-server'
+import { RELAY_CLOSE } from '@hemibang/contract'
+import { MAX_CONNECTIONS_PER_USER } from './connections'
+import { REPLAY_PER_CONVERSATION } from './relay'
+
+const CUSTOMER = '13800000001'
+const AUNT = '13900000002'
+const OTHER = '15000000003'
+
+const text = (client: TestChatClient, to: string, body: string) =>
+  client.request({ t: 'send', conversationID: `C2C${to}`, type: 'text', payload: { text: body } })
+
+async function seed(h: { app: { inject: (o: object) => Promise<unknown> } }, a: string, b: string, count: number) {
+  await h.app.inject({ method: 'POST', url: '/dev/chat/seed', payload: { a, b, count } })
+}
+
+describe('connections per user', () => {
+  it('closes the oldest connection with its own code once a user opens one too many', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(CUSTOMER)
+    const open: TestChatClient[] = []
+    for (let i = 0; i < MAX_CONNECTIONS_PER_USER; i += 1) open.push(await h.connect(CUSTOMER, sig))
+    const newest = await h.connect(CUSTOMER, sig)
+    expect(await open[0].closed).toBe(RELAY_CLOSE.replaced)
+    const aunt = await h.connect(AUNT, (await h.credentials(AUNT, 'AUNT')).sig)
+    await text(aunt, CUSTOMER, '还在吗')
+    for (const client of [...open.slice(1), newest])
+      expect(await client.next((f) => f.t === 'msg')).toMatchObject({ message: { from: AUNT } })
+  })
+})
+
+describe('send budget', () => {
+  it('is one budget for the person, however many connections send', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(CUSTOMER)
+    const connections = [await h.connect(CUSTOMER, sig), await h.connect(CUSTOMER, sig), await h.connect(CUSTOMER, sig)]
+    for (let i = 0; i < 30; i += 1) expect(await text(connections[i % 3], AUNT, `#${i}`)).toMatchObject({ ok: true })
+    for (const connection of connections)
+      expect(await text(connection, AUNT, 'more')).toMatchObject({ ok: false, code: 20009 })
+    h.advance(1000)
+    expect(await text(connections[2], AUNT, 'later')).toMatchObject({ ok: true })
+  })
+
+  it('keeps other users served while one floods from every connection it may open', async () => {
+    const h = await startChatServer()
+    const flooder = (await h.credentials(CUSTOMER)).sig
+    const sockets = await Promise.all(
+      Array.from({ length: MAX_CONNECTIONS_PER_USER }, () => h.connect(CUSTOMER, flooder)),
+    )
+    const [a, o] = [await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]
+    const aunt = await h.connect(AUNT, a.sig)
+    const other = await h.connect(OTHER, o.sig)
+    await text(other, AUNT, '你好')
+    const flood = sockets.flatMap((socket) => Array.from({ length: 300 }, (_, i) => text(socket, AUNT, `flood ${i}`)))
+    const trips: number[] = []
+    for (let i = 0; i < 5; i += 1) {
+      const started = performance.now()
+      expect(await text(other, AUNT, `round ${i}`)).toMatchObject({ ok: true })
+      trips.push(performance.now() - started)
+    }
+    const replies = await Promise.all(flood)
+    expect(replies.filter((r) => r.ok).length).toBeLessThanOrEqual(31)
+    expect(Math.max(...trips)).toBeLessThan(200)
+    await aunt.request({ t: 'groups' })
+    expect(aunt.messages().filter((m) => m.from === OTHER)).toHaveLength(6)
+  })
+})
+
+describe('replay on reconnect', () => {
+  it('resends only the newest messages of each conversation; older ones come through history', async () => {
+    const h = await startChatServer()
+    const a = await h.credentials(AUNT, 'AUNT')
+    await seed(h, CUSTOMER, AUNT, REPLAY_PER_CONVERSATION + 70)
+    await h.signIn(OTHER)
+    await seed(h, OTHER, AUNT, 3)
+
+    // The cursor of a client that had seen the first message only.
+    const aunt = await h.connect(AUNT, a.sig, 1)
+    const replayed = aunt.frames.filter((f) => f.t === 'msg' && f.replay === true)
+    const byPeer = (peer: string) =>
+      replayed
+        .map((f) => f.message as { from: string; to: string; seq: number })
+        .filter((m) => m.from === peer || m.to === peer)
+    expect(byPeer(CUSTOMER).map((m) => m.seq)).toEqual(
+      Array.from({ length: REPLAY_PER_CONVERSATION }, (_, i) => i + 71),
+    )
+    expect(byPeer(OTHER).map((m) => m.seq)).toEqual([1, 2, 3])
+    const ids = replayed.map((f) => Number((f.message as { ID: string }).ID))
+    expect(ids).toEqual([...ids].sort((x, y) => x - y))
+    const older = await aunt.request({ t: 'history', conversationID: `C2C${CUSTOMER}`, beforeSeq: 71, count: 100 })
+    expect((older.data as { messages: unknown[] }).messages).toHaveLength(70)
+  })
+})
+
+describe('profile lookups', () => {
+  const refusal = { ok: false, code: 20003, message: '对方账号不存在' }
+
+  it.each([
+    ['the service desk', 'hemikf01', 'none'],
+    ['a peer one has written to', AUNT, 'written'],
+    ['a member of the same group', AUNT, 'group'],
+  ] as const)('answers for %s', async (_case, peer, setup) => {
+    const h = await startChatServer()
+    const customer = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
+    const aunt = await h.connect(AUNT, (await h.credentials(AUNT, 'AUNT')).sig)
+    if (setup === 'written') await text(aunt, CUSTOMER, '您好')
+    if (setup === 'group')
+      for (const member of [customer, aunt]) await member.request({ t: 'joinGroup', groupID: 'community' })
+    const reply = await customer.request({ t: 'conversation', conversationID: `C2C${peer}` })
+    expect(reply).toMatchObject({ ok: true, data: { conversationID: `C2C${peer}` } })
+    expect((reply.data as { userProfile: { nick: string } }).userProfile.nick).not.toBe(peer)
+  })
+
+  it('answers a number with an account but no tie exactly as a number without one', async () => {
+    const h = await startChatServer()
+    const customer = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
+    for (const t of ['conversation', 'history', 'typing', 'read', 'pin'] as const) {
+      const frame = { t, seq: 1, typing: true, pinned: true }
+      const forbidden = await customer.request({ ...frame, conversationID: `C2C${AUNT}` })
+      const unknown = await customer.request({ ...frame, conversationID: 'C2C15999999999' })
+      expect(forbidden).toMatchObject(refusal)
+      expect({ ...unknown, ref: 0 }).toEqual({ ...forbidden, ref: 0 })
+    }
+  })
+})
