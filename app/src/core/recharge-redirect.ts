@@ -83,7 +83,7 @@ export async function handleBalanceInsufficient() {
     showCancel: true,
     confirmText: '前往充值',
     cancelText: '稍后再说',
-    confirmColor: '#c2410c',
+    confirmColor: 'var(--app-primary-strong)',
     cancelColor: '#666666',
   })
   if (confirmed) goToRecharge()
