@@ -27,6 +27,12 @@ import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
 import { orderRoutes } from './routes/orders'
+import { autoReviewPlugin, ordersDevPlugin } from './orders/dev-plugin'
+import { ordersPlugin } from './orders/plugin'
+import { HirePosts } from './orders/posts'
+import { personalPlugin } from './personal/plugin'
+import { refundsDevPlugin, refundsPlugin } from './refunds/plugin'
+import { Refunds } from './refunds/refunds'
 import { paramRoutes } from './routes/params'
 import { paySandboxPlugin } from './pay/plugin'
 import { walletPlugin } from './wallet/plugin'
@@ -81,6 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   if (!isSeeded(db)) seedDatabase({ db, files: deps.files, imagesDir: config.imagesDir, now })
   const chat = createChat(deps)
+  const posts = new HirePosts(db, now)
+  const refunds = new Refunds(db, now, deps.wallet.ledger)
   app.addHook('onClose', async () => chat.relay.close())
 
   app.decorateRequest('account', null)
@@ -103,6 +111,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (deps.wallet.sandbox) await api.register(paySandboxPlugin, { deps, sandbox: deps.wallet.sandbox })
       auntRoutes(api, deps)
       orderRoutes(api, deps)
+      await api.register(ordersPlugin, { deps, posts })
+      await api.register(refundsPlugin, { deps, refunds })
+      await api.register(personalPlugin, { deps, refunds })
       bookmarkRoutes(api, deps)
       registrationRoutes(api, deps)
       chatRoutes(api, deps, chat)
@@ -116,10 +127,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       async (dev) => {
         devRoutes(dev, deps)
         devChatRoutes(dev, chat)
+        await dev.register(ordersDevPlugin, { deps, posts })
+        await dev.register(refundsDevPlugin, { deps, refunds })
       },
       { prefix: '/dev' },
     )
   }
+  if (config.reviewAutoApproveMs > 0)
+    await app.register(autoReviewPlugin, { deps, posts, delayMs: config.reviewAutoApproveMs })
   await staticRoutes(app, config)
   return app
 }

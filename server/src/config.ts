@@ -14,6 +14,8 @@ export interface ServerConfig {
   production: boolean
   pay: PayConfig
   chat: ChatConfig
+  /** Development only: posts under review are approved by themselves after this long; 0 leaves them to /dev/review. */
+  reviewAutoApproveMs: number
 }
 
 export interface ChatConfig {
@@ -44,6 +46,15 @@ function isProduction(env: NodeJS.ProcessEnv): boolean {
   return env.NODE_ENV === 'production' || env.HEMIBANG_PRODUCTION === '1'
 }
 
+function parseAutoApprove(env: NodeJS.ProcessEnv, production: boolean): number {
+  const text = env.REVIEW_AUTO_APPROVE_SECONDS?.trim()
+  if (production || !text) return 0
+  const seconds = Number(text)
+  if (!Number.isInteger(seconds) || seconds < 0)
+    throw new Error(`REVIEW_AUTO_APPROVE_SECONDS must be a whole number of seconds, got "${text}"`)
+  return seconds * 1000
+}
+
 function parsePort(text: string | undefined): number {
   if (!text) return 3000
   const port = Number(text)
@@ -65,5 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pay: loadPayConfig(env, isProduction(env)),
     production,
     chat: loadChatConfig(env, production),
+    reviewAutoApproveMs: parseAutoApprove(env, production),
   }
 }

@@ -6,7 +6,9 @@ import { chatSchema } from '../chat/schema'
 import { communicateSchema } from '../communicate/schema'
 import { discoverySchema } from '../discovery/schema'
 import { filesSchema } from '../files/schema'
+import { ordersSchema } from '../orders/schema'
 import { paySchema } from '../pay/schema'
+import { refundsSchema } from '../refunds/schema'
 import { servicesSchema } from '../services/schema'
 import { usersSchema } from '../users/schema'
 import { walletSchema } from '../wallet/schema'
@@ -21,8 +23,10 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   servicesSchema,
   filesSchema,
   discoverySchema,
+  ordersSchema,
   walletSchema,
   paySchema,
+  refundsSchema,
   chatSchema,
   communicateSchema,
 ]

@@ -15,13 +15,6 @@ const TradeRecordBody = Type.Object({ ...pageFields(), date: Text(7, { refusal: 
 
 /** Coins: balance and ledger, recharge orders, coupons, redemption codes and the daily check-in. */
 export const walletPlugin: AreaPlugin = async (app, { deps }) => {
-  const { ledger, coupons } = deps.wallet
-
-  app.post('/appUser/userQueryMyCount', signedInOnly(deps), async (request) => {
-    const { id } = signedIn(request)
-    return ok({ balance: ledger.balance(id), couponCount: coupons.unusedCount(id) })
-  })
-
   app.post(
     '/appTrade/appQueryTradeRecordPage',
     { ...signedInOnly(deps), schema: { body: TradeRecordBody } },

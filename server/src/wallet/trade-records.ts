@@ -27,6 +27,7 @@ const CHANNEL_OF: Record<string, string> = {
   check_in: '签到奖励',
   redeem: '兑换码',
   refund: '退款',
+  refund_return: '退款退回',
   withdraw: '提现',
 }
 const RECHARGE_CHANNEL: Record<string, string> = { wx: 'wx', apple: '应用内购买' }

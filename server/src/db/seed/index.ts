@@ -11,6 +11,7 @@ import { insertEstablishedCommunications } from '../../communicate/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
 import { HELP } from './help'
+import { insertHirePosts } from './hire-posts'
 import type { ParameterSeed } from './types'
 import { insertWallet } from './wallet'
 
@@ -95,6 +96,7 @@ export function seedDatabase(ctx: SeedContext): void {
     insertParameters(ctx)
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
     insertDiscovery(ctx.db, ctx.now())
+    insertHirePosts(ctx.db, ctx.now())
     insertEstablishedCommunications(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())

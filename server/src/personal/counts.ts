@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3'
+import type { AuntCounts, CustomerCounts } from '@hemibang/contract'
+import type { Refunds } from '../refunds/refunds'
+import type { Wallet } from '../wallet'
+
+const count = (db: Database, sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n
+
+export function customerCounts(db: Database, wallet: Wallet, refunds: Refunds, id: number): CustomerCounts {
+  return {
+    bookmarkCount: count(
+      db,
+      'SELECT COUNT(DISTINCT r.aunt_id) AS n FROM aunt_bookmarks b JOIN aunt_resumes r ON r.id = b.resume_id WHERE b.user_id = ?',
+      id,
+    ),
+    communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE customer_id = ?', id),
+    // Help-interview orders have no table yet; the help-interview area fills this in when it lands.
+    helpInterviewCount: 0,
+    couponCount: wallet.coupons.unusedCount(id),
+    balance: wallet.ledger.balance(id),
+    refundableBalance: refunds.refundable(id),
+  }
+}
+
+export function auntCounts(db: Database, wallet: Wallet, id: number): AuntCounts {
+  return {
+    bookmarkCount: count(db, 'SELECT COUNT(*) AS n FROM order_bookmarks WHERE user_id = ?', id),
+    communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE aunt_id = ?', id),
+    balance: wallet.ledger.balance(id),
+  }
+}

@@ -1,0 +1,45 @@
+import { Type } from 'typebox'
+import type { AreaOptions, AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { Refusal } from '../http/refusal'
+import { RowId, Text } from '../http/schema'
+import type { Refunds } from './refunds'
+
+export interface RefundsOptions extends AreaOptions {
+  refunds: Refunds
+}
+
+const RefundBody = Type.Object({
+  // Whose refund it is comes from the token; the field the client sends is not read.
+  totalRefundAmount: Text(16, { refusal: '请输入有效金额' }),
+})
+
+export const refundsPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, refunds }) => {
+  app.post(
+    '/appProcessInstance/startRefundProcess',
+    { ...signedInOnly(deps), schema: { body: RefundBody } },
+    async (request) => {
+      const { totalRefundAmount } = request.body
+      if (!totalRefundAmount) throw new Refusal(400, '请输入退款金额')
+      const id = refunds.request(signedIn(request).id, totalRefundAmount)
+      return ok({ id }, '退款申请已提交')
+    },
+  )
+}
+
+const DecisionBody = Type.Object({
+  /** Missing: the request that has waited longest. */
+  id: Type.Union([Type.Literal(0), RowId()], { default: 0, refusal: 'id must be a row id' }),
+  approve: Type.Boolean({ default: true }),
+})
+
+/** The operator's decision, for demos and tests: POST /dev/refund {id, approve}. */
+export const refundsDevPlugin: AreaPlugin<RefundsOptions> = async (app, { refunds }) => {
+  app.post('/refund', { schema: { body: DecisionBody } }, async (request, reply) => {
+    const id = request.body.id || refunds.oldestPending()
+    if (!id || !refunds.decide(id, request.body.approve))
+      return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })
+    return { ok: true, id, approved: request.body.approve }
+  })
+}

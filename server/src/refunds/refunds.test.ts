@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import type { CustomerCounts } from '@hemibang/contract'
+import { startServer, type Harness } from '../testing/harness'
+import { availableCouponId, confirmWx, ledgerRows, order, payInSandbox } from '../testing/wallet'
+
+const CUSTOMER = '13800000001'
+const REFUND = '/api/appProcessInstance/startRefundProcess'
+const counts = async (h: Harness, token: string) =>
+  (await h.post<CustomerCounts>('/api/appUser/userQueryMyCount', {}, token)).data
+
+async function buy(h: Harness, token: string, amount: string, couponId = '') {
+  const placed = await order(h, token, amount, couponId)
+  await payInSandbox(h, placed.data.prepayWithRequestPaymentResponse!)
+  await confirmWx(h, token, placed.data.outTradeNo)
+}
+
+const decide = (h: Harness, approve: boolean, id?: number) =>
+  h.app.inject({ method: 'POST', url: '/dev/refund', payload: { id, approve } })
+
+/** A customer who bought 30 coins with a 5-yuan coupon (25 paid in money) and redeemed a 20-coin code. */
+async function customerWithCoins(h: Harness) {
+  const token = await h.signIn(CUSTOMER)
+  const couponId = await availableCouponId(h, token, '新人充值券')
+  await h.post('/api/appCoupons/collectCoupon', { couponId }, token)
+  await buy(h, token, '30', String(couponId))
+  await h.post(
+    '/api/appRedemptionCode/verificationRedemptionCode',
+    { redemptionCodeId: '6V7N6-RP7NA-KSEHM-CGDAZ' },
+    token,
+  )
+  return token
+}
+
+const ledgerSum = (h: Harness) => ledgerRows(h, CUSTOMER).reduce((sum, row) => sum + row.amount, 0)
+
+describe('refunds', () => {
+  it('offers only the coins paid in money, in whole coins', async () => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    expect(await counts(h, token)).toMatchObject({ balance: 50, refundableBalance: 25 })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['nothing', '', '请输入退款金额'],
+    ['zero', '0', '请输入有效金额'],
+    ['a negative amount', '-5', '请输入有效金额'],
+    ['a word', 'abc', '请输入有效金额'],
+    ['part of a coin', '2.5', '退款金额须为整数个禾米币'],
+    ['more than can be refunded', '26', '退款金额不能大于可退金额 25'],
+  ])('refuses %s', async (_name, amount, message) => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    expect(await h.post(REFUND, { startUserId: '', totalRefundAmount: amount }, token)).toMatchObject({
+      code: 400,
+      message,
+    })
+    expect((await counts(h, token)).balance).toBe(50)
+  })
+
+  it('holds the coins at once, allows one request at a time and keeps them when paid out', async () => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    // The body's user id is not read: the refund is always the caller's own.
+    expect(await h.post(REFUND, { startUserId: 1, totalRefundAmount: 10 }, token)).toMatchObject({ code: 200 })
+    expect(await counts(h, token)).toMatchObject({ balance: 40, refundableBalance: 15 })
+    expect(await h.post(REFUND, { totalRefundAmount: '5' }, token)).toMatchObject({
+      code: 400,
+      message: '已有退款申请正在处理中，请耐心等待',
+    })
+    expect((await decide(h, true)).json()).toMatchObject({ ok: true })
+    expect((await decide(h, false, 1)).statusCode).toBe(404)
+    expect(await counts(h, token)).toMatchObject({ balance: 40, refundableBalance: 15 })
+    expect(ledgerSum(h)).toBe(40)
+    const records = await h.post<{ records: { tradeChannel: string; totalAmount: number }[] }>(
+      '/api/appTrade/appQueryTradeRecordPage',
+      { pageNum: 1, pageSize: 10, date: '2025-06' },
+      token,
+    )
+    expect(records.data.records[0]).toMatchObject({ tradeChannel: '退款', totalAmount: 10 })
+  })
+
+  it('returns the coins exactly once when the request is turned down', async () => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    await h.post(REFUND, { totalRefundAmount: '25' }, token)
+    expect(await counts(h, token)).toMatchObject({ balance: 25, refundableBalance: 0 })
+    expect((await decide(h, false)).json()).toMatchObject({ ok: true })
+    expect((await decide(h, false)).statusCode).toBe(404)
+    expect(await counts(h, token)).toMatchObject({ balance: 50, refundableBalance: 25 })
+    expect(
+      ledgerRows(h, CUSTOMER)
+        .filter((r) => r.reason.startsWith('refund'))
+        .map((r) => r.amount),
+    ).toEqual([-25, 25])
+    expect(ledgerSum(h)).toBe(50)
+    // Free again to ask.
+    expect(await h.post(REFUND, { totalRefundAmount: '1' }, token)).toMatchObject({ code: 200 })
+  })
+
+  it('spends the coins that cannot be refunded first', async () => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    const id = (h.rows('SELECT id FROM users WHERE phone = ?', CUSTOMER)[0] as { id: number }).id
+    const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
+    const spend = db.prepare(
+      "INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, 'communicate_apply', ?, 0)",
+    )
+    spend.run(id, -20, 'a')
+    expect((await counts(h, token)).refundableBalance).toBe(25)
+    spend.run(id, -10, 'b')
+    db.close()
+    expect(await counts(h, token)).toMatchObject({ balance: 20, refundableBalance: 20 })
+  })
+})
+
+describe('personal centre counters', () => {
+  it('count what each role has', async () => {
+    const h = await startServer()
+    const customer = await h.signIn(CUSTOMER)
+    const aunt = await h.signIn('13900000002', 'AUNT')
+    expect(await counts(h, customer)).toEqual({
+      bookmarkCount: 5,
+      communicateCount: 1,
+      helpInterviewCount: 0,
+      couponCount: 1,
+      balance: 0,
+      refundableBalance: 0,
+    })
+    expect((await h.post('/api/appUser/auntQueryMyCount', {}, aunt)).data).toEqual({
+      bookmarkCount: 3,
+      communicateCount: 1,
+      balance: 4,
+    })
+    expect((await h.post('/api/appUser/auntQueryMyCount', {})).code).toBe(403)
+  })
+})

@@ -1,0 +1,90 @@
+import type { Database } from 'better-sqlite3'
+import type { Clock } from '../clock'
+import { Refusal } from '../http/refusal'
+import type { Ledger } from '../wallet/ledger'
+
+export const HOLD_REASON = 'refund'
+export const RETURN_REASON = 'refund_return'
+
+const refuse = (message: string) => new Refusal(400, message)
+
+/**
+ * Paying back coins bought with money. Only paid recharges count, and only the part paid in money (not the
+ * coupon's share); welcome, check-in and code coins never do. Spending uses the coins that cannot be
+ * refunded first, so what is left to refund is the bought coins not yet refunded, at most the balance.
+ */
+export class Refunds {
+  constructor(
+    private readonly db: Database,
+    private readonly now: Clock,
+    private readonly ledger: Ledger,
+  ) {}
+
+  refundable(accountId: number): number {
+    const { bought } = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(MIN(coins, payable_cents / 100)), 0) AS bought FROM trades
+         WHERE account_id = ? AND status = 'PAID'`,
+      )
+      .get(accountId) as { bought: number }
+    const { refunded } = this.db
+      .prepare(
+        "SELECT COALESCE(SUM(amount), 0) AS refunded FROM refund_requests WHERE account_id = ? AND status != 'REJECTED'",
+      )
+      .get(accountId) as { refunded: number }
+    return Math.max(0, Math.min(this.ledger.balance(accountId), bought - refunded))
+  }
+
+  /** Holds the coins at once, in the same transaction as the request. Answers the request's id. */
+  request(accountId: number, amountText: string): number {
+    if (!/^\d+(\.0*)?$/.test(amountText)) {
+      throw refuse(/^\d*\.\d+$/.test(amountText) ? '退款金额须为整数个禾米币' : '请输入有效金额')
+    }
+    const amount = Number.parseInt(amountText, 10)
+    if (!Number.isSafeInteger(amount) || amount <= 0) throw refuse('请输入有效金额')
+    return this.db.transaction(() => {
+      if (this.pendingOf(accountId)) throw refuse('已有退款申请正在处理中，请耐心等待')
+      const refundable = this.refundable(accountId)
+      if (amount > refundable) throw refuse(`退款金额不能大于可退金额 ${refundable}`)
+      const at = this.now()
+      const id = Number(
+        this.db
+          .prepare('INSERT INTO refund_requests (account_id, amount, created_at) VALUES (?, ?, ?)')
+          .run(accountId, amount, at).lastInsertRowid,
+      )
+      this.ledger.post(accountId, -amount, HOLD_REASON, String(id), at)
+      return id
+    })()
+  }
+
+  pendingOf(accountId: number): number {
+    const row = this.db
+      .prepare("SELECT id FROM refund_requests WHERE account_id = ? AND status = 'PENDING'")
+      .get(accountId) as { id: number } | undefined
+    return row?.id ?? 0
+  }
+
+  /** The operator's decision: paid out keeps the coins debited; turned down returns them, once. */
+  decide(id: number, approve: boolean): boolean {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare("SELECT account_id, amount FROM refund_requests WHERE id = ? AND status = 'PENDING'")
+        .get(id) as { account_id: number; amount: number } | undefined
+      if (!row) return false
+      const at = this.now()
+      this.db
+        .prepare('UPDATE refund_requests SET status = ?, decided_at = ? WHERE id = ?')
+        .run(approve ? 'APPROVED' : 'REJECTED', at, id)
+      if (!approve) this.ledger.post(row.account_id, row.amount, RETURN_REASON, String(id), at)
+      return true
+    })()
+  }
+
+  /** The request that has waited longest, or 0. */
+  oldestPending(): number {
+    const row = this.db
+      .prepare("SELECT id FROM refund_requests WHERE status = 'PENDING' ORDER BY created_at, id LIMIT 1")
+      .get() as { id: number } | undefined
+    return row?.id ?? 0
+  }
+}
