@@ -22,7 +22,7 @@ import { authPlugin } from './auth/plugin'
 import { bookmarkRoutes } from './routes/bookmarks'
 import { chatRoutes } from './routes/chat'
 import { chatToolRoutes } from './routes/chat-tools'
-import { communicateRoutes } from './routes/communicate'
+import { communicatePlugin } from './communicate/plugin'
 import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
@@ -118,7 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registrationRoutes(api, deps)
       chatRoutes(api, deps, chat)
       chatToolRoutes(api, deps, chat)
-      communicateRoutes(api, deps)
+      await api.register(communicatePlugin, { deps, chat })
     },
     { prefix: '/api' },
   )

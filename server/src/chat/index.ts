@@ -1,3 +1,4 @@
+import { establishedPair, refuseUnconsentedWrite } from '../communicate/consent'
 import type { Deps } from '../deps'
 import { insertChatGroups } from '../db/seed/chat'
 import { ChatDirectory } from './accounts'
@@ -25,7 +26,16 @@ export function createChat(deps: Deps): Chat {
     const userId = deps.sessions.userOfSession(sessionId)
     return userId !== null && deps.users.findById(userId)?.phone === chatId
   }
-  const relay = new ChatRelay({ config: deps.config.chat, store, directory, groups, now: deps.now, sessionLive })
+  const relay = new ChatRelay({
+    config: deps.config.chat,
+    store,
+    directory,
+    groups,
+    now: deps.now,
+    sessionLive,
+    refuseWrite: refuseUnconsentedWrite(deps.db),
+  })
+  relay.peers.allow(establishedPair(deps.db))
   deps.sessions.onEnd((sessionId) => relay.endSession(sessionId))
   return { store, directory, groups, relay, poster: new ChatPoster(relay), tools: new ToolStateRepo(deps.db) }
 }

@@ -22,6 +22,8 @@ export interface RelayDeps {
   now: Clock
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
   sessionLive: (sessionId: string, chatId: string) => boolean
+  /** Why `sender` may not write to the C2C peer `target`, or null when she may. */
+  refuseWrite?: (sender: string, target: string) => { code: number; message: string } | null
 }
 
 type Frame = Record<string, unknown> & { t?: unknown; ref?: unknown }
@@ -241,6 +243,8 @@ export class ChatRelay {
       const known = this.deps.directory.exists(ref.target)
       if (!known || (!writing && !this.peers.may(me, ref.target))) throw new RelayError(20003, '对方账号不存在')
       if (writing && !acceptsUserMessages(ref.target)) throw new RelayError(20007, '该账号不接收消息')
+      const refusal = writing ? this.deps.refuseWrite?.(me, ref.target) : null
+      if (refusal) throw new RelayError(refusal.code, refusal.message)
     } else if (!this.deps.store.member(ref.key, me)) {
       throw new RelayError(10007, '您不是该群成员')
     }

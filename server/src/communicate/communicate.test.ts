@@ -1,0 +1,387 @@
+import { describe, expect, it } from 'vitest'
+import { startServer } from '../testing/harness'
+import { API, writable } from './testing'
+
+const CUSTOMER = '15000000001'
+const AUNT = '15000000011'
+const OTHER_AUNT = '15000000012'
+const OTHER_CUSTOMER = '15000000002'
+const FEE = 10
+
+/** A customer with one published post and `coins`, and two aunts, none of them in contact yet. */
+async function market(coins: number) {
+  const h = await startServer()
+  const tokens = {
+    customer: await h.signIn(CUSTOMER, 'CUSTOMER'),
+    aunt: await h.signIn(AUNT, 'AUNT'),
+    otherAunt: await h.signIn(OTHER_AUNT, 'AUNT'),
+    otherCustomer: await h.signIn(OTHER_CUSTOMER, 'CUSTOMER'),
+  }
+  const db = writable(h)
+  if (coins > 0) db.grant(CUSTOMER, coins)
+  const post = db.post(CUSTOMER)
+  const ids = { customer: db.idOf(CUSTOMER), aunt: db.idOf(AUNT), otherAunt: db.idOf(OTHER_AUNT) }
+  const call = (url: string, body: object, token: string) => h.post(`${API}/${url}`, body, token)
+  const steps = {
+    customerApplies: () => call('startCommunicateApply', { auntId: ids.aunt, orderId: post }, tokens.customer),
+    auntApplies: () => call('startCommunicateApply', { orderId: post, customerId: ids.customer }, tokens.aunt),
+    customerAgrees: () => call('agreeCommunicateApply', { auntId: ids.aunt }, tokens.customer),
+    auntAgrees: () => call('agreeCommunicateApply', { customerId: ids.customer }, tokens.aunt),
+    customerRefuses: () =>
+      call('refuseCommunicateApply', { auntId: ids.aunt, rejectReason: '已找到合适的阿姨' }, tokens.customer),
+    auntRefuses: () =>
+      call('refuseCommunicateApply', { customerId: ids.customer, rejectReason: '档期已排满' }, tokens.aunt),
+    topUp: async () => {
+      db.grant(CUSTOMER, FEE)
+      return { code: 200 }
+    },
+  }
+  return { h, db, tokens, ids, post, call, steps }
+}
+
+type Step = keyof Awaited<ReturnType<typeof market>>['steps']
+
+describe('the fee of a communication', () => {
+  // Each step: what happens, the reply code, and the customer's balance afterwards.
+  it.each<[string, number, [Step, number, number][], string]>([
+    [
+      'the customer sends, the aunt agrees',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntAgrees', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'the aunt applies, the customer agrees',
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['customerAgrees', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'the aunt refuses the customer',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntRefuses', 200, 20],
+      ],
+      'REFUSED',
+    ],
+    [
+      'the customer refuses the aunt',
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['customerRefuses', 200, 20],
+      ],
+      'REFUSED',
+    ],
+    [
+      'the aunt agrees twice',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntAgrees', 200, 10],
+        ['auntAgrees', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'the customer agrees twice',
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['customerAgrees', 200, 10],
+        ['customerAgrees', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'a second apply to the same aunt',
+      30,
+      [
+        ['customerApplies', 200, 20],
+        ['customerApplies', 400, 20],
+      ],
+      'PENDING',
+    ],
+    [
+      'the aunt asks while the customer waits',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntApplies', 77, 10],
+      ],
+      'PENDING',
+    ],
+    [
+      'the customer asks while the aunt waits',
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['customerApplies', 77, 20],
+      ],
+      'PENDING',
+    ],
+    [
+      'an apply after the communication is established',
+      30,
+      [
+        ['customerApplies', 200, 20],
+        ['auntAgrees', 200, 20],
+        ['customerApplies', 67, 20],
+        ['auntApplies', 67, 20],
+      ],
+      'ESTABLISHED',
+    ],
+    ['a short balance when sending', 5, [['customerApplies', 66, 5]], ''],
+    [
+      'a short balance when agreeing, then a top-up',
+      5,
+      [
+        ['auntApplies', 200, 5],
+        ['customerAgrees', 66, 5],
+        ['topUp', 200, 15],
+        ['customerAgrees', 200, 5],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'a new apply after a refusal',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntRefuses', 200, 20],
+        ['customerApplies', 200, 10],
+        ['auntAgrees', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'refusing twice returns the fee once',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntRefuses', 200, 20],
+        ['auntRefuses', 400, 20],
+      ],
+      'REFUSED',
+    ],
+  ])('%s', async (_, coins, journey, lastStatus) => {
+    const m = await market(coins)
+    for (const [step, code, balance] of journey) {
+      expect((await m.steps[step]()).code, step).toBe(code)
+      expect(m.db.coins(CUSTOMER), step).toEqual({ balance, ledger: balance })
+    }
+    expect(m.db.applies(CUSTOMER).at(-1)?.status ?? '').toBe(lastStatus)
+    expect(m.db.coins(AUNT).balance, 'the aunt never pays').toBe(0)
+    m.db.close()
+  })
+
+  it('establishes and charges once when both agrees arrive together', async () => {
+    const m = await market(20)
+    await m.steps.auntApplies()
+    const replies = await Promise.all([m.steps.customerAgrees(), m.steps.customerAgrees(), m.steps.customerAgrees()])
+    expect(replies.map((r) => r.code)).toEqual([200, 200, 200])
+    expect(m.db.coins(CUSTOMER)).toEqual({ balance: 10, ledger: 10 })
+    expect(m.db.applies(CUSTOMER)).toEqual([{ status: 'ESTABLISHED', fee: FEE, feeState: 'TAKEN' }])
+    m.db.close()
+  })
+
+  it('keeps one live apply when both sides apply at once', async () => {
+    const m = await market(20)
+    const codes = (await Promise.all([m.steps.customerApplies(), m.steps.auntApplies()])).map((r) => r.code).sort()
+    expect(codes).toEqual([200, 77])
+    expect(m.db.applies(CUSTOMER)).toHaveLength(1)
+    const { balance, ledger } = m.db.coins(CUSTOMER)
+    expect(balance).toBe(ledger)
+    m.db.close()
+  })
+
+  it('names the fee and its return in the balance records', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    await m.steps.auntRefuses()
+    const month = '2025-06'
+    const records = await m.h.post<{ records: { tradeChannel: string; tradeType: string; totalAmount: number }[] }>(
+      '/api/appTrade/appQueryTradeRecordPage',
+      { pageNum: 1, pageSize: 10, date: month },
+      m.tokens.customer,
+    )
+    expect(records.data.records.slice(0, 2)).toEqual([
+      expect.objectContaining({ tradeChannel: '沟通申请费退回', tradeType: '+', totalAmount: FEE }),
+      expect.objectContaining({ tradeChannel: '沟通申请费', tradeType: '-', totalAmount: FEE }),
+    ])
+    m.db.close()
+  })
+})
+
+describe('who may apply, agree, refuse and send a card', () => {
+  it.each<[string, (m: Awaited<ReturnType<typeof market>>) => Promise<{ code: number }>, number]>([
+    [
+      'an aunt applying to another aunt',
+      (m) => m.call('startCommunicateApply', { auntId: m.ids.otherAunt }, m.tokens.aunt),
+      400,
+    ],
+    [
+      'a customer applying to a customer',
+      (m) => m.call('startCommunicateApply', { auntId: m.db.idOf(OTHER_CUSTOMER), orderId: m.post }, m.tokens.customer),
+      400,
+    ],
+    [
+      "a customer naming another customer's post",
+      (m) =>
+        m.call('startCommunicateApply', { auntId: m.ids.aunt, orderId: m.db.post(OTHER_CUSTOMER) }, m.tokens.customer),
+      400,
+    ],
+    [
+      'a customer naming her post under review',
+      (m) =>
+        m.call('startCommunicateApply', { auntId: m.ids.aunt, orderId: m.db.post(CUSTOMER, null) }, m.tokens.customer),
+      400,
+    ],
+    [
+      'a customer with posts naming none',
+      (m) => m.call('startCommunicateApply', { auntId: m.ids.aunt }, m.tokens.customer),
+      400,
+    ],
+    [
+      'a customer without a published post',
+      (m) => m.call('startCommunicateApply', { auntId: m.ids.aunt }, m.tokens.otherCustomer),
+      99,
+    ],
+    [
+      'an aunt taking a closed post',
+      (m) => m.call('startCommunicateApply', { orderId: m.db.post(CUSTOMER, '0') }, m.tokens.aunt),
+      400,
+    ],
+    [
+      'the applicant agreeing to her own apply',
+      async (m) => {
+        await m.steps.customerApplies()
+        return m.steps.customerAgrees()
+      },
+      400,
+    ],
+    [
+      'another aunt agreeing for the pair',
+      async (m) => {
+        await m.steps.customerApplies()
+        return m.call('agreeCommunicateApply', { customerId: m.ids.customer, auntId: m.ids.aunt }, m.tokens.otherAunt)
+      },
+      400,
+    ],
+    [
+      'a refusal without a reason',
+      async (m) => {
+        await m.steps.customerApplies()
+        return m.call('refuseCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt)
+      },
+      400,
+    ],
+    [
+      'refusing an established communication',
+      async (m) => {
+        await m.steps.customerApplies()
+        await m.steps.auntAgrees()
+        return m.steps.auntRefuses()
+      },
+      400,
+    ],
+    [
+      'an order card before the communication is established',
+      async (m) => {
+        await m.steps.customerApplies()
+        return m.call('sendOrderCard', { orderId: m.post, anotherPhone: AUNT }, m.tokens.customer)
+      },
+      400,
+    ],
+    [
+      "an order card of another customer's post",
+      async (m) => {
+        await m.steps.customerApplies()
+        await m.steps.auntAgrees()
+        return m.call('sendOrderCard', { orderId: m.db.post(OTHER_CUSTOMER), anotherPhone: CUSTOMER }, m.tokens.aunt)
+      },
+      400,
+    ],
+    [
+      "the aunt's list asked by a customer",
+      (m) => m.call('auntQueryCommunicateApplyList', { pageNum: 1, pageSize: 10 }, m.tokens.customer),
+      400,
+    ],
+  ])('refuses %s', async (_, act, code) => {
+    const m = await market(20)
+    expect((await act(m)).code).toBe(code)
+    m.db.close()
+  })
+
+  it('lets either side of an established pair send a post of its customer as a card', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    await m.steps.auntAgrees()
+    for (const [token, peer] of [
+      [m.tokens.customer, AUNT],
+      [m.tokens.aunt, CUSTOMER],
+    ])
+      expect((await m.call('sendOrderCard', { orderId: m.post, anotherPhone: peer }, token)).code).toBe(200)
+    m.db.close()
+  })
+
+  it('counts only the applies waiting for this account', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    await m.call('startCommunicateApply', { orderId: m.post }, m.tokens.otherAunt)
+    const count = (token: string) => m.call('getUnprocessedCommunicateApplyCount', { userId: '' }, token)
+    expect((await count(m.tokens.aunt)).data).toBe(1)
+    expect((await count(m.tokens.customer)).data).toBe(1)
+    await m.steps.auntAgrees()
+    expect((await count(m.tokens.aunt)).data).toBe(0)
+    m.db.close()
+  })
+})
+
+describe('phone numbers', () => {
+  it('leave the server only inside an established communication, to its two members', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    const views = async () => [
+      await m.call('appQueryCommunicateApply', { auntId: m.ids.aunt }, m.tokens.customer),
+      await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt),
+      await m.call('userQueryCommunicateApplyList', { pageNum: 1, pageSize: 10 }, m.tokens.customer),
+      await m.call('auntQueryCommunicateApplyList', { pageNum: 1, pageSize: 10 }, m.tokens.aunt),
+    ]
+    for (const reply of await views()) {
+      expect(reply.code).toBe(200)
+      expect(JSON.stringify(reply.data)).not.toMatch(/15000000001|15000000011/)
+    }
+    const other = await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.otherAunt)
+    expect(other.data).toBeNull()
+    await m.steps.auntAgrees()
+    const [forCustomer, forAunt] = await views()
+    expect(forCustomer.data).toMatchObject({ communicateApplyStatus: '2', auntInfo: { phone: AUNT } })
+    expect(forAunt.data).toMatchObject({ communicateApplyClickInfo: 'chat', userInfo: { phone: CUSTOMER } })
+    m.db.close()
+  })
+
+  it('are not in a refused apply, whose reason and captions the two sides read', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    const waiting = await m.call('auntQueryCommunicateApplyList', { pageNum: 1, pageSize: 10 }, m.tokens.aunt)
+    expect(waiting.data).toMatchObject({ total: 1, records: [{ communicateApplyStatusDesc: '同意' }] })
+    await m.steps.auntRefuses()
+    const mine = await m.call('userQueryCommunicateApplyList', { pageNum: 1, pageSize: 10 }, m.tokens.customer)
+    expect((mine.data as { records: unknown[] }).records[0]).toMatchObject({
+      communicateApplyStatus: '3',
+      communicateApplyStatusDesc: '阿姨已拒绝',
+      rejectReason: '档期已排满',
+      auntInfo: { phone: '' },
+      orderInfo: { id: m.post, auntType: '月嫂' },
+    })
+    m.db.close()
+  })
+})

@@ -1,0 +1,179 @@
+import type { Database } from 'better-sqlite3'
+import { ReplyCode } from '@hemibang/contract'
+import type { Clock } from '../clock'
+import { Refusal } from '../http/refusal'
+import type { UserRow } from '../users/user-info'
+import { InsufficientBalance, type Ledger } from '../wallet/ledger'
+import { type ApplyRow, ApplyRepo } from './apply-repo'
+import { communicateFee, FEE_REASON, FEE_RETURN_REASON, feeRef } from './fee'
+
+export const TEXT = {
+  noAunt: '阿姨不存在',
+  onlyCustomers: '只有客户可以向阿姨发起沟通',
+  choosePost: '请选择要沟通的招聘内容',
+  notYourPost: '只能就您已发布的招聘发起沟通',
+  postGone: '该招聘已下架或不存在',
+  noPost: '您还没有发布中的招聘，请先发布招聘',
+  established: '你们已建立沟通',
+  auntWaits: '阿姨已同意发起沟通，待您确认同意后，即可开始沟通',
+  customerWaits: '客户已向您发起沟通，待您确认同意后，即可开始沟通',
+  waitAunt: '已向阿姨发起沟通，请耐心等待回复',
+  waitCustomer: '已向客户发起沟通，请耐心等待回复',
+  shortOfCoins: '禾米币余额不足，请先充值',
+  noApply: '沟通申请不存在或已处理',
+  notYours: '只能处理对方发给您的沟通申请',
+  cannotRefuse: '沟通已建立，无法拒绝',
+  needReason: '请选择拒绝原因',
+  applied: '沟通申请已发送',
+  agreed: '同意沟通申请成功',
+  refused: '拒绝沟通申请成功',
+} as const
+
+/** What becomes of a decision, for the caller to announce (notices, the first order card). */
+export interface Outcome {
+  apply: ApplyRow
+  /** True only for the call that moved the apply on. */
+  changed: boolean
+}
+
+/** The pair of a request: the signed-in account is one side, the body names the other. */
+export interface Pair {
+  customer: UserRow
+  aunt: UserRow
+}
+
+/**
+ * Communication applies and their fee. The customer pays once per established communication: held
+ * when she applies, or taken when she agrees to an aunt's apply; returned once when it is refused. Every
+ * decision runs in one transaction with its ledger rows, and only a waiting apply can be decided, so a
+ * second or simultaneous agree changes nothing.
+ */
+export class Communications {
+  readonly applies: ApplyRepo
+
+  constructor(
+    private readonly db: Database,
+    private readonly ledger: Ledger,
+    private readonly now: Clock,
+  ) {
+    this.applies = new ApplyRepo(db)
+  }
+
+  /** A customer asks an aunt, about one of her published posts. */
+  customerApplies(customer: UserRow, aunt: UserRow | undefined, orderId: number | null): Outcome {
+    if (!aunt || aunt.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, TEXT.noAunt)
+    this.refuseExisting(customer.id, aunt.id, customer.id)
+    if (orderId === null) {
+      const posts = this.db
+        .prepare("SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = '1'")
+        .pluck()
+        .get(customer.id) as number
+      throw posts === 0
+        ? new Refusal(ReplyCode.NO_HIRE_REQUEST, TEXT.noPost)
+        : new Refusal(ReplyCode.REFUSED, TEXT.choosePost)
+    }
+    const owner = this.publishedPostOwner(orderId)
+    if (owner !== customer.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourPost)
+    return this.db.transaction(() => {
+      const fee = communicateFee(this.db)
+      const at = this.now()
+      const id = this.applies.insert({
+        customerId: customer.id,
+        auntId: aunt.id,
+        initiatorId: customer.id,
+        orderId,
+        fee,
+        feeState: fee > 0 ? 'HELD' : 'NONE',
+        at,
+      })
+      if (fee > 0) this.debit(customer.id, fee, id, at)
+      return { apply: this.row(id), changed: true }
+    })()
+  }
+
+  /** An aunt offers to take a published post; the customer pays only when she agrees. */
+  auntApplies(aunt: UserRow, orderId: number | null): Outcome {
+    if (aunt.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, TEXT.onlyCustomers)
+    const owner = orderId === null ? undefined : this.publishedPostOwner(orderId)
+    if (owner === undefined || orderId === null) throw new Refusal(ReplyCode.REFUSED, TEXT.postGone)
+    this.refuseExisting(owner, aunt.id, aunt.id)
+    const id = this.applies.insert({
+      customerId: owner,
+      auntId: aunt.id,
+      initiatorId: aunt.id,
+      orderId,
+      fee: 0,
+      feeState: 'NONE',
+      at: this.now(),
+    })
+    return { apply: this.row(id), changed: true }
+  }
+
+  /** The receiving side agrees; agreeing to an established communication changes nothing. */
+  agree(me: UserRow, pair: Pair): Outcome {
+    return this.db.transaction((): Outcome => {
+      const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+      if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+      if (apply.status === 'ESTABLISHED') return { apply, changed: false }
+      if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
+      const at = this.now()
+      if (apply.fee_state === 'HELD') {
+        this.applies.decide(apply.id, { status: 'ESTABLISHED', feeState: 'TAKEN' }, at)
+      } else {
+        const fee = communicateFee(this.db)
+        this.applies.decide(apply.id, { status: 'ESTABLISHED', feeState: fee > 0 ? 'TAKEN' : 'NONE', fee }, at)
+        if (fee > 0) this.debit(pair.customer.id, fee, apply.id, at)
+      }
+      return { apply: this.row(apply.id), changed: true }
+    })()
+  }
+
+  /** The receiving side refuses with a reason; a held fee goes back to the customer once. */
+  refuse(me: UserRow, pair: Pair, reason: string): Outcome {
+    if (!reason) throw new Refusal(ReplyCode.REFUSED, TEXT.needReason)
+    return this.db.transaction((): Outcome => {
+      const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+      if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+      if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotRefuse)
+      if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
+      const at = this.now()
+      const held = apply.fee_state === 'HELD'
+      this.applies.decide(
+        apply.id,
+        { status: 'REFUSED', feeState: held ? 'RETURNED' : apply.fee_state, reason, refusedBy: me.id },
+        at,
+      )
+      if (held) this.ledger.post(pair.customer.id, apply.fee, FEE_RETURN_REASON, feeRef(apply.id), at)
+      return { apply: this.row(apply.id), changed: true }
+    })()
+  }
+
+  /** An existing live apply of the pair answers a new one: established, waiting for me, or waiting for them. */
+  private refuseExisting(customerId: number, auntId: number, applicantId: number): void {
+    const live = this.applies.live(customerId, auntId)
+    if (!live) return
+    if (live.status === 'ESTABLISHED') throw new Refusal(ReplyCode.ALREADY_COMMUNICATING, TEXT.established)
+    const customerApplies = applicantId === customerId
+    if (live.initiator_id !== applicantId)
+      throw new Refusal(ReplyCode.PEER_AGREED, customerApplies ? TEXT.auntWaits : TEXT.customerWaits)
+    throw new Refusal(ReplyCode.REFUSED, customerApplies ? TEXT.waitAunt : TEXT.waitCustomer)
+  }
+
+  private publishedPostOwner(orderId: number): number | undefined {
+    return this.db.prepare("SELECT user_id FROM orders WHERE id = ? AND status = '1'").pluck().get(orderId) as
+      number | undefined
+  }
+
+  private debit(customerId: number, fee: number, applyId: number, at: number): void {
+    try {
+      this.ledger.post(customerId, -fee, FEE_REASON, feeRef(applyId), at)
+    } catch (error) {
+      if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, TEXT.shortOfCoins)
+      throw error
+    }
+  }
+
+  private row(id: number): ApplyRow {
+    return this.db.prepare('SELECT * FROM communicate_applies WHERE id = ?').get(id) as ApplyRow
+  }
+}

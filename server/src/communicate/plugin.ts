@@ -1,0 +1,169 @@
+import { Type } from 'typebox'
+import { ReplyCode } from '@hemibang/contract'
+import type { Chat } from '../chat'
+import type { OrderCardData } from '../chat/custom-kinds'
+import type { AreaOptions, AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { pageFields, pageWindow } from '../http/paging'
+import { Refusal } from '../http/refusal'
+import { RowId, Text, TEXT_LIMITS } from '../http/schema'
+import type { UserRow } from '../users/user-info'
+import type { ApplyRow } from './apply-repo'
+import { Communications, type Pair, TEXT } from './communications'
+import { applyView, orderSummary } from './views'
+
+const OptionalId = () => Type.Optional(RowId())
+const PairBody = Type.Object({ auntId: OptionalId(), customerId: OptionalId() })
+const StartBody = Type.Object({ auntId: OptionalId(), customerId: OptionalId(), orderId: OptionalId() })
+const RefuseBody = Type.Object({
+  auntId: OptionalId(),
+  customerId: OptionalId(),
+  rejectReason: Text(TEXT_LIMITS.medium, { refusal: '拒绝原因过长' }),
+})
+const PageBody = Type.Object(pageFields())
+const OrderCardBody = Type.Object({
+  orderId: RowId({ refusal: '订单不存在' }),
+  anotherPhone: Text(32, { refusal: '对方账号不存在' }),
+})
+
+export interface CommunicateOptions extends AreaOptions {
+  chat: Chat
+}
+
+const nameOf = (user: UserRow) => user.nickname || user.real_name || `用户${user.phone.slice(-4)}`
+
+/** Communication applies between customers and aunts, their fee, and order cards inside an established pair. */
+export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { deps, chat }) => {
+  const communications = new Communications(deps.db, deps.wallet.ledger, deps.now)
+  const { applies } = communications
+  const guard = signedInOnly(deps)
+
+  /** The pair of a request: the signed-in account and the other side the body names, or undefined. */
+  function pairOf(me: UserRow, body: { auntId?: number; customerId?: number }): Pair | undefined {
+    const otherId = me.role === 'CUSTOMER' ? body.auntId : body.customerId
+    const other = otherId === undefined ? undefined : deps.users.findById(otherId)
+    if (!other || other.role === me.role) return undefined
+    return me.role === 'CUSTOMER' ? { customer: me, aunt: other } : { customer: other, aunt: me }
+  }
+  const pairOrRefuse = (me: UserRow, body: { auntId?: number; customerId?: number }) => {
+    const pair = pairOf(me, body)
+    if (!pair) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    return pair
+  }
+  const viewOf = (apply: ApplyRow, me: UserRow) => {
+    const customer = deps.users.findById(apply.customer_id)
+    const aunt = deps.users.findById(apply.aunt_id)
+    return customer && aunt ? applyView(deps.db, apply, me, { customer, aunt }) : null
+  }
+  const counterpart = (apply: ApplyRow, me: UserRow) =>
+    deps.users.findById(me.id === apply.customer_id ? apply.aunt_id : apply.customer_id)
+
+  /** The receiving side hears of every new apply through a notice card that opens the apply list. */
+  function announce(apply: ApplyRow, me: UserRow) {
+    const receiver = counterpart(apply, me)
+    if (!receiver) return
+    const order = orderSummary(deps.db, apply.order_id)
+    const text =
+      me.role === 'CUSTOMER'
+        ? `客户${nameOf(me)}向您发起了沟通申请，请及时处理`
+        : `阿姨${me.real_name || nameOf(me)}想接您的${order?.auntType ?? ''}订单，请及时处理`
+    chat.poster.notice(receiver.phone, text, 'communicate_apply')
+  }
+
+  /** The conversation of a new communication starts with the post it is about. */
+  function postOrderCard(from: UserRow, to: UserRow, orderId: number | null) {
+    const order = orderSummary(deps.db, orderId)
+    if (order) chat.poster.orderCard(from.phone, to.phone, cardOf(order))
+  }
+
+  app.post(
+    '/appCommunicateApply/appQueryCommunicateApply',
+    { ...guard, schema: { body: PairBody } },
+    async (request) => {
+      const me = signedIn(request)
+      const pair = pairOf(me, request.body)
+      const apply = pair ? applies.latest(pair.customer.id, pair.aunt.id) : undefined
+      return ok(apply ? viewOf(apply, me) : null)
+    },
+  )
+
+  app.post('/appCommunicateApply/startCommunicateApply', { ...guard, schema: { body: StartBody } }, async (request) => {
+    const me = signedIn(request)
+    const { auntId, orderId } = request.body
+    const outcome =
+      me.role === 'CUSTOMER'
+        ? communications.customerApplies(
+            me,
+            auntId === undefined ? undefined : deps.users.findById(auntId),
+            orderId ?? null,
+          )
+        : communications.auntApplies(me, orderId ?? null)
+    announce(outcome.apply, me)
+    return ok(null, TEXT.applied)
+  })
+
+  app.post('/appCommunicateApply/agreeCommunicateApply', { ...guard, schema: { body: PairBody } }, async (request) => {
+    const me = signedIn(request)
+    const pair = pairOrRefuse(me, request.body)
+    const { apply, changed } = communications.agree(me, pair)
+    if (changed) postOrderCard(pair.customer, pair.aunt, apply.order_id)
+    return ok(null, changed ? TEXT.agreed : TEXT.established)
+  })
+
+  app.post(
+    '/appCommunicateApply/refuseCommunicateApply',
+    { ...guard, schema: { body: RefuseBody } },
+    async (request) => {
+      const me = signedIn(request)
+      communications.refuse(me, pairOrRefuse(me, request.body), request.body.rejectReason)
+      return ok(null, TEXT.refused)
+    },
+  )
+
+  for (const [path, role] of [
+    ['/appCommunicateApply/userQueryCommunicateApplyList', 'CUSTOMER'],
+    ['/appCommunicateApply/auntQueryCommunicateApplyList', 'AUNT'],
+  ] as const) {
+    app.post(path, { ...guard, schema: { body: PageBody } }, async (request) => {
+      const me = signedIn(request)
+      if (me.role !== role) throw new Refusal(ReplyCode.REFUSED, '获取沟通申请列表失败')
+      const window = pageWindow(request.body)
+      const column = role === 'CUSTOMER' ? 'customer_id' : 'aunt_id'
+      const { rows, total } = applies.pageOf(column, me.id, window.size ?? 10, window.offset)
+      return ok({ records: rows.map((row) => viewOf(row, me)).filter((view) => view !== null), total })
+    })
+  }
+
+  app.post('/appCommunicateApply/getUnprocessedCommunicateApplyCount', guard, async (request) =>
+    ok(applies.waitingFor(signedIn(request).id)),
+  )
+
+  // Only inside an established pair, and only for a post of that pair's customer.
+  app.post('/appCommunicateApply/sendOrderCard', { ...guard, schema: { body: OrderCardBody } }, async (request) => {
+    const me = signedIn(request)
+    const peer = deps.users.findByPhone(request.body.anotherPhone)
+    const pair = peer ? pairOf(me, me.role === 'CUSTOMER' ? { auntId: peer.id } : { customerId: peer.id }) : undefined
+    if (!peer || !pair || !applies.isEstablished(pair.customer.id, pair.aunt.id))
+      throw new Refusal(ReplyCode.REFUSED, '双方建立沟通后才能发送订单')
+    const order = orderSummary(deps.db, request.body.orderId)
+    if (!order || order.userId !== pair.customer.id) throw new Refusal(ReplyCode.REFUSED, '订单不存在')
+    chat.poster.orderCard(me.phone, peer.phone, cardOf(order))
+    return ok(null, '发送成功')
+  })
+}
+
+function cardOf(order: NonNullable<ReturnType<typeof orderSummary>>): OrderCardData {
+  return {
+    id: order.id ?? '',
+    auntType: order.auntType ?? '',
+    salary: order.salary ?? '',
+    city: order.city ?? '',
+    babyMouthOld: order.babyMouthOld ?? '',
+    seniority: order.seniority ?? '',
+    ageRequire: order.ageRequire ?? '',
+    peopleNumber: order.peopleNumber ?? '',
+    userAvatar: order.userAvatar ?? '',
+    orderStartDate: order.orderStartDate ?? '',
+  }
+}

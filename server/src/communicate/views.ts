@@ -1,0 +1,93 @@
+import type { Database } from 'better-sqlite3'
+import type { CommunicateApply, HireOrder } from '@hemibang/contract'
+import { shanghaiDateTime } from '../clock'
+import type { UserRow } from '../users/user-info'
+import type { ApplyRow } from './apply-repo'
+
+const STATUS_CODE = { PENDING: '0', ESTABLISHED: '2', REFUSED: '3' } as const
+
+/** How the signed-in user reads an apply: "同意" only when it waits for her answer. */
+export function statusDescOf(apply: ApplyRow, viewer: UserRow): string {
+  const mine = apply.initiator_id === viewer.id
+  const other = viewer.role === 'CUSTOMER' ? '阿姨' : '客户'
+  if (apply.status === 'ESTABLISHED') return '已建立沟通'
+  if (apply.status === 'PENDING') return mine ? `等待${other}同意` : '同意'
+  return apply.refused_by === viewer.id ? '已拒绝' : `${other}已拒绝`
+}
+
+interface OrderRow {
+  id: number
+  userId: number
+  auntType: string
+  province: string
+  city: string
+  serviceDuration: string
+  babyMouthOld: string
+  peopleNumber: string
+  salary: string
+  seniority: string
+  numberOfHouseholds: string
+  ageRequireStart: string
+  ageRequireEnd: string
+  orderStartDate: string
+  status: string | null
+  userAvatar: string
+  userNickName: string
+}
+
+/** The fields of a post that cards of applies and chats show. */
+export function orderSummary(db: Database, orderId: number | null): Partial<HireOrder> | null {
+  if (orderId === null) return null
+  const row = db
+    .prepare(
+      `SELECT o.id, o.user_id AS userId, o.aunt_type AS auntType, o.province, o.city,
+         o.service_duration AS serviceDuration, o.baby_mouth_old AS babyMouthOld, o.people_number AS peopleNumber,
+         o.salary, o.seniority, o.number_of_households AS numberOfHouseholds, o.age_require_start AS ageRequireStart,
+         o.age_require_end AS ageRequireEnd, o.order_start_date AS orderStartDate, o.status,
+         u.avatar AS userAvatar, u.nickname AS userNickName
+       FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
+    )
+    .get(orderId) as OrderRow | undefined
+  if (!row) return null
+  const ageRequire = row.ageRequireStart && row.ageRequireEnd ? `${row.ageRequireStart}-${row.ageRequireEnd}` : ''
+  return { ...row, city: row.province && row.city ? `${row.province}-${row.city}` : row.city, ageRequire }
+}
+
+/**
+ * An apply as `viewer` (one of its two sides) may see it. Phone numbers leave only inside an established
+ * communication.
+ */
+export function applyView(
+  db: Database,
+  apply: ApplyRow,
+  viewer: UserRow,
+  people: { customer: UserRow; aunt: UserRow },
+): CommunicateApply {
+  const established = apply.status === 'ESTABLISHED'
+  const { customer, aunt } = people
+  return {
+    id: apply.id,
+    orderId: apply.order_id,
+    orderInfo: orderSummary(db, apply.order_id),
+    auntId: aunt.id,
+    userId: customer.id,
+    auntInfo: {
+      id: aunt.id,
+      phone: established ? aunt.phone : '',
+      avatar: aunt.avatar,
+      realName: aunt.real_name,
+      nickname: aunt.nickname,
+    },
+    userInfo: {
+      id: customer.id,
+      phone: established ? customer.phone : '',
+      avatar: customer.avatar,
+      nickname: customer.nickname,
+    },
+    createTime: shanghaiDateTime(apply.created_at),
+    communicateApplyStatus: STATUS_CODE[apply.status],
+    communicateApplyStatusDesc: statusDescOf(apply, viewer),
+    communicateApplyClickInfo: established ? 'chat' : 'order',
+    rejectReason: apply.reject_reason,
+  }
+}
