@@ -9,6 +9,10 @@ import { REPLAY_PER_CONVERSATION } from './relay'
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
 const OTHER = '15000000003'
+// A seeded family and aunt with an established communication of their own, and an aunt nobody is tied to.
+const OTHER_CUSTOMER = '13600000001'
+const OTHER_AUNT = '13300000001'
+const UNTIED_AUNT = '13300000010'
 
 const text = (client: TestChatClient, to: string, body: string) =>
   client.request({ t: 'send', conversationID: `C2C${to}`, type: 'text', payload: { text: body } })
@@ -50,22 +54,22 @@ describe('send budget', () => {
     const sockets = await Promise.all(
       Array.from({ length: MAX_CONNECTIONS_PER_USER }, () => h.connect(CUSTOMER, flooder)),
     )
-    const [a, o] = [await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]
-    const aunt = await h.connect(AUNT, a.sig)
-    const other = await h.connect(OTHER, o.sig)
-    await text(other, AUNT, '你好')
+    const [a, o] = [await h.credentials(OTHER_AUNT, 'AUNT'), await h.credentials(OTHER_CUSTOMER)]
+    const aunt = await h.connect(OTHER_AUNT, a.sig)
+    const other = await h.connect(OTHER_CUSTOMER, o.sig)
+    await text(other, OTHER_AUNT, '你好')
     const flood = sockets.flatMap((socket) => Array.from({ length: 300 }, (_, i) => text(socket, AUNT, `flood ${i}`)))
     const trips: number[] = []
     for (let i = 0; i < 5; i += 1) {
       const started = performance.now()
-      expect(await text(other, AUNT, `round ${i}`)).toMatchObject({ ok: true })
+      expect(await text(other, OTHER_AUNT, `round ${i}`)).toMatchObject({ ok: true })
       trips.push(performance.now() - started)
     }
     const replies = await Promise.all(flood)
     expect(replies.filter((r) => r.ok).length).toBeLessThanOrEqual(31)
     expect(Math.max(...trips)).toBeLessThan(200)
     await aunt.request({ t: 'groups' })
-    expect(aunt.messages().filter((m) => m.from === OTHER)).toHaveLength(6)
+    expect(aunt.messages().filter((m) => m.from === OTHER_CUSTOMER)).toHaveLength(6)
   })
 })
 
@@ -119,7 +123,7 @@ describe('profile lookups', () => {
     const customer = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
     for (const t of ['conversation', 'history', 'typing', 'read', 'pin'] as const) {
       const frame = { t, seq: 1, typing: true, pinned: true }
-      const forbidden = await customer.request({ ...frame, conversationID: `C2C${AUNT}` })
+      const forbidden = await customer.request({ ...frame, conversationID: `C2C${UNTIED_AUNT}` })
       const unknown = await customer.request({ ...frame, conversationID: 'C2C15999999999' })
       expect(forbidden).toMatchObject(refusal)
       expect({ ...unknown, ref: 0 }).toEqual({ ...forbidden, ref: 0 })
