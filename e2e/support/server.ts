@@ -39,7 +39,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const child: ChildProcess = spawn(TSX, ['src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST, NODE_ENV: 'development' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST,
+      NODE_ENV: 'development',
+      // Every test and benchmark signs in from this one address, far more often than one person would.
+      CAPTCHAS_PER_ADDRESS: '100000',
+      SIGN_INS_PER_ADDRESS: '100000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })

@@ -64,6 +64,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // One line per request would bury the captcha lines a developer looks for.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: config.signIn.trustProxy,
   })
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadSignInConfig, type SignInConfig } from './auth/sign-in-config'
 import { loadPayConfig, type PayConfig } from './pay/pay-config'
 
 export interface ServerConfig {
@@ -16,6 +17,7 @@ export interface ServerConfig {
   chat: ChatConfig
   /** Development only: posts under review are approved by themselves after this long; 0 leaves them to /dev/review. */
   reviewAutoApproveMs: number
+  signIn: SignInConfig
 }
 
 export interface ChatConfig {
@@ -77,5 +79,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     production,
     chat: loadChatConfig(env, production),
     reviewAutoApproveMs: parseAutoApprove(env, production),
+    signIn: loadSignInConfig(env),
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { CAPTCHA_MAX_FAILURES } from './captchas'
 import { SESSION_IDLE_MS } from './sessions'
 import { startServer } from '../testing/harness'
 import type { UserInfo } from '../users/user-info'
@@ -79,14 +78,6 @@ describe('sign-in by captcha', () => {
   it('accepts a captcha only once', async () => {
     const { h, code } = await withCaptcha()
     await h.post(SIGN_IN, { phone: PHONE, captcha: code, role: 'AUNT' })
-    expect(await h.post(SIGN_IN, { phone: PHONE, captcha: code, role: 'AUNT' })).toMatchObject(refusal)
-  })
-
-  it('kills the captcha after too many wrong tries', async () => {
-    const { h, code } = await withCaptcha()
-    for (let i = 0; i < CAPTCHA_MAX_FAILURES; i++) {
-      await h.post(SIGN_IN, { phone: PHONE, captcha: wrong(code), role: 'AUNT' })
-    }
     expect(await h.post(SIGN_IN, { phone: PHONE, captcha: code, role: 'AUNT' })).toMatchObject(refusal)
   })
 

@@ -4,14 +4,11 @@ import type { Clock } from '../clock'
 
 export const CAPTCHA_TTL_MS = 5 * 60 * 1000
 export const CAPTCHA_RESEND_MS = 60 * 1000
-// Four digits are guessable; a captcha dies after this many wrong tries.
-export const CAPTCHA_MAX_FAILURES = 5
 
 interface CaptchaRow {
   code: string
   sent_at: number
   expires_at: number
-  failed_attempts: number
   used: number
 }
 
@@ -29,9 +26,8 @@ export class CaptchaStore {
   ) {}
 
   private row(phone: string): CaptchaRow | undefined {
-    return this.db
-      .prepare('SELECT code, sent_at, expires_at, failed_attempts, used FROM captchas WHERE phone = ?')
-      .get(phone) as CaptchaRow | undefined
+    return this.db.prepare('SELECT code, sent_at, expires_at, used FROM captchas WHERE phone = ?').get(phone) as
+      CaptchaRow | undefined
   }
 
   issue(phone: string): IssueResult {
@@ -43,25 +39,22 @@ export class CaptchaStore {
     const code = this.generate()
     this.db
       .prepare(
-        `INSERT INTO captchas (phone, code, sent_at, expires_at, failed_attempts, used)
-         VALUES (?, ?, ?, ?, 0, 0)
+        `INSERT INTO captchas (phone, code, sent_at, expires_at, used)
+         VALUES (?, ?, ?, ?, 0)
          ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, failed_attempts = 0, used = 0`,
+           expires_at = excluded.expires_at, used = 0`,
       )
       .run(phone, code, now, now + CAPTCHA_TTL_MS)
     return { ok: true, code }
   }
 
-  /** Consumes the captcha when it matches; every wrong try counts against it. */
+  /**
+   * Consumes the captcha when it matches. Wrong tries do not kill it (anyone could then kill the owner's
+   * code); they are counted against the number and the guessing client by the guess budget instead.
+   */
   consume(phone: string, code: string): boolean {
     const row = this.row(phone)
-    if (!row || row.used || row.expires_at <= this.now() || row.failed_attempts >= CAPTCHA_MAX_FAILURES) {
-      return false
-    }
-    if (row.code !== code) {
-      this.db.prepare('UPDATE captchas SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone)
-      return false
-    }
+    if (!row || row.used || row.expires_at <= this.now() || row.code !== code) return false
     this.db.prepare('UPDATE captchas SET used = 1 WHERE phone = ?').run(phone)
     return true
   }

@@ -18,10 +18,25 @@ CREATE TABLE IF NOT EXISTS captchas (
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  failed_attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+
+CREATE TABLE IF NOT EXISTS sign_in_numbers (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  lockouts INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sign_in_guessers (
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, client)
+);
 `,
-  tables: ['sessions', 'captchas'],
+  tables: ['sessions', 'captchas', 'sign_in_numbers', 'sign_in_guessers'],
   upgrade: upgradeSessions,
 }
