@@ -8,5 +8,7 @@ export interface ServerParameter {
   paramType4?: string
   paramValue1?: string
   paramValue2?: string
+  paramValue3?: string
   paramValue4?: string
+  createTime?: string
 }

@@ -71,6 +71,9 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
       if (summary && summary.lastMessage === null && !summary.isPinned && id !== state.data.currentConversationID)
         delete state.data.conversations[id]
       else if (summary) state.data.conversations[id] = fromWireConversation(summary, me(), state.data.conversations[id])
+      // Removed from a group: it is no longer one of the user's groups.
+      if (summary && Number(summary.operationType) > 0)
+        state.data.groups = state.data.groups.filter((g) => `GROUP${g.groupID}` !== id)
     }
   }
 

@@ -219,4 +219,56 @@ describe('web chat service', () => {
     await expect(sending).rejects.toMatchObject({ code: 8001 })
     expect(chat.messageList(`C2C${PEER}`).messages).toMatchObject([{ status: 'failed', errorCode: 8001 }])
   })
+
+  describe('group membership', () => {
+    const GROUP = { groupID: 'community', name: '禾米帮社区', avatar: '' }
+
+    it('adds a joined group to the groups and names its conversation', async () => {
+      const chat = service()
+      const socket = await signIn(chat)
+      const joining = chat.joinGroup('community')
+      socket.push({ t: 'res', ref: Number(socket.last('joinGroup').ref), ok: true, data: GROUP })
+      await joining
+      expect(chat.group.groupList).toEqual([GROUP])
+      expect(chat.conversation.conversationList).toMatchObject([
+        { conversationID: 'GROUPcommunity', name: '禾米帮社区' },
+      ])
+    })
+
+    it('marks the conversation removed when the relay refuses a removed member, and rejects', async () => {
+      const chat = service()
+      const socket = await signIn(chat)
+      const joining = chat.joinGroup('community')
+      socket.push({ t: 'res', ref: Number(socket.last('joinGroup').ref), ok: false, code: 10032, message: '已移出' })
+      await expect(joining).rejects.toMatchObject({ code: 10032 })
+      expect(chat.group.groupList).toEqual([])
+      expect(chat.conversation.conversationList).toMatchObject([{ conversationID: 'GROUPcommunity', operationType: 4 }])
+    })
+
+    it('drops the group and marks its conversation when the member is removed while connected', async () => {
+      const chat = service()
+      const login = chat.login({ SDKAppID: 'app', userID: ME, userSig: 'sig', useUploadPlugin: true })
+      const socket = sockets.at(-1)!
+      socket.open()
+      socket.push({ t: 'ready', cursor: 1, conversations: [], groups: [GROUP] })
+      socket.push({ t: 'synced' })
+      await login
+      socket.push({
+        t: 'conversationChanged',
+        conversationID: 'GROUPcommunity',
+        summary: {
+          conversationID: 'GROUPcommunity',
+          type: 'GROUP',
+          unreadCount: 0,
+          peerReadSeq: 0,
+          isPinned: false,
+          lastMessage: { ...wire(5, 3, '大家好'), conversationType: 'GROUP', to: 'community' },
+          groupProfile: GROUP,
+          operationType: 4,
+        },
+      })
+      expect(chat.group.groupList).toEqual([])
+      expect(chat.conversation.conversationList).toMatchObject([{ conversationID: 'GROUPcommunity', operationType: 4 }])
+    })
+  })
 })

@@ -1,3 +1,4 @@
+import { GroupLeft, GroupRefusal } from '@hemibang/contract'
 import type { ChatError, ChatMessage, ChatService, ChatUploader, ConversationRecord, LoginOptions } from '../../chat'
 import { requireLink, type ChatContext } from './chat-context'
 import { ChatState } from './chat-state'
@@ -203,10 +204,15 @@ export function createWebChatService(options: WebChatOptions): ChatService {
     },
 
     async joinGroup(groupID) {
-      const group = await requireLink(ctx).request<{ groupID: string; name: string; avatar: string }>({
-        t: 'joinGroup',
-        groupID,
-      })
+      let group: { groupID: string; name: string; avatar: string }
+      try {
+        group = await requireLink(ctx).request({ t: 'joinGroup', groupID })
+      } catch (error) {
+        // A removal holds: the conversation says so, as it does for a member removed while connected.
+        if ((error as Partial<ChatError>)?.code === GroupRefusal.REMOVED)
+          state.ensureConversation(`GROUP${groupID}`).operationType = GroupLeft.REMOVED
+        throw error
+      }
       if (!state.data.groups.some((g) => g.groupID === group.groupID)) state.data.groups = [...state.data.groups, group]
       const record = state.ensureConversation(`GROUP${group.groupID}`)
       record.groupProfile = group

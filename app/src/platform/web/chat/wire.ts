@@ -30,6 +30,8 @@ export interface WireConversation {
   lastMessage: WireMessage | null
   userProfile?: ChatProfile
   groupProfile?: GroupProfile
+  /** Above 0 when the user has left the group (4 removed by an administrator). */
+  operationType?: number
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
@@ -110,5 +112,6 @@ export function fromWireConversation(
     peerReadSeq: Number(wire.peerReadSeq) || 0,
     isPinned: wire.isPinned === true,
     online: wire.online === true,
+    operationType: Math.max(0, Number(wire.operationType) || 0),
   }
 }

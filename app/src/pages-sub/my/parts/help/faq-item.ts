@@ -1,0 +1,24 @@
+import type { Role } from '@/core/stores/user-info'
+import { idOf, textOf } from '../entries/record-fields'
+
+export interface FaqItem {
+  id: string | number
+  question: string
+  answer: string
+  expanded: boolean
+}
+
+/** Each role reads its own list of questions. */
+export const FAQ_LIST_NAMES: Readonly<Record<Role, string>> = {
+  CUSTOMER: '移动端-用户端',
+  AUNT: '移动端-阿姨端',
+}
+
+export function toFaqItems(records: unknown[]): FaqItem[] {
+  return records.map((record, index) => ({
+    id: idOf(record, index),
+    question: textOf(record, 'paramValue1'),
+    answer: textOf(record, 'paramValue2'),
+    expanded: false,
+  }))
+}
