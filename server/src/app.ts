@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import path from 'node:path'
 import { createChat } from './chat'
+import { createSupport } from './support'
+import { supportDevPlugin } from './support/dev-plugin'
 import { type Clock, systemClock } from './clock'
 import type { ServerConfig } from './config'
 import { isSeeded, openDatabase } from './db/database'
@@ -90,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const chat = createChat(deps)
   const posts = new HirePosts(db, now)
   const refunds = new Refunds(db, now, deps.wallet.ledger)
+  const support = createSupport(deps, chat)
   app.addHook('onClose', async () => chat.relay.close())
 
   app.decorateRequest('account', null)
@@ -130,6 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         devChatRoutes(dev, chat)
         await dev.register(ordersDevPlugin, { deps, posts })
         await dev.register(refundsDevPlugin, { deps, refunds })
+        await dev.register(supportDevPlugin, { chat, support })
       },
       { prefix: '/dev' },
     )

@@ -18,7 +18,8 @@ const PLATFORM: readonly PlatformAccount[] = [
   {
     userID: 'hemikf01',
     kind: 'helpdesk',
-    nick: '禾米客服',
+    // No display name: the desk's chat page greets with its own title, the message tab names the row itself.
+    nick: '',
     avatar: '/images/tim/customer-service@2x.png',
     role: 'PLATFORM',
   },

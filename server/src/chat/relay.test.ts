@@ -215,15 +215,19 @@ describe('read marks and history', () => {
 describe('groups', () => {
   it('delivers group messages to members, and only members read them', async () => {
     const h = await startChatServer()
-    const [c, a, o] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER)]
-    const customer = await h.connect(CUSTOMER, c.sig)
+    const [c, a, o] = [
+      await h.credentials(OTHER, 'AUNT'),
+      await h.credentials(AUNT, 'AUNT'),
+      await h.credentials(CUSTOMER),
+    ]
+    const other = await h.connect(OTHER, c.sig)
     const aunt = await h.connect(AUNT, a.sig)
-    const outsider = await h.connect(OTHER, o.sig)
-    for (const member of [customer, aunt])
+    const outsider = await h.connect(CUSTOMER, o.sig)
+    for (const member of [other, aunt])
       expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
-    await customer.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text: '大家好' } })
+    await other.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text: '大家好' } })
     expect(await aunt.next((f) => f.t === 'msg')).toMatchObject({
-      message: { conversationType: 'GROUP', to: 'community', from: CUSTOMER },
+      message: { conversationType: 'GROUP', to: 'community', from: OTHER },
     })
     expect(await outsider.request({ t: 'history', conversationID: 'GROUPcommunity' })).toMatchObject({
       ok: false,

@@ -1,10 +1,11 @@
-import { RELAY_CLOSE } from '@hemibang/contract'
+import { GroupLeft, RELAY_CLOSE } from '@hemibang/contract'
 import type { WebSocket } from 'ws'
 import type { Clock } from '../clock'
 import type { ChatConfig } from '../config'
 import { acceptsUserMessages, type ChatDirectory } from './accounts'
 import { type Client, Connections } from './connections'
-import { type ConversationRef, parseConversationId } from './conversation-id'
+import { type ConversationRef, groupKey, parseConversationId } from './conversation-id'
+import { GroupAccess } from './group-access'
 import type { GroupRepo } from './groups'
 import { type Payload, userPayload } from './payload'
 import { PeerAccess } from './peer-access'
@@ -53,6 +54,8 @@ export class ChatRelay {
   private readonly clients: Connections
   /** Who may look whom up and write to whom; other areas add their rules through `allowPeers`. */
   readonly peers: PeerAccess
+  /** Who may join which group; the areas that own a group add their rules. */
+  readonly groupJoins = new GroupAccess()
   private readonly heartbeat: NodeJS.Timeout
   private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
 
@@ -87,6 +90,19 @@ export class ChatRelay {
     const ref = parseConversationId(conversationID, from)
     if (!ref) throw new RelayError(20001, '会话ID无效')
     return this.append(from, ref, type, payload, undefined, null)
+  }
+
+  /**
+   * Takes a member out of a group: she reads and writes there no more, and her open connections are told at once
+   * (the conversation with `operationType` 4, removed by an administrator).
+   */
+  removeFromGroup(groupId: string, chatId: string): boolean {
+    const ref: ConversationRef = { kind: 'GROUP', key: groupKey(groupId), target: groupId }
+    if (!this.deps.store.member(ref.key, chatId)) return false
+    const summary = { ...summaryOf(this.summaryDeps, chatId, ref), operationType: GroupLeft.REMOVED }
+    this.deps.store.removeMember(ref.key, chatId)
+    this.deliver(chatId, { t: 'conversationChanged', conversationID: `GROUP${groupId}`, summary })
+    return true
   }
 
   onlineCount(chatId: string): number {
@@ -207,6 +223,8 @@ export class ChatRelay {
       case 'joinGroup': {
         const group = this.deps.groups.find(typeof frame.groupID === 'string' ? frame.groupID : '')
         if (!group) throw new RelayError(10010, '群组不存在')
+        const refused = this.groupJoins.refusal(group.groupID, me)
+        if (refused) throw new RelayError(refused.code, refused.message)
         this.deps.store.addMember(`GROUP:${group.groupID}`, 'GROUP', me)
         return group
       }

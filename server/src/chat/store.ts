@@ -167,6 +167,10 @@ export class ChatStore {
     })()
   }
 
+  removeMember(key: string, chatId: string): void {
+    this.db.prepare('DELETE FROM chat_members WHERE conv_key = ? AND chat_id = ?').run(key, chatId)
+  }
+
   members(key: string): MemberState[] {
     return this.q.members.all(key) as MemberState[]
   }

@@ -10,6 +10,7 @@ import { ordersSchema } from '../orders/schema'
 import { paySchema } from '../pay/schema'
 import { refundsSchema } from '../refunds/schema'
 import { servicesSchema } from '../services/schema'
+import { supportSchema } from '../support/schema'
 import { usersSchema } from '../users/schema'
 import { walletSchema } from '../wallet/schema'
 import { type AreaSchema, metaSchema } from './schema'
@@ -29,6 +30,7 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   refundsSchema,
   chatSchema,
   communicateSchema,
+  supportSchema,
 ]
 
 export function applySchema(db: Database.Database): void {

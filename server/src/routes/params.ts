@@ -3,6 +3,8 @@ import type { Deps } from '../deps'
 import { textField } from '../http/body'
 import { fail, ok } from '../http/envelope'
 import { findParameters, type ParameterQuery } from '../services/parameters'
+import { NOTICE_FAMILY, noticeRunsOn } from '../support/notice-dates'
+import { shanghaiDay } from '../clock'
 
 const MAX_PAGE_SIZE = 1000
 
@@ -22,6 +24,7 @@ export function paramRoutes(app: FastifyInstance, deps: Deps): void {
     const body = request.body
     const paramType1 = textField(body, 'paramType1')
     if (!paramType1) return fail(400, '缺少参数分类paramType1')
+    const today = shanghaiDay(deps.now())
     return ok(
       findParameters(deps.db, {
         paramType1,
@@ -33,6 +36,8 @@ export function paramRoutes(app: FastifyInstance, deps: Deps): void {
         paramValue4: textField(body, 'paramValue4'),
         orderByDesc: textField(body, 'orderByDesc'),
         page: pageOf(body),
+        // A notice is served only within its date range, whatever the client asks.
+        keep: paramType1 === NOTICE_FAMILY ? (row) => noticeRunsOn(row.paramValue2, today) : undefined,
       }),
     )
   })

@@ -30,6 +30,8 @@ export interface ParameterQuery {
   orderByDesc?: string
   /** null asks for every row. */
   page: { num: number; size: number } | null
+  /** Rows to leave out beyond the filters (judged before paging, so pages and the total stay right). */
+  keep?: (row: ServerParameter) => boolean
 }
 
 // Request field → column; only these may appear in the generated SQL.
@@ -67,6 +69,14 @@ export function findParameters(db: Database, query: ParameterQuery): Page<Server
   const where = conditions.join(' AND ')
   const orderColumn = query.orderByDesc ? ORDER_COLUMNS[query.orderByDesc] : undefined
   const order = orderColumn ? `${orderColumn} DESC, id DESC` : 'id ASC'
+  if (query.keep) {
+    const all = db
+      .prepare(`SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`)
+      .all(...values)
+    const kept = (all as ServerParameter[]).filter(query.keep)
+    const start = query.page ? (query.page.num - 1) * query.page.size : 0
+    return { records: query.page ? kept.slice(start, start + query.page.size) : kept, total: kept.length }
+  }
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number })
     .n
   let sql = `SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`

@@ -27,17 +27,18 @@ const AUNT_QA: [string, string][] = [
 ]
 
 // `paramName` carries the switch state; `paramValue4` the role that sees the notice.
+// `paramValue2` the days it runs ("YYYY-MM-DD至YYYY-MM-DD", or 长期有效); one of each role has ended already.
 const notice = (
   role: string,
   title: string,
   content: string,
   createTime: string,
-  enabled = 'ENABLED',
+  { enabled = 'ENABLED', dateRange = '长期有效' } = {},
 ): ParameterSeed => ({
   paramType1: '公告配置',
   paramName: enabled,
   paramValue1: title,
-  paramValue2: '长期有效',
+  paramValue2: dateRange,
   paramValue3: content,
   paramValue4: role,
   createTime,
@@ -47,8 +48,23 @@ export const HELP: ParameterSeed[] = [
   ...qa('移动端-用户端', CUSTOMER_QA),
   ...qa('移动端-阿姨端', AUNT_QA),
   notice('CUSTOMER', '新用户福利上线', '新注册雇主可在领券中心领取沟通优惠券，先到先得。', '2025-03-01 09:00:00'),
-  notice('CUSTOMER', '专家帮面服务升级', '帮面试支持一次预约多位阿姨，费用按人数阶梯优惠。', '2025-04-15 10:30:00'),
-  notice('CUSTOMER', '春节期间客服安排', '春节期间客服服务时间调整为10:00-18:00。', '2025-01-20 08:00:00', 'DISABLED'),
+  notice('CUSTOMER', '专家帮面服务升级', '帮面试支持一次预约多位阿姨，费用按人数阶梯优惠。', '2025-04-15 10:30:00', {
+    dateRange: '2025-04-15至2030-12-31',
+  }),
+  notice('CUSTOMER', '春节期间客服安排', '春节期间客服服务时间调整为10:00-18:00。', '2025-01-20 08:00:00', {
+    enabled: 'DISABLED',
+  }),
+  notice('CUSTOMER', '国庆假期服务调整', '国庆期间审核时间顺延，节后恢复正常。', '2025-09-20 09:00:00', {
+    dateRange: '2025-09-25至2025-10-08',
+  }),
   notice('AUNT', '每日签到领禾米币', '阿姨每天签到即可获得禾米币奖励，连续签到不断档。', '2025-03-05 09:00:00'),
-  notice('AUNT', '简历完善提醒', '完善简历并上传证书的阿姨，将在推荐列表中优先展示。', '2025-04-20 14:00:00'),
+  notice('AUNT', '简历完善提醒', '完善简历并上传证书的阿姨，将在推荐列表中优先展示。', '2025-04-20 14:00:00', {
+    dateRange: '2025-04-20至2030-12-31',
+  }),
+  notice('AUNT', '端午节活动预告', '端午节期间签到奖励加倍，敬请关注。', '2025-05-20 10:00:00', {
+    enabled: 'DISABLED',
+  }),
+  notice('AUNT', '夏季育儿技能培训报名', '平台将于七月举办线上育儿技能培训，名额有限。', '2025-06-01 09:00:00', {
+    dateRange: '2025-06-01至2025-06-30',
+  }),
 ]

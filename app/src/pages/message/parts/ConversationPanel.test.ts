@@ -17,7 +17,10 @@ vi.mock('@/platform', () => ({
   navigation: { open: mocks.open },
   tabBar: { setBadge: mocks.setBadge, removeBadge: mocks.removeBadge },
 }))
-vi.mock('@/platform/chat-services', () => ({ chat: { conversation: { conversationList: [], totalUnreadCount: 120 } } }))
+const conversations = vi.hoisted(() => [] as { conversationID: string; name: string }[])
+vi.mock('@/platform/chat-services', () => ({
+  chat: { conversation: { conversationList: conversations, totalUnreadCount: 120 } },
+}))
 vi.mock('@/core/page-registry', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/api/user-api', () => ({ queryAllCustomServiceIM: mocks.helpDesk }))
 vi.mock('@/core/api/service-api', () => ({ queryUserEvaluationTip: mocks.tip }))
@@ -26,6 +29,7 @@ import ConversationPanel from './ConversationPanel.vue'
 
 const ListStub = {
   name: 'ConversationList',
+  props: ['conversations'],
   emits: ['select'],
   setup(_: unknown, { expose }: { expose: (api: object) => void }) {
     expose({ closeMenus: mocks.closeMenus })
@@ -45,6 +49,7 @@ async function panel(helpDesk: () => Promise<unknown>) {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  conversations.splice(0)
 })
 
 describe('conversation panel', () => {
@@ -68,6 +73,18 @@ describe('conversation panel', () => {
     wrapper.findComponent(ListStub).vm.$emit('select', id)
     expect(mocks.open).toHaveBeenCalledWith({ url })
     expect(wrapper.emitted('handleSwitchConversation')).toEqual([[id]])
+  })
+
+  it('names desk conversations that carry no name of their own, and leaves the others as they are', async () => {
+    conversations.push(
+      { conversationID: 'C2Chemikf01', name: '' },
+      { conversationID: 'C2Cservice9', name: '' },
+      { conversationID: 'C2Chemikf02', name: '小禾' },
+      { conversationID: 'C2C13900000002', name: '' },
+    )
+    const wrapper = await panel(() => Promise.resolve({ success: true, data: ['service9'] }))
+    const shown = wrapper.findComponent(ListStub).props('conversations') as { name: string }[]
+    expect(shown.map((c) => c.name)).toEqual(['禾米客服', '禾米客服', '小禾', ''])
   })
 
   it('puts the unread total on the tab when shown, "99+" above 99', async () => {
