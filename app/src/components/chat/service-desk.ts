@@ -11,7 +11,8 @@ export async function openServiceDesk(): Promise<void> {
   try {
     const reply = await getCustomerServiceAccount()
     const account = typeof reply.data === 'string' ? reply.data.trim() : ''
-    if (reply.success && account) navigation.open({ url: pageUrl(SERVICE_DESK_PAGE, { conversationID: `C2C${account}` }) })
+    if (reply.success && account)
+      navigation.open({ url: pageUrl(SERVICE_DESK_PAGE, { conversationID: `C2C${account}` }) })
   } catch {
     /* the client has shown the failure */
   }

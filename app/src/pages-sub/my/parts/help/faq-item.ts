@@ -1,4 +1,4 @@
-import type { Role } from '@/core/stores/user-info'
+import type { Role } from '@hemibang/contract'
 import { idOf, textOf } from '../entries/record-fields'
 
 export interface FaqItem {
