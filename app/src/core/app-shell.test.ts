@@ -23,6 +23,8 @@ vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: vi.fn(), rep
 
 import * as userApi from '@/core/api/user-api'
 import { appFindPageByTypeAndName } from '@/core/api/common-api'
+import { preloadImage } from '@/platform'
+import { preloadPage } from './page-registry'
 import { onLaunch, registerConfigLaunchSteps } from './app-shell'
 import { useUserStore } from './stores/user'
 
@@ -86,5 +88,41 @@ describe('launch', () => {
     expect(platform.launchScreen.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(platform.launchScreen.close).toHaveBeenCalled()
+  })
+
+  it.each([
+    { signedIn: false, role: '', picture: 'login/login-bg@2x.png' },
+    { signedIn: true, role: 'CUSTOMER', picture: 'home/ad-new.png' },
+  ])('fetches the first screen picture before the list (signed in: $signedIn)', async ({ signedIn, role, picture }) => {
+    const user = useUserStore()
+    if (signedIn) {
+      user.token = 'stored'
+      user.userInfo = { ...account, role }
+    }
+    vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
+    void onLaunch({ path: 'pages/index/index', query: {} })
+    expect(vi.mocked(preloadImage).mock.calls.map(([url]) => url)).toEqual([expect.stringContaining(picture)])
+  })
+
+  it('signed-in aunts fetch no advertisement', () => {
+    const user = useUserStore()
+    user.token = 'stored'
+    user.userInfo = { ...account, role: 'AUNT' }
+    vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
+    void onLaunch({ path: 'pages/index/index', query: {} })
+    expect(preloadImage).not.toHaveBeenCalled()
+  })
+
+  it('fetches the login page only once role choice is up', async () => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(appFindPageByTypeAndName).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    registerConfigLaunchSteps()
+    const launched = onLaunch({ path: 'pages/index/index', query: {} })
+    await Promise.resolve()
+    expect(preloadPage).not.toHaveBeenCalled()
+    answer({ code: 200, success: true, message: '', data: { records: [], total: 0 } })
+    await launched
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' })
+    expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
   })
 })

@@ -6,7 +6,7 @@ import { canAccessPage } from './page-guard'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
 import { joinUrl } from '@/platform/navigation'
-import { LOGIN_HEADER_IMAGE } from '@/pages/login/parts/role-art'
+import { AD_IMAGE, LOGIN_HEADER_IMAGE } from './first-screen-images'
 import { useAreaData } from './utils/area-data'
 import { getBigImageUrl } from './utils/media'
 import { preloadPage } from './page-registry'
@@ -56,11 +56,13 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     launchScreen.close()
     setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
   }
-  if (user.isLogin) place(target)
-  else {
-    // Role choice waits for the configuration; its picture and the login page need not.
+  if (user.isLogin) {
+    place(target)
+    // The home tab's first aunt page opens with the advertisement: fetch it beside the list instead of after it.
+    if (String(user.userInfo.role || 'CUSTOMER') === 'CUSTOMER') preloadImage(getBigImageUrl(AD_IMAGE))
+  } else {
+    // Role choice waits for the configuration; its picture need not.
     preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))
-    preloadPage('pages/login/login')
   }
   queueMicrotask(() => onShow(target))
   await runLaunchSteps(launchSteps)
@@ -72,6 +74,8 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
       navigation.open({ url: joinUrl(target.path, target.query) })
     }
     pageReady()
+    // Fetched once role choice is up, so it does not share the slow network with the first screen.
+    preloadPage('pages/login/login')
     return
   }
   try {

@@ -1,7 +1,6 @@
 import { getBigImageUrl } from '@/core/utils/media'
+import { AD_IMAGE } from '@/core/first-screen-images'
 import type { AdItem } from './browse-items'
-
-export const AD_IMAGE = 'home/ad-new.png'
 
 /** A fresh advertisement item; its id is unique per page load. */
 export function makeAdItem(now: number = Date.now(), random: number = Math.random()): AdItem {

@@ -1,7 +1,7 @@
 import { settings } from '@/core/settings'
 import { useConfigStore } from '@/core/stores/config'
 
-export const DEFAULT_IMAGE_VERSION = '1.0.0'
+import { DEFAULT_IMAGE_VERSION } from '@/core/image-version'
 
 function imageVersion(): string {
   try {
