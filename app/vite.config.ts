@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { firstScreenPreloads } from './build/first-screen-preloads.ts'
+import { shellFiles } from './build/shell-files.ts'
 import { LOGIN_HEADER_IMAGE } from './src/core/first-screen-images.ts'
 import { DEFAULT_IMAGE_VERSION } from './src/core/image-version.ts'
 
@@ -18,8 +20,69 @@ function imageBase(mode: string): string {
   return (env.VITE_IMAGE_BASE_URL?.trim() || `${origin}/images`).replace(/\/+$/, '')
 }
 
+// What a returning visit needs at once: the shell (index.html, the entry) and the entry route, the home tab.
+const shell = shellFiles(['pages/index/index.vue'])
+// Pages the app draws itself; these addresses belong to the server.
+const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    shell.plugin,
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: [],
+      manifest: {
+        name: '禾米帮',
+        short_name: '禾米帮',
+        description: '找育儿嫂、月嫂、陪伴师',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#ff7a45',
+        background_color: '#fff8f3',
+        icons: [
+          { src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/pwa/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['index.html', 'favicon.svg', 'assets/*.{js,css}'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url)),
+            warnings: [],
+          }),
+        ],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [SERVER_PATHS],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The app's artwork; people's photos and files come through the API and are never kept.
+            urlPattern: ({ request, url }) => request.destination === 'image' && url.pathname.startsWith('/images/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'artwork',
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Other pages' code and styles: their names change with their content.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'page-code',
+              expiration: { maxEntries: 200 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
     // Role choice's header picture, at the image version of a first start.
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),

@@ -20,6 +20,8 @@ export interface StartOptions {
   /** Where the server's output goes; a file in the data folder by default. */
   logFile?: string
   startTimeoutMs?: number
+  /** The built app to serve; the workspace's build by default. */
+  appDist?: string
 }
 
 const ADDRESS_LINE = /running at (http:\/\/\S+)/
@@ -29,8 +31,9 @@ const ADDRESS_LINE = /running at (http:\/\/\S+)/
  * gets its own seed data, captcha limits and planned faults.
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  if (!fs.existsSync(path.join(APP_DIST, 'index.html'))) {
-    throw new Error(`The app is not built (${APP_DIST} has no index.html): run npm run build -w app first`)
+  const appDist = options.appDist ?? APP_DIST
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) {
+    throw new Error(`The app is not built (${appDist} has no index.html): run npm run build -w app first`)
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-e2e-'))
   const logFile = options.logFile ?? path.join(dataDir, 'server.log')
@@ -44,7 +47,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIST,
+      APP_DIST: appDist,
       NODE_ENV: 'development',
       // Every test and benchmark signs in from this one address, far more often than one person would.
       CAPTCHAS_PER_ADDRESS: '100000',

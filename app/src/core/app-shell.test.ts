@@ -4,10 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 const platform = vi.hoisted(() => ({
   navigation: { open: vi.fn(), relaunch: vi.fn(), switchTab: vi.fn(), replace: vi.fn(), back: vi.fn() },
   launchScreen: { close: vi.fn() },
+  appShellCache: { install: vi.fn() },
 }))
 vi.mock('@/platform', () => ({
   navigation: platform.navigation,
   launchScreen: platform.launchScreen,
+  appShellCache: platform.appShellCache,
   preloadImage: vi.fn(),
   pageStack: { top: () => undefined, isTab: (path: string) => path === 'pages/index/index' },
   appEvents: { launchOptions: () => ({ path: '', query: {} }), onShow: vi.fn() },

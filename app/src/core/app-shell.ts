@@ -1,5 +1,5 @@
 import type { AppShowOptions } from '@/platform/app-events'
-import { appEvents, launchScreen, navigation, pageStack, preloadImage } from '@/platform'
+import { appEvents, appShellCache, launchScreen, navigation, pageStack, preloadImage } from '@/platform'
 import { ENTRY_PAGE, isPagePath, pageUrl, ROLE_PAGE } from './routes'
 import { runLaunchSteps, type LaunchStep } from './launch'
 import { canAccessPage } from './page-guard'
@@ -54,6 +54,8 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   const pageReady = () => {
     clearTimeout(timer)
     launchScreen.close()
+    // The service worker's downloads wait for the first screen too.
+    appShellCache.install()
     setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
   }
   if (user.isLogin) {

@@ -23,6 +23,7 @@ import { showSandboxSheet } from './web/sandbox-sheet'
 import { createSandboxWechatPay } from './web/wechat-pay'
 import { createWebImageTools } from './web/images'
 import { createWebKeyboard } from './web/keyboard'
+import { createWebAppShellCache } from './web/app-shell-cache'
 
 // The web build of every phone service; a native build swaps these for its own.
 export const storage = createWebStorage()
@@ -47,6 +48,13 @@ export const shareService = createWebShare()
 export const appUpdater = createWebAppUpdater()
 export const imageTools = createWebImageTools()
 export const keyboard = createWebKeyboard()
+export const appShellCache = createWebAppShellCache({
+  // Only a production build has a service worker.
+  supported: import.meta.env.PROD && 'serviceWorker' in navigator,
+  loadRegister: async () => (await import('virtual:pwa-register')).registerSW,
+  win: window,
+  nav: navigator,
+})
 // Payments go through the local server's sandbox; the phone builds put the real channels behind these.
 const paySandbox = createPaySandboxClient(http, settings.apiBaseUrl)
 export const wechatPay = createSandboxWechatPay(paySandbox, showSandboxSheet)

@@ -6,6 +6,7 @@ import type { Art } from './art'
 import { encode, formatOf } from './encode'
 import { ICONS } from './icons'
 import { ID_CARD_SAMPLES } from './id-card-samples'
+import { LAUNCHER_ICONS } from './launcher-icons'
 import { PORTRAITS } from './portraits'
 import { SCENES, SHARE_CARDS } from './scenes'
 
@@ -14,6 +15,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const targets: [root: string, arts: Art[]][] = [
   [path.resolve(here, '../../public/images'), [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...ID_CARD_SAMPLES]],
   [path.resolve(here, '../../../app/src/static'), APP_ICONS],
+  [path.resolve(here, '../../../app/public'), LAUNCHER_ICONS],
 ]
 
 for (const [root, arts] of targets) {
