@@ -93,13 +93,13 @@ describe('launch', () => {
   })
 
   it.each([
-    { signedIn: false, role: '', picture: 'login/login-bg@2x.png' },
-    { signedIn: true, role: 'CUSTOMER', picture: 'home/ad-new.png' },
-  ])('fetches the first screen picture before the list (signed in: $signedIn)', async ({ signedIn, role, picture }) => {
+    { signedIn: false, picture: 'login/login-bg@2x.png' },
+    { signedIn: true, picture: 'home/ad-new.png' },
+  ])('fetches the first screen picture before the list (signed in: $signedIn)', async ({ signedIn, picture }) => {
     const user = useUserStore()
     if (signedIn) {
       user.token = 'stored'
-      user.userInfo = { ...account, role }
+      user.userInfo = { ...account, role: 'CUSTOMER' }
     }
     vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
     void onLaunch({ path: 'pages/index/index', query: {} })
