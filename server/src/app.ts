@@ -25,6 +25,7 @@ import { bookmarkRoutes } from './routes/bookmarks'
 import { chatRoutes } from './routes/chat'
 import { chatToolRoutes } from './routes/chat-tools'
 import { communicatePlugin } from './communicate/plugin'
+import { resumesPlugin } from './resumes/plugin'
 import { devChatRoutes } from './routes/dev-chat'
 import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
@@ -123,6 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       chatRoutes(api, deps, chat)
       chatToolRoutes(api, deps, chat)
       await api.register(communicatePlugin, { deps, chat })
+      await api.register(resumesPlugin, { deps })
     },
     { prefix: '/api' },
   )

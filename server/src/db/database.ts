@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { authSchema } from '../auth/schema'
 import { chatSchema } from '../chat/schema'
 import { communicateSchema } from '../communicate/schema'
+import { resumesSchema } from '../resumes/schema'
 import { discoverySchema } from '../discovery/schema'
 import { filesSchema } from '../files/schema'
 import { ordersSchema } from '../orders/schema'
@@ -31,6 +32,7 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   chatSchema,
   communicateSchema,
   supportSchema,
+  resumesSchema,
 ]
 
 export function applySchema(db: Database.Database): void {

@@ -5,7 +5,8 @@ import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
 import type { ImageType } from './image-type'
 
-export type FileKind = 'media' | 'idcard'
+/** Media are public; ID photos and private files (certificates, reports) go out only by signed address. */
+export type FileKind = 'media' | 'idcard' | 'private'
 
 export interface StoredFile {
   kind: FileKind
@@ -16,7 +17,7 @@ export interface StoredFile {
 }
 
 // Keys are "<kind>/<32 hex>.<ext>": unguessable, and safe to map onto the disk as they are.
-const KEY_PATTERN = /^(media|idcard)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+const KEY_PATTERN = /^(media|idcard|private)\/[0-9a-f]{32}\.(jpg|png|gif|webp|pdf)$/
 
 /** What the database knows of a stored file. */
 export interface FileRecord {

@@ -22,6 +22,7 @@ const MIME_BY_EXT: Record<string, string> = {
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
+  pdf: 'application/pdf',
 }
 
 export function mimeOfExt(ext: string): string | undefined {

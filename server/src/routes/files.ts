@@ -1,6 +1,8 @@
 import fs from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
+import { isOwnResumeFile } from '../resumes/detail'
+import type { UserRow } from '../users/user-info'
 import { type FileKind, fileAddress, isFileKey } from '../files/file-store'
 import type { CardSide } from '../files/id-card-reader'
 import { detectImageType, mimeOfExt } from '../files/image-type'
@@ -44,6 +46,11 @@ const NOT_YOURS = '无权查看该文件'
 export function fileRoutes(app: FastifyInstance, deps: Deps): void {
   const preHandler = requireAccount(deps.sessions, deps.users)
 
+  // An ID photo only to the aunt it belongs to; certificates and reports also to signed-in customers.
+  const mayRead = (viewer: UserRow, key: string) =>
+    deps.files.find(key)?.ownerId === viewer.id ||
+    (key.startsWith('private/') && (viewer.role === 'CUSTOMER' || isOwnResumeFile(deps.db, viewer.id, key)))
+
   async function receive(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
     const upload = await readUpload(request)
     if (!('content' in upload)) return upload
@@ -68,7 +75,7 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
     return ok({ fileKey: stored.key, ...reading }, '上传成功')
   })
 
-  // Avatars and résumé photos are shown to everyone; an ID photo only to the aunt it belongs to.
+  // Avatars and résumé photos are shown to everyone; other files only to those who may read them.
   app.post('/tencent/getDownloadUrlByKey', async (request) => {
     const raw = textField(request.body, 'fileKey')
     const keys = raw
@@ -81,12 +88,12 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
     const viewer = accountOf(request, deps.sessions, deps.users)
     const addresses: string[] = []
     for (const key of keys) {
-      if (!key.startsWith('idcard/')) {
+      if (key.startsWith('media/')) {
         addresses.push(fileAddress(key))
         continue
       }
       if (!viewer) return SESSION_EXPIRED
-      if (deps.files.find(key)?.ownerId !== viewer.id) return fail(400, NOT_YOURS)
+      if (!mayRead(viewer, key)) return fail(400, NOT_YOURS)
       addresses.push(deps.links.signed(key))
     }
     return ok(raw.includes(',') ? addresses : addresses[0])
@@ -97,11 +104,11 @@ export function fileRoutes(app: FastifyInstance, deps: Deps): void {
     const key = `${kind}/${name}`
     const path = isFileKey(key) ? deps.files.pathOf(key) : null
     if (!path || !fs.existsSync(path)) return reply.code(404).send(fail(404, '文件不存在'))
-    if (kind === 'idcard') {
+    if (kind !== 'media') {
       const { expires, sig } = request.query as Record<string, unknown>
       const seconds = deps.links.secondsLeft(key, expires, sig)
-      const owner = seconds > 0 ? null : accountOf(request, deps.sessions, deps.users)
-      if (seconds === 0 && (!owner || deps.files.find(key)?.ownerId !== owner.id)) {
+      const viewer = seconds > 0 ? null : accountOf(request, deps.sessions, deps.users)
+      if (seconds === 0 && (!viewer || !mayRead(viewer, key))) {
         return reply.code(403).send(fail(403, NOT_YOURS))
       }
       reply.header('Cache-Control', seconds > 0 ? `private, max-age=${seconds}` : 'private, no-store')

@@ -4,10 +4,11 @@ import type { Database } from 'better-sqlite3'
 import { type Clock, shanghaiDateTime } from '../../clock'
 import { fileAddress, type FileKind, type FileStore } from '../../files/file-store'
 import { detectImageType } from '../../files/image-type'
-import { SEED_ACCOUNTS, type SeedAccount } from './accounts'
+import { SEED_ACCOUNTS, SEED_AUNT, type SeedAccount } from './accounts'
 import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
 import { insertEstablishedCommunications } from '../../communicate/seed'
+import { insertResumeProfiles } from '../../resumes/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
 import { HELP } from './help'
@@ -98,6 +99,7 @@ export function seedDatabase(ctx: SeedContext): void {
     insertDiscovery(ctx.db, ctx.now())
     insertHirePosts(ctx.db, ctx.now())
     insertEstablishedCommunications(ctx.db, ctx.now())
+    insertResumeProfiles(ctx.db, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
