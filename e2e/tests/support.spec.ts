@@ -85,11 +85,7 @@ test.describe('community', () => {
     expect(joins()).toBe(0)
   })
 
-  test('a removed aunt is told so, is not joined again and reads nothing new', async ({
-    page,
-    baseURL,
-    allowFailure,
-  }) => {
+  test('a removed aunt is told so and is not joined again', async ({ page, baseURL }) => {
     await devPost(baseURL!, '/dev/support/community/remove', { phone: REMOVED_AUNT })
     const joins = countJoins(page)
     await startSignedIn(page, baseURL!, 'AUNT', REMOVED_AUNT, `/${COMMUNITY}`)
