@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // The app root configures the platform before anything loads it; tests start the same way.
+    setupFiles: ['src/app/platform-setup.ts'],
     server: { deps: { inline: ['vant', '@vant/use'] } },
   },
 }))

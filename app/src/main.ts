@@ -1,10 +1,14 @@
+// First: the platform's services are built from the routes and settings as their module loads.
+import './app/platform-setup'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { storage } from '@/platform'
 import { createPersistPlugin } from '@/core/stores/persist'
 import { installPageGuard } from '@/core/page-guard'
-import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/core/app-shell'
+import { setPagePreloader } from '@/core/page-preload'
+import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/app/app-shell'
+import { preloadPage } from '@/app/page-registry'
 import { installChatSession } from '@/chat/install-chat-session'
 import './styles.css'
 
@@ -12,6 +16,7 @@ const app = createApp(App)
 const pinia = createPinia()
 pinia.use(createPersistPlugin(storage))
 app.use(pinia)
+setPagePreloader(preloadPage)
 installPageGuard()
 registerConfigLaunchSteps()
 installShowHandler()

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings'
+import { platformConfig } from './config'
 import { appEvents, device } from './index'
 import { createWebChatService } from './web/chat/web-chat'
 import { createWebPush, type NotificationApi } from './web/push'
@@ -11,7 +11,7 @@ const notifications = (globalThis as { Notification?: NotificationApi }).Notific
 export const chatSocketUrl = (apiBaseUrl: string) =>
   `${new URL(apiBaseUrl, globalThis.location?.href).href.replace(/^http/, 'ws').replace(/\/+$/, '')}/chat/ws`
 export const chat = createWebChatService({
-  url: chatSocketUrl(settings.apiBaseUrl),
+  url: chatSocketUrl(platformConfig().apiBaseUrl),
   onWake: (listener) => {
     window.addEventListener('online', listener)
     appEvents.onShow(listener)

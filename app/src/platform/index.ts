@@ -1,5 +1,4 @@
-import { ROUTES, TAB_PAGES } from '@/core/routes'
-import { settings } from '@/core/settings'
+import { platformConfig } from './config'
 import { createEventBus } from './event-bus'
 import { createWebAppEvents, createWebLaunchScreen } from './web/app-events'
 import { createWebDevice } from './web/device'
@@ -26,15 +25,16 @@ import { createWebKeyboard } from './web/keyboard'
 import { createWebAppShellCache } from './web/app-shell-cache'
 
 // The web build of every phone service; a native build swaps these for its own.
+const config = platformConfig()
 export const storage = createWebStorage()
-export const device = createWebDevice(navigator.userAgent, settings.buildKind, settings.appVersion)
+export const device = createWebDevice(navigator.userAgent, config.buildKind, config.appVersion)
 export const pageStack = createPageStack({
-  routes: new Set(Object.keys(ROUTES)),
-  tabs: new Set(TAB_PAGES.map((tab) => tab.path)),
+  routes: new Set(config.routes),
+  tabs: new Set(config.tabs.map((tab) => tab.path)),
   history: createBrowserHistory(),
 })
 export const navigation = pageStack
-export const tabBar = createTabBar(TAB_PAGES)
+export const tabBar = createTabBar(config.tabs)
 export const appEvents = createWebAppEvents()
 export const launchScreen = createWebLaunchScreen()
 export const eventBus = createEventBus()
@@ -56,7 +56,7 @@ export const appShellCache = createWebAppShellCache({
   nav: navigator,
 })
 // Payments go through the local server's sandbox; the phone builds put the real channels behind these.
-const paySandbox = createPaySandboxClient(http, settings.apiBaseUrl)
+const paySandbox = createPaySandboxClient(http, config.apiBaseUrl)
 export const wechatPay = createSandboxWechatPay(paySandbox, showSandboxSheet)
 export const paymentProviders = createSandboxPaymentProviders(
   () => device.info().platform,

@@ -21,7 +21,7 @@ const conversations = vi.hoisted(() => [] as { conversationID: string; name: str
 vi.mock('@/platform/chat-services', () => ({
   chat: { conversation: { conversationList: conversations, totalUnreadCount: 120 } },
 }))
-vi.mock('@/core/page-registry', () => ({ preloadPage: vi.fn() }))
+vi.mock('@/core/page-preload', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/api/user-api', () => ({ queryAllCustomServiceIM: mocks.helpDesk }))
 vi.mock('@/core/api/service-api', () => ({ queryUserEvaluationTip: mocks.tip }))
 

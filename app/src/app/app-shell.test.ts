@@ -28,7 +28,7 @@ import { appFindPageByTypeAndName } from '@/core/api/common-api'
 import { preloadImage } from '@/platform'
 import { preloadPage } from './page-registry'
 import { onLaunch, registerConfigLaunchSteps } from './app-shell'
-import { useUserStore } from './stores/user'
+import { useUserStore } from '@/core/stores/user'
 
 const account = { id: 1, role: 'CUSTOMER' as const, phone: '13800000001', realName: '王女士' }
 
