@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { pageFrame } from '../support/app'
@@ -7,6 +8,12 @@ const DESK_PAGE = 'chat/service-contacts'
 const COMMUNITY = 'pages/community/index'
 const [CUSTOMER, OTHER_CUSTOMER] = ['13600000008', '13800000001']
 const [AUNT, SECOND_AUNT, REMOVED_AUNT] = ['13300000010', '13300000011', '13300000012']
+
+/** What an accessibility scan finds wrong with the page that shows. */
+async function accessibilityProblems(page: Page, route: string): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).include(`section.page-frame[data-page="${route}"]`).analyze()
+  return scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
 
 /** How many times the page asked the relay to join a group. */
 function countJoins(page: Page): () => number {
@@ -38,6 +45,7 @@ test.describe('service desk', () => {
     await devPost(baseURL!, '/dev/support/desk-reply', { to: CUSTOMER, text: '您好，可在我的页面申请退款' })
     await expect(desk.getByText('您好，可在我的页面申请退款')).toBeVisible()
     await expect(desk.getByRole('heading', { name: '欢迎使用禾米客服' })).toBeVisible()
+    expect(await accessibilityProblems(page, DESK_PAGE)).toEqual([])
 
     await desk.getByRole('button', { name: '返回' }).tap()
     const row = messageTab(page).getByRole('button', { name: /^禾米客服，.*您好，可在我的页面申请退款/ })
@@ -72,6 +80,7 @@ test.describe('community', () => {
     await expect(other.getByText('姐妹们好，我是新来的育儿嫂')).toBeVisible()
     await sendText(other, '欢迎欢迎')
     await expect(community.getByText('欢迎欢迎')).toBeVisible()
+    expect(await accessibilityProblems(page, COMMUNITY)).toEqual([])
     expect(b.problems).toEqual([])
     await b.context.close()
   })
@@ -83,6 +92,7 @@ test.describe('community', () => {
     await expect(community.getByText('敬请期待')).toBeVisible()
     await expect(community.getByLabel('输入消息')).toHaveCount(0)
     expect(joins()).toBe(0)
+    expect(await accessibilityProblems(page, COMMUNITY)).toEqual([])
   })
 
   test('a removed aunt is told so and is not joined again', async ({ page, baseURL }) => {
@@ -133,6 +143,7 @@ test.describe('help centre and notices', () => {
       const answer = help.locator(`[id="${await first.getAttribute('aria-controls')}"]`)
       await expect(answer).toBeVisible()
       await expect(answer).toContainText('答:')
+      expect(await accessibilityProblems(page, 'pages-sub/my/help-center')).toEqual([])
 
       // The message tab's entry leads to the notices.
       await page.goto('/pages/message/message')
@@ -143,6 +154,9 @@ test.describe('help centre and notices', () => {
       await expect(notices.getByRole('heading', { name: '平台公告' })).toBeVisible()
       await expect(notices.locator('.notice-entry__title')).toHaveText(c.notices)
       for (const title of c.hidden) await expect(notices.getByText(title)).toHaveCount(0)
+      await notices.getByRole('button', { name: c.notices[0] }).tap()
+      await expect(notices.getByRole('button', { name: c.notices[0] })).toHaveAttribute('aria-expanded', 'true')
+      expect(await accessibilityProblems(page, 'pages-sub/my/platform-notice')).toEqual([])
     })
   }
 })
