@@ -135,7 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         devChatRoutes(dev, chat)
         await dev.register(ordersDevPlugin, { deps, posts })
         await dev.register(refundsDevPlugin, { deps, refunds })
-        await dev.register(supportDevPlugin, { chat, support })
+        await dev.register(supportDevPlugin, { deps, chat, support })
       },
       { prefix: '/dev' },
     )

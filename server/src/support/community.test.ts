@@ -93,7 +93,10 @@ describe('community group', () => {
     ['desk-reply', { to: CUSTOMER, text: '您好', from: AUNT }],
   ])('refuses %s %j', async (path, body) => {
     const h = await startChatServer()
-    expect((await dev(h, path, body)).status).toBe(400)
+    const { status, body: answer } = await dev(h, path, body)
+    // Refused by the schema (an envelope of code 400) or by the hook itself (HTTP 400).
+    expect(status === 400 || answer.code === 400).toBe(true)
+    expect(answer.ok).toBeUndefined()
   })
 })
 
