@@ -22,6 +22,10 @@ export interface Settings {
   androidPackageId: string
   miniProgramId: string
   miniProgramPath: string
+  /** Where paper-contract orders go, below apiBaseUrl. */
+  paperContractPath: string
+  /** The experts' introduction and good-review videos with their covers. */
+  expertMediaBaseUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -61,6 +65,8 @@ export function readSettings(env: Env, origin: string): Settings {
     androidPackageId: text(env, 'VITE_ANDROID_PACKAGE_ID', 'com.hemibang.app'),
     miniProgramId: text(env, 'VITE_MINI_PROGRAM_ID', 'gh_000000000000'),
     miniProgramPath: text(env, 'VITE_MINI_PROGRAM_PATH', 'pages/index/index'),
+    paperContractPath: text(env, 'VITE_PAPER_CONTRACT_PATH', '/appOneStopService/submitPaperContract'),
+    expertMediaBaseUrl: text(env, 'VITE_EXPERT_MEDIA_BASE_URL', `${server}/media/experts`),
   }
 }
 

@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { DEPOSIT_SERVICE_NAME } from '@hemibang/contract'
+import { documentViewer } from '@/platform'
+import { api } from '@/core/api'
+import type { ApiResponse } from '@/core/api/envelope'
+import { buySingleService, getContractTemplateUrl } from '@/core/api/services-api'
+import { handleBalanceInsufficient } from '@/core/recharge-redirect'
+import { useUserStore } from '@/core/stores/user'
+import { Toast } from '@/core/toast'
+import { templateKindOf, type ContractCardType, type ContractPayload } from './contracts'
+
+const LOW_BALANCE = 66
+
+/** What the contract page does once a fee is confirmed. The low-balance code is tested before success. */
+export function useContractActions(openPaperForm: (card: ContractCardType) => void) {
+  const user = useUserStore()
+  const busy = ref(false)
+
+  async function download(card: ContractCardType) {
+    const reply = await getContractTemplateUrl({ userId: user.userInfo.id ?? '', type: templateKindOf(card) })
+    if (reply.code === LOW_BALANCE) return handleBalanceInsufficient()
+    if (!reply.success || !reply.data) return
+    const file = await api.downloadFile(reply.data, { fileName: '合同模板.pdf' })
+    if (file.statusCode === 200) await documentViewer.open(file.tempFilePath)
+  }
+
+  async function buyDeposit() {
+    const reply = await buySingleService({ oneStopServiceType: DEPOSIT_SERVICE_NAME })
+    if (reply.code === LOW_BALANCE) return handleBalanceInsufficient()
+    if (reply.success) Toast.success('提交成功，专属客服将联系您')
+    else Toast.error('提交失败')
+  }
+
+  async function run(payload: ContractPayload) {
+    if (payload.type === 'express_contract') return openPaperForm(payload.card)
+    if (busy.value) return
+    busy.value = true
+    try {
+      if (payload.type === 'download_contract') await download(payload.card)
+      else await buyDeposit()
+    } catch {
+      /* a failed download or opening shows nothing further; refusals were toasted by the client */
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function paperReplied(reply: ApiResponse<unknown>) {
+    if (reply.code === LOW_BALANCE) void handleBalanceInsufficient()
+  }
+
+  return { busy, run, paperReplied }
+}
