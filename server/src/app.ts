@@ -37,6 +37,7 @@ import { personalPlugin } from './personal/plugin'
 import { refundsDevPlugin, refundsPlugin } from './refunds/plugin'
 import { Refunds } from './refunds/refunds'
 import { paramRoutes } from './routes/params'
+import { paidServicesPlugin } from './paid-services/plugin'
 import { paySandboxPlugin } from './pay/plugin'
 import { walletPlugin } from './wallet/plugin'
 import { createWallet } from './wallet'
@@ -125,6 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       chatToolRoutes(api, deps, chat)
       await api.register(communicatePlugin, { deps, chat })
       await api.register(resumesPlugin, { deps })
+      await api.register(paidServicesPlugin, { deps })
     },
     { prefix: '/api' },
   )

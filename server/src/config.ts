@@ -12,6 +12,8 @@ export interface ServerConfig {
   imagesDir: string
   /** The web pages served under /h5. */
   h5Dir: string
+  /** Contract template files, handed out only through signed addresses. */
+  contractTemplatesDir: string
   production: boolean
   pay: PayConfig
   chat: ChatConfig
@@ -75,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),
+    contractTemplatesDir: path.join(serverRoot, 'assets', 'contract-templates'),
     pay: loadPayConfig(env, isProduction(env)),
     production,
     chat: loadChatConfig(env, production),

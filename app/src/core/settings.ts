@@ -66,7 +66,7 @@ export function readSettings(env: Env, origin: string): Settings {
     miniProgramId: text(env, 'VITE_MINI_PROGRAM_ID', 'gh_000000000000'),
     miniProgramPath: text(env, 'VITE_MINI_PROGRAM_PATH', 'pages/index/index'),
     paperContractPath: text(env, 'VITE_PAPER_CONTRACT_PATH', '/appOneStopService/submitPaperContract'),
-    expertMediaBaseUrl: text(env, 'VITE_EXPERT_MEDIA_BASE_URL', `${server}/media/experts`),
+    expertMediaBaseUrl: text(env, 'VITE_EXPERT_MEDIA_BASE_URL', `${server}/images/experts`),
   }
 }
 

@@ -5,7 +5,7 @@ import { APP_ICONS } from './app-icons'
 import { decode, formatOf, render } from './encode'
 import { ICONS } from './icons'
 import { ID_CARD_SAMPLES } from './id-card-samples'
-import { PORTRAITS } from './portraits'
+import { EXPERT_PORTRAITS, PORTRAITS } from './portraits'
 import { SCENES, SHARE_CARDS } from './scenes'
 
 const images = path.resolve(__dirname, '../../public/images')
@@ -23,7 +23,11 @@ function sizeOf(file: Buffer): [number, number] | null {
 
 // Fails when a drawing changed without `npm run art`, or an output went missing.
 describe.each([
-  ['server images', images, [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...ID_CARD_SAMPLES]],
+  [
+    'server images',
+    images,
+    [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...EXPERT_PORTRAITS, ...ID_CARD_SAMPLES],
+  ],
   ['client icons', appStatic, APP_ICONS],
 ])('%s', (_name, root, arts) => {
   it.each(arts.map((a) => [a.path, a] as const))('%s is committed as drawn', (file, art) => {

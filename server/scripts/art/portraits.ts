@@ -59,3 +59,13 @@ export const PORTRAITS: Art[] = Array.from({ length: PORTRAIT_COUNT }, (_, i) =>
   height: 160,
   svg: portrait(i),
 }))
+
+// The platform's experts wear a small gold badge on the shirt.
+const EXPERT_BADGE = group('scale(1.6)', circle(62, 84, 5, C.yellow) + circle(62, 84, 2.4, C.white))
+
+export const EXPERT_PORTRAITS: Art[] = Array.from({ length: 4 }, (_, i) => ({
+  path: `experts/expert-${i + 1}.png`,
+  width: 160,
+  height: 160,
+  svg: portrait(PORTRAIT_COUNT + i * 5 + 1).replace(/<\/svg>$/, `${EXPERT_BADGE}</svg>`),
+}))

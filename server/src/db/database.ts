@@ -8,6 +8,7 @@ import { resumesSchema } from '../resumes/schema'
 import { discoverySchema } from '../discovery/schema'
 import { filesSchema } from '../files/schema'
 import { ordersSchema } from '../orders/schema'
+import { paidServicesSchema } from '../paid-services/schema'
 import { paySchema } from '../pay/schema'
 import { refundsSchema } from '../refunds/schema'
 import { servicesSchema } from '../services/schema'
@@ -33,6 +34,7 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   communicateSchema,
   supportSchema,
   resumesSchema,
+  paidServicesSchema,
 ]
 
 export function applySchema(db: Database.Database): void {

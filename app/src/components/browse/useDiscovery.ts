@@ -1,7 +1,8 @@
 import { computed, nextTick, reactive, ref, watch } from 'vue'
-import { device, storage } from '@/platform'
+import { device } from '@/platform'
 import type { AuntFilter, AuntTypeFilter, HireFilter } from '@/components/filters/filter-types'
 import { getAllAuntCount } from '@/core/api/user-api'
+import { removeHelpInterviewDraft } from '@/core/help-interview-draft'
 import { useConfigStore } from '@/core/stores/config'
 import { useUserStore } from '@/core/stores/user'
 import {
@@ -17,8 +18,6 @@ import {
   type BrowseView,
 } from './browse-state'
 import { useAuntFeed, useHireFeed } from './feeds'
-
-export const HELP_INTERVIEW_DRAFT_KEY = 'help_interview_form_data'
 
 interface Options {
   initialAuntType: AuntTypeFilter
@@ -81,7 +80,7 @@ export function useDiscovery(options: Options) {
   function shown() {
     void config.fetchCommonConfig()
     void fetchCount()
-    storage.remove(HELP_INTERVIEW_DRAFT_KEY)
+    removeHelpInterviewDraft()
   }
 
   return {

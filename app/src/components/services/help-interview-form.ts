@@ -1,5 +1,6 @@
 import {
   AUNT_CHANNELS,
+  AUNT_TYPES,
   CONTACT_PHONE_PATTERN,
   CONTACT_SEPARATOR,
   CONTACT_WECHAT_PATTERN,
@@ -7,8 +8,7 @@ import {
 } from '@hemibang/contract'
 import type { LabelValue } from '@/core/stores/config-parse'
 
-export const AUNT_TYPES_OFFERED = ['育儿嫂', '月嫂', '陪伴师'] as const
-export { AUNT_CHANNELS }
+export { AUNT_CHANNELS, AUNT_TYPES }
 
 export interface HelpInterviewForm {
   auntType: string
@@ -21,7 +21,7 @@ export interface HelpInterviewForm {
 }
 
 export const initialForm = (expertName = ''): HelpInterviewForm => ({
-  auntType: AUNT_TYPES_OFFERED[0],
+  auntType: AUNT_TYPES[0] ?? '',
   auntNumber: '1',
   contactPersonPhoneOrWx: [''],
   estimatedTime: '',
@@ -81,7 +81,11 @@ const asNumber = (value: unknown) => {
 }
 
 /** The coins the confirmation shows: the tier of the number of aunts, plus the surcharge when urgent. */
-export function interviewFee(form: Pick<HelpInterviewForm, 'auntNumber' | 'urgentFlag'>, tiers: LabelValue[], urgentFee: number) {
+export function interviewFee(
+  form: Pick<HelpInterviewForm, 'auntNumber' | 'urgentFlag'>,
+  tiers: LabelValue[],
+  urgentFee: number,
+) {
   const tier = tiers.find((entry) => String(entry.label) === form.auntNumber)
   return (tier ? asNumber(tier.value) : 0) + (form.urgentFlag === 1 ? asNumber(urgentFee) : 0)
 }

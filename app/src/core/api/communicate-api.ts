@@ -15,5 +15,3 @@ export const sendOrderCard = (body: { orderId: string | number; anotherPhone: st
   api.post('/appCommunicateApply/sendOrderCard', body)
 export const getCommunicateApplyCount = (body: Body = {}) =>
   api.post<number>('/appCommunicateApply/getUnprocessedCommunicateApplyCount', body)
-export const applyHelpInterview = (body: Body) => api.post('/appHelpInterview/applyHelpInterview', body)
-export const getHelpInterviewList = () => api.post('/appHelpInterview/queryMyHelpInterview', {})

@@ -4,8 +4,6 @@ type Body = Record<string, unknown>
 
 // Operations that stand beside the pages that use them.
 export const appQueryAuntPage = (body: Body) => api.post('/appUser/appQueryAuntPage', body)
-export const buyOneStopService = (body: Body) => api.post('/appOneStopService/buyOneStopService', body)
-export const buySingleService = (body: Body) => api.post('/appOneStopService/buySingleService', body)
 export const checkInRecords = (params: { date: string }) => api.get('/appCheckIn/checkInRecords', { params })
 export const auntCheckIn = () => api.get('/appCheckIn/auntCheckIn')
 export const queryAvailableCoupons = (body: Body) => api.post('/appCoupons/queryAvailableCoupons', body)
@@ -21,5 +19,3 @@ export const queryUserEvaluationTip = (body: { imIds: string[] | string }) =>
   api.post('/appChatTool/queryUserEvaluationTip', { ...body, userId: '' })
 export const submitUserEvaluation = (body: { anotherPhone: string; satisfaction: string }) =>
   api.post('/appChatTool/submitUserEvaluation', { ...body, userId: '' })
-export const submitPaperContract = (body: { receiverName: string; receiverPhone: string; receiverAddress: string }) =>
-  api.post('/appOneStopService/submitPaperContract', { ...body, userId: '' })

@@ -26,7 +26,6 @@ export const appQueryAuntDetail = (body: Body) => api.post('/appUser/appQueryAun
 export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQueryAuntScoreDetail', { params })
 export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
 export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
-export const expertList = () => api.get<unknown[]>('/appExpert/list')
 export const userQueryMyCount = () => api.post<MyCount>('/appUser/userQueryMyCount', {})
 export const auntQueryMyCount = () => api.post('/appUser/auntQueryMyCount', {})
 
@@ -42,7 +41,6 @@ export const queryAllCustomServiceIM = () => api.get<unknown[]>('/appUser/appQue
 export const getUserIM = (params: { phone: string }) => api.get<string>('/tencent/getUserSig', { params })
 
 // Trade, complaints and refunds
-export const getContractTemplateUrl = (params: Body) => api.get<string>('/appTrade/getContractTemplateUrl', { params })
 export const queryBalanceRecord = (body: {
   pageNum: number
   pageSize: number

@@ -9,6 +9,7 @@ import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
 import { insertEstablishedCommunications } from '../../communicate/seed'
 import { insertResumeProfiles } from '../../resumes/seed'
+import { insertExperts } from '../../paid-services/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
 import { HELP } from './help'
@@ -102,6 +103,7 @@ export function seedDatabase(ctx: SeedContext): void {
     insertResumeProfiles(ctx.db, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())
+    insertExperts(ctx.db)
     ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
   })()
 }

@@ -17,7 +17,7 @@ export function expertMedia(position: number): ExpertMedia | null {
   if (!Number.isInteger(position) || position < 0 || position > 2) return null
   const n = position + 1
   return {
-    intro: { url: `${base()}/intro-${n}.webm`, cover: `${base()}/intro-${n}.png` },
+    intro: { url: `${base()}/intro-${n}.webm`, cover: `${base()}/intro-${n}.jpg` },
     reviews: { url: `${base()}/reviews.webm`, cover: '' },
   }
 }

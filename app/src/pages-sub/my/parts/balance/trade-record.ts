@@ -8,6 +8,8 @@ const CHANNELS: Record<string, string> = {
   unlock_data: '解锁资料',
   contract_template: '合同模板',
   paper_contract: '纸质合同',
+  deposit_contract: '押金代收代付协议',
+  one_stop_service: '一站式代办',
   register: '注册赠送',
 }
 

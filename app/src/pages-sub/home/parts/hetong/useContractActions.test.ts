@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const mocks = vi.hoisted(() => ({
+  getContractTemplateUrl: vi.fn(),
+  buySingleService: vi.fn(),
+  downloadFile: vi.fn(),
+  openDocument: vi.fn(),
+  lowBalance: vi.fn(),
+  success: vi.fn(),
+  error: vi.fn(),
+}))
+vi.mock('@/platform', () => ({ documentViewer: { open: mocks.openDocument } }))
+vi.mock('@/core/api', () => ({ api: { downloadFile: mocks.downloadFile } }))
+vi.mock('@/core/api/services-api', () => ({
+  getContractTemplateUrl: mocks.getContractTemplateUrl,
+  buySingleService: mocks.buySingleService,
+}))
+vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.lowBalance }))
+vi.mock('@/core/toast', () => ({ Toast: { success: mocks.success, error: mocks.error } }))
+vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ userInfo: { id: 7 } }) }))
+
+import { useContractActions } from './useContractActions'
+
+const LOW = { code: 66, success: false, message: '禾米币余额不足，请先充值', data: null }
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('the contract page after a confirmed fee', () => {
+  it.each([
+    ['a template download', { type: 'download_contract', card: 'yuesao' } as const, mocks.getContractTemplateUrl],
+    ['the deposit agreement', { type: 'deposit_contract' } as const, mocks.buySingleService],
+  ])('a short balance on %s leads to recharge, though 66 arrives unsuccessful', async (_name, payload, operation) => {
+    operation.mockResolvedValue(LOW)
+    await useContractActions(vi.fn()).run(payload)
+    expect(mocks.lowBalance).toHaveBeenCalledOnce()
+    expect(mocks.downloadFile).not.toHaveBeenCalled()
+    expect(mocks.error).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['yuesao', 'ys'],
+    ['yuer', 'yes'],
+  ] as const)('downloads the %s template as "%s" and opens it', async (card, type) => {
+    mocks.getContractTemplateUrl.mockResolvedValue({ code: 200, success: true, message: '', data: '/t/x?sig=1' })
+    mocks.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pdf' })
+    await useContractActions(vi.fn()).run({ type: 'download_contract', card })
+    expect(mocks.getContractTemplateUrl).toHaveBeenCalledWith({ userId: 7, type })
+    expect(mocks.downloadFile).toHaveBeenCalledWith('/t/x?sig=1', { fileName: '合同模板.pdf' })
+    expect(mocks.openDocument).toHaveBeenCalledWith('blob:pdf')
+  })
+
+  it('opens the paper form for a paper contract, and a paper reply of 66 leads to recharge', async () => {
+    const openForm = vi.fn()
+    const actions = useContractActions(openForm)
+    await actions.run({ type: 'express_contract', card: 'yuer' })
+    expect(openForm).toHaveBeenCalledWith('yuer')
+    actions.paperReplied(LOW)
+    expect(mocks.lowBalance).toHaveBeenCalledOnce()
+  })
+})
