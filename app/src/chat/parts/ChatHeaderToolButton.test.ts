@@ -6,6 +6,7 @@ const mocks = vi.hoisted(() => ({
   open: vi.fn(),
   queryChatTools: vi.fn(),
   applyChatTool: vi.fn(),
+  applyHelpInterview: vi.fn(),
   balance: vi.fn(),
   toast: { warning: vi.fn(), error: vi.fn() },
 }))
@@ -14,6 +15,13 @@ vi.mock('@/platform', () => ({
   device: { info: () => ({ platform: mocks.platform }) },
 }))
 vi.mock('@/core/api/service-api', () => ({ queryChatTools: mocks.queryChatTools, applyChatTool: mocks.applyChatTool }))
+vi.mock('@/core/api/services-api', () => ({
+  applyHelpInterview: mocks.applyHelpInterview,
+  submitPaperContract: vi.fn(),
+}))
+vi.mock('@/core/stores/config', () => ({
+  useConfigStore: () => ({ helpInterviewFeeGetter: 30, paperContractFeeGetter: 20 }),
+}))
 vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.balance }))
 vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 vi.mock('@/core/settings', () => ({
@@ -88,5 +96,43 @@ describe('service tool row', () => {
     await tap(wrapper, '买保险')
     expect(mocks.toast.warning).toHaveBeenCalledWith('敬请期待')
     expect(mocks.open).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('paid tools of the row', () => {
+  const confirmFee = async (wrapper: Awaited<ReturnType<typeof row>>) => {
+    const dialog = document.querySelector('.fee-dialog')
+    expect(dialog?.textContent).toContain('平台将会扣除您')
+    ;[...document.querySelectorAll<HTMLButtonElement>('.fee-dialog button')]
+      .find((b) => b.textContent?.trim() === '确认')!
+      .click()
+    await flushPromises()
+    return wrapper
+  }
+
+  it.each([
+    ['done', reply(200), () => expect(mocks.toast.warning).toHaveBeenCalledWith('申请帮助面试成功')],
+    ['a short balance', reply(66), () => expect(mocks.balance).toHaveBeenCalled()],
+    ['a refusal', { ...reply(55), message: '' }, () => expect(mocks.toast.warning).toHaveBeenCalledWith('操作失败')],
+  ])("帮我面试 asks for the conversation's aunt after the fee: %s", async (_name, answer, check) => {
+    mocks.applyHelpInterview.mockResolvedValue(answer)
+    const wrapper = await row([{ toolName: 'HELP_INTERVIEW', toolDescription: '帮我面试' }])
+    await tap(wrapper, '帮我面试')
+    expect(document.querySelector('.fee-dialog')?.textContent).toContain('30')
+    await confirmFee(wrapper)
+    expect(mocks.applyHelpInterview).toHaveBeenCalledWith({ auntPhone: '13900000002' })
+    expect(mocks.applyChatTool).not.toHaveBeenCalled()
+    check()
+    wrapper.unmount()
+  })
+
+  it('纸质合同 opens the paper form after its fee, asking which contract', async () => {
+    const wrapper = await row([{ toolName: 'PRINT_CONTRACT', toolDescription: '纸质合同' }])
+    await tap(wrapper, '纸质合同')
+    expect(document.querySelector('.fee-dialog')?.textContent).toContain('纸质合同（快递到家）')
+    await confirmFee(wrapper)
+    expect(document.querySelector('.contract-form')?.textContent).toContain('《月嫂双方服务协议》')
+    expect(mocks.applyChatTool).not.toHaveBeenCalled()
+    wrapper.unmount()
   })
 })
