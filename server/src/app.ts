@@ -19,31 +19,26 @@ import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { validatorCompiler } from './http/validation'
 import { FaultRegistry, registerFaultHook } from './http/faults'
-import { auntRoutes } from './routes/aunts'
+import { discoveryPlugin } from './discovery/plugin'
 import { authPlugin } from './auth/plugin'
-import { bookmarkRoutes } from './routes/bookmarks'
-import { chatRoutes } from './routes/chat'
-import { chatToolRoutes } from './routes/chat-tools'
+import { chatPlugin } from './chat/plugin'
 import { communicatePlugin } from './communicate/plugin'
 import { resumesPlugin } from './resumes/plugin'
-import { devChatRoutes } from './routes/dev-chat'
-import { devRoutes } from './routes/dev'
-import { fileRoutes, MAX_IMAGE_BYTES } from './routes/files'
-import { orderRoutes } from './routes/orders'
+import { devPlugin, useDevReplies } from './dev/plugin'
+import { filesPlugin, MAX_IMAGE_BYTES } from './files/plugin'
 import { autoReviewPlugin, ordersDevPlugin } from './orders/dev-plugin'
 import { ordersPlugin } from './orders/plugin'
 import { HirePosts } from './orders/posts'
 import { personalPlugin } from './personal/plugin'
 import { refundsDevPlugin, refundsPlugin } from './refunds/plugin'
 import { Refunds } from './refunds/refunds'
-import { paramRoutes } from './routes/params'
+import { servicesPlugin } from './services/plugin'
 import { paidServicesPlugin } from './paid-services/plugin'
 import { paySandboxPlugin } from './pay/plugin'
 import { walletPlugin } from './wallet/plugin'
 import { createWallet } from './wallet'
-import { registrationRoutes } from './routes/registration'
-import { staticRoutes } from './routes/static'
-import { userRoutes } from './routes/users'
+import { registerWebRoutes } from './web/plugin'
+import { usersPlugin } from './users/plugin'
 import { type CodeGenerator, CaptchaStore } from './auth/captchas'
 import { SessionStore } from './auth/sessions'
 import { UserRepo } from './users/user-repo'
@@ -110,20 +105,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }))
       await api.register(authPlugin, { deps })
-      userRoutes(api, deps)
-      paramRoutes(api, deps)
-      fileRoutes(api, deps)
+      await api.register(usersPlugin, { deps })
+      await api.register(servicesPlugin, { deps })
+      await api.register(filesPlugin, { deps })
       await api.register(walletPlugin, { deps })
       if (deps.wallet.sandbox) await api.register(paySandboxPlugin, { deps, sandbox: deps.wallet.sandbox })
-      auntRoutes(api, deps)
-      orderRoutes(api, deps)
+      await api.register(discoveryPlugin, { deps })
       await api.register(ordersPlugin, { deps, posts })
       await api.register(refundsPlugin, { deps, refunds })
       await api.register(personalPlugin, { deps, refunds })
-      bookmarkRoutes(api, deps)
-      registrationRoutes(api, deps)
-      chatRoutes(api, deps, chat)
-      chatToolRoutes(api, deps, chat)
+      await api.register(chatPlugin, { deps, chat })
       await api.register(communicatePlugin, { deps, chat })
       await api.register(resumesPlugin, { deps })
       await api.register(paidServicesPlugin, { deps })
@@ -133,8 +124,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (!config.production) {
     await app.register(
       async (dev) => {
-        devRoutes(dev, deps)
-        devChatRoutes(dev, chat)
+        useDevReplies(dev)
+        await dev.register(devPlugin, { deps, chat })
         await dev.register(ordersDevPlugin, { deps, posts })
         await dev.register(refundsDevPlugin, { deps, refunds })
         await dev.register(supportDevPlugin, { deps, chat, support })
@@ -144,6 +135,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   if (config.reviewAutoApproveMs > 0)
     await app.register(autoReviewPlugin, { deps, posts, delayMs: config.reviewAutoApproveMs })
-  await staticRoutes(app, config)
+  await registerWebRoutes(app, config)
   return app
 }

@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../clock'
-import { textField } from '../http/body'
+import { type PageRequest, PAGING } from '@hemibang/contract'
+import { Type } from 'typebox'
+import { pageFields, pageWindow, type PageWindow } from '../http/paging'
+import { TextFields } from '../http/schema'
 import { ageOn } from '../users/derived'
 import { birthdayBounds, containsPattern, parseBand } from './bands'
-import { Conditions, direction, pageWindowOf, SALARY_SORT, type PageQuerySql, type PageWindow } from './paging'
+import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
 import { onlineStatusOf, statusBarOf } from './presence'
 
 const FILTER_FIELDS = [
@@ -24,6 +27,9 @@ const FILTER_FIELDS = [
 ] as const
 
 export type AuntPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
+
+/** Paging and filters; an empty filter sets no condition. */
+export const AuntPageBody = Type.Object({ ...pageFields(), ...TextFields(FILTER_FIELDS) })
 
 export interface AuntPageRequest {
   page: PageWindow
@@ -72,9 +78,13 @@ interface Row {
   bookmarked: number
 }
 
-export function auntPageRequestOf(body: unknown, viewerId: number | null): AuntPageRequest {
-  const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, textField(body, f)])) as AuntPageFilter
-  return { page: pageWindowOf(body), filter, viewerId }
+export function auntPageRequestOf(
+  body: Partial<AuntPageFilter & PageRequest>,
+  viewerId: number | null,
+): AuntPageRequest {
+  const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, body[f] ?? ''])) as AuntPageFilter
+  const page = pageWindow({ pageNum: body.pageNum ?? 1, pageSize: body.pageSize ?? PAGING.defaultPageSize })
+  return { page, filter, viewerId }
 }
 
 function addBand(where: Conditions, column: string, text: string): void {
@@ -163,7 +173,7 @@ export function auntPageSql(request: AuntPageRequest, nowMs: number): PageQueryS
          r.order_type AS orderType, r.order_start_time AS orderStartTime, r.active_at AS activeAt,
          EXISTS (SELECT 1 FROM aunt_bookmarks b WHERE b.user_id = ? AND b.resume_id = r.id) AS bookmarked
        ${from} ${orderOf(filter)} LIMIT ? OFFSET ?`,
-    pageValues: [viewerId ?? -1, ...fromValues, page.size, (page.num - 1) * page.size],
+    pageValues: [viewerId ?? -1, ...fromValues, page.size, page.offset],
   }
 }
 

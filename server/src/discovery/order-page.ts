@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
-import { textField } from '../http/body'
+import { type PageRequest, PAGING } from '@hemibang/contract'
+import { Type } from 'typebox'
+import { pageFields, pageWindow, type PageWindow } from '../http/paging'
+import { TextFields } from '../http/schema'
 import { containsPattern, parseBand } from './bands'
-import { Conditions, direction, pageWindowOf, SALARY_SORT, type PageQuerySql, type PageWindow } from './paging'
+import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
 import { onlineStatusOf, statusBarOf } from './presence'
 
 const FILTER_FIELDS = [
@@ -27,6 +30,9 @@ const FILTER_FIELDS = [
 ] as const
 
 export type OrderPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
+
+/** Paging and filters; an empty filter sets no condition. */
+export const OrderPageBody = Type.Object({ ...pageFields(), ...TextFields(FILTER_FIELDS) })
 
 export interface OrderPageRequest {
   page: PageWindow
@@ -87,9 +93,10 @@ type Row = Omit<
   bookmarked: number
 }
 
-export function orderPageRequestOf(body: unknown, viewerId: number): OrderPageRequest {
-  const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, textField(body, f)])) as OrderPageFilter
-  return { page: pageWindowOf(body), filter, viewerId }
+export function orderPageRequestOf(body: Partial<OrderPageFilter & PageRequest>, viewerId: number): OrderPageRequest {
+  const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, body[f] ?? ''])) as OrderPageFilter
+  const page = pageWindow({ pageNum: body.pageNum ?? 1, pageSize: body.pageSize ?? PAGING.defaultPageSize })
+  return { page, filter, viewerId }
 }
 
 const EQUAL_FILTERS: [keyof OrderPageFilter, string][] = [
@@ -186,7 +193,7 @@ export function orderPageSql(request: OrderPageRequest): PageQuerySql {
     countValues: fromValues,
     pageSql: `SELECT ${SELECT}, EXISTS (SELECT 1 FROM order_bookmarks b WHERE b.user_id = ? AND b.order_id = o.id) AS bookmarked
        ${from} ${orderOf(filter)} LIMIT ? OFFSET ?`,
-    pageValues: [viewerId, ...fromValues, page.size, (page.num - 1) * page.size],
+    pageValues: [viewerId, ...fromValues, page.size, page.offset],
   }
 }
 

@@ -7,4 +7,4 @@ export interface AreaOptions {
 }
 
 /** An area's routes: a Fastify plugin whose handlers are typed from their TypeBox schemas. */
-export type AreaPlugin<O extends AreaOptions = AreaOptions> = FastifyPluginAsyncTypebox<O>
+export type AreaPlugin<O extends object = AreaOptions> = FastifyPluginAsyncTypebox<O>

@@ -43,3 +43,15 @@ export function signedIn(request: FastifyRequest): UserRow {
 export const signedInOnly = (deps: { sessions: SessionStore; users: UserRepo }) => ({
   preValidation: requireAccount(deps.sessions, deps.users),
 })
+
+/**
+ * Route options of a route open to visitors: `request.account` is null without a token; a token that is
+ * no longer valid is told to sign in again, as on protected routes.
+ */
+export const visitorsToo = (deps: { sessions: SessionStore; users: UserRepo }) => ({
+  preValidation: async (request: FastifyRequest) => {
+    if (!bearerToken(request)) return
+    request.account = accountOf(request, deps.sessions, deps.users)
+    if (!request.account) throw sessionExpired()
+  },
+})

@@ -1,10 +1,10 @@
-import { PAGING } from '@hemibang/contract'
+import { PAGING, type PageRequest } from '@hemibang/contract'
 import { Type } from 'typebox'
 
-/** Which rows a list request asks for; `size` null asks for every row. */
+/** Which rows a list request asks for. */
 export interface PageWindow {
   num: number
-  size: number | null
+  size: number
   offset: number
 }
 
@@ -33,8 +33,9 @@ export function pageFields(maxSize: number = PAGING.maxPageSize, allowAll = fals
   }
 }
 
-export function pageWindow(page: { pageNum: number; pageSize: number }): PageWindow {
+/** The rows of a validated page request; -1 for "every row" is the caller's to handle first. */
+export function pageWindow(page: PageRequest): PageWindow {
   const num = Math.max(page.pageNum, 1)
-  const size = page.pageSize === -1 ? null : page.pageSize
-  return { num, size, offset: size === null ? 0 : (num - 1) * size }
+  const size = Math.max(page.pageSize, 1)
+  return { num, size, offset: (num - 1) * size }
 }

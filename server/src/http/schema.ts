@@ -16,3 +16,8 @@ export const Text = (maxLength: number = TEXT_LIMITS.short, options: FieldOption
 /** A database row id as the client sends it (number or number text). */
 export const RowId = (options: FieldOptions = {}) =>
   Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...options })
+
+/** Several text fields of one bound, keyed by name (filters of a list). */
+export function TextFields<K extends string>(names: readonly K[], maxLength: number = TEXT_LIMITS.short) {
+  return Object.fromEntries(names.map((name) => [name, Text(maxLength)])) as Record<K, ReturnType<typeof Text>>
+}

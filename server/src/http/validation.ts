@@ -23,7 +23,7 @@ function wantedType(schema: unknown): unknown {
 
 /**
  * Top-level fields as the client sends them: form bodies and queries carry only text, JSON bodies
- * numbers where text is meant. Texts are trimmed; an empty one counts as missing, so its default applies;
+ * numbers where text is meant, and null for nothing. Texts are trimmed (null reads as ""); an empty one takes the field's default where it has one;
  * a number text becomes a number where the schema wants one (strictly, so "2.5" stays a fraction).
  */
 function normalise(schema: TSchema, value: unknown): unknown {
@@ -32,10 +32,12 @@ function normalise(schema: TSchema, value: unknown): unknown {
   const properties = isObject((schema as Json).properties) ? ((schema as Json).properties as Json) : {}
   const result: Json = {}
   for (const [name, raw] of Object.entries(value)) {
-    const wants = wantedType(properties[name])
-    if (typeof raw === 'string') {
-      const text = raw.trim()
-      if (text === '') continue
+    const field = properties[name]
+    const wants = wantedType(field)
+    if (raw === null && (wants === 'number' || wants === 'boolean')) continue
+    if (typeof raw === 'string' || raw === null) {
+      const text = (raw ?? '').trim()
+      if (text === '' && isObject(field) && field.default !== undefined) continue
       const numeric = wants === 'number' && Number.isFinite(Number(text))
       const flag = wants === 'boolean' && (text === 'true' || text === 'false')
       result[name] = numeric ? Number(text) : flag ? text === 'true' : text

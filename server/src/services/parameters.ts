@@ -1,4 +1,6 @@
+import type { Page } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
+import type { PageWindow } from '../http/paging'
 
 export interface ServerParameter {
   id: number
@@ -14,11 +16,6 @@ export interface ServerParameter {
   createTime: string
 }
 
-export interface Page<T> {
-  records: T[]
-  total: number
-}
-
 export interface ParameterQuery {
   paramType1: string
   paramName?: string
@@ -29,7 +26,7 @@ export interface ParameterQuery {
   paramValue4?: string
   orderByDesc?: string
   /** null asks for every row. */
-  page: { num: number; size: number } | null
+  page: PageWindow | null
   /** Rows to leave out beyond the filters (judged before paging, so pages and the total stay right). */
   keep?: (row: ServerParameter) => boolean
 }
@@ -74,7 +71,7 @@ export function findParameters(db: Database, query: ParameterQuery): Page<Server
       .prepare(`SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`)
       .all(...values)
     const kept = (all as ServerParameter[]).filter(query.keep)
-    const start = query.page ? (query.page.num - 1) * query.page.size : 0
+    const start = query.page?.offset ?? 0
     return { records: query.page ? kept.slice(start, start + query.page.size) : kept, total: kept.length }
   }
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number })
@@ -82,7 +79,7 @@ export function findParameters(db: Database, query: ParameterQuery): Page<Server
   let sql = `SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`
   if (query.page) {
     sql += ' LIMIT ? OFFSET ?'
-    values.push(query.page.size, (query.page.num - 1) * query.page.size)
+    values.push(query.page.size, query.page.offset)
   }
   const records = db.prepare(sql).all(...values) as ServerParameter[]
   return { records, total }

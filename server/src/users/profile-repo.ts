@@ -27,6 +27,10 @@ export interface Reward {
   ref: string
 }
 
+/** Coins a customer's registration books, once per account. */
+export const WELCOME_COINS = 35
+export const WELCOME_REWARD: Reward = { amount: WELCOME_COINS, reason: 'register', ref: 'welcome' }
+
 function assignments(values: Record<string, unknown>, allowed: Set<string>): string {
   const columns = Object.keys(values)
   const unknown = columns.find((column) => !allowed.has(column))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AuntItem } from '../discovery/aunt-page'
-import type { Page } from '../services/parameters'
+import type { Page } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
 
 const PAGE = '/api/appUser/appQueryAuntPage'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HireItem } from '../discovery/order-page'
-import type { Page } from '../services/parameters'
+import type { Page } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
 
 const PAGE = '/api/appOrder/queryOrderPage'

@@ -1,17 +1,15 @@
-import type { FastifyInstance } from 'fastify'
 import { shanghaiDay } from '../clock'
-import type { Deps } from '../deps'
 import { fileAddress } from '../files/file-store'
-import { requireAccount, signedIn } from '../http/auth'
-import { textField } from '../http/body'
-import { fail, ok } from '../http/envelope'
-import { loadCityNames } from '../users/city-list'
-import { ProfileRepo, type Reward } from '../users/profile-repo'
-import { AUNT_RULES, checkProfile, CUSTOMER_RULES, type FieldRule, type RuleContext } from '../users/profile-rules'
-import type { Role, UserRow } from '../users/user-info'
+import type { AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { Refusal } from '../http/refusal'
 import { Ledger } from '../wallet/ledger'
-
-export const WELCOME_COINS = 35
+import { loadCityNames } from './city-list'
+import { ProfileBody } from './profile-body'
+import { ProfileRepo, type Reward, WELCOME_REWARD } from './profile-repo'
+import { AUNT_RULES, checkProfile, CUSTOMER_RULES, type FieldRule, type RuleContext } from './profile-rules'
+import type { Role, UserRow } from './user-info'
 
 interface Operation {
   role: Role
@@ -22,8 +20,8 @@ interface Operation {
 
 const ROLE_ONLY: Record<Role, string> = { CUSTOMER: '该操作仅限雇主账号', AUNT: '该操作仅限阿姨账号' }
 
-export function registrationRoutes(app: FastifyInstance, deps: Deps): void {
-  const preHandler = requireAccount(deps.sessions, deps.users)
+export const registrationRoutes: AreaPlugin = async (app, { deps }) => {
+  const guard = signedInOnly(deps)
   const cities = loadCityNames(deps.config.imagesDir)
   const profiles = new ProfileRepo(deps.db, new Ledger(deps.db), deps.now)
 
@@ -41,24 +39,24 @@ export function registrationRoutes(app: FastifyInstance, deps: Deps): void {
   })
 
   function route(path: string, operation: Operation) {
-    app.post(path, { preHandler }, async (request) => {
+    app.post(path, { ...guard, schema: { body: ProfileBody } }, async (request) => {
       const account = signedIn(request)
-      if (account.role !== operation.role) return fail(400, ROLE_ONLY[operation.role])
+      if (account.role !== operation.role) throw new Refusal(400, ROLE_ONLY[operation.role])
       const registered = account.real_name !== ''
       // A second registration would pay the welcome reward twice.
-      if (operation.registering && registered) return fail(400, '账号已注册，请勿重复提交')
-      if (!operation.registering && !registered) return fail(400, '请先完成注册')
+      if (operation.registering && registered) throw new Refusal(400, '账号已注册，请勿重复提交')
+      if (!operation.registering && !registered) throw new Refusal(400, '请先完成注册')
       const outcome = checkProfile(operation.rules, request.body, contextFor(account), !operation.registering)
-      if (!outcome.ok) return fail(400, outcome.message)
+      if (!outcome.ok) throw new Refusal(400, outcome.message)
       const { changes } = outcome
       // A customer has no legal name on file: the nickname stands in, which also completes the account.
       if (operation.role === 'CUSTOMER' && typeof changes.user.nickname === 'string')
         changes.user.real_name = changes.user.nickname
       let reward: Reward | undefined
       if (operation.registering) {
-        const recommender = textField(request.body, 'recommender').slice(0, 64)
+        const recommender = (request.body.recommender ?? '').slice(0, 64)
         if (recommender && !account.recommender) changes.user.recommender = recommender
-        if (operation.role === 'CUSTOMER') reward = { amount: WELCOME_COINS, reason: 'register', ref: 'welcome' }
+        if (operation.role === 'CUSTOMER') reward = WELCOME_REWARD
       }
       profiles.save(account.id, changes, reward)
       return ok(null, operation.done)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AuntItem } from '../discovery/aunt-page'
 import type { HireItem } from '../discovery/order-page'
-import type { Page } from '../services/parameters'
+import type { Page } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
 
 const listed = async (h: Harness, path: string, token: string) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, ServerParameter } from '../services/parameters'
+import type { Page } from '@hemibang/contract'
+import type { ServerParameter } from './parameters'
 import { startServer } from '../testing/harness'
 
 const QUERY = '/api/appParameter/findPageByTypeAndName'

@@ -1,22 +1,3 @@
-import { textField } from '../http/body'
-
-export const MAX_PAGE_SIZE = 100
-
-export interface PageWindow {
-  num: number
-  size: number
-}
-
-/** pageNum from 1 and pageSize up to MAX_PAGE_SIZE; unusable values fall back to the first page of 10. */
-export function pageWindowOf(body: unknown): PageWindow {
-  const num = Number(textField(body, 'pageNum') || 1)
-  const size = Number(textField(body, 'pageSize') || 10)
-  return {
-    num: Number.isInteger(num) && num > 0 ? num : 1,
-    size: Number.isInteger(size) && size > 0 ? Math.min(size, MAX_PAGE_SIZE) : 10,
-  }
-}
-
 /** WHERE parts with their bound values, in order. */
 export class Conditions {
   readonly parts: string[] = []

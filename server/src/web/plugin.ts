@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { Type } from 'typebox'
 import type { ServerConfig } from '../config'
 
 const H5_PAGES = new Set(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])
@@ -15,7 +17,14 @@ function isClientRoute(url: string): boolean {
   return !path.posix.basename(url).includes('.')
 }
 
-export async function staticRoutes(app: FastifyInstance, config: ServerConfig): Promise<void> {
+const PageParams = Type.Object({ page: Type.String() })
+
+/**
+ * Pictures, web pages and the built client. Registered on the root (not as an encapsulated plugin),
+ * because its not-found handler answers for every path no area claims.
+ */
+export async function registerWebRoutes(root: FastifyInstance, config: ServerConfig): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>()
   await app.register(fastifyStatic, {
     root: config.imagesDir,
     prefix: '/images/',
@@ -29,8 +38,8 @@ export async function staticRoutes(app: FastifyInstance, config: ServerConfig): 
     return reply.header('Cache-Control', 'public, max-age=86400').type('text/css; charset=utf-8').send(css)
   })
 
-  app.get('/h5/:page', async (request, reply) => {
-    const { page } = request.params as { page: string }
+  app.get('/h5/:page', { schema: { params: PageParams } }, async (request, reply) => {
+    const { page } = request.params
     const name = page.replace(/\.html$/, '')
     if (!H5_PAGES.has(name)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
     const html = await fs.promises.readFile(path.join(config.h5Dir, `${name}.html`))

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { startServer, type Harness } from '../testing/harness'
 import { multipart } from '../testing/multipart'
-import { MAX_IMAGE_BYTES } from './files'
+import { MAX_IMAGE_BYTES } from './plugin'
 
 const png = fs.readFileSync(path.resolve(__dirname, '../../public/images/sign-in/hemi-sign.png'))
 

@@ -1,0 +1,124 @@
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
+import type { Deps } from '../deps'
+import type { AreaPlugin } from '../http/area'
+import { signedIn, signedInOnly } from '../http/auth'
+import { ok } from '../http/envelope'
+import { Refusal } from '../http/refusal'
+import { Text, TEXT_LIMITS } from '../http/schema'
+import type { UserRow } from '../users/user-info'
+import { c2cKey } from './conversation-id'
+import type { ChatOptions } from './plugin'
+import { applyTool, toolsFor, type Pair } from './tools'
+
+const MAX_REPORT_LENGTH = 500
+const EVALUATION_TIPS_AT_ONCE = 100
+
+const AnotherPhone = Text(TEXT_LIMITS.short, { refusal: '对方账号不存在' })
+const ToolsBody = Type.Object({ anotherPhone: AnotherPhone })
+const ApplyBody = Type.Object({ anotherPhone: AnotherPhone, communicateApplyType: Text() })
+// A list of chat IDs, or one text of them joined by ",".
+const EvaluationTipBody = Type.Object({
+  imIds: Type.Union([Type.Array(Type.String({ maxLength: TEXT_LIMITS.short })), Text(TEXT_LIMITS.long * 8)], {
+    default: [],
+  }),
+})
+const EvaluationBody = Type.Object({
+  satisfaction: Type.Union([Type.Literal('满意'), Type.Literal('不满意')], { default: '', refusal: '请选择评价' }),
+  anotherPhone: Text(TEXT_LIMITS.short, { refusal: '只能评价与您沟通过的阿姨' }),
+})
+const ReportBody = Type.Object({
+  content: Text(TEXT_LIMITS.long, { refusal: `举报内容不能超过${MAX_REPORT_LENGTH}字` }),
+  respondentId: Text(TEXT_LIMITS.short, { refusal: '无法获取被举报人信息' }),
+})
+
+const displayName = (user: UserRow) => user.nickname || user.real_name || `用户${user.phone.slice(-4)}`
+
+export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) => {
+  const guard = signedInOnly(deps)
+
+  /** The signed-in account and the other side of a customer-aunt pair, or null when the peer is not of the other role. */
+  function pairOf(request: FastifyRequest, peerPhone: string): { me: UserRow; peer: UserRow; pair: Pair } | null {
+    const me = signedIn(request)
+    const peer = peerPhone ? deps.users.findByPhone(peerPhone) : undefined
+    if (!peer || peer.role === me.role) return null
+    const [customer, aunt] = me.role === 'CUSTOMER' ? [me, peer] : [peer, me]
+    const side = (u: UserRow) => ({ phone: u.phone, name: displayName(u) })
+    return { me, peer, pair: { customer: side(customer), aunt: side(aunt) } }
+  }
+
+  app.post('/appChatTool/queryChatTools', { ...guard, schema: { body: ToolsBody } }, async (request) => {
+    const found = pairOf(request, request.body.anotherPhone)
+    if (!found) return ok([])
+    const state = chat.tools.get(found.pair.customer.phone, found.pair.aunt.phone)
+    return ok(toolsFor(found.me.role, state))
+  })
+
+  app.post('/appChatTool/applyChatTool', { ...guard, schema: { body: ApplyBody } }, async (request) => {
+    const { anotherPhone, communicateApplyType } = request.body
+    const found = pairOf(request, anotherPhone)
+    if (!found) throw new Refusal(400, '对方账号不存在')
+    const { me, peer, pair } = found
+    const state = chat.tools.get(pair.customer.phone, pair.aunt.phone)
+    const outcome = applyTool(me.role, pair, state, communicateApplyType)
+    if (!outcome.ok) throw new Refusal(400, outcome.message)
+    deps.db.transaction(() => chat.tools.save(pair.customer.phone, pair.aunt.phone, outcome.state))()
+    chat.poster.toolTip(me.phone, peer.phone, outcome.tip, communicateApplyType)
+    return ok(null)
+  })
+
+  // A customer is asked to rate an aunt once both have written in their chat, until she has rated her.
+  app.post(
+    '/appChatTool/queryUserEvaluationTip',
+    { ...guard, schema: { body: EvaluationTipBody } },
+    async (request) => {
+      const { imIds } = request.body
+      const ids = (typeof imIds === 'string' ? imIds.split(',') : imIds).slice(0, EVALUATION_TIPS_AT_ONCE)
+      const me = signedIn(request)
+      const tips: Record<string, { isShowTip: boolean }> = {}
+      for (const id of ids) {
+        const peer = me.role === 'CUSTOMER' ? deps.users.findByPhone(id) : undefined
+        let show = false
+        if (peer?.role === 'AUNT' && chat.tools.get(me.phone, peer.phone).satisfaction === '') {
+          show = bothHaveWritten(deps, c2cKey(me.phone, peer.phone), me.phone, peer.phone)
+        }
+        tips[id] = { isShowTip: show }
+      }
+      return ok(tips)
+    },
+  )
+
+  app.post('/appChatTool/submitUserEvaluation', { ...guard, schema: { body: EvaluationBody } }, async (request) => {
+    const { satisfaction, anotherPhone } = request.body
+    const found = pairOf(request, anotherPhone)
+    if (!found || found.me.role !== 'CUSTOMER') throw new Refusal(400, '只能评价与您沟通过的阿姨')
+    const { customer, aunt } = found.pair
+    const state = chat.tools.get(customer.phone, aunt.phone)
+    if (state.satisfaction) throw new Refusal(400, '您已评价过这位阿姨')
+    chat.tools.save(customer.phone, aunt.phone, { ...state, satisfaction })
+    return ok(null, '感谢您的评价')
+  })
+
+  app.post('/appComplaint/createReport', { ...guard, schema: { body: ReportBody } }, async (request) => {
+    const me = signedIn(request)
+    const { content, respondentId: respondent } = request.body
+    if (!content) throw new Refusal(400, '请输入举报内容')
+    if ([...content].length > MAX_REPORT_LENGTH) throw new Refusal(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
+    if (!respondent || respondent === me.phone || !chat.directory.exists(respondent))
+      throw new Refusal(400, '无法获取被举报人信息')
+    deps.db
+      .prepare('INSERT INTO reports (reporter_id, respondent, content, created_at) VALUES (?, ?, ?, ?)')
+      .run(me.id, respondent, content, deps.now())
+    return ok(null, '提交成功')
+  })
+}
+
+function bothHaveWritten(deps: Deps, key: string, a: string, b: string): boolean {
+  const row = deps.db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM chat_messages WHERE conv_key = ? AND sender = ? AND type != 'custom') AS a,
+              EXISTS (SELECT 1 FROM chat_messages WHERE conv_key = ? AND sender = ? AND type != 'custom') AS b`,
+    )
+    .get(key, a, key, b) as { a: number; b: number }
+  return row.a === 1 && row.b === 1
+}

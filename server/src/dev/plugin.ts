@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import type { Chat } from '../chat'
+import { resetDatabase } from '../db/database'
+import type { AreaOptions, AreaPlugin } from '../http/area'
+import { Refusal } from '../http/refusal'
+import { Text } from '../http/schema'
+import { devChatRoutes } from './chat-routes'
+
+const CaptchaQuery = Type.Object({ phone: Text() })
+
+const FaultBody = Type.Object(
+  {
+    path: Text(500, { pattern: '\\S', refusal: '"path" is required' }),
+    status: Type.Optional(
+      Type.Integer({ minimum: 100, maximum: 599, refusal: '"status" must be an HTTP status code' }),
+    ),
+    delayMs: Type.Optional(
+      Type.Integer({ minimum: 0, maximum: 600_000, refusal: '"delayMs" must be a non-negative integer' }),
+    ),
+    body: Type.Optional(Type.Unknown()),
+    drop: Type.Optional(Type.Boolean({ refusal: '"drop" must be a boolean' })),
+    times: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1, refusal: '"times" must be a positive integer' }),
+  },
+  { refusal: 'body must be a JSON object' },
+)
+
+/** Every /dev hook, of any area, answers a refusal as HTTP 400 {error}: scripts read the status, not an envelope. */
+export function useDevReplies(dev: FastifyInstance): void {
+  dev.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(400).send({ error: error.message })
+    throw error
+  })
+}
+
+/** Hooks for demos and end-to-end tests; never registered in production mode. Replies are plain JSON. */
+export const devPlugin: AreaPlugin<AreaOptions & { chat: Chat }> = async (app, { deps, chat }) => {
+  app.get('/captcha', { schema: { querystring: CaptchaQuery } }, async (request, reply) => {
+    const { phone } = request.query
+    const captcha = deps.captchas.lastCode(phone)
+    if (!captcha) return reply.code(404).send({ error: `no captcha was sent to ${phone || '(no phone given)'}` })
+    return { phone, captcha }
+  })
+
+  app.post('/faults', { schema: { body: FaultBody } }, async (request) => {
+    const fault = request.body
+    if (fault.status === undefined && fault.delayMs === undefined && fault.body === undefined && !fault.drop) {
+      throw new Refusal(400, 'give one of "status", "delayMs", "body" or "drop"')
+    }
+    deps.faults.add(fault)
+    return { ok: true }
+  })
+
+  app.delete('/faults', async () => {
+    deps.faults.clear()
+    return { ok: true }
+  })
+
+  app.post('/reset', async () => {
+    resetDatabase({ db: deps.db, files: deps.files, imagesDir: deps.config.imagesDir, now: deps.now })
+    deps.faults.clear()
+    return { ok: true }
+  })
+
+  await app.register(devChatRoutes, { deps, chat })
+}
