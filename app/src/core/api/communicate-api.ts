@@ -1,17 +1,30 @@
+import type {
+  CommunicateApply,
+  CommunicatePairRequest,
+  Page,
+  PageRequest,
+  RefuseCommunicateApplyRequest,
+  SendOrderCardRequest,
+  StartCommunicateApplyRequest,
+} from '@hemibang/contract'
 import { api } from './index'
 
 type Body = Record<string, unknown>
 
-export const appQueryCommunicateApply = (body: Body) => api.post('/appCommunicateApply/appQueryCommunicateApply', body)
-export const startCommunicateApply = (body: Body) => api.post('/appCommunicateApply/startCommunicateApply', body)
-export const agreeCommunicate = (body: Body) => api.post('/appCommunicateApply/agreeCommunicateApply', body)
-export const agreeCommunicateApply = agreeCommunicate
-export const getCustomerCommunicateApplyList = (body: Body) =>
-  api.post('/appCommunicateApply/userQueryCommunicateApplyList', body)
-export const getAuntCommunicateApplyList = (body: Body) =>
-  api.post('/appCommunicateApply/auntQueryCommunicateApplyList', body)
-export const refuseCommunicateApply = (body: Body) => api.post('/appCommunicateApply/refuseCommunicateApply', body)
-export const sendOrderCard = (body: { orderId: string | number; anotherPhone: string }) =>
-  api.post('/appCommunicateApply/sendOrderCard', body)
+export const appQueryCommunicateApply = (body: Partial<CommunicatePairRequest>) =>
+  api.post<CommunicateApply | null>('/appCommunicateApply/appQueryCommunicateApply', { ...body })
+export const startCommunicateApply = (body: StartCommunicateApplyRequest) =>
+  api.post<null>('/appCommunicateApply/startCommunicateApply', { ...body })
+export const agreeCommunicateApply = (body: CommunicatePairRequest) =>
+  api.post<null>('/appCommunicateApply/agreeCommunicateApply', { ...body })
+export const agreeCommunicate = agreeCommunicateApply
+export const getCustomerCommunicateApplyList = (body: PageRequest) =>
+  api.post<Page<CommunicateApply>>('/appCommunicateApply/userQueryCommunicateApplyList', { ...body })
+export const getAuntCommunicateApplyList = (body: PageRequest) =>
+  api.post<Page<CommunicateApply>>('/appCommunicateApply/auntQueryCommunicateApplyList', { ...body })
+export const refuseCommunicateApply = (body: RefuseCommunicateApplyRequest & { userId: string }) =>
+  api.post<null>('/appCommunicateApply/refuseCommunicateApply', { ...body })
+export const sendOrderCard = (body: SendOrderCardRequest) =>
+  api.post<null>('/appCommunicateApply/sendOrderCard', { ...body })
 export const getCommunicateApplyCount = (body: Body = {}) =>
   api.post<number>('/appCommunicateApply/getUnprocessedCommunicateApplyCount', body)

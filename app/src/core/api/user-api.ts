@@ -1,3 +1,4 @@
+import type { AuntResume } from '@hemibang/contract'
 import type { LoginCredentials, UserInfo } from '@/core/stores/user-info'
 import type { ApiResponse, Page } from './envelope'
 import type { MyCount, TradeRecord } from './wallet-types'
@@ -22,7 +23,8 @@ export const updateAuntInfo2 = updateAuntInfo
 export const updateAuntResumeInfo = (body: Body) => api.post('/appUser/modifyAuntResumeInfo', body)
 
 // Users and experts
-export const appQueryAuntDetail = (body: Body) => api.post('/appUser/appQueryAuntDetail', body, FORM)
+export const appQueryAuntDetail = (body: { auntId: string; auntType: string }) =>
+  api.post<AuntResume | null>('/appUser/appQueryAuntDetail', body, FORM)
 export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQueryAuntScoreDetail', { params })
 export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
 export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
