@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ParameterQuery } from '@/core/api/common-api'
+import type { ParameterQuery } from '@hemibang/contract'
 
 const mocks = vi.hoisted(() => ({ query: vi.fn(), info: vi.fn() }))
 vi.mock('@/core/api/common-api', () => ({ appFindPageByTypeAndName: mocks.query }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServerParameter } from '@/core/stores/server-parameter'
+import type { ServerParameter } from '@hemibang/contract'
 import { applyOptionRecords, parseOptions, salaryOptionsOf } from './filter-options'
 import type { FilterOption } from './filter-types'
 

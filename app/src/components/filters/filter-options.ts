@@ -1,6 +1,7 @@
-import { appFindPageByTypeAndName, type ParameterQuery } from '@/core/api/common-api'
+import type { ParameterQuery } from '@hemibang/contract'
+import { appFindPageByTypeAndName } from '@/core/api/common-api'
 import { isRecord, pageOf } from '@/core/api/envelope'
-import type { ServerParameter } from '@/core/stores/server-parameter'
+import type { ServerParameter } from '@hemibang/contract'
 import type { FilterOption } from './filter-types'
 
 export const USER_SIDE = '移动端-用户端'

@@ -1,9 +1,9 @@
-import type { CouponRecord } from '@/core/api/wallet-types'
+import type { CouponRecord, CouponStatus } from '@hemibang/contract'
 import type { SelectedCoupon } from './selected-coupon'
 
 export type CouponMode = 'receive' | 'use'
 /** "1" not used yet, "2" used, "3" expired. */
-export type UseStatus = '1' | '2' | '3'
+export type UseStatus = CouponStatus
 
 const DAY_MS = 86_400_000
 const two = (n: number) => String(n).padStart(2, '0')

@@ -1,21 +1,8 @@
-import type { ServerParameter } from '@/core/stores/server-parameter'
+import type { ParameterQuery, ServerParameter } from '@hemibang/contract'
 import type { ApiResponse, Page } from './envelope'
 import { api } from './index'
 
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
-
-export interface ParameterQuery {
-  pageNum: number
-  pageSize: number
-  paramType1: string
-  paramName?: string
-  paramType2?: string
-  paramType3?: string
-  paramType4?: string
-  paramValue2?: string
-  paramValue4?: string
-  orderByDesc?: boolean | string
-}
 
 /** The reply `data` of an upload: the file key, or a record carrying it. */
 export type UploadData = string | { fileKey?: string; [field: string]: unknown }

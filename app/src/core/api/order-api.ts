@@ -1,5 +1,11 @@
 import { api } from './index'
-import type { PayConfirmation, RechargeOrder, RechargeRequest } from './wallet-types'
+import type {
+  ApplePayRequest,
+  PayConfirmation,
+  RechargeOrder,
+  RechargeRequest,
+  WechatPayStatusRequest,
+} from '@hemibang/contract'
 
 type Body = Record<string, unknown>
 
@@ -19,7 +25,7 @@ export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCo
 export const createCustomerComment = (body: Body) => api.post('/comment/publishComment', body)
 export const getWechatPay = (body: RechargeRequest) =>
   api.post<RechargeOrder | null>('/appTrade/wxRecharge', { ...body })
-export const confirmWechatPayStatus = (body: { outTradeNo: string }) =>
-  api.post<PayConfirmation | null>('/appTrade/wxConfirmPayStatus', body)
-export const verifyIapPayment = (body: { transactionId: string; receiptData: string }) =>
-  api.post<PayConfirmation | null>('/appTrade/appleConfirmPayStatus', body)
+export const confirmWechatPayStatus = (body: WechatPayStatusRequest) =>
+  api.post<PayConfirmation | null>('/appTrade/wxConfirmPayStatus', { ...body })
+export const verifyIapPayment = (body: ApplePayRequest) =>
+  api.post<PayConfirmation | null>('/appTrade/appleConfirmPayStatus', { ...body })

@@ -1,7 +1,14 @@
 import type { AuntResume } from '@hemibang/contract'
 import type { LoginCredentials, UserInfo } from '@/core/stores/user-info'
 import type { ApiResponse, Page } from './envelope'
-import type { MyCount, TradeRecord } from './wallet-types'
+import type {
+  MyCount,
+  RedemptionRequest,
+  RedemptionResult,
+  ReportRequest,
+  TradeRecord,
+  TradeRecordsRequest,
+} from '@hemibang/contract'
 import { api } from './index'
 
 type Body = Record<string, unknown>
@@ -43,14 +50,12 @@ export const queryAllCustomServiceIM = () => api.get<unknown[]>('/appUser/appQue
 export const getUserIM = (params: { phone: string }) => api.get<string>('/tencent/getUserSig', { params })
 
 // Trade, complaints and refunds
-export const queryBalanceRecord = (body: {
-  pageNum: number
-  pageSize: number
-  date: string
-}): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> => api.post('/appTrade/appQueryTradeRecordPage', body)
-export const verificationRedemptionCode = (body: { userId: string | number; redemptionCodeId: string }) =>
-  api.post<unknown>('/appRedemptionCode/verificationRedemptionCode', body)
+export const queryBalanceRecord = (
+  body: TradeRecordsRequest,
+): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> => api.post('/appTrade/appQueryTradeRecordPage', { ...body })
+export const verificationRedemptionCode = (body: RedemptionRequest) =>
+  api.post<Partial<RedemptionResult> | null>('/appRedemptionCode/verificationRedemptionCode', { ...body })
 export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)
-export const createReport = (body: Body) => api.post('/appComplaint/createReport', body)
+export const createReport = (body: ReportRequest) => api.post<null>('/appComplaint/createReport', { ...body })
 export const initiateRefundProcess = (body: { startUserId: string | number; totalRefundAmount: number }) =>
   api.post('/appProcessInstance/startRefundProcess', body)

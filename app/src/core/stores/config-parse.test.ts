@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { compareVersions, parseConfigRows } from './config-parse'
-import type { ServerParameter } from './server-parameter'
+import type { ServerParameter } from '@hemibang/contract'
 
 const row = (paramName: string, paramValue4: string): ServerParameter => ({
   paramName,

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/api/envelope'
-import type { ServerParameter } from './server-parameter'
+import type { ServerParameter } from '@hemibang/contract'
 
 export interface LabelValue {
   label: string

@@ -4,7 +4,7 @@ import { device } from '@/platform'
 import { appFindPageByTypeAndName, reportActivatedChannel } from '@/core/api/common-api'
 import { settings } from '@/core/settings'
 import { compareVersions, parseConfigRows, type LabelValue, type ParsedConfig } from './config-parse'
-import type { ServerParameter } from './server-parameter'
+import type { ServerParameter } from '@hemibang/contract'
 
 export const COMMON_CONFIG_FAMILY = '通用配置'
 

@@ -1,4 +1,4 @@
-import type { TradeRecord } from '@/core/api/wallet-types'
+import type { TradeRecord } from '@hemibang/contract'
 
 const CHANNELS: Record<string, string> = {
   wx: '微信',

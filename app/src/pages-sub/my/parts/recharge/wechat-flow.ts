@@ -1,6 +1,6 @@
 import { failureMessage } from '@/core/api/envelope'
 import { confirmWechatPayStatus, getWechatPay } from '@/core/api/order-api'
-import type { WechatPrepay } from '@/core/api/wallet-types'
+import type { WechatPrepay } from '@hemibang/contract'
 import { Toast } from '@/core/toast'
 import { wechatPay } from '@/platform'
 import { isPaymentFailure } from '@/platform/wechat-pay'

@@ -1,4 +1,7 @@
-/** Records of the wallet's server operations, as the server sends them; fields may be absent. */
+import type { PageRequest } from '../paging'
+
+/** Requests and replies of the wallet's operations: check-in, coupons, recharge, trade records, redemption codes.
+ * Reply records are read defensively: a field may be absent. */
 
 export interface MyCount {
   balance?: number | string | null
@@ -63,4 +66,47 @@ export interface CheckInDay {
 
 export interface CheckInResult {
   balance?: number | null
+}
+
+/** `checkInRecords`: the days checked in during one month, "YYYY-MM". */
+export interface CheckInRecordsQuery {
+  date: string
+}
+
+export interface CollectCouponRequest {
+  couponId: string | number
+  /** Sent empty: the server takes the account from the token. */
+  userId: ''
+}
+
+/** A coupon held: "1" usable, "2" used, "3" expired. */
+export type CouponStatus = '1' | '2' | '3'
+
+export interface MyCouponsRequest extends PageRequest {
+  status: CouponStatus
+}
+
+/** `appQueryTradeRecordPage`: one month, "YYYY-MM", or every month when empty. */
+export interface TradeRecordsRequest extends PageRequest {
+  date: string
+}
+
+export interface WechatPayStatusRequest {
+  outTradeNo: string
+}
+
+export interface ApplePayRequest {
+  transactionId: string
+  receiptData: string
+}
+
+export interface RedemptionRequest {
+  userId: string | number
+  redemptionCodeId: string
+}
+
+/** A code redeemed: the coins it bound and the balance after. */
+export interface RedemptionResult {
+  coins: number
+  balance: number
 }
