@@ -14,7 +14,16 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 }
 
-export async function startBareVuePage(): Promise<{ url: string; stop(): Promise<void> }> {
+// The floor of a long list: every row drawn once, plain text, nothing measured or loaded while scrolling.
+const LIST_MAIN = (rows: number) => `import { createApp, h } from 'vue'
+const rows = Array.from({ length: ${rows} }, (_, i) => h('p', { style: 'margin:0;padding:12px 16px;min-height:48px' }, '第' + (i + 1) + '条消息'))
+createApp({ render: () => h('section', { class: 'message-list', style: 'height:100vh;overflow-y:auto' }, rows) }).mount('#app')
+`
+
+/** A bare Vue "hello" page, or with `listRows` a bare Vue page of that many rows in a scrolling list. */
+export async function startBareVuePage(
+  options: { listRows?: number } = {},
+): Promise<{ url: string; stop(): Promise<void> }> {
   // Vite and Vue belong to the app workspace; borrow them from there.
   const appRequire = createRequire(path.join(REPO_ROOT, 'app', 'package.json'))
   const vite = (await import(appRequire.resolve('vite'))) as typeof import('vite')
@@ -28,7 +37,9 @@ export async function startBareVuePage(): Promise<{ url: string; stop(): Promise
   )
   fs.writeFileSync(
     path.join(root, 'main.js'),
-    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello Vue') }).mount('#app')\n",
+    options.listRows
+      ? LIST_MAIN(options.listRows)
+      : "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello Vue') }).mount('#app')\n",
   )
   const outDir = path.join(root, 'dist')
   await vite.build({

@@ -1,21 +1,25 @@
 /**
  * Chat: a 5,000-message conversation opened and scrolled back to its first message on a throttled phone
- * (long tasks), and the relay under 200 connections on this machine (latency and throughput).
- * Reports; a missed budget is printed, not an error.
+ * (long tasks), beside a bare Vue list scrolled the same way, and the relay under load on this machine.
+ * Prints each budget; a missed one is marked FAIL in the output and in the exit code.
  */
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
+import { chromiumPath } from '../support/chromium'
 import { ANDROID_CHROME_UA } from '../support/devices'
 import { readCaptcha } from '../support/dev-hooks'
 import { REPO_ROOT, startServer, type RunningServer } from '../support/server'
+import { startBareVuePage } from './bare-vue'
+import { BENCH_CHROMIUM_ARGS, machineLine, requireFreshBuild } from './bench-setup'
 import { relayLoad, type RelayReport } from './relay-load'
 
 const MESSAGES = 5000
 const CPU_SLOWDOWN = 4
-const LONG_TASK_BUDGET_MS = 100
+const LONG_TASK_BUDGET_MS = 50
 const SCROLL_LIMIT_MS = 200_000
+/** Pixels per frame: a brisk flick that never stops, so the list gets no idle frame to catch up in. */
+const SCROLL_STEP_PX = 120
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'chat.json')
@@ -56,12 +60,82 @@ const OBSERVE_LONG_TASKS = `
 const longTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
 
+interface ScrollRun {
+  frames: number
+  ms: number
+  reached: boolean
+}
+
+// Kept as text: the page runs it as it stands, without the helpers the TypeScript runner adds to functions.
+const SCROLL_TO_FIRST = `({ list, row, firstText, step, limitMs }) => new Promise((resolve) => {
+  const scroller = document.querySelector(list)
+  const started = performance.now()
+  let frames = 0
+  const firstShown = () => {
+    const top = scroller.getBoundingClientRect().top
+    for (const element of scroller.querySelectorAll(row)) {
+      if (element.textContent.includes(firstText) && element.getBoundingClientRect().bottom > top) return true
+    }
+    return false
+  }
+  const frame = () => {
+    frames += 1
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - step)
+    const ms = performance.now() - started
+    if (scroller.scrollTop <= scroller.clientHeight && firstShown()) resolve({ frames, ms, reached: true })
+    else if (ms > limitMs) resolve({ frames, ms, reached: false })
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})`
+
+/**
+ * Scrolls a list up by a fixed distance every frame until the row with `firstText` shows. Driven from inside
+ * the page, so every machine does the same work per frame; wheel input instead is merged into larger jumps the
+ * slower the machine runs, and the figures then follow the machine's load rather than the list's code.
+ */
+function scrollToFirst(page: Page, list: string, row: string, firstText: string): Promise<ScrollRun> {
+  const options = { list, row, firstText, step: SCROLL_STEP_PX, limitMs: SCROLL_LIMIT_MS }
+  return page.evaluate(`(${SCROLL_TO_FIRST})(${JSON.stringify(options)})`) as Promise<ScrollRun>
+}
+
+interface FloorReport {
+  scroll: ScrollRun
+  longTasks: number[]
+}
+
+/** The same scroll over a bare Vue list of as many plain rows, in the same browser and throttling. */
+async function scrollFloor(): Promise<FloorReport> {
+  const bare = await startBareVuePage({ listRows: MESSAGES })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(OBSERVE_LONG_TASKS)
+    await page.goto(bare.url)
+    await page.locator('.message-list p').last().waitFor()
+    await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('.message-list')!
+      list.scrollTop = list.scrollHeight
+    })
+    await page.waitForTimeout(500)
+    await longTasks(page)
+    const scroll = await scrollToFirst(page, '.message-list', 'p', '第1条消息')
+    return { scroll, longTasks: await longTasks(page) }
+  } finally {
+    await browser.close()
+    await bare.stop()
+  }
+}
+
 interface ScrollReport {
   messages: number
   openMs: number
   openLongTasks: number[]
   scrollMs: number
-  scrollSteps: number
+  scrollFrames: number
   reachedFirst: boolean
   scrollLongTasks: number[]
   drawnRowsAtEnd: number
@@ -71,7 +145,7 @@ interface ScrollReport {
 async function scrollConversation(server: RunningServer): Promise<ScrollReport> {
   await post(server, '/dev/chat/seed', { a: CUSTOMER, b: AUNT, count: MESSAGES })
   const signedIn = await token(server, CUSTOMER, 'CUSTOMER')
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS })
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -99,7 +173,6 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
     await page.waitForTimeout(1000)
     await longTasks(page)
     const chat = page.locator('section.page-frame[data-page="chat/index"]')
-    const list = chat.locator('.message-list')
     const started = Date.now()
     await row.tap()
     await chat.getByText(`第${MESSAGES}条消息`).waitFor()
@@ -107,25 +180,12 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
     await page.waitForTimeout(500)
     const openLongTasks = await longTasks(page)
 
-    // Flicks up the list in wheel steps, as scrolling input arrives frame by frame, letting history load as the top comes near, until the first message shows.
-    const box = await list.boundingBox()
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
-    const scrollStart = Date.now()
-    let steps = 0
-    let reachedFirst = false
-    while (Date.now() - scrollStart < SCROLL_LIMIT_MS) {
-      for (let tick = 0; tick < 8; tick += 1) {
-        await page.mouse.wheel(0, -200)
-        await page.waitForTimeout(16)
-      }
-      steps += 1
-      await page.waitForTimeout(100)
-      if (await chat.getByText('第1条消息', { exact: true }).isVisible()) {
-        reachedFirst = true
-        break
-      }
-    }
-    const scrollMs = Date.now() - scrollStart
+    const scroll = await scrollToFirst(
+      page,
+      'section.page-frame[data-page="chat/index"] .message-list',
+      '[data-row-key]',
+      '第1条消息',
+    )
     const scrollLongTasks = await longTasks(page)
     const drawnRowsAtEnd = await chat.locator('[data-row-key]').count()
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -134,9 +194,9 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
       messages: MESSAGES,
       openMs,
       openLongTasks,
-      scrollMs,
-      scrollSteps: steps,
-      reachedFirst,
+      scrollMs: Math.round(scroll.ms),
+      scrollFrames: scroll.frames,
+      reachedFirst: scroll.reached,
       scrollLongTasks,
       drawnRowsAtEnd,
       heapMB: Math.round((heap.usedSize / 1024 / 1024) * 10) / 10,
@@ -146,50 +206,89 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
   }
 }
 
-function printReport(scroll: ScrollReport, relay: RelayReport) {
-  const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)
+const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)
+const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
+
+/** 200 connections must show the headroom; 2,000 show how it holds up, against no budget. */
+const RELAY_RUNS = [
+  { connections: 200, perClient: 25, firstPhone: 17000000000, budget: { throughput: 10_000, p99Ms: 100 } },
+  { connections: 2000, perClient: 5, firstPhone: 17100000000, budget: null },
+] as const
+
+function printScroll(scroll: ScrollReport, floor: FloorReport) {
+  const longest = Math.max(0, ...scroll.openLongTasks)
   console.log(`\nconversation of ${scroll.messages} messages, ${CPU_SLOWDOWN}× CPU slowdown, 375×812`)
   console.log(
-    `  opened to the latest message in ${scroll.openMs} ms; long tasks while opening: ${scroll.openLongTasks.join(', ') || 'none'} ms`,
+    `  opened to the latest message in ${scroll.openMs} ms; long tasks while opening: ${scroll.openLongTasks.join(', ') || 'none'} ms` +
+      `  ${verdict(longest <= LONG_TASK_BUDGET_MS)} (none over ${LONG_TASK_BUDGET_MS} ms)`,
   )
   console.log(
-    `  scrolled back to the first message: ${scroll.reachedFirst ? 'yes' : 'NO'} in ${scroll.scrollMs} ms over ${scroll.scrollSteps} flicks`,
+    `  scrolled back to the first message: ${scroll.reachedFirst ? 'yes' : 'NO'} in ${scroll.scrollMs} ms over ${scroll.scrollFrames} frames of ${SCROLL_STEP_PX} px`,
   )
   console.log(
-    `  long tasks while scrolling: ${scroll.scrollLongTasks.length} (worst ${worst(scroll.scrollLongTasks)} ms; budget ${LONG_TASK_BUDGET_MS} ms)`,
+    `  long tasks while scrolling: ${scroll.scrollLongTasks.length} (worst ${worst(scroll.scrollLongTasks)} ms)` +
+      `  ${verdict(scroll.reachedFirst && worst(scroll.scrollLongTasks) <= LONG_TASK_BUDGET_MS)} (none over ${LONG_TASK_BUDGET_MS} ms)`,
+  )
+  console.log(
+    `  floor, a bare Vue list of ${MESSAGES} plain rows scrolled the same way: ${floor.scroll.reached ? 'reached the top' : 'did NOT reach the top'} ` +
+      `in ${Math.round(floor.scroll.ms)} ms over ${floor.scroll.frames} frames; long tasks ${floor.longTasks.length} (worst ${worst(floor.longTasks)} ms)`,
   )
   console.log(`  rows in the page at the end: ${scroll.drawnRowsAtEnd}; JS heap ${scroll.heapMB} MB`)
+}
+
+function relayPass(relay: RelayReport, budget: (typeof RELAY_RUNS)[number]['budget']) {
+  const whole = relay.delivered === relay.expected && relay.duplicates === 0 && relay.outOfOrder === 0
+  if (!budget) return whole
+  return whole && relay.throughputPerSecond >= budget.throughput && relay.latency.p99 <= budget.p99Ms
+}
+
+function printRelay(relay: RelayReport, budget: (typeof RELAY_RUNS)[number]['budget']) {
   console.log(
     `\nrelay, ${relay.connections} connections on this machine (${relay.pairs} pairs, ${relay.perClient} messages each way)`,
   )
   console.log(
-    `  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.throughputPerSecond} messages/s`,
+    `  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.throughputPerSecond} messages/s` +
+      (budget ? `  ${verdict(relay.throughputPerSecond >= budget.throughput)} (≥ ${budget.throughput})` : ''),
   )
   console.log(
-    `  latency send → peer: p50 ${relay.latency.p50} ms, p95 ${relay.latency.p95} ms, p99 ${relay.latency.p99} ms, max ${relay.latency.max} ms`,
+    `  latency send → peer: p50 ${relay.latency.p50} ms, p95 ${relay.latency.p95} ms, p99 ${relay.latency.p99} ms, max ${relay.latency.max} ms` +
+      (budget ? `  ${verdict(relay.latency.p99 <= budget.p99Ms)} (p99 ≤ ${budget.p99Ms} ms)` : ''),
   )
-  console.log(`  duplicates ${relay.duplicates}, out of order ${relay.outOfOrder}`)
+  console.log(
+    `  duplicates ${relay.duplicates}, out of order ${relay.outOfOrder}, lost ${relay.expected - relay.delivered}` +
+      `  ${verdict(relay.delivered === relay.expected && relay.duplicates === 0 && relay.outOfOrder === 0)} (none)`,
+  )
 }
 
 async function main() {
+  requireFreshBuild()
+  console.log(machineLine())
   const server = await startServer()
   try {
     const scroll = await scrollConversation(server)
-    const relay = await relayLoad(server.url, (phone) => token(server, phone, 'CUSTOMER'))
-    printReport(scroll, relay)
+    const floor = await scrollFloor()
+    printScroll(scroll, floor)
+    const relays: RelayReport[] = []
+    for (const run of RELAY_RUNS) {
+      const relay = await relayLoad(server.url, (phone) => token(server, phone, 'CUSTOMER'), run)
+      printRelay(relay, run.budget)
+      relays.push(relay)
+    }
+    console.log(`\n${machineLine()}`)
     const longest = Math.max(0, ...scroll.openLongTasks, ...scroll.scrollLongTasks)
     const pass =
       scroll.reachedFirst &&
       longest <= LONG_TASK_BUDGET_MS &&
-      relay.delivered === relay.expected &&
-      relay.duplicates === 0 &&
-      relay.outOfOrder === 0
+      RELAY_RUNS.every((run, i) => relayPass(relays[i]!, run.budget))
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
     fs.writeFileSync(
       OUT_FILE,
-      `${JSON.stringify({ date: new Date().toISOString(), scroll, relay, budgets: { longTaskMs: LONG_TASK_BUDGET_MS }, pass }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), scroll, floor, relays, budgets: { longTaskMs: LONG_TASK_BUDGET_MS, relay: RELAY_RUNS }, pass }, null, 2)}\n`,
     )
-    console.log(`\n${pass ? 'pass' : 'FAIL'}; wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
+    console.log(
+      `\n${pass ? 'pass' : 'FAIL: a budget above was missed'}; wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`,
+    )
+    if (!pass) process.exitCode = 1
   } finally {
     await server.stop()
   }

@@ -3,11 +3,8 @@ import { performance } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
 import { percentile } from './stats'
 
-const CONNECTIONS = 200
-const PER_CLIENT = 25
 const WINDOW = 5
 const TIME_LIMIT_MS = 60_000
-const FIRST_PHONE = 17000000000
 
 export interface RelayReport {
   connections: number
@@ -54,9 +51,17 @@ function open(url: string, phone: string, sig: string): Promise<Client> {
 
 const round = (n: number) => Math.round(n * 10) / 10
 
-export async function relayLoad(baseUrl: string, tokenFor: (phone: string) => Promise<string>): Promise<RelayReport> {
+export async function relayLoad(
+  baseUrl: string,
+  tokenFor: (phone: string) => Promise<string>,
+  {
+    connections: CONNECTIONS,
+    perClient: PER_CLIENT,
+    firstPhone,
+  }: { connections: number; perClient: number; firstPhone: number },
+): Promise<RelayReport> {
   const wsUrl = `${baseUrl.replace(/^http/, 'ws')}/api/chat/ws`
-  const phones = Array.from({ length: CONNECTIONS }, (_, i) => String(FIRST_PHONE + i))
+  const phones = Array.from({ length: CONNECTIONS }, (_, i) => String(firstPhone + i))
   const clients: Client[] = []
   for (const phone of phones) {
     const token = await tokenFor(phone)

@@ -18,7 +18,21 @@ const TOP_LOAD_PX = 400
  * A bottom-anchored list that draws only the rows near the viewport. Heights are measured as rows
  * render; when rows above change height or older rows arrive, the row in view keeps its place.
  */
-export function useVirtualList<T>(options: VirtualListOptions<T>) {
+export function useVirtualList<T extends object>(options: VirtualListOptions<T>) {
+  // Rows are replaced, never changed in place, so a row's key and first guess are worked out once: the offsets
+  // of every row are summed again on each change, and with thousands of rows that must stay a plain loop.
+  const keys = new WeakMap<T, string>()
+  const guesses = new WeakMap<T, number>()
+  const keyOf = (item: T) => {
+    let key = keys.get(item)
+    if (key === undefined) keys.set(item, (key = options.key(item)))
+    return key
+  }
+  const guessOf = (item: T) => {
+    let guess = guesses.get(item)
+    if (guess === undefined) guesses.set(item, (guess = options.estimate(item)))
+    return guess
+  }
   const heights = new Map<string, number>()
   const version = ref(0)
   const scrollTop = ref(0)
@@ -28,7 +42,7 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
 
   const offsets = computed(() => {
     void version.value
-    return rowOffsets(options.items().map((item) => heights.get(options.key(item)) ?? options.estimate(item)))
+    return rowOffsets(options.items().map((item) => heights.get(keyOf(item)) ?? guessOf(item)))
   })
   const range = computed(() => visibleRange(offsets.value, scrollTop.value, viewport.value, overscan))
   const rows = computed(() => {
@@ -47,7 +61,7 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
     if (items.length === 0) return null
     const index = rowAt(offsets.value, scrollTop.value)
     const item = items[index]
-    return item === undefined ? null : { key: options.key(item), delta: scrollTop.value - offsets.value[index] }
+    return item === undefined ? null : { key: keyOf(item), delta: scrollTop.value - offsets.value[index] }
   }
 
   function restore(saved: { key: string; delta: number } | null, stick: boolean) {
@@ -57,7 +71,7 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
       if (stick) {
         el.scrollTop = el.scrollHeight
       } else if (saved) {
-        const index = options.items().findIndex((item) => options.key(item) === saved.key)
+        const index = options.items().findIndex((item) => keyOf(item) === saved.key)
         if (index >= 0) el.scrollTop = offsets.value[index] + saved.delta
       }
       sync()
@@ -156,7 +170,7 @@ export function useVirtualList<T>(options: VirtualListOptions<T>) {
     (items, before) => {
       const saved = lastAnchor
       const stick = atBottom.value
-      const head = items[0] === undefined ? undefined : options.key(items[0])
+      const head = items[0] === undefined ? undefined : keyOf(items[0])
       const prepended = before !== undefined && before.length > 0 && head !== first.value
       first.value = head
       restore(prepended ? saved : null, stick || before === undefined || before.length === 0)
