@@ -21,7 +21,7 @@ function imageBase(mode: string): string {
 }
 
 // What a returning visit needs at once: the shell (index.html, the entry) and the entry route, the home tab.
-const shell = shellFiles(['pages/index/index.vue'])
+const shell = shellFiles(['pages/index/index.vue'], 300 * 1024)
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 

@@ -14,7 +14,7 @@ type OutputFile = OutputChunk | { type: 'asset'; fileName: string }
  * Finds, in the built bundle, the files the app shell and the given routes need before they can run: the entry,
  * the routes' chunks with everything they import, and their styles. The service worker precaches only these.
  */
-export function shellFiles(routes: string[]): { plugin: Plugin; has(file: string): boolean } {
+export function shellFiles(routes: string[], budgetBytes: number): { plugin: Plugin; has(file: string): boolean } {
   const files = new Set<string>()
   const plugin: Plugin = {
     name: 'shell-files',
@@ -37,6 +37,16 @@ export function shellFiles(routes: string[]): { plugin: Plugin; has(file: string
         if (!page) this.error(`no chunk for the route ${route}`)
         visit(page.fileName)
       }
+      const size = [...files].reduce((sum, file) => {
+        const output = outputs[file]
+        if (output?.type === 'chunk') return sum + Buffer.byteLength((output as OutputChunk & { code: string }).code)
+        const source = (output as { source?: string | Uint8Array } | undefined)?.source
+        return sum + (typeof source === 'string' ? Buffer.byteLength(source) : (source?.length ?? 0))
+      }, 0)
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+      const line = `shell code and styles to precache: ${kb(size)}, budget ${kb(budgetBytes)} (the page, manifest and icons come on top)`
+      if (size > budgetBytes) this.warn(`OVER BUDGET: ${line}`)
+      else this.info(line)
     },
   }
   return { plugin, has: (file) => files.has(file) }
