@@ -4,7 +4,8 @@ import type { Plugin } from 'vite'
 
 // Vant inlines its icon font as base64 in the render-blocking CSS (about 25 KB that gzip
 // cannot shrink). Move it to a separate font file that the browser fetches without
-// blocking first paint.
+// blocking first paint. Its fallback on a foreign CDN goes: the font ships with the app,
+// and the server's content policy loads fonts only from our origin.
 export function vantIconFontFile(cacheDir: string): Plugin {
   const fontPath = join(cacheDir, 'vant-icon.woff2')
   return {
@@ -16,7 +17,10 @@ export function vantIconFontFile(cacheDir: string): Plugin {
       if (!match) return null
       mkdirSync(dirname(fontPath), { recursive: true })
       writeFileSync(fontPath, Buffer.from(match[1], 'base64'))
-      return code.replace(match[0], `url("${fontPath}")`).replace(/font-display:\s*auto/, 'font-display:swap')
+      return code
+        .replace(match[0], `url("${fontPath}")`)
+        .replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+        .replace(/font-display:\s*auto/, 'font-display:swap')
     },
   }
 }

@@ -18,6 +18,7 @@ export interface DevHooks {
 interface TestFixtures {
   dev: DevHooks
   allowFailure(target: string | Allowance): void
+  allowConsoleError(pattern: RegExp): void
   /** API paths the page asked for, in order, e.g. "/appUser/getMyInfo". */
   apiCalls: string[]
 }
@@ -56,6 +57,7 @@ export const test = base.extend<TestFixtures & { problemWatch: ReturnType<typeof
   ],
 
   allowFailure: async ({ problemWatch }, use) => use((target) => problemWatch.allow(target)),
+  allowConsoleError: async ({ problemWatch }, use) => use((pattern) => problemWatch.allowConsole(pattern)),
 
   apiCalls: async ({ context }, use) => {
     const calls: string[] = []

@@ -10,6 +10,7 @@ export type Allowance = (url: string) => boolean
 export function watchProblems(context: BrowserContext) {
   const problems: string[] = []
   const allowances: Allowance[] = []
+  const allowedConsole: RegExp[] = []
   const allowed = (url: string | undefined) => !!url && allowances.some((allow) => allow(url))
 
   // Loading another document cancels what the old one still asked for; nobody meets that as a failure.
@@ -44,7 +45,7 @@ export function watchProblems(context: BrowserContext) {
   context.on('weberror', (error) => problems.push(`uncaught error: ${error.error().stack ?? error.error().message}`))
   context.on('console', (message) => {
     if (message.type() !== 'error') return
-    if (allowed(message.location().url)) return
+    if (allowed(message.location().url) || allowedConsole.some((pattern) => pattern.test(message.text()))) return
     problems.push(`console error: ${message.text()} (at ${message.location().url || 'unknown'})`)
   })
   context.on('requestfailed', (request) => {
@@ -58,6 +59,10 @@ export function watchProblems(context: BrowserContext) {
 
   return {
     problems,
+    /** Allows console errors whose text matches, for a test that provokes them on purpose. */
+    allowConsole(pattern: RegExp) {
+      allowedConsole.push(pattern)
+    },
     /** Allows failures of one API path ("/appUser/getMyInfo") or of addresses a test picks. */
     allow(target: string | Allowance) {
       if (typeof target === 'function') allowances.push(target)

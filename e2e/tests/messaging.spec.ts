@@ -130,7 +130,9 @@ test.describe('what the server and peers put in a chat', () => {
     await expect(page).toHaveURL(/\/pages-sub\/my\/order-detail\?orderId=41$/)
   })
 
-  test('markup and scripts from a peer or a card stay inert', async ({ page, baseURL }) => {
+  test('markup and scripts from a peer or a card stay inert', async ({ page, baseURL, allowConsoleError }) => {
+    // Cleaning the card's markup parses it, and Chromium reports each handler in it that the content policy refuses.
+    allowConsoleError(/^Executing inline event handler violates the following Content Security Policy directive/)
     const [customer, aunt] = [SEED_CUSTOMERS[3], SEED_AUNTS[3]]
     const chat = await startInChat(page, baseURL!, 'AUNT', aunt, customer)
     const hostile = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b>粗</b>'

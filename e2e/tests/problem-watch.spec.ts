@@ -27,7 +27,11 @@ test.describe('the browser problem watch', () => {
     },
     {
       name: 'a request that never got an answer',
-      cause: (page) => page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => 'refused')),
+      // From a blank page: the app's own content policy would refuse the request before it is made.
+      cause: async (page) => {
+        await page.goto('about:blank')
+        return page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => 'refused'))
+      },
       expected: /^request failed: GET http:\/\/127\.0\.0\.1:9\/: net::ERR_/,
     },
   ]

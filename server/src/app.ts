@@ -15,6 +15,7 @@ import { FileLinks, loadLinkSecret } from './files/file-links'
 import { FileStore } from './files/file-store'
 import { IdCardReader } from './files/id-card-reader'
 import { registerBodyParsers } from './http/body'
+import { registerSecurityHeaders } from './http/security-headers'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { validatorCompiler } from './http/validation'
@@ -94,6 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)
+  registerSecurityHeaders(app, config.webViewOrigins)
   app.setValidatorCompiler(validatorCompiler)
   registerBodyParsers(app)
   await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })

@@ -20,6 +20,8 @@ export interface ServerConfig {
   /** Development only: posts under review are approved by themselves after this long; 0 leaves them to /dev/review. */
   reviewAutoApproveMs: number
   signIn: SignInConfig
+  /** https origins the in-app web page may frame besides our own (the client's VITE_WEB_VIEW_ORIGINS). */
+  webViewOrigins: string[]
 }
 
 export interface ChatConfig {
@@ -68,6 +70,18 @@ function parsePort(text: string | undefined): number {
   return port
 }
 
+function parseOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const url = URL.canParse(item) ? new URL(item) : null
+      if (url?.protocol !== 'https:') throw new Error(`WEB_VIEW_ORIGINS takes https origins, got "${item}"`)
+      return url.origin
+    })
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = isProduction(env)
   return {
@@ -83,5 +97,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chat: loadChatConfig(env, production),
     reviewAutoApproveMs: parseAutoApprove(env, production),
     signIn: loadSignInConfig(env),
+    webViewOrigins: parseOrigins(env.WEB_VIEW_ORIGINS),
   }
 }

@@ -1,11 +1,22 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { startServer, type Harness } from '../testing/harness'
 import { multipart } from '../testing/multipart'
 import { MAX_IMAGE_BYTES } from './plugin'
 
 const png = fs.readFileSync(path.resolve(__dirname, '../../public/images/sign-in/hemi-sign.png'))
+const jpeg = fs.readFileSync(path.resolve(__dirname, '../../public/images/home/aunt-share.jpg'))
+const SCRIPT = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>')
+// Leading bytes that pass for each picture type; what follows them is not a picture.
+const HEADERS = {
+  png: png.subarray(0, 16),
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  gif: Buffer.from('GIF89a'),
+  webp: Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8 ', 'latin1'),
+}
+const pixels = (content: Buffer) => sharp(content).raw().toBuffer()
 
 async function upload(
   h: Harness,
@@ -38,7 +49,7 @@ describe('image upload', () => {
   const MEDIA = '/api/tencent/uploadMediaFilePublic'
   const CARD = '/api/tencent/uploadIdentityCard'
 
-  it('stores a real PNG and gives back a key whose address serves the same bytes', async () => {
+  it('stores a real PNG and gives back a key whose address serves the same picture', async () => {
     const h = await startServer()
     const token = await h.signIn('13800000001')
     const reply = await upload(h, MEDIA, token, {}, { name: 'avatar.jpg', type: 'image/jpeg', content: png })
@@ -47,15 +58,34 @@ describe('image upload', () => {
     expect(address).toBe(`/api/files/${reply.data}`)
     const served = await h.app.inject({ url: address })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(await pixels(served.rawPayload)).toEqual(await pixels(png))
   })
 
   it.each([
+    ['a PNG with markup after its end', Buffer.concat([png, SCRIPT]), 'png'],
+    ['a JPEG with markup after its end', Buffer.concat([jpeg, SCRIPT]), 'jpg'],
+  ])('stores %s as the bare picture', async (_case, content, ext) => {
+    const h = await startServer()
+    const token = await h.signIn('13800000001')
+    const reply = await upload(h, MEDIA, token, {}, { name: `x.${ext}`, type: 'image/png', content })
+    expect(reply.data).toMatch(new RegExp(`^media/[0-9a-f]{32}\\.${ext}$`))
+    const stored = fs.readFileSync(path.join(h.config.dataDir, 'files', reply.data))
+    expect(stored.includes('<script')).toBe(false)
+    expect((await sharp(stored).metadata()).width).toBe((await sharp(content).metadata()).width)
+  })
+
+  type FileCase = [string, { name: string; type: string; content: Buffer }, string]
+  it.each<FileCase>([
     [
       'a text file named .png',
       { name: 'photo.png', type: 'image/png', content: Buffer.from('not really a picture') },
       '只能上传图片文件',
     ],
+    ...(['png', 'jpg', 'gif', 'webp'] as const).map((ext): FileCase => [
+      `a ${ext} header followed by markup`,
+      { name: `x.${ext}`, type: 'image/png', content: Buffer.concat([HEADERS[ext], SCRIPT]) },
+      '只能上传图片文件',
+    ]),
     [
       'a file over 10 MB',
       { name: 'big.png', type: 'image/png', content: Buffer.concat([png, Buffer.alloc(MAX_IMAGE_BYTES)]) },
@@ -97,6 +127,31 @@ describe('image upload', () => {
     expect(reply.success).toBe(accepted)
     if (accepted) expect(reply.data.fileKey).toMatch(/^idcard\/[0-9a-f]{32}\.png$/)
     else expect(reply.message).toBe('请指定身份证正面或反面')
+  })
+})
+
+describe('identity card reading', () => {
+  it.each([
+    ['FRONT', 'idcard-front-sample.png', { name: expect.stringMatching(/\S/) }],
+    ['BACK', 'idcard-back-sample.png', { validDate: expect.stringMatching(/\S/) }],
+  ])('still recognises the %s sample, though the stored copy is re-encoded', async (cardSide, file, reading) => {
+    const h = await startServer()
+    const token = await h.signIn('13900000002')
+    const content = fs.readFileSync(path.resolve(__dirname, '../../public/images/samples', file))
+    const reply = await upload(
+      h,
+      '/api/tencent/uploadIdentityCard',
+      token,
+      { cardSide },
+      {
+        name: file,
+        type: 'image/png',
+        content,
+      },
+    )
+    expect(reply).toMatchObject({ success: true, data: reading })
+    const stored = fs.readFileSync(path.join(h.config.dataDir, 'files', reply.data.fileKey))
+    expect(stored.equals(content)).toBe(false)
   })
 })
 

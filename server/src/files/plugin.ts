@@ -10,7 +10,8 @@ import { isOwnResumeFile } from '../resumes/detail'
 import type { UserRow } from '../users/user-info'
 import { type FileKind, fileAddress, isFileKey } from './file-store'
 import type { CardSide } from './id-card-reader'
-import { detectImageType, mimeOfExt } from './image-type'
+import { cleanPicture } from './clean-picture'
+import { mimeOfExt } from './image-type'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -63,11 +64,12 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
 
   async function receive(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
     const upload = await readUpload(request)
-    const image = detectImageType(upload.content)
-    if (!image) throw new Refusal(400, '只能上传图片文件')
     const cardSide = (upload.fields.cardSide ?? '').trim().toUpperCase()
     if (needsSide && !isCardSide(cardSide)) throw new Refusal(400, '请指定身份证正面或反面')
-    const key = deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, image, content: upload.content })
+    const clean = await cleanPicture(upload.content)
+    if (!clean) throw new Refusal(400, '只能上传图片文件')
+    const key = deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, ...clean })
+    // The card reader knows the photos as they were taken, so it reads the bytes as sent.
     return { key, cardSide, content: upload.content }
   }
 

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+
+// Pages: our own scripts only; pictures also inline (data:) and picked on the device (blob:); frames only
+// for the in-app web page's allowed origins; framed only by ourselves.
+function pagePolicy(webViewOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue and Vant set inline styles; styles cannot run code.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // blob: is a picture picked on the device, read again for its upload.
+    "connect-src 'self' blob:",
+    "media-src 'self' blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    ['frame-src', "'self'", ...webViewOrigins].join(' '),
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+// Anything else (API answers, pictures, files) is never a page: opened on its own it runs nothing.
+const OTHER_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; sandbox"
+
+/** Headers every reply carries: no type sniffing, a content policy, and a referrer policy unless a route set its own. */
+export function registerSecurityHeaders(app: FastifyInstance, webViewOrigins: readonly string[]): void {
+  const page = pagePolicy(webViewOrigins)
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', type.startsWith('text/html') ? page : OTHER_POLICY)
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    return payload
+  })
+}
