@@ -17,7 +17,7 @@ describe('headers on every reply', () => {
     ['the app page', '/', 'page'],
     ['a client route', '/pages/login/login', 'page'],
     ['a web page', '/h5/user-agreement', 'page'],
-    ['a script', '/assets/index-abc123.js', 'other'],
+    ['a script, which may run as a worker', '/assets/index-abc123.js', 'page'],
     ['an API answer', '/api/health', 'other'],
     ['an unknown API path', '/api/nope', 'other'],
     ['a stored picture', 'media', 'other'],

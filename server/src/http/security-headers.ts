@@ -23,7 +23,7 @@ function pagePolicy(webViewOrigins: readonly string[]): string {
   ].join('; ')
 }
 
-// Anything else (API answers, pictures, files) is never a page: opened on its own it runs nothing.
+// Anything else (API answers, pictures, files) is never a page or a worker: opened on its own it runs nothing.
 const OTHER_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; sandbox"
 
@@ -33,7 +33,9 @@ export function registerSecurityHeaders(app: FastifyInstance, webViewOrigins: re
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', type.startsWith('text/html') ? page : OTHER_POLICY)
+    // A script served here may become a worker (the service worker), which lives by its own reply's policy.
+    const runs = type.startsWith('text/html') || type.includes('javascript')
+    reply.header('Content-Security-Policy', runs ? page : OTHER_POLICY)
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     return payload
   })
