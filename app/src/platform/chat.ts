@@ -1,6 +1,8 @@
 /** The chat service: sign-in, conversations, messages, groups and typing. A hosted service can stand behind it later. */
 
-export type ConversationType = 'C2C' | 'GROUP'
+import type { ChatProfile, ConversationType, GroupProfile } from '@hemibang/contract'
+
+export type { ChatProfile, ConversationType, GroupProfile }
 export type MessageType = 'text' | 'image' | 'file' | 'video' | 'audio' | 'location' | 'custom' | 'merger'
 export type MessageStatus = 'sending' | 'sent' | 'failed'
 
@@ -43,19 +45,6 @@ export interface ChatMessage {
   errorCode?: number
   /** A picture chosen on this phone, shown while it uploads. */
   localUrl?: string
-}
-
-export interface ChatProfile {
-  userID: string
-  nick: string
-  avatar: string
-  role: string
-}
-
-export interface GroupProfile {
-  groupID: string
-  name: string
-  avatar: string
 }
 
 export interface ConversationRecord {

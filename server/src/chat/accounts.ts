@@ -1,14 +1,9 @@
+import type { ChatProfile } from '@hemibang/contract'
 import type { UserRepo } from '../users/user-repo'
 
 export type PlatformKind = 'helpdesk' | 'notifier' | 'admin'
 
-export interface ChatProfile {
-  userID: string
-  nick: string
-  avatar: string
-  /** AUNT or CUSTOMER for marketplace accounts, PLATFORM for the platform's own. */
-  role: string
-}
+export type { ChatProfile }
 
 interface PlatformAccount extends ChatProfile {
   kind: PlatformKind

@@ -1,4 +1,4 @@
-import { RELAY_CLOSE } from '@hemibang/contract'
+import { RELAY_CLOSE, type ServerFrame } from '@hemibang/contract'
 import type { WebSocket } from 'ws'
 import type { Clock } from '../clock'
 import { SendBudget } from './send-budget'
@@ -10,7 +10,7 @@ export interface Client {
   sessionId: string
   alive: boolean
   /** Frames held back while the connection's replay is still going out; null once it is live. */
-  held: object[] | null
+  held: ServerFrame[] | null
 }
 
 // A few phones and tablets per person; a new one beyond that replaces the oldest.

@@ -1,10 +1,7 @@
+import type { GroupProfile } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 
-export interface GroupProfile {
-  groupID: string
-  name: string
-  avatar: string
-}
+export type { GroupProfile }
 
 export class GroupRepo {
   constructor(private readonly db: Database) {}

@@ -1,5 +1,5 @@
 import { NOTIFIER_ID } from './accounts'
-import { CUSTOM_KIND, type NotifyType, type OrderCardData, type ServiceCardData } from './custom-kinds'
+import { CUSTOM_KIND, type NotifyType, type OrderCardData, type ServiceCardData } from '@hemibang/contract'
 import { customPayload } from './payload'
 import type { ChatRelay } from './relay'
 import { toWire, type WireMessage } from './wire'

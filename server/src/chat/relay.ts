@@ -1,4 +1,4 @@
-import { GroupLeft, RELAY_CLOSE } from '@hemibang/contract'
+import { GroupLeft, RELAY_CLOSE, type ServerFrame } from '@hemibang/contract'
 import type { WebSocket } from 'ws'
 import type { Clock } from '../clock'
 import type { ChatConfig } from '../config'
@@ -27,6 +27,7 @@ export interface RelayDeps {
   refuseWrite?: (sender: string, target: string) => { code: number; message: string } | null
 }
 
+// What a client sent, unchecked: every field is read defensively before use.
 type Frame = Record<string, unknown> & { t?: unknown; ref?: unknown }
 
 export class RelayError extends Error {
@@ -242,7 +243,7 @@ export class ChatRelay {
         if (changed)
           this.deliver(me, {
             t: 'conversationChanged',
-            conversationID: frame.conversationID,
+            conversationID: String(frame.conversationID),
             summary: summaryOf(this.summaryDeps, me, ref),
           })
         return null
@@ -304,12 +305,12 @@ export class ChatRelay {
     return { readSeq: state.readSeq, unread: state.unread }
   }
 
-  private deliver(chatId: string, frame: object): void {
+  private deliver(chatId: string, frame: ServerFrame): void {
     for (const client of this.clients.of(chatId)) this.push(client, frame)
   }
 
   /** Sends a live frame, or holds it back behind a replay still going out. */
-  private push(client: Client, frame: object): void {
+  private push(client: Client, frame: ServerFrame): void {
     if (!client.held) return void send(client.socket, frame)
     if (client.held.length >= MAX_HELD_FRAMES) return void client.socket.terminate()
     client.held.push(frame)
@@ -346,7 +347,7 @@ function parseFrame(text: string | null): Frame | null {
   }
 }
 
-function send(socket: WebSocket, frame: object): null {
+function send(socket: WebSocket, frame: ServerFrame): null {
   if (socket.readyState !== socket.OPEN) return null
   if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
     socket.terminate()

@@ -1,38 +1,8 @@
-import type { ChatProfile } from './accounts'
-import type { ConversationKind } from './conversation-id'
+import type { ChatProfile, GroupProfile, WireConversation, WireMessage } from '@hemibang/contract'
 import { conversationIdFor } from './conversation-id'
-import type { GroupProfile } from './groups'
-import type { Payload } from './payload'
 import type { ConversationRow, StoredMessage } from './store'
 
-/** A message as clients see it; the conversation ID follows from `from`/`to` and the reader. */
-export interface WireMessage {
-  ID: string
-  seq: number
-  conversationType: ConversationKind
-  /** The other user of a C2C pair, or the group ID. */
-  to: string
-  from: string
-  type: string
-  payload: Payload
-  time: number
-  clientMsgID: string
-}
-
-export interface WireConversation {
-  conversationID: string
-  type: ConversationKind
-  unreadCount: number
-  readSeq: number
-  /** How far the other side of a C2C pair has read; 0 for groups. */
-  peerReadSeq: number
-  isPinned: boolean
-  /** The C2C peer has a connection open now. */
-  online: boolean
-  lastMessage: WireMessage | null
-  userProfile?: ChatProfile
-  groupProfile?: GroupProfile
-}
+export type { WireConversation, WireMessage }
 
 export function toWire(message: StoredMessage): WireMessage {
   const group = message.key.startsWith('GROUP:')

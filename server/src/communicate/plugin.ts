@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { ReplyCode } from '@hemibang/contract'
 import type { Chat } from '../chat'
-import type { OrderCardData } from '../chat/custom-kinds'
+import type { OrderCardData } from '@hemibang/contract'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'

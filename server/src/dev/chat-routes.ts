@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import type { Chat } from '../chat'
 import { c2cKey } from '../chat/conversation-id'
-import type { OrderCardData } from '../chat/custom-kinds'
+import type { OrderCardData } from '@hemibang/contract'
 import { RelayError } from '../chat/relay'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { Refusal } from '../http/refusal'

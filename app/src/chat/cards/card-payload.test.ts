@@ -8,7 +8,7 @@ vi.mock('@/core/toast', () => ({ Toast: { warning: vi.fn() } }))
 import type { ChatMessage } from '@/platform/chat'
 import { customLayout, parseCustomCard } from './card-payload'
 import CustomMessage from './CustomMessage.vue'
-import { CUSTOM_KIND } from './custom-kinds'
+import { CUSTOM_KIND } from '@hemibang/contract'
 
 const custom = (data: unknown, extension: unknown = '', description = ''): ChatMessage => ({
   ID: '1',

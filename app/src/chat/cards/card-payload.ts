@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/platform/chat'
 import type { MessageLayout } from '@/components/chat-kit/message-layout'
-import { CUSTOM_KIND } from './custom-kinds'
+import { CUSTOM_KIND } from '@hemibang/contract'
 
 export interface OrderCardFields {
   id: string

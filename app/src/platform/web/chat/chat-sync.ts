@@ -1,6 +1,6 @@
 import type { ChatMessage, ChatService, ConversationRecord } from '../../chat'
 import { requireLink, type ChatContext } from './chat-context'
-import type { Frame } from './relay-link'
+import type { Frame, ReadyFrame } from './relay-link'
 import { fromWire, fromWireConversation, isWireMessage, type WireConversation, type WireMessage } from './wire'
 
 const HISTORY_PAGE = 40
@@ -67,7 +67,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
       state.data.typing[String(frame.conversationID)] = frame.typing === true
     } else if (frame.t === 'conversationChanged') {
       const id = String(frame.conversationID)
-      const summary = frame.summary as WireConversation | undefined
+      const summary: WireConversation | undefined = frame.summary
       if (summary && summary.lastMessage === null && !summary.isPinned && id !== state.data.currentConversationID)
         delete state.data.conversations[id]
       else if (summary) state.data.conversations[id] = fromWireConversation(summary, me(), state.data.conversations[id])
@@ -77,7 +77,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
     }
   }
 
-  function onReady(frame: Frame) {
+  function onReady(frame: ReadyFrame) {
     ctx.readyCursor = Number(frame.cursor) || 0
     if (ctx.cursor === 0) ctx.cursor = ctx.readyCursor
     applyConversations(frame.conversations)
@@ -99,7 +99,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
 
   async function describe(conversationID: string) {
     try {
-      const summary = await requireLink(ctx).request<WireConversation>({ t: 'conversation', conversationID })
+      const summary = await requireLink(ctx).request({ t: 'conversation', conversationID })
       const previous = state.data.conversations[conversationID]
       state.data.conversations[conversationID] = fromWireConversation(summary, me(), previous)
       if (previous) state.data.conversations[conversationID].unreadCount = previous.unreadCount
@@ -110,7 +110,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
 
   async function loadLatest(conversationID: string) {
     const list = state.list(conversationID)
-    const reply = await requireLink(ctx).request<{ messages: WireMessage[]; complete: boolean }>({
+    const reply = await requireLink(ctx).request({
       t: 'history',
       conversationID,
       count: HISTORY_PAGE,
@@ -135,7 +135,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
     if (!first) return loadLatest(conversationID)
     list.loadingOlder = true
     try {
-      const reply = await requireLink(ctx).request<{ messages: WireMessage[]; complete: boolean }>({
+      const reply = await requireLink(ctx).request({
         t: 'history',
         conversationID,
         beforeSeq: first.seq,

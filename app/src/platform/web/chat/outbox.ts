@@ -1,7 +1,7 @@
 import type { ChatError, ChatMessage, MessagePayload } from '../../chat'
 import { requireLink, type ChatContext } from './chat-context'
 import { OFFLINE } from './relay-link'
-import { fromWire, type WireMessage } from './wire'
+import { fromWire } from './wire'
 
 let sequence = 0
 const newClientMsgID = () =>
@@ -45,7 +45,7 @@ export function createOutbox(ctx: ChatContext) {
     const draft = state.find(`local-${clientMsgID}`)
     inFlight.add(clientMsgID)
     try {
-      const wire = await requireLink(ctx).request<WireMessage>({
+      const wire = await requireLink(ctx).request({
         t: 'send',
         conversationID,
         type,

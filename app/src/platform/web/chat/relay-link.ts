@@ -1,7 +1,16 @@
-import { RELAY_CLOSE } from '@hemibang/contract'
+import {
+  RELAY_CLOSE,
+  type AuthFrame,
+  type RelayRequests,
+  type RelayRequestType,
+  type RequestFrame,
+  type ServerFrame,
+} from '@hemibang/contract'
 import type { ChatError, ConnectionStatus } from '../../chat'
 
-export type Frame = Record<string, unknown> & { t: string }
+/** A frame from the relay; its fields are still read defensively, as a bad frame must not break the chat. */
+export type Frame = ServerFrame
+export type ReadyFrame = Extract<ServerFrame, { t: 'ready' }>
 
 /** The part of a WebSocket the link uses. */
 export interface SocketLike {
@@ -18,8 +27,8 @@ export interface LinkOptions {
   url: string
   createSocket?: (url: string) => SocketLike
   /** The sign-in frame, built afresh for every connection (it carries the resend cursor). */
-  authFrame: () => Record<string, unknown>
-  onReady: (frame: Frame) => void
+  authFrame: () => Omit<AuthFrame, 't'>
+  onReady: (frame: ReadyFrame) => void
   onFrame: (frame: Frame) => void
   onAuthFailed: (error: ChatError) => void
   onStatus: (status: ConnectionStatus) => void
@@ -83,20 +92,23 @@ export class RelayLink {
   }
 
   /** Sends when signed in; frames that only matter now (typing, read marks) are dropped while offline. */
-  send(frame: Record<string, unknown>): boolean {
+  send(frame: RequestFrame): boolean {
     if (!this.ready || !this.socket) return false
     this.socket.send(JSON.stringify(frame))
     return true
   }
 
   /** A request with an answer; waits for the connection while it is coming back. */
-  async request<T = unknown>(frame: Record<string, unknown>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  async request<K extends RelayRequestType>(
+    frame: RequestFrame<K>,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<RelayRequests[K]['reply']> {
     if (!this.ready) await this.whenReady(timeoutMs)
     if (!this.ready || !this.socket) throw OFFLINE
     this.ref += 1
     const ref = this.ref
     const socket = this.socket
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<RelayRequests[K]['reply']>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(ref)
         reject(OFFLINE)
@@ -172,7 +184,7 @@ export class RelayLink {
     if (frame.t !== 'pong') this.options.onFrame(frame)
   }
 
-  private settle(frame: Frame): void {
+  private settle(frame: Extract<ServerFrame, { t: 'res' }>): void {
     const pending = this.pending.get(Number(frame.ref))
     if (!pending) return
     this.pending.delete(Number(frame.ref))

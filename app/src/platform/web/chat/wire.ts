@@ -1,38 +1,7 @@
-import type {
-  ChatMessage,
-  ChatProfile,
-  ConversationRecord,
-  ConversationType,
-  GroupProfile,
-  MessagePayload,
-} from '../../chat'
+import type { WireConversation, WireMessage } from '@hemibang/contract'
+import type { ChatMessage, ConversationRecord } from '../../chat'
 
-/** A message as the relay sends it. */
-export interface WireMessage {
-  ID: string
-  seq: number
-  conversationType: ConversationType
-  to: string
-  from: string
-  type: string
-  payload: MessagePayload
-  time: number
-  clientMsgID: string
-}
-
-export interface WireConversation {
-  conversationID: string
-  type: ConversationType
-  unreadCount: number
-  peerReadSeq: number
-  isPinned: boolean
-  online?: boolean
-  lastMessage: WireMessage | null
-  userProfile?: ChatProfile
-  groupProfile?: GroupProfile
-  /** Above 0 when the user has left the group (4 removed by an administrator). */
-  operationType?: number
-}
+export type { WireConversation, WireMessage }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 

@@ -1,7 +1,4 @@
-/**
- * The `businessID` of each custom message kind. The app's card renderers read the same table
- * (app/src/chat/cards/custom-kinds.ts); change both together.
- */
+/** The `businessID` of each custom chat message kind; the server posts them and the app's card renderers read them. */
 export const CUSTOM_KIND = {
   orderCard: 'hemi_order_card',
   toolTip: 'hemi_chat_tool_tip',
@@ -12,9 +9,11 @@ export const CUSTOM_KIND = {
   link: 'hemi_link',
 } as const
 
+export type CustomKind = (typeof CUSTOM_KIND)[keyof typeof CUSTOM_KIND]
+
 export type NotifyType = 'platform_announcement' | 'communicate_apply'
 
-/** The hire request fields an order card shows. */
+/** The hire request fields an order card shows (`data` of a `hemi_order_card`, beside its `businessID`). */
 export interface OrderCardData {
   id: string | number
   auntType: string
@@ -28,6 +27,19 @@ export interface OrderCardData {
   orderStartDate: string
 }
 
+/** `data` of a `hemi_chat_tool_tip`: the tip shown in the conversation after a chat tool's step. */
+export interface ToolTipData {
+  text: string
+  toolName: string
+}
+
+/** `data` of a `hemi_notify`: a platform notice or a contact request. */
+export interface NotifyData {
+  text: string
+  notifyType: NotifyType
+}
+
+/** The `extension` of a `hemi_service` card. */
 export interface ServiceCardData {
   title: string
   hyperlinks_text?: { key: string; value: string }

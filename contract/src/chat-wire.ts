@@ -1,0 +1,118 @@
+// The chat relay's WebSocket frames, as JSON objects told apart by `t`.
+
+export type ConversationType = 'C2C' | 'GROUP'
+
+export interface ChatProfile {
+  userID: string
+  nick: string
+  avatar: string
+  /** AUNT or CUSTOMER for marketplace accounts, PLATFORM for the platform's own. */
+  role: string
+}
+
+export interface GroupProfile {
+  groupID: string
+  name: string
+  avatar: string
+}
+
+/** A message payload: `{text}`, `{url, width, height}`, or a custom message's `{data, extension, description}`. */
+export type WirePayload = Record<string, unknown>
+
+/** A message as the relay sends it; the conversation ID follows from `from`/`to` and the reader. */
+export interface WireMessage {
+  ID: string
+  seq: number
+  conversationType: ConversationType
+  /** The other user of a C2C pair, or the group ID. */
+  to: string
+  from: string
+  type: string
+  payload: WirePayload
+  time: number
+  clientMsgID: string
+}
+
+/** A conversation of the signed-in user's list. */
+export interface WireConversation {
+  conversationID: string
+  type: ConversationType
+  unreadCount: number
+  /** How far this user has read. */
+  readSeq: number
+  /** How far the other side of a C2C pair has read; 0 for groups. */
+  peerReadSeq: number
+  isPinned: boolean
+  /** The C2C peer has a connection open now; false for groups. */
+  online: boolean
+  lastMessage: WireMessage | null
+  userProfile?: ChatProfile
+  groupProfile?: GroupProfile
+  /** Above 0 when the user has left the group (see `GroupLeft`). */
+  operationType?: number
+}
+
+/** The first frame of a connection; `cursor` is the last message ID the client saw (0 for none). */
+export interface AuthFrame {
+  t: 'auth'
+  appId: string
+  userID: string
+  userSig: string
+  cursor: number
+}
+
+/** Requests a client sends, each with what the relay answers in its `res` frame. */
+export interface RelayRequests {
+  /** The relay takes `text` and `image` from users; a repeated `clientMsgID` answers the stored message. */
+  send: { frame: { conversationID: string; type: string; payload: object; clientMsgID: string }; reply: WireMessage }
+  history: { frame: { conversationID: string; beforeSeq?: number; count?: number }; reply: WireHistory }
+  read: { frame: { conversationID: string; seq: number }; reply: { readSeq: number; unread: number } }
+  typing: { frame: { conversationID: string; typing: boolean }; reply: null }
+  conversation: { frame: { conversationID: string }; reply: WireConversation }
+  groups: { frame: Record<never, never>; reply: GroupProfile[] }
+  joinGroup: { frame: { groupID: string }; reply: GroupProfile }
+  pin: { frame: { conversationID: string; pinned: boolean }; reply: null }
+  hide: { frame: { conversationID: string }; reply: null }
+}
+
+export interface WireHistory {
+  messages: WireMessage[]
+  /** No older message is left. */
+  complete: boolean
+}
+
+export type RelayRequestType = keyof RelayRequests
+
+/** A request frame; `ref` asks for an answer (a `res` frame with the same `ref`). */
+export type RequestFrame<K extends RelayRequestType = RelayRequestType> = {
+  [T in K]: { t: T; ref?: number } & RelayRequests[T]['frame']
+}[K]
+
+/** Every frame a client sends. */
+export type ClientFrame = AuthFrame | { t: 'ping' } | RequestFrame
+
+/** Every frame the relay sends. */
+export type ServerFrame =
+  | {
+      t: 'ready'
+      userID: string
+      /** The newest message ID now: a client that saw nothing starts from here. */
+      cursor: number
+      profile: ChatProfile | undefined
+      conversations: WireConversation[]
+      groups: GroupProfile[]
+    }
+  | { t: 'authFailed'; code: number; message: string }
+  /** A message: `replay` while catching up after sign-in, otherwise new, with the reader's `unread` count after it. */
+  | { t: 'msg'; message: WireMessage; replay?: true; unread?: number }
+  | { t: 'synced' }
+  | { t: 'pong' }
+  | { t: 'res'; ref: number; ok: true; data: unknown }
+  | { t: 'res'; ref: number; ok: false; code: number; message: string }
+  /** This user read up to `readSeq` on another connection. */
+  | { t: 'read'; conversationID: string; readSeq: number; unread: number }
+  /** The C2C peer read up to `readSeq`. */
+  | { t: 'peerRead'; conversationID: string; readSeq: number }
+  | { t: 'presence'; userID: string; online: boolean }
+  | { t: 'typing'; conversationID: string; typing: boolean }
+  | { t: 'conversationChanged'; conversationID: string; summary: WireConversation }
