@@ -15,7 +15,7 @@ import {
 const stateWith = (changes: Partial<BrowseState>) => Object.assign(createBrowseState(), changes)
 
 describe('filter state to request body', () => {
-  it.each<[string, Partial<BrowseState>, (s: BrowseState) => Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, Partial<BrowseState>, (s: BrowseState) => object, Record<string, unknown>]>([
     ['the kind of work', { orderType: '住家' }, (s) => auntPageBody(s, 1, 9), { orderType: '住家' }],
     [
       'the place of work',

@@ -6,7 +6,7 @@ import {
   type AuntTypeFilter,
   type HireFilter,
 } from '@/components/filters/filter-types'
-import { AUNT_TYPE } from '@hemibang/contract'
+import { AUNT_TYPE, type AuntPageRequest, type HirePageRequest } from '@hemibang/contract'
 
 export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
 export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const
@@ -55,10 +55,8 @@ export function createBrowseState(auntType: AuntTypeFilter = AUNT_TYPE.CHILDCARE
   return { auntType, sortType: '活跃度', name: '', sortField: '', sortOrder: '', ...auntFilterFrom(), ...hire }
 }
 
-type Body = Record<string, string | number>
-
 /** The browse page's request for a page of aunts: every aunt filter field, empty ones as empty text. */
-export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest {
   const { orderType, province, city, seniority, age, orderStartTime, yueSaoOrderStartTime, salary, origin } = s
   return {
     pageNum,
@@ -81,7 +79,7 @@ export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number):
 }
 
 /** The home tab has no aunt filter: only the sort, the type and the name search travel. */
-export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest {
   return {
     pageNum,
     pageSize,
@@ -93,7 +91,7 @@ export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: numb
   }
 }
 
-export function hirePageBody(s: BrowseState, pageNum: number, pageSize: number): Body {
+export function hirePageBody(s: BrowseState, pageNum: number, pageSize: number): HirePageRequest {
   return {
     pageNum,
     pageSize,

@@ -1,3 +1,4 @@
+import type { AuntPageRequest, HirePageRequest } from '@hemibang/contract'
 import { pageOf } from '@/core/api/envelope'
 import { getAuntHomeOrderList } from '@/core/api/order-api'
 import { appQueryAuntPage } from '@/core/api/service-api'
@@ -10,7 +11,7 @@ import { usePagedList } from '@/components/lists/usePagedList'
 
 export const PAGE_SIZE = 9
 
-type BodyOf = (state: BrowseState, pageNum: number, pageSize: number) => Record<string, string | number>
+type BodyOf<B> = (state: BrowseState, pageNum: number, pageSize: number) => B
 
 /** A reply that resolves without success counts as a failed page; the server's reason is shown when it gives one. */
 function recordsOf(reply: { success: boolean; message: string; data: unknown }): unknown[] {
@@ -22,7 +23,7 @@ function recordsOf(reply: { success: boolean; message: string; data: unknown }):
 }
 
 /** The customers' list of aunts: each non-empty page starts with an advertisement. */
-export function useAuntFeed(state: BrowseState, bodyOf: BodyOf, forAunt: () => boolean) {
+export function useAuntFeed(state: BrowseState, bodyOf: BodyOf<AuntPageRequest>, forAunt: () => boolean) {
   const list = usePagedList<AuntListItem>(PAGE_SIZE, async (pageNum, pageSize) => {
     const records = recordsOf(await appQueryAuntPage(bodyOf(state, pageNum, pageSize)))
     return withAdItem(itemsOf(records, toAuntItem), forAunt())
@@ -31,7 +32,7 @@ export function useAuntFeed(state: BrowseState, bodyOf: BodyOf, forAunt: () => b
 }
 
 /** The order square: the families' hire requests, for signed-in aunts. */
-export function useHireFeed(state: BrowseState, bodyOf: BodyOf) {
+export function useHireFeed(state: BrowseState, bodyOf: BodyOf<HirePageRequest>) {
   const list = usePagedList<HireListItem>(PAGE_SIZE, async (pageNum, pageSize) =>
     itemsOf(recordsOf(await getAuntHomeOrderList(bodyOf(state, pageNum, pageSize))), toHireItem),
   )

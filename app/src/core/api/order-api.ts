@@ -1,6 +1,9 @@
 import { api } from './index'
 import type {
   ApplePayRequest,
+  HireOrder,
+  HirePageRequest,
+  Page,
   PayConfirmation,
   RechargeOrder,
   RechargeRequest,
@@ -11,7 +14,8 @@ type Body = Record<string, unknown>
 
 export const createOrder = (body: Body) => api.post('/appOrder/createOrder', body)
 export const updateOrder = (body: Body) => api.post('/appOrder/updateOrder', body)
-export const getAuntHomeOrderList = (body: Body) => api.post('/appOrder/queryOrderPage', body)
+export const getAuntHomeOrderList = (body: HirePageRequest) =>
+  api.post<Page<Partial<HireOrder>> | null>('/appOrder/queryOrderPage', { ...body })
 export const getAuntOrderList = (body: Body) => api.post('/appOrder/auntQueryMyOrderPage', body)
 export const getCustomerOrderList = (body: Body) => api.post('/appOrder/queryMyOrderPage', body)
 export const getCustomerPendingOrderList = (body: Body) => api.post('/appOrder/queryMyAuditingOrderPage', body)

@@ -1,5 +1,8 @@
 import type {
   ApplyChatToolRequest,
+  AuntCardRecord,
+  AuntPageRequest,
+  Page,
   ChatPeerRequest,
   ChatTool,
   EvaluationTipRequest,
@@ -8,10 +11,9 @@ import type {
 } from '@hemibang/contract'
 import { api } from './index'
 
-type Body = Record<string, unknown>
-
 // Operations that stand beside the pages that use them.
-export const appQueryAuntPage = (body: Body) => api.post('/appUser/appQueryAuntPage', body)
+export const appQueryAuntPage = (body: AuntPageRequest) =>
+  api.post<Page<Partial<AuntCardRecord>> | null>('/appUser/appQueryAuntPage', { ...body })
 
 // Chat tools and evaluations; the local server answers these paths.
 export const queryChatTools = (body: ChatPeerRequest) =>

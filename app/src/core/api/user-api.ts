@@ -1,8 +1,14 @@
 import type { AuntResume } from '@hemibang/contract'
-import type { LoginCredentials, UserInfo } from '@/core/stores/user-info'
 import type { ApiResponse, Page } from './envelope'
 import type {
+  BookmarkAuntRequest,
+  BookmarkOrderRequest,
+  CaptchaRequest,
+  LoginRequest,
   MyCount,
+  ProfileRequest,
+  RegistrationRequest,
+  UserInfo,
   RedemptionRequest,
   RedemptionResult,
   ReportRequest,
@@ -15,17 +21,17 @@ type Body = Record<string, unknown>
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
 
 // Account
-export const login = (credentials: LoginCredentials) =>
+export const login = (credentials: LoginRequest) =>
   api.post<string>('/authentication/signInByCaptcha', { ...credentials })
-export const getCaptcha = (body: { phone: string }) => api.post<null>('/authentication/getCaptchaByPhone', body)
+export const getCaptcha = (body: CaptchaRequest) => api.post<null>('/authentication/getCaptchaByPhone', { ...body })
 export const logout = () => api.get<null>('/authentication/logout')
 export const deleteAccount = () => api.get<null>('/authentication/deleteAccount')
 export const getUserInfo = () => api.get<UserInfo>('/appUser/getMyInfo', { params: { code: '' } })
-export const registerCustomer = (body: Body) => api.post('/appUser/registerCustomer', body)
-export const registerAunt = (body: Body) => api.post('/appUser/registerAunt', body)
-export const updateUserInfo = (body: Body) => api.post('/appUser/modifyCustomerInfo', body)
+export const registerCustomer = (body: RegistrationRequest) => api.post<null>('/appUser/registerCustomer', { ...body })
+export const registerAunt = (body: RegistrationRequest) => api.post<null>('/appUser/registerAunt', { ...body })
+export const updateUserInfo = (body: ProfileRequest) => api.post<null>('/appUser/modifyCustomerInfo', { ...body })
 export const updateUserInfo2 = updateUserInfo
-export const updateAuntInfo = (body: Body) => api.post('/appUser/modifyAuntInfo', body)
+export const updateAuntInfo = (body: ProfileRequest) => api.post<null>('/appUser/modifyAuntInfo', { ...body })
 export const updateAuntInfo2 = updateAuntInfo
 export const updateAuntResumeInfo = (body: Body) => api.post('/appUser/modifyAuntResumeInfo', body)
 
@@ -39,10 +45,12 @@ export const userQueryMyCount = () => api.post<MyCount>('/appUser/userQueryMyCou
 export const auntQueryMyCount = () => api.post('/appUser/auntQueryMyCount', {})
 
 // Bookmarks
-export const userCollectAunt = (body: Body) => api.post('/bookmark/bookmarkAunt', body)
-export const userCancelCollectAunt = (body: Body) => api.post('/bookmark/cancelBookmarkAunt', body)
-export const auntCollectOrder = (body: Body) => api.post('/bookmark/bookmarkOrder', body)
-export const auntCancelCollectOrder = (body: Body) => api.post('/bookmark/cancelBookmarkOrder', body)
+export const userCollectAunt = (body: BookmarkAuntRequest) => api.post<null>('/bookmark/bookmarkAunt', { ...body })
+export const userCancelCollectAunt = (body: BookmarkAuntRequest) =>
+  api.post<null>('/bookmark/cancelBookmarkAunt', { ...body })
+export const auntCollectOrder = (body: BookmarkOrderRequest) => api.post<null>('/bookmark/bookmarkOrder', { ...body })
+export const auntCancelCollectOrder = (body: BookmarkOrderRequest) =>
+  api.post<null>('/bookmark/cancelBookmarkOrder', { ...body })
 
 // Service desk and chat
 export const getCustomerServiceAccount = () => api.get<string>('/appUser/getHelpDesk')

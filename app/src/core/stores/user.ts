@@ -6,7 +6,12 @@ import { ENTRY_PAGE, pageUrl, REGISTER_PAGE, ROLE_PAGE } from '@/core/routes'
 import * as userApi from '@/core/api/user-api'
 import { canAccessPage } from '@/core/page-guard'
 import { Toast } from '@/core/toast'
-import type { LoginCredentials, PageOptions, UserInfo } from './user-info'
+import type { LoginRequest, UserInfo } from '@hemibang/contract'
+
+export interface PageOptions {
+  path?: string
+  query?: Record<string, string>
+}
 
 type SignInListener = (phone: string) => unknown
 type SignOutListener = () => unknown
@@ -57,7 +62,7 @@ export const useUserStore = defineStore(
       navigation.switchTab({ url: pageUrl(ENTRY_PAGE) })
     }
 
-    async function login(credentials: LoginCredentials) {
+    async function login(credentials: LoginRequest) {
       Toast.loading('登录中...')
       // A refusal rejects here; the client's toast has replaced the loading indicator.
       const reply = await userApi.login(credentials)

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/core/stores/user-info'
+import type { UserInfo } from '@hemibang/contract'
 import type { AuntForm, CustomerForm } from './register-form'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

@@ -5,7 +5,7 @@ import { registerAunt, registerCustomer, updateAuntInfo, updateUserInfo } from '
 import { settings } from '@/core/settings'
 import { useUserStore } from '@/core/stores/user'
 import { Toast } from '@/core/toast'
-import { ROLE, type Role } from '@hemibang/contract'
+import { ROLE, type ProfileRequest, type Role } from '@hemibang/contract'
 import type { ProfileForm } from './register-form'
 
 export const BUSY_RELEASE_MS = 1000
@@ -36,7 +36,7 @@ export function useProfileSubmit(options: ProfileSubmitOptions) {
   }
 
   async function send(): Promise<ApiResponse> {
-    const form = { ...options.form() } as Record<string, unknown>
+    const form: ProfileRequest = { ...options.form() }
     const aunt = options.role() === ROLE.AUNT
     if (options.editing()) return aunt ? updateAuntInfo(form) : updateUserInfo(form)
     const body = { ...form, recommender: settings.installChannel || '' }
