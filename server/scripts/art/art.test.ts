@@ -5,6 +5,7 @@ import { APP_ICONS } from './app-icons'
 import { decode, formatOf, render } from './encode'
 import { ICONS } from './icons'
 import { ID_CARD_SAMPLES } from './id-card-samples'
+import { PERSONAL_ICONS } from './personal-icons'
 import { EXPERT_PORTRAITS, PORTRAITS } from './portraits'
 import { SCENES, SHARE_CARDS } from './scenes'
 
@@ -26,7 +27,7 @@ describe.each([
   [
     'server images',
     images,
-    [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...EXPERT_PORTRAITS, ...ID_CARD_SAMPLES],
+    [...ICONS, ...PERSONAL_ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...EXPERT_PORTRAITS, ...ID_CARD_SAMPLES],
   ],
   ['client icons', appStatic, APP_ICONS],
 ])('%s', (_name, root, arts) => {

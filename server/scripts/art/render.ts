@@ -7,6 +7,7 @@ import { encode, formatOf } from './encode'
 import { ICONS } from './icons'
 import { ID_CARD_SAMPLES } from './id-card-samples'
 import { LAUNCHER_ICONS } from './launcher-icons'
+import { PERSONAL_ICONS } from './personal-icons'
 import { EXPERT_PORTRAITS, PORTRAITS } from './portraits'
 import { RESUME_SAMPLES } from './resume-samples'
 import { SCENES, SHARE_CARDS } from './scenes'
@@ -16,7 +17,16 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const targets: [root: string, arts: Art[]][] = [
   [
     path.resolve(here, '../../public/images'),
-    [...ICONS, ...SCENES, ...SHARE_CARDS, ...PORTRAITS, ...EXPERT_PORTRAITS, ...ID_CARD_SAMPLES, ...RESUME_SAMPLES],
+    [
+      ...ICONS,
+      ...PERSONAL_ICONS,
+      ...SCENES,
+      ...SHARE_CARDS,
+      ...PORTRAITS,
+      ...EXPERT_PORTRAITS,
+      ...ID_CARD_SAMPLES,
+      ...RESUME_SAMPLES,
+    ],
   ],
   [path.resolve(here, '../../../app/src/static'), APP_ICONS],
   [path.resolve(here, '../../../app/public'), LAUNCHER_ICONS],

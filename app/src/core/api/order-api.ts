@@ -1,8 +1,13 @@
 import { api } from './index'
 import type {
   ApplePayRequest,
+  ChangeOrderStatusRequest,
+  HireForm,
   HireOrder,
   HirePageRequest,
+  OrderDetail,
+  OrderIdRequest,
+  OrderTaker,
   Page,
   PayConfirmation,
   RechargeOrder,
@@ -12,17 +17,22 @@ import type {
 
 type Body = Record<string, unknown>
 
-export const createOrder = (body: Body) => api.post('/appOrder/createOrder', body)
-export const updateOrder = (body: Body) => api.post('/appOrder/updateOrder', body)
+export const createOrder = (body: HireForm) => api.post<{ id: number }>('/appOrder/createOrder', { ...body })
+export const updateOrder = (body: HireForm) => api.post<{ id: number }>('/appOrder/updateOrder', { ...body })
 export const getAuntHomeOrderList = (body: HirePageRequest) =>
   api.post<Page<Partial<HireOrder>> | null>('/appOrder/queryOrderPage', { ...body })
 export const getAuntOrderList = (body: Body) => api.post('/appOrder/auntQueryMyOrderPage', body)
 export const getCustomerOrderList = (body: Body) => api.post('/appOrder/queryMyOrderPage', body)
 export const getCustomerPendingOrderList = (body: Body) => api.post('/appOrder/queryMyAuditingOrderPage', body)
-export const getOrderDetail = (body: Body) => api.post('/appOrder/queryOrderDetail', body)
+export const getOrderDetail = (body: Body) => api.post<OrderDetail | null>('/appOrder/queryOrderDetail', body)
 export const queryOrderDetail = getOrderDetail
-export const getAuditingOrderDetail = (body: Body) => api.post('/appOrder/queryMyAuditingOrderDetail', body)
-export const changeOrderStatus = (body: Body) => api.post('/appOrder/changeOrderStatus', body)
+export const getAuditingOrderDetail = (body: OrderIdRequest) =>
+  api.post<OrderDetail | null>('/appOrder/queryMyAuditingOrderDetail', { ...body })
+export const changeOrderStatus = (body: ChangeOrderStatusRequest) =>
+  api.post<null>('/appOrder/changeOrderStatus', { ...body })
+/** Aunts with an established communication about the post: who may take it. */
+export const queryOrderTakers = (body: OrderIdRequest) =>
+  api.post<OrderTaker[]>('/appOrder/queryOrderTakers', { ...body })
 export const complainFakeOrder = (params: { orderId: string | number }) =>
   api.get('/appComplaintRecord/complaintFakeOrder', { params })
 export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCommentsPage', body)

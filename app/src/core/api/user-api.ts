@@ -1,4 +1,4 @@
-import type { AuntResume } from '@hemibang/contract'
+import type { AuntCounts, AuntResume, RefundRequest } from '@hemibang/contract'
 import type { ApiResponse, Page } from './envelope'
 import type {
   BookmarkAuntRequest,
@@ -42,7 +42,7 @@ export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQu
 export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
 export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
 export const userQueryMyCount = () => api.post<MyCount>('/appUser/userQueryMyCount', {})
-export const auntQueryMyCount = () => api.post('/appUser/auntQueryMyCount', {})
+export const auntQueryMyCount = () => api.post<Partial<AuntCounts> | null>('/appUser/auntQueryMyCount', {})
 
 // Bookmarks
 export const userCollectAunt = (body: BookmarkAuntRequest) => api.post<null>('/bookmark/bookmarkAunt', { ...body })
@@ -65,5 +65,5 @@ export const verificationRedemptionCode = (body: RedemptionRequest) =>
   api.post<Partial<RedemptionResult> | null>('/appRedemptionCode/verificationRedemptionCode', { ...body })
 export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)
 export const createReport = (body: ReportRequest) => api.post<null>('/appComplaint/createReport', { ...body })
-export const initiateRefundProcess = (body: { startUserId: string | number; totalRefundAmount: number }) =>
-  api.post('/appProcessInstance/startRefundProcess', body)
+export const initiateRefundProcess = (body: RefundRequest) =>
+  api.post<{ id: number } | null>('/appProcessInstance/startRefundProcess', { ...body })
