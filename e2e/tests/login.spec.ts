@@ -62,6 +62,52 @@ test.describe('sign-in reaches the next page', () => {
   })
 })
 
+test.describe('the account refresh right after sign-in', () => {
+  test('is tried again when it fails, and the user lands where they belong', async ({ page, dev }) => {
+    await dev.injectFault({ path: '/appUser/getMyInfo', status: 500, times: 2 })
+    const phone = newPhone()
+    await signIn(page, 'CUSTOMER', phone)
+    await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+    expect((await storedUser(page))?.userInfo).toMatchObject({ phone })
+  })
+
+  test('that keeps failing leaves the user signed out on the login page, never with a token', async ({ page, dev }) => {
+    await dev.injectFault({ path: '/appUser/getMyInfo', status: 500, times: 4 })
+    const phone = newPhone()
+    const login = await openLogin(page, 'CUSTOMER')
+    await login.requestCaptcha(phone)
+    await login.captcha.fill(await dev.readCaptcha(phone))
+    await login.consent.tap()
+    await login.submit.tap()
+    await expect(toast(page, '接口500异常')).toBeVisible()
+    await expect(login.frame).toBeVisible()
+    await expect.poll(async () => (await storedUser(page))?.token).toBe('')
+    // A new captcha (the reset lifts the wait for it) signs in as usual.
+    await dev.reset()
+    await signIn(page, 'CUSTOMER', phone)
+    await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+  })
+})
+
+test('a number locked after wrong captchas says so on the login page, with the wait', async ({ page, dev }) => {
+  const phone = newPhone()
+  for (let i = 0; i < 10; i += 1) {
+    await fetch(`${dev.url}/api/authentication/signInByCaptcha`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, captcha: '0000', role: 'CUSTOMER', recommender: '' }),
+    })
+  }
+  const login = await openLogin(page, 'CUSTOMER')
+  await login.requestCaptcha(phone)
+  await login.captcha.fill(await dev.readCaptcha(phone))
+  await login.consent.tap()
+  await login.submit.tap()
+  await expect(toast(page, /^验证码错误次数过多，请1[45]分钟后再试$/)).toBeVisible()
+  await expect(login.frame).toBeVisible()
+  expect((await storedUser(page))?.token ?? '').toBe('')
+})
+
 test.describe('captcha countdown', () => {
   test('counts down and refuses a second request while it runs', async ({ page, dev, apiCalls, allowFailure }) => {
     // The province/city file starts loading a few seconds after launch; jumping the clock past its time

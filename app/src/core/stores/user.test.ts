@@ -83,6 +83,27 @@ describe('login and logout', () => {
     expect(order).toEqual(['account', 'listener:13900000002', 'second listener'])
   })
 
+  it('asks for the account with retries after sign-in, and ends the new session when it still fails', async () => {
+    vi.mocked(userApi.login).mockResolvedValue(reply('tok'))
+    const tokenAtLogout: string[] = []
+    const user = useUserStore()
+    vi.mocked(userApi.logout).mockImplementation(async () => {
+      tokenAtLogout.push(user.token)
+      return reply(null)
+    })
+    vi.mocked(userApi.getUserInfo).mockRejectedValue(new Error('offline'))
+    const signedIn = vi.fn()
+    user.addSignInListener(signedIn)
+    await expect(user.login({ phone: '13900000002', captcha: '1234', recommender: '', role: 'AUNT' })).rejects.toThrow(
+      'offline',
+    )
+    expect(userApi.getUserInfo).toHaveBeenCalledWith(true)
+    expect(tokenAtLogout).toEqual(['tok'])
+    expect(user.isLogin).toBe(false)
+    expect(signedIn).not.toHaveBeenCalled()
+    expect(platform.navigation.switchTab).not.toHaveBeenCalled()
+  })
+
   it('stays signed out when the server refuses the captcha', async () => {
     vi.mocked(userApi.login).mockRejectedValue({ code: 500, message: '验证码错误或已过期' })
     const user = useUserStore()

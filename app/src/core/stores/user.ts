@@ -45,8 +45,8 @@ export const useUserStore = defineStore(
       }
     }
 
-    async function getUserInfo(options: PageOptions = {}, switchHome = true) {
-      const reply = await userApi.getUserInfo()
+    async function getUserInfo(options: PageOptions = {}, switchHome = true, retry = false) {
+      const reply = await userApi.getUserInfo(retry)
       Toast.hide()
       if (!reply.success) return
       userInfo.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
@@ -68,10 +68,24 @@ export const useUserStore = defineStore(
       const reply = await userApi.login(credentials)
       if (reply.success) {
         token.value = typeof reply.data === 'string' ? reply.data : ''
-        await getUserInfo()
+        try {
+          // A network hiccup right after sign-in is ridden out; the client tries again before it gives up.
+          await getUserInfo({}, true, true)
+        } catch (error) {
+          // Without the account the app cannot tell which page comes next, and a token left behind would
+          // leave the user signed in on the login page: end the new session and stay signed out.
+          endNewSession()
+          throw error
+        }
         announceSignIn(credentials.phone)
       }
       Toast.hide()
+    }
+
+    function endNewSession() {
+      // The request takes the token with it as it starts, so the local state can go at once.
+      userApi.logout().catch(() => undefined)
+      clearSession()
     }
 
     function updateUserInfo(partial: Partial<UserInfo>) {
