@@ -10,10 +10,11 @@ import type { GroupRepo } from './groups'
 import { type Payload, userPayload } from './payload'
 import { PeerAccess } from './peer-access'
 import { replayMissed } from './replay'
-import type { ChatStore, StoredMessage } from './store'
+import { SendBatch, type StoreOutcome } from './send-batch'
+import type { ChatStore, MemberState, NewMessage, StoredMessage } from './store'
 import { verifyUserSig } from './user-sig'
 import { conversationSummaries, summaryOf } from './summaries'
-import { toWire } from './wire'
+import { toWire, type WireMessage } from './wire'
 
 export interface RelayDeps {
   config: ChatConfig
@@ -49,6 +50,8 @@ const MAX_HELD_FRAMES = 2000
 // A client that cannot keep up is dropped rather than buffered without end; it resyncs on reconnect.
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
 const CLIENT_MSG_ID = /^[A-Za-z0-9_-]{1,64}$/
+/** A send's answer goes out once its batch is stored. */
+const ANSWERED_LATER = Symbol('answered later')
 
 /** The chat relay: signs clients in by userSig, stores what they send and delivers it to every open connection of each member. */
 export class ChatRelay {
@@ -59,11 +62,13 @@ export class ChatRelay {
   readonly groupJoins = new GroupAccess()
   private readonly heartbeat: NodeJS.Timeout
   private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
+  private readonly sends: SendBatch<{ client: Client; ref: number | undefined }>
 
   constructor(private readonly deps: RelayDeps) {
     this.clients = new Connections(deps.now)
     this.peers = new PeerAccess(deps.store)
     this.summaryDeps = { ...deps, isOnline: (chatId) => this.clients.has(chatId) }
+    this.sends = new SendBatch(deps.store, ({ client, ref }, outcome) => this.settleSend(client, ref, outcome))
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS)
     this.heartbeat.unref()
   }
@@ -90,7 +95,11 @@ export class ChatRelay {
   post(from: string, conversationID: string, type: string, payload: Payload): StoredMessage {
     const ref = parseConversationId(conversationID, from)
     if (!ref) throw new RelayError(20001, '会话ID无效')
-    return this.append(from, ref, type, payload, undefined, null)
+    // Users' messages waiting to be stored came first.
+    this.sends.flush()
+    const { message, duplicate, members } = this.deps.store.append(newMessage(from, ref, type, payload, undefined))
+    if (!duplicate) this.fanOut(toWire(message), members, null)
+    return message
   }
 
   /**
@@ -120,6 +129,7 @@ export class ChatRelay {
   }
 
   close(): void {
+    this.sends.flush()
     clearInterval(this.heartbeat)
     for (const client of this.clients.all()) {
       client.socket.terminate()
@@ -176,8 +186,11 @@ export class ChatRelay {
 
   private handle(client: Client, frame: Frame): void {
     const ref = typeof frame.ref === 'number' ? frame.ref : undefined
+    // Whatever else a client asks for sees the messages it sent before as stored.
+    if (frame.t !== 'send') this.sends.flush()
     try {
-      const data = this.dispatch(client, frame)
+      const data = this.dispatch(client, frame, ref)
+      if (data === ANSWERED_LATER) return
       if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: true, data: data ?? null })
     } catch (error) {
       if (!(error instanceof RelayError)) throw error
@@ -185,7 +198,7 @@ export class ChatRelay {
     }
   }
 
-  private dispatch(client: Client, frame: Frame): unknown {
+  private dispatch(client: Client, frame: Frame, frameRef: number | undefined): unknown {
     const me = client.chatId
     switch (frame.t) {
       case 'ping':
@@ -199,7 +212,8 @@ export class ChatRelay {
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
         const clientMsgId =
           typeof frame.clientMsgID === 'string' && CLIENT_MSG_ID.test(frame.clientMsgID) ? frame.clientMsgID : undefined
-        return toWire(this.append(me, ref, checked.type, checked.payload, clientMsgId, client))
+        this.sends.add(newMessage(me, ref, checked.type, checked.payload, clientMsgId), { client, ref: frameRef })
+        return ANSWERED_LATER
       }
       case 'history': {
         const ref = this.conversation(me, frame.conversationID, false)
@@ -270,28 +284,29 @@ export class ChatRelay {
     return ref
   }
 
-  private append(
-    sender: string,
-    ref: ConversationRef,
-    type: string,
-    payload: Payload,
-    clientMsgId: string | undefined,
-    origin: Client | null,
-  ) {
-    const members = ref.kind === 'C2C' ? [sender, ref.target] : [sender]
-    const {
-      message,
-      duplicate,
-      members: states,
-    } = this.deps.store.append({ key: ref.key, kind: ref.kind, members, sender, type, payload, clientMsgId })
-    if (duplicate) return message
-    const wire = toWire(message)
-    for (const member of states) {
+  /** Delivers a stored message, then answers its sender. */
+  private settleSend(client: Client, ref: number | undefined, outcome: StoreOutcome): void {
+    if (!outcome.stored) {
+      if (ref !== undefined)
+        send(client.socket, { t: 'res', ref, ok: false, code: 20010, message: '消息发送失败，请重试' })
+      return
+    }
+    const wire = toWire(outcome.message)
+    if (!outcome.duplicate) this.fanOut(wire, outcome.members, client)
+    if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: true, data: wire })
+  }
+
+  /** To every open connection of every member but the one it came from; one text per member. */
+  private fanOut(wire: WireMessage, members: readonly MemberState[], origin: Client | null): void {
+    for (const member of members) {
+      let text: string | undefined
       for (const client of this.clients.of(member.chatId)) {
-        if (client !== origin) this.push(client, { t: 'msg', message: wire, unread: member.unread })
+        if (client === origin) continue
+        const frame: ServerFrame = { t: 'msg', message: wire, unread: member.unread }
+        if (client.held) this.push(client, frame)
+        else send(client.socket, (text ??= JSON.stringify(frame)))
       }
     }
-    return message
   }
 
   private markRead(me: string, ref: ConversationRef, seq: number) {
@@ -347,12 +362,25 @@ function parseFrame(text: string | null): Frame | null {
   }
 }
 
-function send(socket: WebSocket, frame: ServerFrame): null {
+/** The members of a new message's conversation are its two sides (C2C) or, for a group, those already in it. */
+function newMessage(
+  sender: string,
+  ref: ConversationRef,
+  type: string,
+  payload: Payload,
+  clientMsgId: string | undefined,
+): NewMessage {
+  const members = ref.kind === 'C2C' ? [sender, ref.target] : [sender]
+  return { key: ref.key, kind: ref.kind, members, sender, type, payload, clientMsgId }
+}
+
+/** Sends a frame, or text already made of one. */
+function send(socket: WebSocket, frame: ServerFrame | string): null {
   if (socket.readyState !== socket.OPEN) return null
   if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
     socket.terminate()
     return null
   }
-  socket.send(JSON.stringify(frame))
+  socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
   return null
 }

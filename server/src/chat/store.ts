@@ -159,6 +159,24 @@ export class ChatStore {
     })()
   }
 
+  /**
+   * Stores several messages in one transaction. A message that fails is left out (its own part is rolled back)
+   * and answered `stored: false`; if the whole transaction fails, this throws and nothing of it is stored.
+   */
+  appendAll(
+    messages: readonly NewMessage[],
+  ): ({ stored: true; message: StoredMessage; duplicate: boolean; members: MemberState[] } | { stored: false })[] {
+    return this.db.transaction(() =>
+      messages.map((message) => {
+        try {
+          return { stored: true as const, ...this.append(message) }
+        } catch {
+          return { stored: false as const }
+        }
+      }),
+    )()
+  }
+
   addMember(key: string, kind: ConversationKind, chatId: string): void {
     const now = this.now()
     this.db.transaction(() => {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database, Statement } from 'better-sqlite3'
 import type { Clock } from '../clock'
 import { shanghaiDay } from '../clock'
 import type { Role, UserRow } from './user-info'
@@ -10,37 +10,52 @@ export interface NewUser {
 }
 
 export class UserRepo {
+  // Looked up on every chat message and request: each statement is compiled once.
+  private readonly statements = new Map<string, Statement>()
+
   constructor(
     private readonly db: Database,
     private readonly now: Clock,
   ) {}
 
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql)
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)))
+    return statement
+  }
+
   findById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+    return this.prepared('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
   }
 
   findByPhone(phone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+    return this.prepared('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
   }
 
   create(user: NewUser): UserRow {
-    const result = this.db
-      .prepare('INSERT INTO users (phone, role, recommender, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.phone, user.role, user.recommender, this.now())
+    const result = this.prepared('INSERT INTO users (phone, role, recommender, created_at) VALUES (?, ?, ?, ?)').run(
+      user.phone,
+      user.role,
+      user.recommender,
+      this.now(),
+    )
     return this.findById(Number(result.lastInsertRowid)) as UserRow
   }
 
   /** True only for the first call of the account on the current Shanghai calendar day. */
   markVisitToday(userId: number): boolean {
-    const result = this.db
-      .prepare('INSERT OR IGNORE INTO daily_visits (user_id, day) VALUES (?, ?)')
-      .run(userId, shanghaiDay(this.now()))
+    const result = this.prepared('INSERT OR IGNORE INTO daily_visits (user_id, day) VALUES (?, ?)').run(
+      userId,
+      shanghaiDay(this.now()),
+    )
     return result.changes === 1
   }
 
   recordActivation(channel: string, userId: number | null): void {
-    this.db
-      .prepare('INSERT INTO activations (channel, user_id, created_at) VALUES (?, ?, ?)')
-      .run(channel, userId, this.now())
+    this.prepared('INSERT INTO activations (channel, user_id, created_at) VALUES (?, ?, ?)').run(
+      channel,
+      userId,
+      this.now(),
+    )
   }
 }

@@ -1,0 +1,67 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { startChatServer } from '../testing/chat-server'
+
+const CUSTOMER = '13800000001'
+const AUNT = '13900000002'
+
+/** Both sides signed in; the seeded pair may write to each other. */
+async function pair() {
+  const h = await startChatServer()
+  const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+  return { h, customer: await h.connect(CUSTOMER, c.sig), aunt: await h.connect(AUNT, a.sig) }
+}
+
+const send = (text: string, clientMsgID?: string) => ({
+  t: 'send',
+  conversationID: `C2C${AUNT}`,
+  type: 'text',
+  payload: { text },
+  clientMsgID,
+})
+
+describe('messages sent together', () => {
+  it('are each stored once, in order, answered and delivered; a resend in the same burst is the same message', async () => {
+    const { h, customer, aunt } = await pair()
+    // Sent without waiting, so they reach the relay in one burst.
+    const replies = await Promise.all([
+      customer.request(send('一', 'm-1')),
+      customer.request(send('二', 'm-2')),
+      customer.request(send('二', 'm-2')),
+      customer.request(send('三', 'm-3')),
+    ])
+    expect(replies.map((reply) => reply.ok)).toEqual([true, true, true, true])
+    const seqs = replies.map((reply) => (reply.data as { seq: number }).seq)
+    expect(seqs).toEqual([1, 2, 2, 3])
+    await aunt.next((f) => f.t === 'msg' && (f.message as { seq: number }).seq === 3)
+    expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['一', '二', '三'])
+    const stored = h.rows(`SELECT seq FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`)
+    expect(stored).toEqual([{ seq: 1 }, { seq: 2 }, { seq: 3 }])
+  })
+
+  it('are stored before anything asked after them is answered', async () => {
+    const { customer } = await pair()
+    customer.send(send('刚发的'))
+    const history = await customer.request({ t: 'history', conversationID: `C2C${AUNT}`, count: 10 })
+    expect((history.data as { messages: { payload: { text: string } }[] }).messages.at(-1)?.payload.text).toBe('刚发的')
+  })
+
+  it('answer a message that could not be stored as failed and deliver it nowhere, the others as usual', async () => {
+    const { h, customer, aunt } = await pair()
+    const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON chat_messages WHEN NEW.payload LIKE '%坏%'
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+    db.close()
+    const [before, broken, after] = await Promise.all([
+      customer.request(send('好')),
+      customer.request(send('坏')),
+      customer.request(send('又好')),
+    ])
+    expect([before.ok, broken.ok, after.ok]).toEqual([true, false, true])
+    expect(broken).toMatchObject({ code: 20010 })
+    await aunt.next((f) => f.t === 'msg' && (f.message as { payload: { text: string } }).payload.text === '又好')
+    expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['好', '又好'])
+    expect(h.rows(`SELECT COUNT(*) AS n FROM chat_messages WHERE payload LIKE '%坏%'`)).toEqual([{ n: 0 }])
+  })
+})

@@ -1,0 +1,41 @@
+import type { ChatStore, MemberState, NewMessage, StoredMessage } from './store'
+
+export type StoreOutcome =
+  { stored: true; message: StoredMessage; duplicate: boolean; members: MemberState[] } | { stored: false }
+
+/**
+ * Messages sent in the same turn of the event loop are stored in one transaction: one write to disk for all of
+ * them instead of one each. Each is acknowledged and delivered only after that transaction has committed, so
+ * nothing is acknowledged that is not stored; a message whose storing failed is answered as failed.
+ */
+export class SendBatch<T> {
+  private queued: { message: NewMessage; context: T }[] = []
+  private scheduled = false
+
+  constructor(
+    private readonly store: ChatStore,
+    private readonly settle: (context: T, outcome: StoreOutcome) => void,
+  ) {}
+
+  add(message: NewMessage, context: T): void {
+    this.queued.push({ message, context })
+    if (this.scheduled) return
+    this.scheduled = true
+    setImmediate(() => this.flush())
+  }
+
+  /** Stores what is queued now; also called before anything that must see those messages stored. */
+  flush(): void {
+    this.scheduled = false
+    if (this.queued.length === 0) return
+    const batch = this.queued
+    this.queued = []
+    let outcomes: StoreOutcome[]
+    try {
+      outcomes = this.store.appendAll(batch.map((entry) => entry.message))
+    } catch {
+      outcomes = batch.map(() => ({ stored: false }))
+    }
+    batch.forEach((entry, i) => this.settle(entry.context, outcomes[i] ?? { stored: false }))
+  }
+}
