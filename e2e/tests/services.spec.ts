@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { SEED_PHONE, dialog, pageFrame, toast } from '../support/app'
@@ -36,6 +37,16 @@ async function redeem(page: Page, code: string) {
     })
   }, code)
 }
+
+/** What an accessibility scan finds wrong inside the parts named, once popups have finished moving in. */
+async function accessibilityProblems(page: Page, ...selectors: string[]): Promise<string[]> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)))
+  let builder = new AxeBuilder({ page })
+  for (const selector of selectors) builder = builder.include(selector)
+  const scan = await builder.analyze()
+  return scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+const frameOf = (route: string) => `section.page-frame[data-page="${route}"][aria-hidden="false"]`
 
 async function confirmFee(page: Page, text: RegExp) {
   await expect(feeDialog(page)).toContainText(text)
@@ -174,5 +185,36 @@ test.describe('paid services at 375×812', () => {
     await confirmFee(page, /购买「月嫂」一站式代办服务\s*平台将会扣除您308禾米币/)
     await expect(toast(page, '专属客服将在12小时内联系您')).toBeVisible()
     expect(await balance(page)).toBe(coins - 20 - 308)
+  })
+
+  test('the service pages, the form and the dialogs pass an accessibility scan', async ({
+    page,
+    baseURL,
+    allowFailure,
+  }) => {
+    // Closing the video popup cancels the video's loading, as a browser does.
+    allowFailure((url) => new URL(url).pathname.endsWith('.webm'))
+    await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${EXPERTS}`)
+    await expect(shownFrame(page, EXPERTS).getByRole('heading', { name: /周慧敏/ })).toBeVisible()
+    expect(await accessibilityProblems(page, frameOf(EXPERTS))).toEqual([])
+    await shownFrame(page, EXPERTS).getByRole('button', { name: '查看面试视频' }).first().tap()
+    expect(await accessibilityProblems(page, '.videos')).toEqual([])
+    await page.locator('.videos').getByRole('button', { name: '预约专家' }).tap()
+    await expect(interviewForm(page)).toBeVisible()
+    expect(await accessibilityProblems(page, '.interview-form')).toEqual([])
+    await interviewForm(page).getByRole('button', { name: '关闭' }).tap()
+
+    for (const route of [CONTRACTS, ONE_STOP, INTERVIEWS]) {
+      await page.goto(`/${route}`)
+      await expect(shownFrame(page, route).getByRole('heading', { level: 1 })).toBeVisible()
+      expect(await accessibilityProblems(page, frameOf(route)), route).toEqual([])
+    }
+    await page.goto(`/${CONTRACTS}`)
+    await shownFrame(page, CONTRACTS).getByRole('button', { name: '快递《月嫂双方服务协议》' }).tap()
+    await expect(feeDialog(page)).toBeVisible()
+    expect(await accessibilityProblems(page, '.fee-dialog')).toEqual([])
+    await feeDialog(page).getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByRole('dialog', { name: '获取纸质合同' })).toBeVisible()
+    expect(await accessibilityProblems(page, '.contract-form')).toEqual([])
   })
 })
