@@ -9,10 +9,14 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const cardTags = (order: OrderFields): string[] =>
   [order.city, order.babyMouthOld, order.seniority, order.ageRequire].map(text).filter(Boolean)
 
-/** The one summary line of a card; missing values print as nothing. */
+/**
+ * The one summary line of a card; missing values print as nothing. Household options already end in
+ * "人" ("5人"), so it is not written twice.
+ */
 export function cardSummary(order: OrderFields): string {
   const { city, babyMouthOld, peopleNumber, salary } = order
-  return `基本信息：${text(city)} ${text(babyMouthOld)} 同住${text(peopleNumber)}人 薪资范围：${text(salary)}/26天`
+  const people = text(peopleNumber).replace(/人$/, '')
+  return `基本信息：${text(city)} ${text(babyMouthOld)} 同住${people}人 薪资范围：${text(salary)}/26天`
 }
 
 export type CardTap =

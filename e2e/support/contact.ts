@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { readCaptcha } from './dev-hooks'
+import { pageFrame } from './app'
+
+export const RESUME = 'pages-sub/home/resume-detail'
+export const APPLY_LIST = 'pages-sub/my/apply-list'
+export const HIRE_DETAIL = 'pages-sub/my/hire-detail'
+export const FEE = 10
+
+/** Seeded aunts no seeded family is in contact with yet. */
+export const FREE_AUNTS = {
+  companion: { phone: '13300000012', name: '韩淑珍', type: '陪伴师' },
+  nanny: { phone: '13300000010', name: '胡海燕', type: '育儿嫂' },
+  nurse: { phone: '13300000011', name: '曹玉兰', type: '月嫂' },
+} as const
+
+/** A second sign-in through the API, for the setup and the checks a test makes beside the screens. */
+export async function apiSession(baseURL: string, phone: string, role: string) {
+  const post = async <T>(route: string, body: object, token?: string) => {
+    const response = await fetch(new URL(`/api${route}`, baseURL), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    })
+    return (await response.json()) as { code: number; success: boolean; message: string; data: T }
+  }
+  await post('/authentication/getCaptchaByPhone', { phone })
+  const captcha = await readCaptcha(baseURL, phone)
+  const token = (await post<string>('/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })).data
+  return {
+    post: <T>(route: string, body: object) => post<T>(route, body, token),
+    balance: async () => (await post<{ balance: number }>('/appUser/userQueryMyCount', {}, token)).data.balance,
+    async publishedPost(): Promise<number> {
+      const page = await post<{ records: { id: number }[] }>(
+        '/appOrder/queryMyOrderPage',
+        { pageNum: 1, pageSize: 1, status: '1' },
+        token,
+      )
+      const id = page.data.records[0]?.id
+      if (!id) throw new Error(`${phone} has no published post`)
+      return id
+    },
+  }
+}
+
+/** The apply item of the list that names `name` (the other side). */
+export const applyItem = (list: Locator, name: string): Locator => list.locator('li').filter({ hasText: name })
+
+export async function openApplyList(page: Page): Promise<Locator> {
+  await page.goto(`/${APPLY_LIST}`)
+  const list = pageFrame(page, APPLY_LIST)
+  await expect(list.getByRole('heading', { name: '沟通申请' })).toBeVisible()
+  return list
+}
