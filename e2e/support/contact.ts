@@ -14,33 +14,50 @@ export const FREE_AUNTS = {
   nurse: { phone: '13300000011', name: '曹玉兰', type: '月嫂' },
 } as const
 
-/** A second sign-in through the API, for the setup and the checks a test makes beside the screens. */
+async function call<T>(baseURL: string, route: string, body: object, token?: string) {
+  const response = await fetch(new URL(`/api${route}`, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; success: boolean; message: string; data: T }
+}
+
+/** A sign-in through the API only, for an account the test drives without screens. */
 export async function apiSession(baseURL: string, phone: string, role: string) {
-  const post = async <T>(route: string, body: object, token?: string) => {
-    const response = await fetch(new URL(`/api${route}`, baseURL), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    })
-    return (await response.json()) as { code: number; success: boolean; message: string; data: T }
-  }
-  await post('/authentication/getCaptchaByPhone', { phone })
+  await call(baseURL, '/authentication/getCaptchaByPhone', { phone })
   const captcha = await readCaptcha(baseURL, phone)
-  const token = (await post<string>('/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })).data
+  const token = (
+    await call<string>(baseURL, '/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })
+  ).data
+  return apiAs(baseURL, token)
+}
+
+/** The API as the holder of `token` sees it: setup and the checks a test makes beside the screens. */
+export function apiAs(baseURL: string, token: string) {
+  const post = <T>(route: string, body: object) => call<T>(baseURL, route, body, token)
   return {
-    post: <T>(route: string, body: object) => post<T>(route, body, token),
-    balance: async () => (await post<{ balance: number }>('/appUser/userQueryMyCount', {}, token)).data.balance,
+    post,
+    balance: async () => (await post<{ balance: number }>('/appUser/userQueryMyCount', {})).data.balance,
     async publishedPost(): Promise<number> {
-      const page = await post<{ records: { id: number }[] }>(
-        '/appOrder/queryMyOrderPage',
-        { pageNum: 1, pageSize: 1, status: '1' },
-        token,
-      )
+      const page = await post<{ records: { id: number }[] }>('/appOrder/queryMyOrderPage', {
+        pageNum: 1,
+        pageSize: 1,
+        status: '1',
+      })
       const id = page.data.records[0]?.id
-      if (!id) throw new Error(`${phone} has no published post`)
+      if (!id) throw new Error('no published post')
       return id
     },
   }
+}
+
+/** The token the app stored after signing in through the screens. */
+export async function tokenOf(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('user'))
+  const token = (JSON.parse(stored ?? '{}') as { token?: unknown }).token
+  if (typeof token !== 'string' || !token) throw new Error('the app stored no token')
+  return token
 }
 
 /** The apply item of the list that names `name` (the other side). */

@@ -1,7 +1,7 @@
 import type { Browser, Page, TestInfo } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { ROUTE, SEED_PHONE, dialog, pageFrame, signIn, toast } from '../support/app'
-import { chatFrame, messageTab, secondPhone, tabBadge } from '../support/chat'
+import { chatFrame, openMessageTab, secondPhone, tabBadge } from '../support/chat'
 import { closeGreeting } from '../support/discovery'
 import {
   APPLY_LIST,
@@ -9,9 +9,11 @@ import {
   FREE_AUNTS,
   HIRE_DETAIL,
   RESUME,
+  apiAs,
   apiSession,
   applyItem,
   openApplyList,
+  tokenOf,
 } from '../support/contact'
 
 const CODES = ['6V7N6-RP7NA-KSEHM-CGDAZ', 'FQC8F-Z27JU-8UGK2-MGBHY']
@@ -47,15 +49,16 @@ test.describe('contact between a customer and aunts', () => {
   }, testInfo) => {
     test.setTimeout(120_000)
     await dev.reset()
-    const customerApi = await apiSession(baseURL!, SEED_PHONE.CUSTOMER, 'CUSTOMER')
+    await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
+    await closeGreeting(page)
+    const customerApi = apiAs(baseURL!, await tokenOf(page))
     for (const code of CODES)
       await customerApi.post('/appRedemptionCode/verificationRedemptionCode', { redemptionCodeId: code })
     const start = await customerApi.balance()
+    expect(start).toBe(70)
     const post = await customerApi.publishedPost()
 
     // The customer finds the aunt on the browse list and asks to talk about her published post.
-    await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
-    await closeGreeting(page)
     const aunt = FREE_AUNTS.companion
     const resume = await openResumeFromBrowse(page, aunt.name)
     await resume.getByRole('button', { name: '申请沟通' }).tap()
@@ -74,9 +77,8 @@ test.describe('contact between a customer and aunts', () => {
 
     // The aunt sees the badge and the notice, and agrees; the chat opens with the post in it.
     const first = await auntPhone(browser, testInfo, baseURL!, aunt.phone)
-    await first.page.getByRole('button', { name: /消息/ }).tap()
-    const tab = messageTab(first.page)
     await expect(tabBadge(first.page)).toBeVisible()
+    const tab = await openMessageTab(first.page)
     await expect(tab.getByText('客户王女士向您发起了沟通申请，请及时处理')).toBeVisible()
     await tab
       .getByRole('button', { name: /沟通申请/ })
@@ -161,6 +163,6 @@ test.describe('contact between a customer and aunts', () => {
     for (const hidden of ['工作经历', '考核评分', '资质报告', '个人评价'])
       await expect(resume.getByRole('heading', { name: hidden })).toHaveCount(0)
     await resume.getByRole('button', { name: '查看完整版简历' }).tap()
-    await expect(pageFrame(page, ROUTE.roleChoice)).toBeVisible()
+    await expect(pageFrame(page, ROUTE.roleChoice).and(page.locator('[aria-hidden="false"]'))).toBeVisible()
   })
 })

@@ -32,7 +32,8 @@ export function useResumeContact(auntId: Ref<string>, resume: Ref<Partial<AuntRe
     contact.value = reply.success && reply.data ? reply.data : {}
   }
 
-  const chat = () => openConversation(resume.value?.phone)
+  // The résumé read before the communication was established carries no phone; the contact state then does.
+  const chat = () => openConversation(resume.value?.phone || contact.value.auntInfo?.phone)
 
   function footer() {
     if (established.value) chat()
