@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { readCaptcha } from './dev-hooks'
 import { pageFrame } from './app'
@@ -61,11 +62,20 @@ export async function tokenOf(page: Page): Promise<string> {
 }
 
 /** The apply item of the list that names `name` (the other side). */
-export const applyItem = (list: Locator, name: string): Locator => list.locator('li').filter({ hasText: name })
+export const applyItem = (list: Locator, name: string): Locator =>
+  list.locator('article.order-card').filter({ hasText: name })
 
 export async function openApplyList(page: Page): Promise<Locator> {
   await page.goto(`/${APPLY_LIST}`)
   const list = pageFrame(page, APPLY_LIST)
   await expect(list.getByRole('heading', { name: '沟通申请' })).toBeVisible()
   return list
+}
+
+/** Accessibility rule violations of the shown page of `route`, one line each. */
+export async function violations(page: Page, route: string): Promise<string[]> {
+  const scan = await new AxeBuilder({ page })
+    .include(`section.page-frame[data-page="${route}"][aria-hidden="false"]`)
+    .analyze()
+  return scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }

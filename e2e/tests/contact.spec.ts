@@ -14,6 +14,7 @@ import {
   applyItem,
   openApplyList,
   tokenOf,
+  violations,
 } from '../support/contact'
 
 const CODES = ['6V7N6-RP7NA-KSEHM-CGDAZ', 'FQC8F-Z27JU-8UGK2-MGBHY']
@@ -61,6 +62,7 @@ test.describe('contact between a customer and aunts', () => {
     // The customer finds the aunt on the browse list and asks to talk about her published post.
     const aunt = FREE_AUNTS.companion
     const resume = await openResumeFromBrowse(page, aunt.name)
+    expect(await violations(page, RESUME)).toEqual([])
     await resume.getByRole('button', { name: '申请沟通' }).tap()
     const fee = page.getByRole('dialog', { name: '提示' })
     await expect(fee).toContainText(`平台将会扣除您${FEE}禾米币`)
@@ -85,6 +87,8 @@ test.describe('contact between a customer and aunts', () => {
       .first()
       .tap()
     const auntList = pageFrame(first.page, APPLY_LIST)
+    await expect(applyItem(auntList, '王女士').getByRole('button', { name: '拒绝' })).toBeVisible()
+    expect(await violations(first.page, APPLY_LIST)).toEqual([])
     await applyItem(auntList, '王女士').getByRole('button', { name: '同意' }).tap()
     const auntChat = chatFrame(first.page)
     await expect(auntChat.getByLabel('输入消息')).toBeVisible()
@@ -159,6 +163,7 @@ test.describe('contact between a customer and aunts', () => {
     await page.goto(resumeAddress(2, '育儿嫂'))
     const resume = pageFrame(page, RESUME)
     await expect(resume.getByRole('heading', { name: '李秀英' })).toBeVisible()
+    expect(await violations(page, RESUME)).toEqual([])
     await expect(resume.getByRole('heading', { name: '基本信息' })).toBeVisible()
     for (const hidden of ['工作经历', '考核评分', '资质报告', '个人评价'])
       await expect(resume.getByRole('heading', { name: hidden })).toHaveCount(0)
