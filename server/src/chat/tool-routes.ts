@@ -15,19 +15,19 @@ const MAX_REPORT_LENGTH = 500
 const EVALUATION_TIPS_AT_ONCE = 100
 
 const AnotherPhone = Text(TEXT_LIMITS.short, { refusal: '对方账号不存在' })
-const ToolsBody = Type.Object({ anotherPhone: AnotherPhone })
-const ApplyBody = Type.Object({ anotherPhone: AnotherPhone, communicateApplyType: Text() })
+export const ToolsBody = Type.Object({ anotherPhone: AnotherPhone })
+export const ApplyBody = Type.Object({ anotherPhone: AnotherPhone, communicateApplyType: Text() })
 // A list of chat IDs, or one text of them joined by ",".
-const EvaluationTipBody = Type.Object({
+export const EvaluationTipBody = Type.Object({
   imIds: Type.Union([Type.Array(Type.String({ maxLength: TEXT_LIMITS.short })), Text(TEXT_LIMITS.long * 8)], {
     default: [],
   }),
 })
-const EvaluationBody = Type.Object({
+export const EvaluationBody = Type.Object({
   satisfaction: Type.Union([Type.Literal('满意'), Type.Literal('不满意')], { default: '', refusal: '请选择评价' }),
   anotherPhone: Text(TEXT_LIMITS.short, { refusal: '只能评价与您沟通过的阿姨' }),
 })
-const ReportBody = Type.Object({
+export const ReportBody = Type.Object({
   content: Text(TEXT_LIMITS.long, { refusal: `举报内容不能超过${MAX_REPORT_LENGTH}字` }),
   respondentId: Text(TEXT_LIMITS.short, { refusal: '无法获取被举报人信息' }),
 })

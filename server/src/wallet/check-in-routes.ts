@@ -5,7 +5,7 @@ import { ok } from '../http/envelope'
 import { Text } from '../http/schema'
 import { MONTH_REFUSAL } from './check-ins'
 
-const RecordsQuery = Type.Object({ date: Text(7, { refusal: MONTH_REFUSAL }) })
+export const RecordsQuery = Type.Object({ date: Text(7, { refusal: MONTH_REFUSAL }) })
 
 export const checkInRoutes: AreaPlugin = async (app, { deps }) => {
   const { checkIns } = deps.wallet

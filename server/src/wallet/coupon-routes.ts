@@ -5,15 +5,17 @@ import { ok } from '../http/envelope'
 import { pageFields } from '../http/paging'
 import { RowId, Text } from '../http/schema'
 
-const AvailableBody = Type.Object(pageFields())
-const CollectBody = Type.Object({ couponId: RowId({ refusal: '优惠券不存在或已过期' }) })
-const MineBody = Type.Object({
+export const AvailableBody = Type.Object(pageFields())
+export const CollectBody = Type.Object({ couponId: RowId({ refusal: '优惠券不存在或已过期' }) })
+export const MineBody = Type.Object({
+  // The client's paged list sends these; the answer is the whole list of that state.
+  ...pageFields(),
   status: Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')], {
     default: '1',
     refusal: '优惠券状态无效',
   }),
 })
-const RedeemBody = Type.Object({ redemptionCodeId: Text(64, { refusal: '兑换码无效' }) })
+export const RedeemBody = Type.Object({ redemptionCodeId: Text(64, { refusal: '兑换码无效' }) })
 
 export const couponRoutes: AreaPlugin = async (app, { deps }) => {
   const { coupons, redemption } = deps.wallet

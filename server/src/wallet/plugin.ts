@@ -11,7 +11,7 @@ import { MONTH_REFUSAL } from './check-ins'
 import { tradeRecordPage } from './trade-records'
 import { tradeRoutes } from './trade-routes'
 
-const TradeRecordBody = Type.Object({ ...pageFields(), date: Text(7, { refusal: MONTH_REFUSAL }) })
+export const TradeRecordBody = Type.Object({ ...pageFields(), date: Text(7, { refusal: MONTH_REFUSAL }) })
 
 /** Coins: balance and ledger, recharge orders, coupons, redemption codes and the daily check-in. */
 export const walletPlugin: AreaPlugin = async (app, { deps }) => {

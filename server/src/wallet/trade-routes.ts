@@ -4,15 +4,15 @@ import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Text, TEXT_LIMITS } from '../http/schema'
 
-const RechargeBody = Type.Object({
+export const RechargeBody = Type.Object({
   clientType: Type.Union([Type.Literal('wx'), Type.Literal('apple')], { default: '', refusal: '不支持的支付方式' }),
   amount: Text(16, { refusal: '充值金额无效' }),
   couponId: Text(32, { refusal: '优惠券不存在' }),
 })
 
 const OutTradeNo = Text(64, { refusal: '订单不存在' })
-const WxConfirmBody = Type.Object({ outTradeNo: OutTradeNo })
-const AppleConfirmBody = Type.Object({
+export const WxConfirmBody = Type.Object({ outTradeNo: OutTradeNo })
+export const AppleConfirmBody = Type.Object({
   transactionId: OutTradeNo,
   receiptData: Text(TEXT_LIMITS.long * 4, { refusal: '支付凭证无效' }),
 })

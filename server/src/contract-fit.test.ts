@@ -1,0 +1,65 @@
+import type {
+  ApplePayRequest,
+  ApplyChatToolRequest,
+  ChatPeerRequest,
+  CheckInRecordsQuery,
+  CollectCouponRequest,
+  EvaluationTipRequest,
+  MyCouponsRequest,
+  ParameterQuery,
+  RechargeRequest,
+  RedemptionRequest,
+  ReportRequest,
+  TradeRecordsRequest,
+  UserEvaluationRequest,
+  WechatPayStatusRequest,
+} from '@hemibang/contract'
+import { describe, expectTypeOf, it } from 'vitest'
+import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
+import { ParameterBody } from './services/plugin'
+import type { AsSent, CommonFields, Undeclared } from './testing/contract-fit'
+import { RecordsQuery } from './wallet/check-in-routes'
+import { CollectBody, MineBody, RedeemBody } from './wallet/coupon-routes'
+import { TradeRecordBody } from './wallet/plugin'
+import { AppleConfirmBody, RechargeBody, WxConfirmBody } from './wallet/trade-routes'
+
+// Checked by tsc (npm run typecheck): a field the client sends that the route never declares, or one of a type
+// the route's schema would refuse, fails to compile.
+describe('contract requests fit the route schemas', () => {
+  it('wallet', () => {
+    expectTypeOf<Undeclared<typeof RechargeBody, RechargeRequest>>().toBeNever()
+    expectTypeOf<Omit<RechargeRequest, CommonFields>>().toExtend<AsSent<typeof RechargeBody>>()
+    expectTypeOf<Undeclared<typeof WxConfirmBody, WechatPayStatusRequest>>().toBeNever()
+    expectTypeOf<Omit<WechatPayStatusRequest, CommonFields>>().toExtend<AsSent<typeof WxConfirmBody>>()
+    expectTypeOf<Undeclared<typeof AppleConfirmBody, ApplePayRequest>>().toBeNever()
+    expectTypeOf<Omit<ApplePayRequest, CommonFields>>().toExtend<AsSent<typeof AppleConfirmBody>>()
+    expectTypeOf<Undeclared<typeof CollectBody, CollectCouponRequest>>().toBeNever()
+    expectTypeOf<Omit<CollectCouponRequest, CommonFields>>().toExtend<AsSent<typeof CollectBody>>()
+    expectTypeOf<Undeclared<typeof MineBody, MyCouponsRequest>>().toBeNever()
+    expectTypeOf<Omit<MyCouponsRequest, CommonFields>>().toExtend<AsSent<typeof MineBody>>()
+    expectTypeOf<Undeclared<typeof RedeemBody, RedemptionRequest>>().toBeNever()
+    expectTypeOf<Omit<RedemptionRequest, CommonFields>>().toExtend<AsSent<typeof RedeemBody>>()
+    expectTypeOf<Undeclared<typeof TradeRecordBody, TradeRecordsRequest>>().toBeNever()
+    expectTypeOf<Omit<TradeRecordsRequest, CommonFields>>().toExtend<AsSent<typeof TradeRecordBody>>()
+    expectTypeOf<Undeclared<typeof RecordsQuery, CheckInRecordsQuery>>().toBeNever()
+    expectTypeOf<Omit<CheckInRecordsQuery, CommonFields>>().toExtend<AsSent<typeof RecordsQuery>>()
+  })
+
+  it('parameters', () => {
+    expectTypeOf<Undeclared<typeof ParameterBody, ParameterQuery>>().toBeNever()
+    expectTypeOf<Omit<ParameterQuery, CommonFields>>().toExtend<AsSent<typeof ParameterBody>>()
+  })
+
+  it('chat tools', () => {
+    expectTypeOf<Undeclared<typeof ToolsBody, ChatPeerRequest>>().toBeNever()
+    expectTypeOf<Omit<ChatPeerRequest, CommonFields>>().toExtend<AsSent<typeof ToolsBody>>()
+    expectTypeOf<Undeclared<typeof ApplyBody, ApplyChatToolRequest>>().toBeNever()
+    expectTypeOf<Omit<ApplyChatToolRequest, CommonFields>>().toExtend<AsSent<typeof ApplyBody>>()
+    expectTypeOf<Undeclared<typeof EvaluationTipBody, EvaluationTipRequest>>().toBeNever()
+    expectTypeOf<Omit<EvaluationTipRequest, CommonFields>>().toExtend<AsSent<typeof EvaluationTipBody>>()
+    expectTypeOf<Undeclared<typeof EvaluationBody, UserEvaluationRequest>>().toBeNever()
+    expectTypeOf<Omit<UserEvaluationRequest, CommonFields>>().toExtend<AsSent<typeof EvaluationBody>>()
+    expectTypeOf<Undeclared<typeof ReportBody, ReportRequest>>().toBeNever()
+    expectTypeOf<Omit<ReportRequest, CommonFields>>().toExtend<AsSent<typeof ReportBody>>()
+  })
+})
