@@ -204,6 +204,11 @@ test.describe('paid services at 375×812', () => {
     expect(await accessibilityProblems(page, '.interview-form')).toEqual([])
     await interviewForm(page).getByRole('button', { name: '关闭' }).tap()
 
+    // From 我的 the form comes without an expert, so it offers the expert picker.
+    await page.goto('/pages/my/personal-center')
+    await shownFrame(page, 'pages/my/personal-center').getByRole('button', { name: '申请帮面' }).tap()
+    await expect(interviewForm(page).getByRole('button', { name: /^专家名称/ })).toBeVisible()
+
     for (const route of [CONTRACTS, ONE_STOP, INTERVIEWS]) {
       await page.goto(`/${route}`)
       await expect(shownFrame(page, route).getByRole('heading', { level: 1 })).toBeVisible()

@@ -2,12 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const mocks = vi.hoisted(() => ({ relaunch: vi.fn(), userCount: vi.fn(), auntCount: vi.fn(), platform: 'android' }))
+const mocks = vi.hoisted(() => ({
+  relaunch: vi.fn(),
+  userCount: vi.fn(),
+  auntCount: vi.fn(),
+  platform: 'android',
+  draft: null as string | null,
+}))
 vi.mock('@/core/api/index', () => ({ api: {} }))
 vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined, state: { value: { pages: [] } } },
-  storage: { get: () => null, set: vi.fn(), remove: vi.fn() },
+  storage: {
+    get: (key: string) => (key === 'help_interview_form_data' ? mocks.draft : null),
+    set: vi.fn(),
+    remove: vi.fn(),
+  },
   navigation: { open: vi.fn(), relaunch: mocks.relaunch, back: vi.fn(), switchTab: vi.fn() },
   device: { info: () => ({ platform: mocks.platform, osName: mocks.platform, buildKind: 'web' }) },
 }))
@@ -32,7 +42,17 @@ async function show(role?: Role | null) {
   user.token = role === undefined ? '' : 'token'
   user.userInfo = role ? { id: 1, role, nickname: '王女士', realName: '李秀英' } : {}
   const wrapper = mount(PersonalCenter, {
-    global: { stubs: { RedemptionCodePopup: true, RefundPopup: true, LoCation: { template: '<div><slot /></div>' } } },
+    global: {
+      stubs: {
+        RedemptionCodePopup: true,
+        RefundPopup: true,
+        LoCation: { template: '<div><slot /></div>' },
+        ApplyHelpInterview: {
+          props: ['visible'],
+          template: '<div data-testid="interview-form" :data-visible="visible" />',
+        },
+      },
+    },
   })
   await flushPromises()
   return wrapper
@@ -43,6 +63,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   mocks.userCount.mockResolvedValue({ success: true, data: { bookmarkCount: 5, balance: 7 } })
   mocks.auntCount.mockResolvedValue({ success: true, data: { bookmarkCount: 3 } })
+  mocks.draft = null
 })
 
 describe('personal centre', () => {
@@ -76,5 +97,22 @@ describe('personal centre', () => {
     expect(wrapper.text()).not.toContain('未登录')
     expect(wrapper.find('button[aria-label="设置"]').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('退出登录')
+  })
+
+  it('opens the help-interview form from 申请帮面 for a customer, and by itself when a draft waits', async () => {
+    const customer = await show('CUSTOMER')
+    const form = () => customer.get('[data-testid="interview-form"]').attributes('data-visible')
+    expect(form()).toBe('false')
+    await customer
+      .findAll('button')
+      .find((b) => b.text().includes('申请帮面'))!
+      .trigger('click')
+    expect(form()).toBe('true')
+
+    mocks.draft = '{"auntNumber":"3"}'
+    const back = await show('CUSTOMER')
+    expect(back.get('[data-testid="interview-form"]').attributes('data-visible')).toBe('true')
+    const aunt = await show('AUNT')
+    expect(aunt.find('[data-testid="interview-form"]').exists()).toBe(false)
   })
 })
