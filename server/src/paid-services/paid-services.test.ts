@@ -123,6 +123,11 @@ describe('help interviews are priced by the server', () => {
     await h.post(APPLY, { auntPhone: AUNT }, token)
     const other = await h.signIn(OTHER_CUSTOMER)
     expect((await h.post(LIST, {}, other)).data).toEqual([])
+    const counted = (token: string) =>
+      h.post<{ helpInterviewCount: number }>('/api/appUser/userQueryMyCount', {}, token)
+    expect([(await counted(token)).data.helpInterviewCount, (await counted(other)).data.helpInterviewCount]).toEqual([
+      2, 0,
+    ])
 
     const records = (await h.post<Record<string, unknown>[]>(LIST, {}, token)).data
     expect(records.map((r) => [r.auntId !== undefined, r.urgentFlag, r.phoneOrWx])).toEqual([

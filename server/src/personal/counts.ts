@@ -13,8 +13,7 @@ export function customerCounts(db: Database, wallet: Wallet, refunds: Refunds, i
       id,
     ),
     communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE customer_id = ?', id),
-    // Help-interview orders have no table yet; the help-interview area fills this in when it lands.
-    helpInterviewCount: 0,
+    helpInterviewCount: count(db, 'SELECT COUNT(*) AS n FROM help_interviews WHERE customer_id = ?', id),
     couponCount: wallet.coupons.unusedCount(id),
     balance: wallet.ledger.balance(id),
     refundableBalance: refunds.refundable(id),
