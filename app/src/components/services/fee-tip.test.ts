@@ -3,11 +3,10 @@ import { feeTipText } from './fee-tip'
 
 describe('the title and number a fee confirmation shows', () => {
   const payment = { title: '发起帮面申请后', number: 150 }
-  const interview = { title: '发起帮面申请后', number: 100 }
   it.each([
     ["the host's own", { title: '申请合同模板', number: 5 }, payment, { title: '申请合同模板', number: 5 }],
     ['the payment default for 0', { title: '', number: 0 }, payment, payment],
-    ['the interview default for a missing number', {}, interview, interview],
+    ['the defaults for missing options', {}, payment, payment],
   ])('%s', (_name, options, defaults, shown) => {
     expect(feeTipText(options, defaults)).toEqual(shown)
   })
