@@ -19,9 +19,12 @@ export const ToolsBody = Type.Object({ anotherPhone: AnotherPhone })
 export const ApplyBody = Type.Object({ anotherPhone: AnotherPhone, communicateApplyType: Text() })
 // A list of chat IDs, or one text of them joined by ",".
 export const EvaluationTipBody = Type.Object({
-  imIds: Type.Union([Type.Array(Type.String({ maxLength: TEXT_LIMITS.short })), Text(TEXT_LIMITS.long * 8)], {
-    default: [],
-  }),
+  imIds: Type.Union(
+    [Type.Array(Type.String({ maxLength: TEXT_LIMITS.short }), { maxItems: 1000 }), Text(TEXT_LIMITS.long * 8)],
+    {
+      default: [],
+    },
+  ),
 })
 export const EvaluationBody = Type.Object({
   satisfaction: Type.Union([Type.Literal('满意'), Type.Literal('不满意')], { default: '', refusal: '请选择评价' }),

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../clock'
 import { type PageRequest, PAGING } from '@hemibang/contract'
-import { Type } from 'typebox'
+import { type Static, Type } from 'typebox'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
 import { ageOn } from '../users/derived'
@@ -39,25 +39,27 @@ export interface AuntPageRequest {
 }
 
 /** One résumé as a card shows it. `id` is the aunt's account id; the résumé is named by it and `auntType`. */
-export interface AuntItem {
-  id: number
-  resumeId: number
-  auntType: string
-  avatar: string
-  realName: string
-  salary: string
-  score: number
-  seniority: string
-  province: string
-  city: string
-  age: number | null
-  origin: string
-  orderType: string
-  orderStartTime: string
-  statusBar: string
-  onlineStatus: string
-  bookmarkFlag: '1' | '0'
-}
+export const AuntItemSchema = Type.Object({
+  id: Type.Integer(),
+  resumeId: Type.Integer(),
+  auntType: Type.String(),
+  avatar: Type.String(),
+  realName: Type.String(),
+  salary: Type.String(),
+  score: Type.Number(),
+  seniority: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  age: Type.Union([Type.Integer(), Type.Null()]),
+  origin: Type.String(),
+  orderType: Type.String(),
+  orderStartTime: Type.String(),
+  statusBar: Type.String(),
+  onlineStatus: Type.String(),
+  bookmarkFlag: Type.Union([Type.Literal('1'), Type.Literal('0')]),
+})
+
+export type AuntItem = Static<typeof AuntItemSchema>
 
 interface Row {
   id: number

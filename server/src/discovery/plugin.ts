@@ -4,8 +4,9 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly, visitorsToo } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
-import { AuntPageBody, auntPageRequestOf, countAunts, findAuntPage } from './aunt-page'
+import { AuntItemSchema, AuntPageBody, auntPageRequestOf, countAunts, findAuntPage } from './aunt-page'
 import { setAuntBookmark, setOrderBookmark } from './bookmarks'
 import { findOrderPage, OrderPageBody, orderPageRequestOf } from './order-page'
 import { touchPresence } from './presence'
@@ -28,7 +29,7 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
   // Open to visitors, who browse as customers; a signed-in customer also gets her bookmarks.
   app.post(
     '/appUser/appQueryAuntPage',
-    { ...visitorsToo(deps), schema: { body: AuntPageBody } },
+    { ...visitorsToo(deps), schema: { body: AuntPageBody, response: EnvelopeReply(PageOf(AuntItemSchema)) } },
     async (request, reply) => {
       const { account } = request
       const now = deps.now()

@@ -40,6 +40,14 @@ describe('planned faults', () => {
     expect((await health(h)).json().data).toEqual({ status: 'ok' })
   })
 
+  it('answers a planned body verbatim on a route that serialises from a response schema', async () => {
+    const h = await startServer()
+    const body = { code: 200, success: true, message: 'ok', data: { records: [{ id: 'x', extra: true }], total: '1' } }
+    await plan(h, { path: '/appUser/appQueryAuntPage', body })
+    const reply = await h.app.inject({ method: 'POST', url: '/api/appUser/appQueryAuntPage', payload: {} })
+    expect(reply.json()).toEqual(body)
+  })
+
   it('sends a text body as JSON text', async () => {
     const h = await startServer()
     await plan(h, { path: '/health', body: '维护中' })
