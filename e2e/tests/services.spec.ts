@@ -121,10 +121,11 @@ test.describe('paid services at 375×812', () => {
     expect(await balance(page)).toBe(before - 125)
 
     await page.goto(`/${INTERVIEWS}`)
-    const card = shownFrame(page, INTERVIEWS).getByRole('button', { name: /^查看.+的简历$/ })
+    const card = shownFrame(page, INTERVIEWS).getByRole('button', { name: '查看李秀英的简历' })
     await expect(card).toBeVisible()
     await card.tap()
     await expect(page).toHaveURL(/\/pages-sub\/home\/resume-detail\?auntId=\d+&auntType=/)
+    await expect(shownFrame(page, 'pages-sub/home/resume-detail').getByText('李秀英').first()).toBeVisible()
   })
 
   test('an aunt pays for a template once; a customer orders a paper contract and the 月嫂 package', async ({
