@@ -5,6 +5,7 @@ type OutputChunk = {
   fileName: string
   imports: string[]
   facadeModuleId: string | null
+  moduleIds: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -33,7 +34,7 @@ export function shellFiles(routes: string[], budgetBytes: number): { plugin: Plu
       }
       for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName)
       for (const route of routes) {
-        const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/src/${route}`))
+        const page = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/src/${route}`)))
         if (!page) this.error(`no chunk for the route ${route}`)
         visit(page.fileName)
       }

@@ -1,17 +1,21 @@
 /**
  * The customer's home tab at 10,000 aunts on a throttled mid-range phone: cold start to the first aunt card
- * (and the largest paint), then ten more pages loaded by scrolling: long tasks, JS heap growth, and the server's
- * query time for each page. Reports; never fails on a budget.
+ * (and the largest paint), ten more pages loaded by scrolling (long tasks, JS heap growth, the server's query
+ * time), and a returning visit under the service worker; paints beside a bare Vue page loaded the same way.
+ * Prints every budget; a missed one is marked FAIL and sets the exit code.
  */
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type CDPSession } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
+import { chromiumPath } from '../support/chromium'
 import { readCaptcha } from '../support/dev-hooks'
 import { ANDROID_CHROME_UA } from '../support/devices'
 import { REPO_ROOT, startServer, type RunningServer } from '../support/server'
+import { startBareVuePage } from './bare-vue'
+import { BENCH_CHROMIUM_ARGS, machineLine, requireFreshBuild } from './bench-setup'
 import { median, percentile } from './stats'
+import { warmVisit, type WarmVisit } from './warm-visit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const AUNTS = 10_000
@@ -19,7 +23,7 @@ const PAGES = 10
 const CPU_SLOWDOWN = 4
 const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 }
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 }
-const BUDGETS = { longTaskMs: 100, heapGrowthMB: 30, queryMs: 50 }
+const BUDGETS = { firstCardMs: 1200, lcpMs: 1500, longTaskMs: 50, heapGrowthMB: 30, queryMs: 50, warmLcpMs: 600 }
 const CUSTOMER = '13800000001'
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'home-scroll.json')
 
@@ -127,6 +131,32 @@ const MARKS = (session: unknown) => `
   requestAnimationFrame(look);
 `
 
+const CONDITIONS = { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, phone: PHONE }
+
+/** The bare Vue page's cold largest paint under the same throttling: the floor. */
+async function floorLcp(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+  try {
+    const page = await context.newPage()
+    await throttle(await context.newCDPSession(page))
+    await page.addInitScript(
+      "window.__lcp = 0; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })",
+    )
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.locator('#app h1').waitFor()
+    await page.waitForTimeout(1000)
+    return Math.round((await page.evaluate('window.__lcp')) as number)
+  } finally {
+    await context.close()
+  }
+}
+
 const heapMB = async (session: CDPSession) => {
   await session.send('HeapProfiler.collectGarbage')
   return (await session.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
@@ -158,7 +188,11 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
     })
     await page.addInitScript(MARKS(session))
     await page.goto(`${server.url}/pages/index/index`, { waitUntil: 'commit' })
-    await page.waitForFunction('window.__bench.firstCard > 0', undefined, { timeout: 60_000 })
+    // Polled from here: the page's content policy refuses code made from a string.
+    const shownBy = Date.now() + 60_000
+    while (!((await page.evaluate('window.__bench.firstCard')) as number) && Date.now() < shownBy) {
+      await page.waitForTimeout(50)
+    }
     await page.waitForTimeout(1500)
     const start = (await page.evaluate('({ ...window.__bench })')) as {
       lcp: number
@@ -203,24 +237,36 @@ async function measureRun(browser: Browser, server: RunningServer, session: unkn
 }
 
 async function main() {
+  requireFreshBuild()
+  console.log(machineLine())
   const server = await startServer()
+  const bare = await startBareVuePage()
   try {
     // Added to the running server's database, beside the seed.
     execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/seed-aunts.ts', String(AUNTS)], {
       cwd: path.join(REPO_ROOT, 'server'),
-      env: { ...process.env, DATA_DIR: server.dataDir },
+      env: { ...process.env, DATA_DIR: server.dataDir, NODE_ENV: 'development' },
       stdio: 'inherit',
     })
     const session = await customerSession(server)
     const direct = await serverQueryTimes(server, session.token)
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS })
     const runs: RunResult[] = []
+    const floors: number[] = []
+    const warm: WarmVisit[] = []
+    const home = {
+      url: `${server.url}/pages/index/index`,
+      ready: 'section[data-page="pages/index/index"] article.aunt-card',
+      init: `localStorage.setItem('user', ${JSON.stringify(JSON.stringify(session))})`,
+    }
     try {
       console.log(
         `Chromium ${browser.version()}; ${CPU_SLOWDOWN}× CPU slowdown; ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps} kbps down; ${PHONE.width}×${PHONE.height}; ${RUNS} cold loads`,
       )
       for (let run = 0; run < RUNS; run++) {
         runs.push(await measureRun(browser, server, session))
+        floors.push(await floorLcp(browser, bare.url))
+        warm.push(await warmVisit(browser, home, CONDITIONS))
         process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
       }
     } finally {
@@ -239,10 +285,34 @@ async function main() {
       listQueryMs: { median: median(listQueries), max: Math.max(...listQueries) },
       serverQueryMs: { median: median(direct), p95: percentile(direct, 0.95), max: Math.max(...direct) },
     }
+    const floor = median(floors)
+    const warmLcp = median(warm.map((visit) => visit.lcpMs))
+    const checks = {
+      firstCardMs: summary.firstCardMs <= BUDGETS.firstCardMs,
+      lcpMs: summary.lcpMs <= BUDGETS.lcpMs,
+      pagesLoaded: summary.pagesLoaded >= PAGES,
+      longTaskMs: longest <= BUDGETS.longTaskMs,
+      heapGrowthMB: summary.heapGrowthMB < BUDGETS.heapGrowthMB,
+      queryMs: summary.serverQueryMs.p95 < BUDGETS.queryMs,
+      warmLcpMs: warmLcp <= BUDGETS.warmLcpMs && warm.every((visit) => visit.servedByWorker),
+    }
     const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
     const rows: [string, string, string][] = [
-      ['first aunt card on screen', `${summary.firstCardMs} ms`, ''],
-      ['largest contentful paint', `${summary.lcpMs} ms`, ''],
+      [
+        'first aunt card on screen',
+        `${summary.firstCardMs} ms (bare Vue page's largest paint: ${floor} ms)`,
+        `${verdict(checks.firstCardMs)} (≤ ${BUDGETS.firstCardMs} ms)`,
+      ],
+      [
+        'largest contentful paint',
+        `${summary.lcpMs} ms (bare Vue: ${floor} ms)`,
+        `${verdict(checks.lcpMs)} (≤ ${BUDGETS.lcpMs} ms)`,
+      ],
+      [
+        'returning visit: largest paint',
+        `${warmLcp} ms`,
+        `${verdict(checks.warmLcpMs)} (≤ ${BUDGETS.warmLcpMs} ms, page from the worker)`,
+      ],
       ['pages loaded by scrolling', String(summary.pagesLoaded), verdict(summary.pagesLoaded >= PAGES)],
       [
         'longest task while scrolling',
@@ -280,13 +350,22 @@ async function main() {
       date: new Date().toISOString(),
       aunts: AUNTS,
       budgets: BUDGETS,
-      summary,
+      checks,
+      summary: { ...summary, floorLcpMs: floor, warmLcpMs: warmLcp },
       runs,
+      floors,
+      warm,
       serverQueryMs: direct,
     }
     fs.writeFileSync(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`)
-    console.log(`wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
+    const pass = Object.values(checks).every(Boolean)
+    console.log(machineLine())
+    console.log(
+      `${pass ? 'pass' : 'FAIL: a budget above was missed'}; wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`,
+    )
+    if (!pass) process.exitCode = 1
   } finally {
+    await bare.stop()
     await server.stop()
   }
 }

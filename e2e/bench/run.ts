@@ -1,22 +1,34 @@
 /**
- * Cold load of the role choice page on a throttled mid-range phone: bytes, paints,
- * blocking time and how soon a role card answers a tap. Reports; never fails on a budget.
+ * Cold load of the role choice page on a throttled mid-range phone: bytes, paints, blocking time and how soon a
+ * role card answers a tap, then a returning visit under the service worker; each beside a bare Vue page loaded
+ * the same way in the same run. Prints every budget; a missed one is marked FAIL and sets the exit code.
  */
 import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium'
+import { chromiumPath } from '../support/chromium'
 import { ANDROID_CHROME_UA } from '../support/devices'
 import { REPO_ROOT, startServer } from '../support/server'
 import { startBareVuePage } from './bare-vue'
+import { BENCH_CHROMIUM_ARGS, machineLine, requireFreshBuild } from './bench-setup'
 import { median } from './stats'
+import { warmVisit, type WarmVisit } from './warm-visit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 }
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 }
-const BUDGETS = { jsGzipBytes: 90 * 1024, cssGzipBytes: 40 * 1024, lcpMs: 1500 }
+const BUDGETS = {
+  jsGzipBytes: 90 * 1024,
+  cssGzipBytes: 40 * 1024,
+  /** Times the bare Vue page's largest paint. */
+  lcpOverFloor: 2,
+  lcpAfterFcpMs: 250,
+  tbtMs: 50,
+  longestTaskMs: 100,
+  warmLcpMs: 600,
+}
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'role-choice.json')
 
 interface LoadMetrics {
@@ -28,6 +40,7 @@ interface LoadMetrics {
   fcpMs: number
   lcpMs: number
   tbtMs: number
+  longestTaskMs: number
 }
 
 interface AnswerMetrics {
@@ -73,6 +86,8 @@ async function throttle(session: CDPSession) {
   })
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
+
+const CONDITIONS = { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, phone: PHONE }
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
   const context = await browser.newContext({
@@ -215,6 +230,7 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadResult
       fcpMs: bench.fcp,
       lcpMs: bench.lcp,
       tbtMs,
+      longestTaskMs: Math.max(0, ...bench.longTasks.map(([, duration]) => duration)),
     }
   } finally {
     await context.close()
@@ -249,7 +265,8 @@ async function measureAnswer(browser: Browser, url: string): Promise<AnswerMetri
     await card.waitFor({ state: 'visible', timeout: 60_000 })
     await card.tap()
     await page.getByPlaceholder('请输入手机号').waitFor({ state: 'visible', timeout: 60_000 })
-    await page.waitForFunction('window.__answer.loginShown > 0')
+    // Polled from here: the page's content policy refuses code made from a string.
+    while (!((await page.evaluate('window.__answer.loginShown')) as number)) await page.waitForTimeout(20)
     const marks = (await page.evaluate('window.__answer')) as { cardShown: number; loginShown: number }
     return { cardShownMs: Math.round(marks.cardShown), loginShownMs: Math.round(marks.loginShown) }
   } finally {
@@ -271,40 +288,28 @@ function medians<T extends object>(runs: T[]): Record<keyof T, number> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${Math.round(value)} ms`
 
-function printTable(
-  app: Record<string, number>,
-  bare: Record<string, number> | null,
-  budgets: Array<{ name: string; key: string; limit: number; format: (v: number) => string }>,
-) {
-  const rows: Array<[string, string, string, string]> = [
-    ['first-load JS (gzip)', kb(app.jsGzipBytes!), bare ? kb(bare.jsGzipBytes!) : '-', ''],
-    ['first-load CSS (gzip)', kb(app.cssGzipBytes!), bare ? kb(bare.cssGzipBytes!) : '-', ''],
-    ['first contentful paint', ms(app.fcpMs!), bare ? ms(bare.fcpMs!) : '-', ''],
-    ['largest contentful paint', ms(app.lcpMs!), bare ? ms(bare.lcpMs!) : '-', ''],
-    ['total blocking time', ms(app.tbtMs!), bare ? ms(bare.tbtMs!) : '-', ''],
-    ['role card on screen', ms(app.cardShownMs!), '-', ''],
-    ['login page after a tap', ms(app.loginShownMs!), '-', ''],
-  ]
-  for (const budget of budgets) {
-    const row = rows.find(([name]) => name.startsWith(budget.name))
-    if (row) row[3] = `${app[budget.key]! <= budget.limit ? 'pass' : 'FAIL'} (≤ ${budget.format(budget.limit)})`
-  }
-  const widths = [0, 1, 2, 3].map((i) =>
-    Math.max(...[['metric', 'role choice', 'bare Vue', 'budget'], ...rows].map((r) => r[i]!.length)),
-  )
+type Row = [metric: string, app: string, floor: string, budget: string]
+
+function printTable(rows: Row[]) {
+  const header: Row = ['metric', 'role choice', 'bare Vue', 'budget']
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...rows].map((r) => r[i]!.length)))
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')
-  console.log(line(['metric', 'role choice', 'bare Vue', 'budget']))
+  console.log(line(header))
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   for (const row of rows) console.log(line(row))
 }
 
+const verdict = (ok: boolean, budget: string) => `${ok ? 'pass' : 'FAIL'} (${budget})`
+
 async function main() {
+  requireFreshBuild()
+  console.log(machineLine())
   const server = await startServer()
   const bare = await startBareVuePage().catch((error: unknown) => {
     console.warn(`bare Vue page skipped: ${error instanceof Error ? error.message : String(error)}`)
     return null
   })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS })
   try {
     const version = browser.version()
     console.log(
@@ -318,22 +323,88 @@ async function main() {
     const loads: LoadResult[] = []
     const answers: AnswerMetrics[] = []
     const bareLoads: LoadResult[] = []
+    const warm: WarmVisit[] = []
+    const bareWarm: WarmVisit[] = []
     // Interleaved, so a slow spell of the machine hits both pages alike.
     for (let run = 0; run < RUNS; run++) {
       loads.push(await measureLoad(browser, roleChoice))
       answers.push(await measureAnswer(browser, roleChoice.url))
-      if (bare) bareLoads.push(await measureLoad(browser, { url: bare.url, ready: '#app h1' }))
+      warm.push(await warmVisit(browser, roleChoice, CONDITIONS))
+      if (bare) {
+        bareLoads.push(await measureLoad(browser, { url: bare.url, ready: '#app h1' }))
+        bareWarm.push(await warmVisit(browser, { url: bare.url, ready: '#app h1' }, CONDITIONS))
+      }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
     }
     const app = { ...medians(loads), ...medians(answers) } as Record<string, number>
     const bareMedian = bare ? (medians(bareLoads) as Record<string, number>) : null
-    const budgets = [
-      { name: 'first-load JS', key: 'jsGzipBytes', limit: BUDGETS.jsGzipBytes, format: kb },
-      { name: 'first-load CSS', key: 'cssGzipBytes', limit: BUDGETS.cssGzipBytes, format: kb },
-      { name: 'largest contentful paint', key: 'lcpMs', limit: BUDGETS.lcpMs, format: ms },
-    ]
+    const warmLcp = median(warm.map((visit) => visit.lcpMs))
+    const bareWarmLcp = bareWarm.length ? median(bareWarm.map((visit) => visit.lcpMs)) : NaN
+    const floorLcp = bareMedian?.lcpMs ?? NaN
+    const lcpAfterFcp = app.lcpMs! - app.fcpMs!
+    const checks = {
+      jsGzipBytes: app.jsGzipBytes! <= BUDGETS.jsGzipBytes,
+      cssGzipBytes: app.cssGzipBytes! <= BUDGETS.cssGzipBytes,
+      lcpOverFloor: app.lcpMs! <= BUDGETS.lcpOverFloor * floorLcp,
+      lcpAfterFcpMs: lcpAfterFcp <= BUDGETS.lcpAfterFcpMs,
+      tbtMs: app.tbtMs! <= BUDGETS.tbtMs,
+      longestTaskMs: app.longestTaskMs! <= BUDGETS.longestTaskMs,
+      warmLcpMs: warmLcp <= BUDGETS.warmLcpMs && warm.every((visit) => visit.servedByWorker),
+    }
+    const floor = (value: number | undefined, format: (v: number) => string) =>
+      value === undefined || Number.isNaN(value) ? '-' : format(value)
     console.log('')
-    printTable(app, bareMedian, budgets)
+    printTable([
+      [
+        'first-load JS (gzip)',
+        kb(app.jsGzipBytes!),
+        floor(bareMedian?.jsGzipBytes, kb),
+        verdict(checks.jsGzipBytes, `≤ ${kb(BUDGETS.jsGzipBytes)}`),
+      ],
+      [
+        'first-load CSS (gzip)',
+        kb(app.cssGzipBytes!),
+        floor(bareMedian?.cssGzipBytes, kb),
+        verdict(checks.cssGzipBytes, `≤ ${kb(BUDGETS.cssGzipBytes)}`),
+      ],
+      ['first contentful paint', ms(app.fcpMs!), floor(bareMedian?.fcpMs, ms), ''],
+      [
+        'largest contentful paint',
+        ms(app.lcpMs!),
+        floor(floorLcp, ms),
+        verdict(
+          checks.lcpOverFloor,
+          `≤ ${BUDGETS.lcpOverFloor}× the floor = ${floor(BUDGETS.lcpOverFloor * floorLcp, ms)}`,
+        ),
+      ],
+      [
+        'largest paint after first paint',
+        ms(lcpAfterFcp),
+        floor((bareMedian?.lcpMs ?? NaN) - (bareMedian?.fcpMs ?? NaN), ms),
+        verdict(checks.lcpAfterFcpMs, `≤ ${BUDGETS.lcpAfterFcpMs} ms`),
+      ],
+      [
+        'total blocking time',
+        ms(app.tbtMs!),
+        floor(bareMedian?.tbtMs, ms),
+        verdict(checks.tbtMs, `≤ ${BUDGETS.tbtMs} ms`),
+      ],
+      [
+        'longest task',
+        ms(app.longestTaskMs!),
+        floor(bareMedian?.longestTaskMs, ms),
+        verdict(checks.longestTaskMs, `≤ ${BUDGETS.longestTaskMs} ms`),
+      ],
+      ['role card on screen', ms(app.cardShownMs!), '-', ''],
+      ['login page after a tap', ms(app.loginShownMs!), '-', ''],
+      [
+        'returning visit: largest paint',
+        ms(warmLcp),
+        floor(bareWarmLcp, ms),
+        verdict(checks.warmLcpMs, `≤ ${BUDGETS.warmLcpMs} ms, page from the worker`),
+      ],
+    ])
+    const pass = Object.values(checks).every(Boolean)
     const encodings = [...new Set(loads.flatMap((load) => load.encodings))]
     console.log(
       `\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`,
@@ -351,16 +422,20 @@ async function main() {
         cache: 'disabled, fresh context per load',
         runs: RUNS,
       },
-      median: app,
-      budgets: Object.fromEntries(
-        budgets.map((b) => [b.key, { limit: b.limit, value: app[b.key], pass: app[b.key]! <= b.limit }]),
-      ),
-      bareVue: bareMedian,
-      runs: { loads, answers, bareLoads },
+      median: { ...app, warmLcpMs: warmLcp },
+      budgets: BUDGETS,
+      checks,
+      pass,
+      bareVue: bareMedian && { ...bareMedian, warmLcpMs: bareWarmLcp },
+      runs: { loads, answers, bareLoads, warm, bareWarm },
     }
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
     fs.writeFileSync(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`)
-    console.log(`wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`)
+    console.log(`${machineLine()}`)
+    console.log(
+      `${pass ? 'pass' : 'FAIL: a budget above was missed'}; wrote ${path.relative(process.cwd(), OUT_FILE) || OUT_FILE}`,
+    )
+    if (!pass) process.exitCode = 1
   } finally {
     await browser.close()
     await bare?.stop()
