@@ -1,3 +1,4 @@
+import { ROLE } from '@hemibang/contract'
 import { Type } from 'typebox'
 import { accountOf, bearerToken } from '../http/auth'
 import type { AreaPlugin } from '../http/area'
@@ -13,7 +14,10 @@ const CaptchaBody = Type.Object({ phone: Phone })
 // Checked in this order, so a bad role never uses up the captcha.
 const SignInBody = Type.Object({
   phone: Phone,
-  role: Type.Union([Type.Literal('AUNT'), Type.Literal('CUSTOMER')], { default: '', refusal: '请选择正确的角色' }),
+  role: Type.Union([Type.Literal(ROLE.AUNT), Type.Literal(ROLE.CUSTOMER)], {
+    default: '',
+    refusal: '请选择正确的角色',
+  }),
   captcha: Text(4, { pattern: '^\\d{4}$', refusal: '验证码错误或已过期' }),
   recommender: Text(64),
 })

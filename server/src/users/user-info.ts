@@ -1,13 +1,8 @@
+import type { Role } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import { ageOn, constellationOf, zodiacOf } from './derived'
 
-export type Role = 'AUNT' | 'CUSTOMER'
-
-export const ROLES: readonly Role[] = ['AUNT', 'CUSTOMER']
-
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
-}
+export type { Role }
 
 /** A `users` row as SQLite returns it. */
 export interface UserRow {
