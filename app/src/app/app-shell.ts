@@ -61,7 +61,7 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   if (user.isLogin) {
     place(target)
     // The home tab's first aunt page opens with the advertisement: fetch it beside the list instead of after it.
-    if (String(user.userInfo.role || 'CUSTOMER') === 'CUSTOMER') preloadImage(getBigImageUrl(AD_IMAGE))
+    if (!user.isAunt) preloadImage(getBigImageUrl(AD_IMAGE))
   } else {
     // Role choice waits for the configuration; its picture need not.
     preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))

@@ -9,8 +9,6 @@ import type {
 } from '@hemibang/contract'
 import { api } from './index'
 
-type Body = Record<string, unknown>
-
 export const appQueryCommunicateApply = (body: Partial<CommunicatePairRequest>) =>
   api.post<CommunicateApply | null>('/appCommunicateApply/appQueryCommunicateApply', { ...body })
 export const startCommunicateApply = (body: StartCommunicateApplyRequest) =>
@@ -26,5 +24,6 @@ export const refuseCommunicateApply = (body: RefuseCommunicateApplyRequest & { u
   api.post<null>('/appCommunicateApply/refuseCommunicateApply', { ...body })
 export const sendOrderCard = (body: SendOrderCardRequest) =>
   api.post<null>('/appCommunicateApply/sendOrderCard', { ...body })
-export const getCommunicateApplyCount = (body: Body = {}) =>
-  api.post<number>('/appCommunicateApply/getUnprocessedCommunicateApplyCount', body)
+// The server counts the applies waiting for the signed-in user; `userId` travels empty.
+export const getCommunicateApplyCount = (body: { userId: '' } = { userId: '' }) =>
+  api.post<number>('/appCommunicateApply/getUnprocessedCommunicateApplyCount', { ...body })

@@ -7,6 +7,7 @@ import type {
   HirePageRequest,
   OrderDetail,
   OrderIdRequest,
+  OrderListRequest,
   OrderTaker,
   Page,
   PayConfirmation,
@@ -21,10 +22,14 @@ export const createOrder = (body: HireForm) => api.post<{ id: number }>('/appOrd
 export const updateOrder = (body: HireForm) => api.post<{ id: number }>('/appOrder/updateOrder', { ...body })
 export const getAuntHomeOrderList = (body: HirePageRequest) =>
   api.post<Page<Partial<HireOrder>> | null>('/appOrder/queryOrderPage', { ...body })
-export const getAuntOrderList = (body: Body) => api.post('/appOrder/auntQueryMyOrderPage', body)
-export const getCustomerOrderList = (body: Body) => api.post('/appOrder/queryMyOrderPage', body)
-export const getCustomerPendingOrderList = (body: Body) => api.post('/appOrder/queryMyAuditingOrderPage', body)
-export const getOrderDetail = (body: Body) => api.post<OrderDetail | null>('/appOrder/queryOrderDetail', body)
+export const getAuntOrderList = (body: OrderListRequest) =>
+  api.post<Page<OrderDetail> | null>('/appOrder/auntQueryMyOrderPage', { ...body })
+export const getCustomerOrderList = (body: OrderListRequest) =>
+  api.post<Page<OrderDetail> | null>('/appOrder/queryMyOrderPage', { ...body })
+export const getCustomerPendingOrderList = (body: OrderListRequest) =>
+  api.post<Page<OrderDetail> | null>('/appOrder/queryMyAuditingOrderPage', { ...body })
+export const getOrderDetail = (body: OrderIdRequest) =>
+  api.post<OrderDetail | null>('/appOrder/queryOrderDetail', { ...body })
 export const queryOrderDetail = getOrderDetail
 export const getAuditingOrderDetail = (body: OrderIdRequest) =>
   api.post<OrderDetail | null>('/appOrder/queryMyAuditingOrderDetail', { ...body })
@@ -33,8 +38,8 @@ export const changeOrderStatus = (body: ChangeOrderStatusRequest) =>
 /** Aunts with an established communication about the post: who may take it. */
 export const queryOrderTakers = (body: OrderIdRequest) =>
   api.post<OrderTaker[]>('/appOrder/queryOrderTakers', { ...body })
-export const complainFakeOrder = (params: { orderId: string | number }) =>
-  api.get('/appComplaintRecord/complaintFakeOrder', { params })
+export const complainFakeOrder = (params: OrderIdRequest) =>
+  api.get<null>('/appComplaintRecord/complaintFakeOrder', { params: { ...params } })
 export const getCustomerCommentList = (body: Body) => api.post('/comment/queryCommentsPage', body)
 export const createCustomerComment = (body: Body) => api.post('/comment/publishComment', body)
 export const getWechatPay = (body: RechargeRequest) =>

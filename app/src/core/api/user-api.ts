@@ -54,7 +54,7 @@ export const auntCancelCollectOrder = (body: BookmarkOrderRequest) =>
 
 // Service desk and chat
 export const getCustomerServiceAccount = () => api.get<string>('/appUser/getHelpDesk')
-export const queryAllCustomServiceIM = () => api.get<unknown[]>('/appUser/appQueryAllHelpDeskImAccount')
+export const queryAllCustomServiceIM = () => api.get<string[]>('/appUser/appQueryAllHelpDeskImAccount')
 export const getUserIM = (params: { phone: string }) => api.get<string>('/tencent/getUserSig', { params })
 
 // Trade, complaints and refunds

@@ -13,7 +13,7 @@ import { Toast } from '@/core/toast'
 export function useApplyActions(reload: () => void) {
   const user = useUserStore()
   const config = useConfigStore()
-  const customer = computed(() => user.userInfo.role === 'CUSTOMER')
+  const customer = computed(() => user.isCustomer)
   const busy = ref(false)
   const feeFor = ref<CommunicateApply | null>(null)
   const refusing = ref<CommunicateApply | null>(null)
