@@ -147,7 +147,8 @@ test.describe('paid services at 375×812', () => {
     for (const round of [1, 2]) {
       const file = page.waitForResponse((response) => response.url().includes('/api/appTrade/contractTemplate/ys?'))
       await contracts.getByRole('button', { name: '下载《月嫂双方服务协议》' }).tap()
-      await confirmFee(page, /申请合同模板\s*平台将会扣除您5禾米币/)
+      // Paid once, the template downloads again without a fee confirmation.
+      if (round === 1) await confirmFee(page, /申请合同模板\s*平台将会扣除您5禾米币/)
       const response = await file
       expect(response.status()).toBe(200)
       expect(response.headers()['content-type']).toBe('application/pdf')
@@ -155,7 +156,9 @@ test.describe('paid services at 375×812', () => {
         .poll(() => page.evaluate(() => (window as unknown as { openedDocuments: string[] }).openedDocuments.length))
         .toBe(round)
       expect(await balance(page), `after download ${round}`).toBe(start - 5)
+      await expect(contracts.getByText('已购买，可免费下载')).toBeVisible()
     }
+    await expect(feeDialog(page)).toHaveCount(0)
 
     await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${RECHARGE}`)
     await payInSandbox(page, pageFrame(page, RECHARGE), /^328\s*币$/)

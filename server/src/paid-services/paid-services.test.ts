@@ -154,6 +154,8 @@ describe('contract templates', () => {
     expect([first.code, again.code, other.code]).toEqual([200, 200, 200])
     expect(await balanceOf(h, token)).toBe(10)
     expect(channels(h)).toEqual(['contract_template -5', 'contract_template -5'])
+    expect((await h.get('/api/appTrade/myContractTemplates', token)).data).toEqual(['yes', 'ys'])
+    expect((await h.get('/api/appTrade/myContractTemplates', await h.signIn(OTHER_CUSTOMER))).data).toEqual([])
     const file = await fetchFile(h, again.data, token)
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('application/pdf')

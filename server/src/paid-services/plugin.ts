@@ -65,6 +65,8 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
     ok(templates.addressFor(signedIn(request).id, request.query.type)),
   )
 
+  app.get('/appTrade/myContractTemplates', guard, async (request) => ok(templates.ownedKinds(signedIn(request).id)))
+
   app.get(
     `${TEMPLATE_PATH}/:type`,
     { ...guard, schema: { params: Type.Object({ type: TemplateKindField }), querystring: TemplateFileQuery } },

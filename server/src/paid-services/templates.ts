@@ -34,6 +34,14 @@ export class ContractTemplates {
     )
   }
 
+  /** The kinds the account has paid for, whose downloads are free. */
+  ownedKinds(accountId: number): TemplateKind[] {
+    return this.db
+      .prepare("SELECT item FROM service_purchases WHERE account_id = ? AND kind = 'contract_template' ORDER BY item")
+      .pluck()
+      .all(accountId) as TemplateKind[]
+  }
+
   /** Charges the first time, then answers the signed address below the API base. */
   addressFor(accountId: number, kind: TemplateKind): string {
     if (!this.owned(accountId, kind)) {

@@ -18,6 +18,8 @@ export const getHelpInterviewList = () =>
 export const expertList = () => api.get<Expert[] | null>('/appExpert/list')
 export const getContractTemplateUrl = (params: { userId: string | number; type: TemplateKind }) =>
   api.get<string>('/appTrade/getContractTemplateUrl', { params })
+/** The template kinds the signed-in user has paid for; their downloads are free. */
+export const myContractTemplates = () => api.get<TemplateKind[] | null>('/appTrade/myContractTemplates')
 export const buySingleService = (body: ServicePurchaseRequest) =>
   api.post<null>('/appOneStopService/buySingleService', { ...body })
 export const buyOneStopService = (body: ServicePurchaseRequest) =>

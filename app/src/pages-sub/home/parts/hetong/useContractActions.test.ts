@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const mocks = vi.hoisted(() => ({
   getContractTemplateUrl: vi.fn(),
+  myContractTemplates: vi.fn(),
   buySingleService: vi.fn(),
   downloadFile: vi.fn(),
   openDocument: vi.fn(),
@@ -14,6 +15,7 @@ vi.mock('@/platform', () => ({ documentViewer: { open: mocks.openDocument } }))
 vi.mock('@/core/api', () => ({ api: { downloadFile: mocks.downloadFile } }))
 vi.mock('@/core/api/services-api', () => ({
   getContractTemplateUrl: mocks.getContractTemplateUrl,
+  myContractTemplates: mocks.myContractTemplates,
   buySingleService: mocks.buySingleService,
 }))
 vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.lowBalance }))
@@ -60,5 +62,16 @@ describe('the contract page after a confirmed fee', () => {
     expect(openForm).toHaveBeenCalledWith('yuer')
     actions.paperReplied(LOW)
     expect(mocks.lowBalance).toHaveBeenCalledOnce()
+  })
+
+  it('knows the templates paid for before, and one more after a download', async () => {
+    mocks.myContractTemplates.mockResolvedValue({ code: 200, success: true, message: '', data: ['yes'] })
+    mocks.getContractTemplateUrl.mockResolvedValue({ code: 200, success: true, message: '', data: '/t/ys?sig=1' })
+    mocks.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pdf' })
+    const actions = useContractActions(vi.fn())
+    await actions.loadOwned()
+    expect([actions.isOwned('yuer'), actions.isOwned('yuesao')]).toEqual([true, false])
+    await actions.run({ type: 'download_contract', card: 'yuesao' })
+    expect(actions.isOwned('yuesao')).toBe(true)
   })
 })

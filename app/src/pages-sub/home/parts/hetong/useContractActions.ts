@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { DEPOSIT_SERVICE_NAME } from '@hemibang/contract'
+import { DEPOSIT_SERVICE_NAME, type TemplateKind } from '@hemibang/contract'
 import { documentViewer } from '@/platform'
 import { api } from '@/core/api'
 import type { ApiResponse } from '@/core/api/envelope'
-import { buySingleService, getContractTemplateUrl } from '@/core/api/services-api'
+import { buySingleService, getContractTemplateUrl, myContractTemplates } from '@/core/api/services-api'
 import { handleBalanceInsufficient } from '@/core/recharge-redirect'
 import { useUserStore } from '@/core/stores/user'
 import { Toast } from '@/core/toast'
@@ -15,11 +15,24 @@ const LOW_BALANCE = 66
 export function useContractActions(openPaperForm: (card: ContractCardType) => void) {
   const user = useUserStore()
   const busy = ref(false)
+  /** Templates paid for before: they download without a fee confirmation. */
+  const owned = ref<TemplateKind[]>([])
+
+  async function loadOwned() {
+    try {
+      const reply = await myContractTemplates()
+      if (reply.success && Array.isArray(reply.data)) owned.value = reply.data
+    } catch {
+      /* every download then asks first, and the server charges none twice */
+    }
+  }
 
   async function download(card: ContractCardType) {
-    const reply = await getContractTemplateUrl({ userId: user.userInfo.id ?? '', type: templateKindOf(card) })
+    const type = templateKindOf(card)
+    const reply = await getContractTemplateUrl({ userId: user.userInfo.id ?? '', type })
     if (reply.code === LOW_BALANCE) return handleBalanceInsufficient()
     if (!reply.success || !reply.data) return
+    if (!owned.value.includes(type)) owned.value = [...owned.value, type]
     const file = await api.downloadFile(reply.data, { fileName: '合同模板.pdf' })
     if (file.statusCode === 200) await documentViewer.open(file.tempFilePath)
   }
@@ -49,5 +62,7 @@ export function useContractActions(openPaperForm: (card: ContractCardType) => vo
     if (reply.code === LOW_BALANCE) void handleBalanceInsufficient()
   }
 
-  return { busy, run, paperReplied }
+  const isOwned = (card: ContractCardType) => owned.value.includes(templateKindOf(card))
+
+  return { busy, run, paperReplied, loadOwned, isOwned }
 }
