@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { IPHONE_UA } from '../support/devices'
@@ -223,5 +224,72 @@ test.describe('the personal centre on an iPhone', () => {
     await expect(my.getByText('我的优惠券')).toHaveCount(0)
     await my.getByRole('button', { name: '敬请期待' }).tap()
     await expect(toast(page, '敬请期待')).toBeVisible()
+  })
+})
+
+/** What an accessibility scan finds wrong with the page that shows. */
+async function accessibilityProblems(page: Page, route: string): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).include(`section.page-frame[data-page="${route}"]`).analyze()
+  return scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test.describe('orders of both sides', () => {
+  test('a customer marks the post she talks about as taken; the aunt then reads it as 服务中', async ({
+    page,
+    dev,
+    baseURL,
+    browser,
+  }, testInfo) => {
+    await dev.reset()
+    await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${ORDER_LIST}?orderStatus=1`, true)
+    const list = pageFrame(page, ORDER_LIST)
+    const aunt = await secondPhone(browser, testInfo, baseURL!)
+    await startSignedIn(aunt.page, baseURL!, 'AUNT', SEED_PHONE.AUNT, `/${ORDER_LIST}?orderStatus=1`, true)
+    const auntList = pageFrame(aunt.page, ORDER_LIST)
+    // The one post of hers the seed aunt is in communication about.
+    await expect(orderCards(auntList)).toHaveCount(1)
+    const title = (await orderCards(auntList).first().getByRole('heading').innerText()).trim()
+    const salary = (await orderCards(auntList).first().locator('.order-card__salary').innerText()).trim()
+
+    const card = orderCards(list).filter({ hasText: title }).filter({ hasText: salary }).first()
+    await card.getByRole('button', { name: '修改状态' }).tap()
+    await pickIn(page, '修改订单状态', ['订单已被接单'])
+    await expect(toast(page, '订单状态更新成功')).toBeVisible()
+    await list.getByRole('button', { name: '已被接单' }).tap()
+    await expect(orderCards(list).filter({ hasText: salary }).first()).toContainText('订单状态：已被接单')
+
+    await auntList.getByRole('button', { name: '沟通结束' }).tap()
+    const ended = orderCards(auntList).filter({ hasText: salary }).first()
+    await expect(ended).toContainText('订单状态：沟通结束')
+    await ended.getByRole('button', { name: /查看/ }).tap()
+    const detail = pageFrame(aunt.page, 'pages-sub/my/order-detail')
+    await expect(detail.getByRole('status')).toHaveText('该订单服务中')
+    await expect(detail.getByText('服务阿姨')).toBeVisible()
+    expect(aunt.problems).toEqual([])
+    await aunt.context.close()
+  })
+
+  test('the personal centre, the hire form, the order list and the detail pass an accessibility scan', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await dev.reset()
+    await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${MY_TAB}`)
+    await expect(pageFrame(page, MY_TAB).getByRole('heading', { name: '我的招聘订单' })).toBeVisible()
+    expect(await accessibilityProblems(page, MY_TAB)).toEqual([])
+    await pageFrame(page, MY_TAB)
+      .getByRole('button', { name: /发布招聘订单/ })
+      .tap()
+    await expect(pageFrame(page, POST_HIRE).getByRole('heading', { name: '发布育儿嫂招聘' })).toBeVisible()
+    expect(await accessibilityProblems(page, POST_HIRE)).toEqual([])
+    await page.goto(`/${ORDER_LIST}?orderStatus=all`)
+    const list = pageFrame(page, ORDER_LIST)
+    await expect(orderCards(list).first()).toBeVisible()
+    expect(await accessibilityProblems(page, ORDER_LIST)).toEqual([])
+    await orderCards(list).first().getByRole('button', { name: /查看/ }).tap()
+    const detail = pageFrame(page, 'pages-sub/my/order-detail')
+    await expect(detail.getByRole('heading', { name: '招聘要求' })).toBeVisible()
+    expect(await accessibilityProblems(page, 'pages-sub/my/order-detail')).toEqual([])
   })
 })
