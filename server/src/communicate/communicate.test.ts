@@ -228,6 +228,11 @@ describe('who may apply, agree, refuse and send a card', () => {
       400,
     ],
     [
+      "an aunt naming another aunt and a customer's post",
+      (m) => m.call('startCommunicateApply', { auntId: m.ids.otherAunt, orderId: m.post }, m.tokens.aunt),
+      400,
+    ],
+    [
       'a customer applying to a customer',
       (m) => m.call('startCommunicateApply', { auntId: m.db.idOf(OTHER_CUSTOMER), orderId: m.post }, m.tokens.customer),
       400,

@@ -92,8 +92,10 @@ export class Communications {
   }
 
   /** An aunt offers to take a published post; the customer pays only when she agrees. */
-  auntApplies(aunt: UserRow, orderId: number | null): Outcome {
-    if (aunt.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, TEXT.onlyCustomers)
+  auntApplies(aunt: UserRow, orderId: number | null, namedAuntId?: number): Outcome {
+    // An aunt applies for herself only: one naming another aunt (from that aunt's résumé) is refused.
+    if (aunt.role !== 'AUNT' || (namedAuntId !== undefined && namedAuntId !== aunt.id))
+      throw new Refusal(ReplyCode.REFUSED, TEXT.onlyCustomers)
     const owner = orderId === null ? undefined : this.publishedPostOwner(orderId)
     if (owner === undefined || orderId === null) throw new Refusal(ReplyCode.REFUSED, TEXT.postGone)
     this.refuseExisting(owner, aunt.id, aunt.id)

@@ -98,7 +98,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
             auntId === undefined ? undefined : deps.users.findById(auntId),
             orderId ?? null,
           )
-        : communications.auntApplies(me, orderId ?? null)
+        : communications.auntApplies(me, orderId ?? null, auntId)
     announce(outcome.apply, me)
     return ok(null, TEXT.applied)
   })
