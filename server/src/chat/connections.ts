@@ -15,6 +15,10 @@ export interface Client {
 
 // A few phones and tablets per person; a new one beyond that replaces the oldest.
 export const MAX_CONNECTIONS_PER_USER = 5
+// Everything else a user asks of the relay: far more than an app needs (a page of history, a read mark
+// per message), far less than what would keep the relay from everyone else.
+export const REQUEST_BURST = 200
+const REQUESTS_PER_SECOND = 50
 
 /**
  * Every open connection by user, with the limits that belong to the person rather than to one socket:
@@ -23,6 +27,7 @@ export const MAX_CONNECTIONS_PER_USER = 5
 export class Connections {
   private readonly byUser = new Map<string, Client[]>()
   private readonly budgets = new Map<string, SendBudget>()
+  private readonly requestBudgets = new Map<string, SendBudget>()
 
   constructor(private readonly now: Clock) {}
 
@@ -63,17 +68,26 @@ export class Connections {
 
   /** Takes one message from the user's budget, shared by all of the user's connections. */
   takeSend(chatId: string): boolean {
-    let budget = this.budgets.get(chatId)
-    if (!budget) {
-      budget = new SendBudget(this.now)
-      this.budgets.set(chatId, budget)
-    }
-    return budget.take()
+    return this.take(this.budgets, chatId, () => new SendBudget(this.now))
+  }
+
+  /** Takes one request (history, read marks, typing and the rest) from the user's budget for them. */
+  takeRequest(chatId: string): boolean {
+    return this.take(this.requestBudgets, chatId, () => new SendBudget(this.now, REQUEST_BURST, REQUESTS_PER_SECOND))
   }
 
   /** Forgets the budgets of users who have gone and whose budget has filled up again. */
   sweep(): void {
-    for (const [chatId, budget] of this.budgets)
-      if (!this.byUser.has(chatId) && budget.isFull()) this.budgets.delete(chatId)
+    for (const budgets of [this.budgets, this.requestBudgets])
+      for (const [chatId, budget] of budgets) if (!this.byUser.has(chatId) && budget.isFull()) budgets.delete(chatId)
+  }
+
+  private take(budgets: Map<string, SendBudget>, chatId: string, create: () => SendBudget): boolean {
+    let budget = budgets.get(chatId)
+    if (!budget) {
+      budget = create()
+      budgets.set(chatId, budget)
+    }
+    return budget.take()
   }
 }

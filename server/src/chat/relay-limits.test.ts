@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { TestChatClient } from '../testing/chat-client'
 import { startChatServer } from '../testing/chat-server'
 import { RELAY_CLOSE } from '@hemibang/contract'
-import { MAX_CONNECTIONS_PER_USER } from './connections'
+import { MAX_CONNECTIONS_PER_USER, REQUEST_BURST } from './connections'
 import { REPLAY_PER_CONVERSATION } from './relay'
 
 const CUSTOMER = '13800000001'
@@ -46,6 +46,20 @@ describe('send budget', () => {
       expect(await text(connection, AUNT, 'more')).toMatchObject({ ok: false, code: 20009 })
     h.advance(1000)
     expect(await text(connections[2], AUNT, 'later')).toMatchObject({ ok: true })
+  })
+
+  it('meters the other requests of a person too, across connections', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(CUSTOMER)
+    const [a, b] = [await h.connect(CUSTOMER, sig), await h.connect(CUSTOMER, sig)]
+    const asks = Array.from({ length: REQUEST_BURST + 1 }, (_, i) =>
+      (i % 2 ? a : b).request({ t: 'history', conversationID: 'C2Chemikf01' }),
+    )
+    const replies = await Promise.all(asks)
+    expect(replies.filter((r) => r.ok)).toHaveLength(REQUEST_BURST)
+    expect(replies.filter((r) => !r.ok)).toMatchObject([{ code: 20009 }])
+    h.advance(1000)
+    expect(await a.request({ t: 'history', conversationID: 'C2Chemikf01' })).toMatchObject({ ok: true })
   })
 
   it('keeps other users served while one floods from every connection it may open', async () => {

@@ -189,6 +189,8 @@ export class ChatRelay {
     // Whatever else a client asks for sees the messages it sent before as stored.
     if (frame.t !== 'send') this.sends.flush()
     try {
+      const metered = frame.t !== 'send' && frame.t !== 'ping'
+      if (metered && !this.clients.takeRequest(client.chatId)) throw new RelayError(20009, '操作过于频繁，请稍后再试')
       const data = this.dispatch(client, frame, ref)
       if (data === ANSWERED_LATER) return
       if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: true, data: data ?? null })
