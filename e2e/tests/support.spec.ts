@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { pageFrame } from '../support/app'
-import { devPost, messageTab, secondPhone, sendText, startOnMessageTab, startSignedIn } from '../support/chat'
+import { devPost, openMessageTab, secondPhone, sendText, startSignedIn } from '../support/chat'
 
 const DESK_PAGE = 'chat/service-contacts'
 const COMMUNITY = 'pages/community/index'
+const MY_TAB = 'pages/my/personal-center'
 const [CUSTOMER, OTHER_CUSTOMER] = ['13600000008', '13800000001']
 const [AUNT, SECOND_AUNT, REMOVED_AUNT] = ['13300000010', '13300000011', '13300000012']
 
@@ -30,12 +31,12 @@ function countJoins(page: Page): () => number {
 test.beforeEach(async ({ dev }) => dev.reset())
 
 test.describe('service desk', () => {
-  test('a customer reaches the desk, writes, reads its answer, and the message tab reopens it on the desk page', async ({
+  test('a customer taps 联系客服 on 我的, writes and reads the answer; the message tab and its button reopen it', async ({
     page,
     baseURL,
   }) => {
-    const tab = await startOnMessageTab(page, baseURL!, 'CUSTOMER', CUSTOMER)
-    await tab.getByRole('button', { name: '联系客服' }).tap()
+    await startSignedIn(page, baseURL!, 'CUSTOMER', CUSTOMER, `/${MY_TAB}`)
+    await pageFrame(page, MY_TAB).getByRole('button', { name: '联系客服' }).tap()
     const desk = pageFrame(page, DESK_PAGE)
     await expect(desk.getByRole('heading', { name: '欢迎使用禾米客服' })).toBeVisible()
     await expect(desk.getByRole('button', { name: '举报' })).toHaveCount(0)
@@ -48,11 +49,17 @@ test.describe('service desk', () => {
     expect(await accessibilityProblems(page, DESK_PAGE)).toEqual([])
 
     await desk.getByRole('button', { name: '返回' }).tap()
-    const row = messageTab(page).getByRole('button', { name: /^禾米客服，.*您好，可在我的页面申请退款/ })
+    const tab = await openMessageTab(page)
+    const row = tab.getByRole('button', { name: /^禾米客服，.*您好，可在我的页面申请退款/ })
     await expect(row).toBeVisible()
     await row.tap()
     await expect(desk).toBeVisible()
     await expect(desk.getByText('请问禾米币怎么退款？')).toBeVisible()
+    await expect(desk.getByText('您好，可在我的页面申请退款')).toBeVisible()
+
+    // The floating button of the message tab leads to the same conversation.
+    await desk.getByRole('button', { name: '返回' }).tap()
+    await tab.getByRole('button', { name: '联系客服' }).tap()
     await expect(desk.getByText('您好，可在我的页面申请退款')).toBeVisible()
   })
 })
@@ -130,7 +137,8 @@ test.describe('help centre and notices', () => {
 
   for (const c of CASES) {
     test(`a ${c.role} reads only the questions and the current notices of the role`, async ({ page, baseURL }) => {
-      await startSignedIn(page, baseURL!, c.role, c.phone, '/pages-sub/my/help-center', true)
+      await startSignedIn(page, baseURL!, c.role, c.phone, `/${MY_TAB}`)
+      await pageFrame(page, MY_TAB).getByRole('button', { name: '使用攻略' }).tap()
       const help = pageFrame(page, 'pages-sub/my/help-center')
       await expect(help.getByRole('heading', { name: '使用攻略' })).toBeVisible()
       await expect(help.getByRole('button', { name: '拨打客服电话 400-000-0000' })).toBeVisible()
@@ -145,11 +153,13 @@ test.describe('help centre and notices', () => {
       await expect(answer).toContainText('答:')
       expect(await accessibilityProblems(page, 'pages-sub/my/help-center')).toEqual([])
 
-      // The message tab's entry leads to the notices.
-      await page.goto('/pages/message/message')
-      await messageTab(page)
-        .getByRole('button', { name: /平台通知/ })
-        .tap()
+      // 我的 and the message tab both lead to the notices.
+      await help.getByRole('button', { name: '返回' }).tap()
+      await pageFrame(page, MY_TAB).getByRole('button', { name: '平台公告' }).tap()
+      const fromMy = pageFrame(page, 'pages-sub/my/platform-notice')
+      await expect(fromMy.locator('.notice-entry__title')).toHaveText(c.notices)
+      await fromMy.getByRole('button', { name: '返回' }).tap()
+      await (await openMessageTab(page)).getByRole('button', { name: /平台通知/ }).tap()
       const notices = pageFrame(page, 'pages-sub/my/platform-notice')
       await expect(notices.getByRole('heading', { name: '平台公告' })).toBeVisible()
       await expect(notices.locator('.notice-entry__title')).toHaveText(c.notices)

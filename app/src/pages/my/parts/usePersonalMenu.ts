@@ -1,9 +1,9 @@
 import { device, navigation } from '@/platform'
-import { getCustomerServiceAccount } from '@/core/api/user-api'
 import { openH5Page } from '@/core/open-web-page'
 import { pageUrl } from '@/core/routes'
 import { useCacheStore } from '@/core/stores/cache'
 import { Toast } from '@/core/toast'
+import { openServiceDesk } from '@/components/chat/service-desk'
 
 export interface MenuHost {
   openHelpInterview(): void
@@ -16,23 +16,13 @@ const isIos = () => device.info().platform === 'ios'
 export function usePersonalMenu(host: MenuHost) {
   const cache = useCacheStore()
 
-  async function contactDesk() {
-    try {
-      const reply = await getCustomerServiceAccount()
-      if (reply.success && reply.data)
-        navigation.open({ url: pageUrl('chat/service-contacts', { conversationID: `C2C${reply.data}` }) })
-    } catch {
-      // Nothing opens without the desk's account.
-    }
-  }
-
   const actions: Record<string, () => void> = {
     collect: () => {
       cache.setHomeTabType('collect')
       navigation.open({ url: pageUrl('pages-sub/home/home') })
     },
     apply_help_interview: () => host.openHelpInterview(),
-    contact_customer: () => void contactDesk(),
+    contact_customer: () => void openServiceDesk(),
     download_contract: () => navigation.open({ url: pageUrl('pages-sub/home/hetong-intro') }),
     buy_insurance: () => (isIos() ? Toast.warning('敬请期待') : openH5Page('h5/insurance-intro')),
     query_credit: () => Toast.warning('联系客服进行人工办理，平台目前暂无上线，请耐心等待，谢谢！'),
