@@ -72,6 +72,8 @@ async function api<T>(baseURL: string, route: string, body: unknown): Promise<T>
 /**
  * Signs the account in through the API and starts the app at `address` with that sign-in stored,
  * as a phone that was signed in before opens a link. (The sign-in screens have their own tests.)
+ * With `rememberRole` the stored account record already names the role, as it does on a phone that has
+ * opened the app before, so a link to a page of that role opens it.
  */
 export async function startSignedIn(
   page: Page,
@@ -79,16 +81,20 @@ export async function startSignedIn(
   role: Role,
   phone: string,
   address: string,
+  rememberRole = false,
 ): Promise<void> {
   await api(baseURL, '/authentication/getCaptchaByPhone', { phone })
   const captcha = await readCaptcha(baseURL, phone)
   const token = await api<string>(baseURL, '/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })
   // Only on the first load of the tab, so a later sign-out stays signed out across reloads.
-  await page.addInitScript((saved) => {
-    if (sessionStorage.getItem('e2e-signed-in')) return
-    sessionStorage.setItem('e2e-signed-in', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: {}, token: saved }))
-  }, token)
+  await page.addInitScript(
+    (saved) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('user', JSON.stringify({ userInfo: saved.userInfo, token: saved.token }))
+    },
+    { token, userInfo: rememberRole ? { role } : {} },
+  )
   await page.goto(address)
 }
 
