@@ -7,8 +7,9 @@ export interface Template {
   clauses: string[]
 }
 
+const PREAMBLE = '甲方（雇主）与乙方（服务人员）经禾米帮平台介绍，本着平等自愿的原则，就家庭服务事项达成如下协议。'
+
 const COMMON = [
-  '甲方（雇主）与乙方（服务人员）经禾米帮平台介绍，本着平等自愿的原则，就家庭服务事项达成如下协议。',
   '服务期限、服务地点与每日工作时间由双方在附表中约定；如需变更，应提前三日书面告知对方。',
   '服务费用按月结算，甲方应于每个服务周期结束后三日内支付；平台代收代付的款项以平台记录为准。',
   '乙方应持有效健康证明上岗，遵守甲方合理的家庭规定，保护甲方家庭成员的隐私与财产安全。',
@@ -48,6 +49,7 @@ export function templateHtml(template: Template): string {
     <h1>${escape(template.title)}</h1>
     <div class="sample">样本 · 仅供演示，不作为正式合同使用</div>
     <p>甲方（雇主）：____________&emsp;&emsp;乙方（${escape(template.worker)}）：____________</p>
+    <p>${escape(PREAMBLE)}</p>
     ${clauses}
     <div class="sign"><span>甲方签字：____________</span><span>乙方签字：____________</span></div>
     <div class="sign"><span>日期：____年__月__日</span><span>日期：____年__月__日</span></div>
