@@ -40,6 +40,18 @@ describe('a post from the form through review', () => {
     expect(await inSquare(h, id, t.aunt)).toBe(false)
   })
 
+  it('is approved by itself after the configured delay in development', async () => {
+    const h = await startServer({ reviewAutoApproveMs: 1000 })
+    const t = await tokens(h)
+    const id = await publish(h, t.customer)
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    expect((await detail(h, id, t.customer)).data.status).toBeNull()
+    h.advance(1000)
+    await expect
+      .poll(async () => (await detail(h, id, t.customer)).data.status, { timeout: 3000, interval: 200 })
+      .toBe('1')
+  })
+
   it('shows the owner why a post was turned down', async () => {
     const h = await startServer()
     const t = await tokens(h)

@@ -5,6 +5,7 @@ import {
   fieldMessage,
   fillFromOrder,
   formRecord,
+  publishNotice,
   readStartDate,
   splitAgeRange,
   validateForm,
@@ -140,5 +141,11 @@ describe('validation', () => {
     ['不限', '35', ''],
   ])('upper age %s against lower %s', (start, end, message) => {
     expect(fieldMessage({ ...complete, ageRequireStart: start, ageRequireEnd: end }, 'ageRequireEnd')).toBe(message)
+  })
+})
+
+describe('the notice after publishing', () => {
+  it('names the configured fee of a communication', () => {
+    expect(publishNotice(25)).toContain('（25个禾米币/次）')
   })
 })

@@ -207,3 +207,11 @@ export function fieldMessage(form: HireFormState, field: FormField): string {
 export function validateForm(form: HireFormState): { field: FormField; message: string }[] {
   return LAYOUTS.map((l) => ({ field: l.field, message: fieldMessage(form, l.field) })).filter((r) => r.message)
 }
+
+/** The lines of the notice after a successful save; the fee is the configured one, not a fixed figure. */
+export const publishNotice = (fee: number): string[] => [
+  '订单将在10分钟内审核通过',
+  '您可以直接和阿姨沟通',
+  `（${fee}个禾米币/次）`,
+  '客服工作时间：9:00-20:00',
+]
