@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/database'
+import { UserRepo } from '../users/user-repo'
+import { SESSION_IDLE_MS, SessionStore } from './sessions'
+
+const dirs: string[] = []
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+function tempDir() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-sessions-'))
+  dirs.push(dir)
+  return dir
+}
+
+describe('a database from before sessions lapsed', () => {
+  it('keeps its sessions open, each with an id and its last use taken from its start', () => {
+    const dir = tempDir()
+    const old = new Database(path.join(dir, 'hemibang.sqlite'))
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT);
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+      INSERT INTO users (id, phone) VALUES (1, '13812340001');
+      INSERT INTO sessions VALUES ('${createHash('sha256').update('old-token').digest('hex')}', 1, 1000);`)
+    old.close()
+    const db = openDatabase(dir)
+    const sessions = new SessionStore(db, () => 1000 + SESSION_IDLE_MS - 1)
+    expect(sessions.use('old-token')).toMatchObject({ userId: 1, sessionId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    db.close()
+  })
+})
+
+describe('ending sessions', () => {
+  it('ends every session of an account at once, telling the listeners each one, and no other account', () => {
+    const db = openDatabase(tempDir())
+    const now = () => Date.parse('2025-06-01T02:00:00Z')
+    const users = new UserRepo(db, now)
+    const sessions = new SessionStore(db, now)
+    const ended: string[] = []
+    sessions.onEnd((id) => ended.push(id))
+    const [me, other] = ['13812340001', '13812340002'].map((phone) =>
+      users.create({ phone, role: 'CUSTOMER', recommender: '' }),
+    )
+    const mine = [sessions.create(me.id), sessions.create(me.id)]
+    const theirs = sessions.create(other.id)
+    const ids = mine.map((token) => sessions.use(token)?.sessionId)
+
+    sessions.revokeAll(me.id)
+    expect(ended.sort()).toEqual([...ids].sort())
+    for (const token of mine) expect(sessions.use(token)).toBeNull()
+    expect(sessions.use(theirs)?.userId).toBe(other.id)
+    db.close()
+  })
+})
