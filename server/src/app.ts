@@ -1,7 +1,7 @@
 import compress from '@fastify/compress'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController, type RouteOptions } from 'fastify'
 import path from 'node:path'
 import { createChat } from './chat'
 import { createSupport } from './support'
@@ -54,6 +54,8 @@ export interface BuildOptions {
   captchaCode?: CodeGenerator
   /** Replaces the development SMS stand-in (which writes the captcha to the log). */
   sendSms?: SmsSender
+  /** Told of every route as it is added (tests sweep the schemas with it). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -66,6 +68,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
     trustProxy: config.signIn.trustProxy,
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
 

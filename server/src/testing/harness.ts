@@ -4,7 +4,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
-import { buildServer } from '../app'
+import { type BuildOptions, buildServer } from '../app'
 import { loadConfig, type ServerConfig } from '../config'
 import type { Envelope } from '../http/envelope'
 
@@ -34,11 +34,19 @@ afterEach(async () => {
 const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
 
 /** A server on a fresh temporary data folder with a clock the test moves by hand. */
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
+export async function startServer(
+  overrides: Partial<ServerConfig> = {},
+  options: Pick<BuildOptions, 'onRoute'> = {},
+): Promise<Harness> {
   const config = { ...loadConfig({}), dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-test-')), ...overrides }
   let now = Date.parse('2025-06-01T02:00:00Z')
   const sms: Harness['sms'] = []
-  const app = await buildServer({ config, now: () => now, sendSms: (phone, code) => sms.push({ phone, code }) })
+  const app = await buildServer({
+    ...options,
+    config,
+    now: () => now,
+    sendSms: (phone, code) => sms.push({ phone, code }),
+  })
   const call = async <T>(options: InjectOptions) => (await app.inject(options)).json() as Envelope<T>
   const h: Harness = {
     app,
