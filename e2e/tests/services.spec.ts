@@ -213,9 +213,10 @@ test.describe('paid services at 375×812', () => {
     await shownFrame(page, 'pages/my/personal-center').getByRole('button', { name: '申请帮面' }).tap()
     await expect(interviewForm(page).getByRole('button', { name: /^专家名称/ })).toBeVisible()
 
-    for (const route of [CONTRACTS, ONE_STOP, INTERVIEWS]) {
+    for (const route of [CONTRACTS, ONE_STOP, INTERVIEWS, 'pages-sub/home/expert-intro', 'pages-sub/home/use-guide']) {
       await page.goto(`/${route}`)
-      await expect(shownFrame(page, route).getByRole('heading', { level: 1 })).toBeVisible()
+      await expect(shownFrame(page, route).getByRole('heading', { level: 1 })).toHaveCount(1)
+      await expect(shownFrame(page, route).getByRole('main')).toBeVisible()
       expect(await accessibilityProblems(page, frameOf(route)), route).toEqual([])
     }
     await page.goto(`/${CONTRACTS}`)
