@@ -26,4 +26,20 @@ CREATE INDEX IF NOT EXISTS communicate_applies_customer ON communicate_applies(c
 CREATE INDEX IF NOT EXISTS communicate_applies_aunt ON communicate_applies(aunt_id, created_at);
 `,
   tables: ['communicate_applies'],
+  // A table made before fees existed gains their columns.
+  upgrade(db) {
+    const present = new Set(
+      (db.prepare('PRAGMA table_info(communicate_applies)').all() as { name: string }[]).map((c) => c.name),
+    )
+    for (const [name, type] of Object.entries(ADDED_COLUMNS))
+      if (!present.has(name)) db.exec(`ALTER TABLE communicate_applies ADD COLUMN ${name} ${type}`)
+  },
 }
+
+const ADDED_COLUMNS = {
+  fee: 'INTEGER NOT NULL DEFAULT 0',
+  fee_state: "TEXT NOT NULL DEFAULT 'NONE'",
+  reject_reason: "TEXT NOT NULL DEFAULT ''",
+  refused_by: 'INTEGER REFERENCES users(id) ON DELETE SET NULL',
+  decided_at: 'INTEGER',
+} as const
