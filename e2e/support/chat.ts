@@ -1,7 +1,7 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import path from 'node:path'
 import type { Role } from './app'
-import { readCaptcha } from './dev-hooks'
+import { devSession } from './dev-hooks'
 import { watchProblems } from './problems'
 import { REPO_ROOT } from './server'
 
@@ -58,17 +58,6 @@ export const chatFrame = (page: Page): Locator => page.locator(`section.page-fra
 
 export const messageTab = (page: Page): Locator => page.locator(`section.page-frame[data-page="${MESSAGE_TAB}"]`)
 
-async function api<T>(baseURL: string, route: string, body: unknown): Promise<T> {
-  const response = await fetch(new URL(`/api${route}`, baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const reply = (await response.json()) as { success: boolean; message: string; data: T }
-  if (!reply.success) throw new Error(`${route}: ${reply.message}`)
-  return reply.data
-}
-
 /**
  * Signs the account in through the API and starts the app at `address` with that sign-in stored,
  * as a phone that was signed in before opens a link. (The sign-in screens have their own tests.)
@@ -83,9 +72,7 @@ export async function startSignedIn(
   address: string,
   rememberRole = false,
 ): Promise<void> {
-  await api(baseURL, '/authentication/getCaptchaByPhone', { phone })
-  const captcha = await readCaptcha(baseURL, phone)
-  const token = await api<string>(baseURL, '/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })
+  const token = await devSession(baseURL, phone, role)
   // Only on the first load of the tab, so a later sign-out stays signed out across reloads.
   await page.addInitScript(
     (saved) => {

@@ -50,3 +50,10 @@ export function newPhone(): string {
   sequence += 1
   return `15${String(sequence).padStart(9, '0')}`
 }
+
+/** A session token for `phone` without the captcha, so a test that starts signed in uses none of the sign-in budgets. */
+export async function devSession(baseUrl: string, phone: string, role: 'AUNT' | 'CUSTOMER'): Promise<string> {
+  const reply = (await call(baseUrl, 'POST', '/dev/session', { phone, role })) as { token?: unknown }
+  if (typeof reply?.token !== 'string' || !reply.token) throw new Error(`/dev/session gave no token for ${phone}`)
+  return reply.token
+}

@@ -12,6 +12,21 @@ describe('development hooks', () => {
     expect(found.json()).toEqual({ phone: '13712345678', captcha: h.sms[0].code })
   })
 
+  it('issues a session for an existing or a new number without a captcha', async () => {
+    const h = await startServer()
+    const session = (payload: object) => h.app.inject({ method: 'POST', url: '/dev/session', payload })
+    const seeded = (await session({ phone: '13800000001', role: 'AUNT' })).json<{ token: string }>().token
+    const me = await h.get<{ role: string }>('/api/appUser/getMyInfo', seeded)
+    // An existing number keeps its own role, as the captcha sign-in does.
+    expect(me.data.role).toBe('CUSTOMER')
+    const fresh = (await session({ phone: '13712345670', role: 'AUNT' })).json<{ token: string }>().token
+    expect((await h.get<{ role: string }>('/api/appUser/getMyInfo', fresh)).data.role).toBe('AUNT')
+    expect(h.sms).toEqual([])
+    for (const bad of [{ phone: '123', role: 'AUNT' }, { phone: '13712345670', role: 'ADMIN' }, {}]) {
+      expect((await session(bad)).statusCode).toBe(400)
+    }
+  })
+
   it('reset restores the seed and forgets sessions, captchas and faults', async () => {
     const h = await startServer()
     const seeded = h.rows('SELECT phone FROM users ORDER BY id')
@@ -39,6 +54,7 @@ describe('production mode', () => {
     ['POST', '/dev/faults'],
     ['DELETE', '/dev/faults'],
     ['POST', '/dev/reset'],
+    ['POST', '/dev/session'],
   ] as const)('hides %s %s', async (method, url) => {
     const h = await startServer({ production: true })
     expect((await h.app.inject({ method, url, payload: { path: '/health', status: 500 } })).statusCode).toBe(404)

@@ -1,3 +1,4 @@
+import { ROLE } from '@hemibang/contract'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { Chat } from '../chat'
@@ -8,6 +9,13 @@ import { Text } from '../http/schema'
 import { devChatRoutes } from './chat-routes'
 
 const CaptchaQuery = Type.Object({ phone: Text() })
+
+const SessionBody = Type.Object({
+  phone: Text(11, { pattern: '^1\\d{10}$', refusal: '"phone" must be a mobile number' }),
+  role: Type.Union([Type.Literal(ROLE.AUNT), Type.Literal(ROLE.CUSTOMER)], {
+    refusal: '"role" must be AUNT or CUSTOMER',
+  }),
+})
 
 const FaultBody = Type.Object(
   {
@@ -40,6 +48,13 @@ export const devPlugin: AreaPlugin<AreaOptions & { chat: Chat }> = async (app, {
     const captcha = deps.captchas.lastCode(phone)
     if (!captcha) return reply.code(404).send({ error: `no captcha was sent to ${phone || '(no phone given)'}` })
     return { phone, captcha }
+  })
+
+  // A session without a captcha, so tests that start signed in stay clear of the sign-in budgets.
+  app.post('/session', { schema: { body: SessionBody } }, async (request) => {
+    const { phone, role } = request.body
+    const account = deps.users.findByPhone(phone) ?? deps.users.create({ phone, role, recommender: '' })
+    return { token: deps.sessions.create(account.id) }
   })
 
   app.post('/faults', { schema: { body: FaultBody } }, async (request) => {
