@@ -1,5 +1,13 @@
 import type {
   ApplePayRequest,
+  AuntCardRecord,
+  AuntPageRequest,
+  BookmarkAuntRequest,
+  BookmarkOrderRequest,
+  CaptchaRequest,
+  HirePageRequest,
+  LoginRequest,
+  RegistrationRequest,
   ApplyChatToolRequest,
   ChatPeerRequest,
   CheckInRecordsQuery,
@@ -15,6 +23,11 @@ import type {
   WechatPayStatusRequest,
 } from '@hemibang/contract'
 import { describe, expectTypeOf, it } from 'vitest'
+import { CaptchaBody, SignInBody } from './auth/plugin'
+import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
+import { OrderPageBody } from './discovery/order-page'
+import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
+import { ProfileBody } from './users/profile-body'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
 import { ParameterBody } from './services/plugin'
 import type { AsSent, CommonFields, Undeclared } from './testing/contract-fit'
@@ -61,5 +74,27 @@ describe('contract requests fit the route schemas', () => {
     expectTypeOf<Omit<UserEvaluationRequest, CommonFields>>().toExtend<AsSent<typeof EvaluationBody>>()
     expectTypeOf<Undeclared<typeof ReportBody, ReportRequest>>().toBeNever()
     expectTypeOf<Omit<ReportRequest, CommonFields>>().toExtend<AsSent<typeof ReportBody>>()
+  })
+  it('sign-in and profiles', () => {
+    expectTypeOf<Undeclared<typeof CaptchaBody, CaptchaRequest>>().toBeNever()
+    expectTypeOf<CaptchaRequest>().toExtend<AsSent<typeof CaptchaBody>>()
+    expectTypeOf<Undeclared<typeof SignInBody, LoginRequest>>().toBeNever()
+    expectTypeOf<LoginRequest>().toExtend<AsSent<typeof SignInBody>>()
+    expectTypeOf<Undeclared<typeof ProfileBody, RegistrationRequest>>().toBeNever()
+    expectTypeOf<RegistrationRequest>().toExtend<AsSent<typeof ProfileBody>>()
+  })
+
+  it('discovery', () => {
+    expectTypeOf<Undeclared<typeof AuntPageBody, AuntPageRequest>>().toBeNever()
+    expectTypeOf<AuntPageRequest>().toExtend<AsSent<typeof AuntPageBody>>()
+    expectTypeOf<Undeclared<typeof OrderPageBody, HirePageRequest>>().toBeNever()
+    expectTypeOf<HirePageRequest>().toExtend<AsSent<typeof OrderPageBody>>()
+    expectTypeOf<Undeclared<typeof AuntBookmarkBody, BookmarkAuntRequest>>().toBeNever()
+    expectTypeOf<Omit<BookmarkAuntRequest, CommonFields>>().toExtend<AsSent<typeof AuntBookmarkBody>>()
+    // The aunt's own id rides along; the bookmarking account comes from the token.
+    expectTypeOf<Undeclared<typeof OrderBookmarkBody, Omit<BookmarkOrderRequest, 'auntId'>>>().toBeNever()
+    expectTypeOf<Omit<BookmarkOrderRequest, 'auntId'>>().toExtend<AsSent<typeof OrderBookmarkBody>>()
+    // The card record the client reads is the one the aunt page's response schema serialises.
+    expectTypeOf<AuntItem>().toEqualTypeOf<AuntCardRecord>()
   })
 })

@@ -9,10 +9,10 @@ import { SignInGuard } from './sign-in-guard'
 
 const Phone = Text(11, { pattern: '^1[3-9]\\d{9}$', refusal: '请输入正确的手机号' })
 
-const CaptchaBody = Type.Object({ phone: Phone })
+export const CaptchaBody = Type.Object({ phone: Phone })
 
 // Checked in this order, so a bad role never uses up the captcha.
-const SignInBody = Type.Object({
+export const SignInBody = Type.Object({
   phone: Phone,
   role: Type.Union([Type.Literal(ROLE.AUNT), Type.Literal(ROLE.CUSTOMER)], {
     default: '',

@@ -19,8 +19,8 @@ function timed<T>(reply: FastifyReply, read: () => T): T {
   return result
 }
 
-const AuntBookmarkBody = Type.Object({ auntId: RowId({ refusal: '请指定要收藏的阿姨' }), auntType: Text() })
-const OrderBookmarkBody = Type.Object({ orderId: RowId({ refusal: '请指定要收藏的订单' }) })
+export const AuntBookmarkBody = Type.Object({ auntId: RowId({ refusal: '请指定要收藏的阿姨' }), auntType: Text() })
+export const OrderBookmarkBody = Type.Object({ orderId: RowId({ refusal: '请指定要收藏的订单' }) })
 
 /** Browsing aunts and hire requests, and bookmarking them. */
 export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
