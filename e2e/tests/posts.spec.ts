@@ -170,26 +170,25 @@ test.describe('the personal centre', () => {
     const my = pageFrame(page, MY_TAB)
     await expect(my.getByTestId('my-balance')).toHaveText('30')
 
-    const refund = async (amount: string) => {
+    // The dialog is one element shown again with new words, so wait for it to be up with this time's figure.
+    const refund = async (amount: string, refundable: number) => {
       await my.getByRole('button', { name: '可退金额说明' }).tap()
       const explained = dialog(page)
-      await expect(explained).toContainText('可退金额')
-      const shown = (await explained.innerText()).match(/可退金额：(\d+)/)![1]
+      await expect(explained).toBeVisible()
+      await expect(explained).toContainText(`可退金额：${refundable}`)
       await explained.getByRole('button', { name: '退款' }).tap()
       const popup = page.getByRole('dialog', { name: '申请退款' })
       await popup.getByPlaceholder('请输入退款金额').fill(amount)
       await popup.getByRole('button', { name: '确认退款' }).tap()
-      return { popup, refundable: Number(shown) }
+      return { popup }
     }
 
-    const first = await refund('12')
-    expect(first.refundable).toBe(30)
+    const first = await refund('12', 30)
     await expect(toast(page, '退款申请已提交')).toBeVisible()
     await expect(first.popup).toBeHidden()
     await expect(my.getByTestId('my-balance')).toHaveText('18')
 
-    const second = await refund('5')
-    expect(second.refundable).toBe(18)
+    const second = await refund('5', 18)
     await expect(toast(page, '已有退款申请正在处理中，请耐心等待')).toBeVisible()
     await expect(second.popup.getByPlaceholder('请输入退款金额')).toHaveValue('5')
     await expect(my.getByTestId('my-balance')).toHaveText('18')
