@@ -194,8 +194,10 @@ test.describe('paid services at 375×812', () => {
   test('the service pages, the form and the dialogs pass an accessibility scan', async ({
     page,
     baseURL,
+    dev,
     allowFailure,
   }) => {
+    await dev.reset()
     // Closing the video popup cancels the video's loading, as a browser does.
     allowFailure((url) => new URL(url).pathname.endsWith('.webm'))
     await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${EXPERTS}`)

@@ -21,6 +21,10 @@ vi.mock('@/platform', () => ({
   navigation: { open: vi.fn(), relaunch: mocks.relaunch, back: vi.fn(), switchTab: vi.fn() },
   device: { info: () => ({ platform: mocks.platform, osName: mocks.platform, buildKind: 'web' }) },
 }))
+vi.mock('@/components/services/ApplyHelpInterview.vue', () => ({
+  __esModule: true,
+  default: { props: ['visible'], template: '<div data-testid="interview-form" :data-visible="visible" />' },
+}))
 vi.mock('@/core/api/common-api', () => ({
   appFindPageByTypeAndName: vi.fn(async () => ({ success: false })),
   reportActivatedChannel: vi.fn(),
@@ -47,10 +51,6 @@ async function show(role?: Role | null) {
         RedemptionCodePopup: true,
         RefundPopup: true,
         LoCation: { template: '<div><slot /></div>' },
-        ApplyHelpInterview: {
-          props: ['visible'],
-          template: '<div data-testid="interview-form" :data-visible="visible" />',
-        },
       },
     },
   })
@@ -101,16 +101,17 @@ describe('personal centre', () => {
 
   it('opens the help-interview form from 申请帮面 for a customer, and by itself when a draft waits', async () => {
     const customer = await show('CUSTOMER')
-    const form = () => customer.get('[data-testid="interview-form"]').attributes('data-visible')
-    expect(form()).toBe('false')
+    expect(customer.find('[data-testid="interview-form"]').exists()).toBe(false)
     await customer
       .findAll('button')
       .find((b) => b.text().includes('申请帮面'))!
       .trigger('click')
-    expect(form()).toBe('true')
+    await flushPromises()
+    expect(customer.get('[data-testid="interview-form"]').attributes('data-visible')).toBe('true')
 
     mocks.draft = '{"auntNumber":"3"}'
     const back = await show('CUSTOMER')
+    await flushPromises()
     expect(back.get('[data-testid="interview-form"]').attributes('data-visible')).toBe('true')
     const aunt = await show('AUNT')
     expect(aunt.find('[data-testid="interview-form"]').exists()).toBe(false)
