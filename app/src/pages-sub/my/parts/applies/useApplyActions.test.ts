@@ -19,7 +19,9 @@ vi.mock('@/core/api/communicate-api', () => ({
 vi.mock('@/core/open-conversation', () => ({ openConversation: mocks.chat }))
 vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.balance }))
 vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
-vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ userInfo: { role: mocks.role } }) }))
+vi.mock('@/core/stores/user', () => ({
+  useUserStore: () => ({ userInfo: { role: mocks.role }, isCustomer: mocks.role === 'CUSTOMER' }),
+}))
 vi.mock('@/core/stores/config', () => ({
   useConfigStore: () => ({
     userCommunicateApplyRefuseReasonGetter: mocks.reasons,
@@ -70,6 +72,20 @@ describe('agreeing in the apply list', () => {
     expect(mocks.toast.warning).toHaveBeenCalledWith('操作中，请稍后再试')
     expect(mocks.agree).toHaveBeenCalledTimes(1)
     finish(reply(400))
+  })
+
+  it('has a customer confirm the fee first, and sends her to recharge on 66 with the list unchanged', async () => {
+    mocks.role = 'CUSTOMER'
+    const reload = vi.fn()
+    const actions = useApplyActions(reload)
+    actions.askAgree(item())
+    expect(actions.feeFor.value?.id).toBe(1)
+    expect(mocks.agree).not.toHaveBeenCalled()
+    mocks.agree.mockResolvedValue(reply(66))
+    actions.confirmFee()
+    await vi.waitFor(() => expect(mocks.balance).toHaveBeenCalled())
+    expect(actions.feeFor.value).toBeNull()
+    expect(reload).not.toHaveBeenCalled()
   })
 })
 
