@@ -25,6 +25,9 @@ import { authPlugin } from './auth/plugin'
 import { chatPlugin } from './chat/plugin'
 import { communicatePlugin } from './communicate/plugin'
 import { resumesPlugin } from './resumes/plugin'
+import { accountPlugin } from './account/plugin'
+import { Comments } from './feedback/comments'
+import { feedbackPlugin } from './feedback/plugin'
 import { devPlugin, useDevReplies } from './dev/plugin'
 import { filesPlugin, MAX_IMAGE_BYTES } from './files/plugin'
 import { autoReviewPlugin, ordersDevPlugin } from './orders/dev-plugin'
@@ -94,6 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const posts = new HirePosts(db, now)
   const refunds = new Refunds(db, now, deps.wallet.ledger)
   const support = createSupport(deps, chat)
+  const comments = new Comments(db, deps.files, now)
   app.addHook('onClose', async () => chat.relay.close())
 
   app.decorateRequest('account', null)
@@ -122,6 +126,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(chatPlugin, { deps, chat })
       await api.register(communicatePlugin, { deps, chat })
       await api.register(resumesPlugin, { deps })
+      await api.register(feedbackPlugin, { deps, comments })
+      await api.register(accountPlugin, { deps, refunds })
       await api.register(paidServicesPlugin, { deps })
     },
     { prefix: '/api' },
@@ -131,7 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       async (dev) => {
         useDevReplies(dev)
         await dev.register(devPlugin, { deps, chat })
-        await dev.register(ordersDevPlugin, { deps, posts })
+        await dev.register(ordersDevPlugin, { deps, posts, comments })
         await dev.register(refundsDevPlugin, { deps, refunds })
         await dev.register(supportDevPlugin, { deps, chat, support })
       },

@@ -1,4 +1,9 @@
 import type {
+  CommentRequest,
+  CommentsPageRequest,
+  ComplaintRequest,
+  ResumeEditRequest,
+  ScoreSheetQuery,
   ApplePayRequest,
   AuntCardRecord,
   AuntPageRequest,
@@ -30,6 +35,8 @@ import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
 import { ProfileBody } from './users/profile-body'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
 import { ParameterBody } from './services/plugin'
+import { CommentBody, CommentsPageBody, ComplaintBody, ScoreQuery } from './feedback/plugin'
+import { ResumeEditBody } from './resumes/plugin'
 import type { AsSent, CommonFields, Undeclared } from './testing/contract-fit'
 import { RecordsQuery } from './wallet/check-in-routes'
 import { CollectBody, MineBody, RedeemBody } from './wallet/coupon-routes'
@@ -56,6 +63,19 @@ describe('contract requests fit the route schemas', () => {
     expectTypeOf<Omit<TradeRecordsRequest, CommonFields>>().toExtend<AsSent<typeof TradeRecordBody>>()
     expectTypeOf<Undeclared<typeof RecordsQuery, CheckInRecordsQuery>>().toBeNever()
     expectTypeOf<Omit<CheckInRecordsQuery, CommonFields>>().toExtend<AsSent<typeof RecordsQuery>>()
+  })
+
+  it('résumé edits, comments, scores and complaints', () => {
+    expectTypeOf<Undeclared<typeof ResumeEditBody, ResumeEditRequest>>().toBeNever()
+    expectTypeOf<Omit<ResumeEditRequest, CommonFields>>().toExtend<AsSent<typeof ResumeEditBody>>()
+    expectTypeOf<Undeclared<typeof CommentBody, CommentRequest>>().toBeNever()
+    expectTypeOf<Omit<CommentRequest, CommonFields>>().toExtend<AsSent<typeof CommentBody>>()
+    expectTypeOf<Undeclared<typeof CommentsPageBody, CommentsPageRequest>>().toBeNever()
+    expectTypeOf<Omit<CommentsPageRequest, CommonFields>>().toExtend<AsSent<typeof CommentsPageBody>>()
+    expectTypeOf<Undeclared<typeof ScoreQuery, ScoreSheetQuery>>().toBeNever()
+    expectTypeOf<ScoreSheetQuery>().toExtend<AsSent<typeof ScoreQuery>>()
+    expectTypeOf<Undeclared<typeof ComplaintBody, ComplaintRequest>>().toBeNever()
+    expectTypeOf<Omit<ComplaintRequest, CommonFields>>().toExtend<AsSent<typeof ComplaintBody>>()
   })
 
   it('parameters', () => {

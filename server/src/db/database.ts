@@ -6,6 +6,7 @@ import { chatSchema } from '../chat/schema'
 import { communicateSchema } from '../communicate/schema'
 import { resumesSchema } from '../resumes/schema'
 import { discoverySchema } from '../discovery/schema'
+import { feedbackSchema } from '../feedback/schema'
 import { filesSchema } from '../files/schema'
 import { ordersSchema } from '../orders/schema'
 import { paidServicesSchema } from '../paid-services/schema'
@@ -34,6 +35,7 @@ const AREA_SCHEMAS: readonly AreaSchema[] = [
   communicateSchema,
   supportSchema,
   resumesSchema,
+  feedbackSchema,
   paidServicesSchema,
 ]
 

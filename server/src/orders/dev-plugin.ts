@@ -1,23 +1,30 @@
 import { Type } from 'typebox'
+import type { Comments } from '../feedback/comments'
 import type { AreaPlugin } from '../http/area'
 import { RowId, Text } from '../http/schema'
 import type { OrdersOptions } from './plugin'
 
 const ReviewBody = Type.Object({
-  kind: Type.Union([Type.Literal('order')], { default: 'order', refusal: 'kind must be "order"' }),
-  /** Missing: the post submitted last. */
+  kind: Type.Union([Type.Literal('order'), Type.Literal('comment')], {
+    default: 'order',
+    refusal: 'kind must be "order" or "comment"',
+  }),
+  /** Missing: the post or comment submitted last. */
   id: Type.Union([Type.Literal(0), RowId()], { default: 0, refusal: 'id must be a row id' }),
   approve: Type.Boolean({ default: true }),
   remark: Text(200),
 })
 
-/** The platform operators' review, for demos and tests: POST /dev/review {kind, id, approve, remark}. */
-export const ordersDevPlugin: AreaPlugin<OrdersOptions> = async (app, { posts }) => {
+/** The platform operators' review of posts and comments, for demos and tests: POST /dev/review {kind, id, approve, remark}. */
+export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments }> = async (app, { posts, comments }) => {
   app.post('/review', { schema: { body: ReviewBody } }, async (request, reply) => {
-    const { approve, remark } = request.body
-    const id = request.body.id || posts.lastPending()
-    if (!id || !posts.review(id, approve, remark))
-      return reply.code(404).send({ error: `no ${request.body.kind} ${id || ''} is waiting for review` })
+    const { kind, approve, remark } = request.body
+    const queue =
+      kind === 'comment'
+        ? { last: () => comments.lastPending(), review: (id: number) => comments.review(id, approve) }
+        : { last: () => posts.lastPending(), review: (id: number) => posts.review(id, approve, remark) }
+    const id = request.body.id || queue.last()
+    if (!id || !queue.review(id)) return reply.code(404).send({ error: `no ${kind} ${id || ''} is waiting for review` })
     return { ok: true, id, approved: approve }
   })
 }

@@ -1,12 +1,24 @@
 import { Type } from 'typebox'
-import { isAuntType } from '@hemibang/contract'
+import { isAuntType, ReplyCode } from '@hemibang/contract'
 import { ApplyRepo } from '../communicate/apply-repo'
 import type { AreaPlugin } from '../http/area'
-import { accountOf, bearerToken } from '../http/auth'
+import { accountOf, bearerToken, signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
-import { sessionExpired } from '../http/refusal'
+import { Refusal, sessionExpired } from '../http/refusal'
 import { RowId, Text } from '../http/schema'
 import { resumeFor } from './detail'
+import { editResume, EDIT_TEXT } from './resume-edit'
+
+const Day = Text(10)
+// Only the two fields an aunt changes herself are read; the rest of the record the page sends is ignored.
+export const ResumeEditBody = Type.Object({
+  id: RowId({ refusal: EDIT_TEXT.notYours }),
+  yueSaoOrderTime: Type.Optional(
+    Type.Array(Type.Object({ startTime: Day, endTime: Day }), { maxItems: 20, refusal: EDIT_TEXT.badDate }),
+  ),
+  orderStartTime: Type.Optional(Text(10, { refusal: EDIT_TEXT.badDate })),
+  workPicUrl: Type.Optional(Text(2000, { refusal: EDIT_TEXT.tooManyPhotos })),
+})
 
 const DetailBody = Type.Object({ auntId: Type.Optional(RowId()), auntType: Text(8) })
 
@@ -29,4 +41,16 @@ export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
     }
     return ok(resumeFor(deps.db, auntId, auntType, viewer, deps.now()))
   })
+
+  app.post(
+    '/appUser/modifyAuntResumeInfo',
+    { ...signedInOnly(deps), schema: { body: ResumeEditBody } },
+    async (request) => {
+      const me = signedIn(request)
+      if (me.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notYours)
+      const { id, ...edit } = request.body
+      editResume(deps.db, deps.files, me.id, id, edit)
+      return ok(null, '提交成功')
+    },
+  )
 }

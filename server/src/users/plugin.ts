@@ -2,13 +2,19 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { registrationRoutes } from './registration-routes'
+import { ownResumes } from '../resumes/own-resumes'
 import { toUserInfo } from './user-info'
 
 /** The signed-in account: its record, its first visit of the day, registration and profile edits. */
 export const usersPlugin: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
 
-  app.get('/appUser/getMyInfo', guard, async (request) => ok(toUserInfo(signedIn(request), deps.now)))
+  // An aunt's record carries her résumés, which her résumé pages read.
+  app.get('/appUser/getMyInfo', guard, async (request) => {
+    const me = signedIn(request)
+    const resumes = me.role === 'AUNT' ? ownResumes(deps.db, me, deps.now()) : {}
+    return ok({ ...toUserInfo(me, deps.now), ...resumes })
+  })
 
   app.get('/appUser/isFirstLogin', guard, async (request) => ok(deps.users.markVisitToday(signedIn(request).id)))
 

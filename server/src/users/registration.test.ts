@@ -172,7 +172,15 @@ describe('profile edits', () => {
     expect(await h.post('/api/appUser/modifyAuntInfo', { city: '浙江省-杭州市', userId: '' }, token)).toMatchObject({
       success: true,
     })
-    expect(await me(h, token)).toEqual({ ...before, city: '浙江省-杭州市' })
+    // Her résumés show her current city too.
+    const resumes = ['childcareSisterInLawResume', 'confinementSisterInLawResume'] as const
+    const moved = Object.fromEntries(
+      resumes.map((field) => [
+        field,
+        { ...(before as unknown as Record<string, object>)[field], city: '浙江省-杭州市' },
+      ]),
+    )
+    expect(await me(h, token)).toEqual({ ...before, city: '浙江省-杭州市', ...moved })
   })
 
   it("keeps the customer's name in step with the nickname and pays nothing", async () => {

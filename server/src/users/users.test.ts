@@ -33,7 +33,7 @@ describe('account record', () => {
     })
     for (const url of urls.json().data as string[]) expect((await h.app.inject({ url })).statusCode).toBe(200)
     expect((await h.app.inject({ url: me.avatar })).headers['content-type']).toBe('image/png')
-    expect(me).not.toHaveProperty('childcareSisterInLawResume')
+    expect(me).toMatchObject({ childcareSisterInLawResume: { auntType: '育儿嫂', realName: '李秀英' } })
   })
 
   it('gives the seeded customer her profile', async () => {

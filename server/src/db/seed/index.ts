@@ -9,6 +9,7 @@ import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
 import { insertEstablishedCommunications } from '../../communicate/seed'
 import { insertResumeProfiles } from '../../resumes/seed'
+import { insertScoreSheets } from '../../feedback/score-sheets'
 import { insertExperts } from '../../paid-services/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
@@ -101,6 +102,7 @@ export function seedDatabase(ctx: SeedContext): void {
     insertHirePosts(ctx.db, ctx.now())
     insertEstablishedCommunications(ctx.db, ctx.now())
     insertResumeProfiles(ctx.db, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
+    insertScoreSheets(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())
     insertExperts(ctx.db)

@@ -1,0 +1,89 @@
+import type { Database } from 'better-sqlite3'
+import type { ScoreRow, ScoreSheet } from '@hemibang/contract'
+import { shanghaiDay } from '../clock'
+
+type SectionName = 'basicQualities' | 'workExperience' | 'skillLevel' | 'interpersonalSkills'
+
+/** The grading table: each section's rows with their requirement and full marks (100 in all). */
+const GRADING: Record<SectionName, Omit<ScoreRow, 'score'>[]> = {
+  basicQualities: [
+    { content: '形象仪表', requirement: '衣着整洁，举止得体', maxScore: 5 },
+    { content: '沟通表达', requirement: '普通话清楚，表达有条理', maxScore: 5 },
+    { content: '职业道德', requirement: '诚实守信，尊重雇主隐私', maxScore: 10 },
+  ],
+  workExperience: [{ content: '从业年限', requirement: '每满一年得2分，满5年得满分', maxScore: 10 }],
+  skillLevel: [
+    { content: '专业护理', requirement: '熟练掌握日常护理与喂养', maxScore: 20 },
+    { content: '膳食营养', requirement: '能按年龄或产后阶段搭配膳食', maxScore: 15 },
+    { content: '安全急救', requirement: '掌握常见意外的处理与急救', maxScore: 10 },
+    { content: '证书资质', requirement: '持有相关职业证书', maxScore: 10 },
+  ],
+  interpersonalSkills: [
+    { content: '雇主评价', requirement: '过往雇主评价良好', maxScore: 10 },
+    { content: '家庭相处', requirement: '与家庭成员相处融洽', maxScore: 5 },
+  ],
+}
+
+/** Rows that add up to `total`: marks are taken off the rows in turn until the total is reached. */
+function gradedRows(total: number) {
+  const all = Object.values(GRADING).flat()
+  let missing = Math.max(0, all.reduce((sum, row) => sum + row.maxScore, 0) - total)
+  const scores = new Map<Omit<ScoreRow, 'score'>, number>()
+  for (let round = 0; missing > 0 && round < 20; round++)
+    for (const row of all) {
+      const score = scores.get(row) ?? row.maxScore
+      if (missing > 0 && score > 0) {
+        scores.set(row, score - 1)
+        missing--
+      }
+    }
+  return Object.fromEntries(
+    (Object.keys(GRADING) as SectionName[]).map((name) => [
+      name,
+      { items: GRADING[name].map((row) => ({ ...row, score: scores.get(row) ?? row.maxScore })) },
+    ]),
+  )
+}
+
+/** A score sheet for every seeded résumé, adding up to the résumé's score. */
+export function insertScoreSheets(db: Database, nowMs: number): void {
+  const resumes = db.prepare('SELECT id, score, salary FROM aunt_resumes ORDER BY id').all() as {
+    id: number
+    score: number
+    salary: number
+  }[]
+  const insert = db.prepare(
+    'INSERT INTO score_sheets (resume_id, salary, auditor, audit_date, sections) VALUES (?, ?, ?, ?, ?)',
+  )
+  resumes.forEach((r, i) => {
+    const day = shanghaiDay(nowMs - (10 + (i % 30)) * 24 * 3600_000)
+    insert.run(r.id, String(r.salary), i % 2 ? '张审核' : '刘审核', day, JSON.stringify(gradedRows(r.score)))
+  })
+}
+
+/** The sheet of one résumé with its total; null when the platform has not graded it. */
+export function scoreSheetOf(db: Database, auntId: number, auntType: string): ScoreSheet | null {
+  const row = db
+    .prepare(
+      `SELECT s.salary, s.auditor, s.audit_date AS auditDate, s.sections, u.real_name AS realName
+       FROM score_sheets s JOIN aunt_resumes r ON r.id = s.resume_id JOIN users u ON u.id = r.aunt_id
+       WHERE r.aunt_id = ? AND r.aunt_type = ?`,
+    )
+    .get(auntId, auntType) as
+    { salary: string; auditor: string; auditDate: string; sections: string; realName: string } | undefined
+  if (!row) return null
+  const sections = JSON.parse(row.sections) as Record<SectionName, { items: ScoreRow[] }>
+  const section = (name: SectionName) => ({ items: sections[name]?.items ?? [] })
+  const names = Object.keys(GRADING) as SectionName[]
+  return {
+    auntRealName: row.realName,
+    grandTotal: names.flatMap((name) => section(name).items).reduce((sum, item) => sum + item.score, 0),
+    salary: row.salary,
+    auditUserName: row.auditor,
+    auditDate: row.auditDate,
+    basicQualities: section('basicQualities'),
+    workExperience: section('workExperience'),
+    skillLevel: section('skillLevel'),
+    interpersonalSkills: section('interpersonalSkills'),
+  }
+}
