@@ -43,7 +43,11 @@ describe("ID photos are the aunt's alone", () => {
 
   it.each([
     ['without a signature', (address: string) => address.split('?')[0]],
-    ['with an altered signature', (address: string) => address.replace(/sig=./, 'sig=A')],
+    // Always a different first character, whatever the signature began with.
+    [
+      'with an altered signature',
+      (address: string) => address.replace(/sig=(.)/, (_, c) => `sig=${c === 'A' ? 'B' : 'A'}`),
+    ],
     ['with a later expiry than was signed', (address: string) => address.replace(/expires=\d/, 'expires=9')],
   ])('refuses the file %s', async (_name, change) => {
     const h = await startServer()
