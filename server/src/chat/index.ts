@@ -1,4 +1,4 @@
-import { establishedPair, refuseUnconsentedWrite } from '../communicate/consent'
+import { establishedPair, unconsentedPair } from '../communicate/consent'
 import type { Deps } from '../deps'
 import { insertChatGroups } from '../db/seed/chat'
 import { ChatDirectory } from './accounts'
@@ -33,9 +33,9 @@ export function createChat(deps: Deps): Chat {
     groups,
     now: deps.now,
     sessionLive,
-    refuseWrite: refuseUnconsentedWrite(deps.db),
   })
   relay.peers.allow(establishedPair(deps.db))
+  relay.peers.forbidWrite(unconsentedPair(deps.db))
   deps.sessions.onEnd((sessionId) => relay.endSession(sessionId))
   return { store, directory, groups, relay, poster: new ChatPoster(relay), tools: new ToolStateRepo(deps.db) }
 }

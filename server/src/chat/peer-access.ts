@@ -2,7 +2,7 @@ import { platformAccount } from './accounts'
 import { c2cKey } from './conversation-id'
 import type { ChatStore } from './store'
 
-/** Whether `me` may see and reach `peer`; rules from other areas (established contacts) plug in here. */
+/** A rule about `me` and `peer`; rules from other areas (established contacts) plug in here. */
 export type PeerRule = (me: string, peer: string) => boolean
 
 /**
@@ -11,6 +11,7 @@ export type PeerRule = (me: string, peer: string) => boolean
  */
 export class PeerAccess {
   private readonly rules: PeerRule[]
+  private readonly writeBans: PeerRule[] = []
 
   constructor(store: ChatStore) {
     this.rules = [
@@ -24,7 +25,16 @@ export class PeerAccess {
     this.rules.push(rule)
   }
 
+  /** A pair that may see each other and still may not write (a customer and an aunt before they agree). */
+  forbidWrite(rule: PeerRule): void {
+    this.writeBans.push(rule)
+  }
+
   may(me: string, peer: string): boolean {
     return this.rules.some((rule) => rule(me, peer))
+  }
+
+  mayWrite(me: string, peer: string): boolean {
+    return this.may(me, peer) && !this.writeBans.some((rule) => rule(me, peer))
   }
 }

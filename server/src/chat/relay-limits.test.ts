@@ -117,18 +117,22 @@ describe('replay on reconnect', () => {
 describe('profile lookups', () => {
   const refusal = { ok: false, code: 20003, message: '对方账号不存在' }
 
+  // Each peer but the desk is tied to the one looking only by the rule named.
   it.each([
-    ['the service desk', 'hemikf01', 'none'],
-    ['a peer one has written to', AUNT, 'written'],
-    ['a member of the same group', AUNT, 'group'],
-  ] as const)('answers for %s', async (_case, peer, setup) => {
+    ['the service desk', CUSTOMER, 'hemikf01', 'none'],
+    ['a peer with an established communication', CUSTOMER, AUNT, 'none'],
+    ['a peer one has a conversation with', CUSTOMER, UNTIED_AUNT, 'conversation'],
+    ['a member of the same group', AUNT, UNTIED_AUNT, 'group'],
+  ] as const)('answers for %s', async (_case, me, peer, setup) => {
     const h = await startChatServer()
-    const customer = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
-    const aunt = await h.connect(AUNT, (await h.credentials(AUNT, 'AUNT')).sig)
-    if (setup === 'written') await text(aunt, CUSTOMER, '您好')
-    if (setup === 'group')
-      for (const member of [customer, aunt]) await member.request({ t: 'joinGroup', groupID: 'community' })
-    const reply = await customer.request({ t: 'conversation', conversationID: `C2C${peer}` })
+    const looking = await h.connect(me, (await h.credentials(me, me === AUNT ? 'AUNT' : 'CUSTOMER')).sig)
+    if (setup === 'conversation') await seed(h, me, peer, 1)
+    if (setup === 'group') {
+      const other = await h.connect(peer, (await h.credentials(peer, 'AUNT')).sig)
+      for (const member of [looking, other])
+        expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
+    }
+    const reply = await looking.request({ t: 'conversation', conversationID: `C2C${peer}` })
     expect(reply).toMatchObject({ ok: true, data: { conversationID: `C2C${peer}` } })
     expect((reply.data as { userProfile: { nick: string } }).userProfile.nick).not.toBe(peer)
   })

@@ -104,7 +104,7 @@ describe('delivery', () => {
     ['an empty text', { type: 'text', payload: { text: '  ' } }, 20001],
     ['a text over 12 KB', { type: 'text', payload: { text: '字'.repeat(4097) } }, 8001],
     ['an image from elsewhere', { type: 'image', payload: { url: 'https://evil.example/x.png' } }, 4004],
-    ['a peer that does not exist', { type: 'text', payload: { text: 'hi' }, conversationID: 'C2C15999999999' }, 20003],
+    ['a peer that does not exist', { type: 'text', payload: { text: 'hi' }, conversationID: 'C2C15999999999' }, 20012],
     ['the system notifier', { type: 'text', payload: { text: 'hi' }, conversationID: 'C2Ctipman' }, 20007],
     ['a group one has not joined', { type: 'text', payload: { text: 'hi' }, conversationID: 'GROUPcommunity' }, 10007],
     ['oneself', { type: 'text', payload: { text: 'hi' }, conversationID: `C2C${CUSTOMER}` }, 20001],

@@ -24,8 +24,6 @@ export interface RelayDeps {
   now: Clock
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
   sessionLive: (sessionId: string, chatId: string) => boolean
-  /** Why `sender` may not write to the C2C peer `target`, or null when she may. */
-  refuseWrite?: (sender: string, target: string) => { code: number; message: string } | null
 }
 
 // What a client sent, unchecked: every field is read defensively before use.
@@ -276,10 +274,10 @@ export class ChatRelay {
     if (ref.kind === 'C2C') {
       // Unknown numbers and numbers off limits get the same answer, so nobody can find out who has an account.
       const known = this.deps.directory.exists(ref.target)
-      if (!known || (!writing && !this.peers.may(me, ref.target))) throw new RelayError(20003, '对方账号不存在')
-      if (writing && !acceptsUserMessages(ref.target)) throw new RelayError(20007, '该账号不接收消息')
-      const refusal = writing ? this.deps.refuseWrite?.(me, ref.target) : null
-      if (refusal) throw new RelayError(refusal.code, refusal.message)
+      if (writing) {
+        if (!known || !this.peers.mayWrite(me, ref.target)) throw new RelayError(20012, '双方建立沟通后才能发送消息')
+        if (!acceptsUserMessages(ref.target)) throw new RelayError(20007, '该账号不接收消息')
+      } else if (!known || !this.peers.may(me, ref.target)) throw new RelayError(20003, '对方账号不存在')
     } else if (!this.deps.store.member(ref.key, me)) {
       throw new RelayError(10007, '您不是该群成员')
     }

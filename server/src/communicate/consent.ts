@@ -1,7 +1,5 @@
 import type { Database } from 'better-sqlite3'
 
-const NOT_ESTABLISHED = { code: 20012, message: '双方建立沟通后才能发送消息' } as const
-
 interface PairRow {
   senderRole: string
   targetRole: string
@@ -25,14 +23,13 @@ export function establishedPair(db: Database): (a: string, b: string) => boolean
 }
 
 /**
- * Why one chat account may not write to another: a customer and an aunt only once their communication is
- * established. Other pairs (platform accounts, two accounts of one role) are not this rule's concern.
+ * Whether one chat account may not yet write to another: a customer and an aunt only once their communication
+ * is established. Other pairs (platform accounts, two accounts of one role) are not this rule's concern.
  */
-export function refuseUnconsentedWrite(db: Database) {
+export function unconsentedPair(db: Database): (sender: string, target: string) => boolean {
   const pair = pairQuery(db)
-  return (sender: string, target: string): typeof NOT_ESTABLISHED | null => {
+  return (sender, target) => {
     const row = pair(sender, target)
-    if (!row || row.senderRole === row.targetRole || row.established === 1) return null
-    return NOT_ESTABLISHED
+    return row !== undefined && row.senderRole !== row.targetRole && row.established !== 1
   }
 }
