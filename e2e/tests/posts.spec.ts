@@ -5,6 +5,7 @@ import { IPHONE_UA } from '../support/devices'
 import { ROUTE, SEED_PHONE, dialog, pageFrame, toast } from '../support/app'
 import { secondPhone, startSignedIn } from '../support/chat'
 import { hireCards, nextListRequest } from '../support/discovery'
+import { RESUME } from '../support/contact'
 import {
   MY_TAB,
   ORDER_LIST,
@@ -192,6 +193,23 @@ test.describe('the personal centre', () => {
     await expect(toast(page, '已有退款申请正在处理中，请耐心等待')).toBeVisible()
     await expect(second.popup.getByPlaceholder('请输入退款金额')).toHaveValue('5')
     await expect(my.getByTestId('my-balance')).toHaveText('18')
+  })
+
+  test('signed out, a shared résumé leads home and on to 我的, which offers sign-in', async ({ page, dev }) => {
+    await dev.reset()
+    // A link opened without an account opens over role choice; its home button leads to the tabs.
+    await page.goto(`/${RESUME}?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`)
+    const resume = pageFrame(page, RESUME)
+    await expect(resume.getByRole('heading', { name: '李秀英' })).toBeVisible()
+    await resume.getByRole('button', { name: '回到首页' }).tap()
+    await expect(pageFrame(page, ROUTE.home)).toBeVisible()
+    const my = await openMyTab(page)
+    await expect(my.getByText('未登录', { exact: true })).toBeVisible()
+    await expect(my.getByText('登录后享受更多服务')).toBeVisible()
+    await expect(my.getByRole('heading', { name: '基础功能' })).toBeVisible()
+    await expect(my.getByRole('heading', { name: '我的订单' })).toHaveCount(0)
+    await my.getByRole('button', { name: '立即登录' }).tap()
+    await expect(pageFrame(page, ROUTE.roleChoice).getByText('请选择您的角色')).toBeVisible()
   })
 
   test('an aunt sees her résumés, two order shortcuts and no coin block', async ({ page, dev, baseURL }) => {
