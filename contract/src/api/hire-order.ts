@@ -1,10 +1,5 @@
-/**
- * A customer's hire post as the server sends it. Values are texts as they arrive (option fields hold the
- * option's value); a page shows a missing one as nothing.
- */
-export interface HireOrder {
-  id: number | string
-  userId: number | string
+/** What a customer writes in a hire post, each a text (option fields hold the option's value). */
+export interface HirePostFields {
   auntType: string
   /** Province and city joined by "-", or "海外". */
   city: string
@@ -28,6 +23,15 @@ export interface HireOrder {
   orderStartDate: string
   workContent: string
   other: string
+}
+
+/**
+ * A customer's hire post as the server sends it. Values are texts as they arrive; a page shows a missing one
+ * as nothing.
+ */
+export interface HireOrder extends HirePostFields {
+  id: number | string
+  userId: number | string
   /** null while under review; "1" published, "2" taken, "0" closed. */
   status: string | null
   bindAunt: number | string | null

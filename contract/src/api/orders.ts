@@ -1,29 +1,9 @@
 import type { ReviewState } from '../hire-post'
-import type { HireOrder } from './hire-order'
+import type { HireOrder, HirePostFields } from './hire-order'
 
 /** What the hire form sends to createOrder (and, with `id`, to updateOrder). */
-export interface HireForm {
+export interface HireForm extends Omit<HirePostFields, 'degree'> {
   id?: number | string
-  auntType: string
-  city: string
-  province: string
-  serviceDuration: string
-  babyMouthOld: string
-  peopleNumber: string
-  familyArea: string
-  hasPet: string
-  livingSpace: string
-  salary: string
-  seniority: string
-  numberOfHouseholds: string
-  ageRequireStart: string
-  ageRequireEnd: string
-  ageRequire: string
-  origin: string
-  originProvince: string
-  orderStartDate: string
-  workContent: string
-  other: string
   degree?: string
 }
 

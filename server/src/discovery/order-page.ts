@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
-import { type PageRequest, PAGING } from '@hemibang/contract'
+import { type HireOrder, type PageRequest, PAGING } from '@hemibang/contract'
 import { Type } from 'typebox'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
@@ -41,38 +41,10 @@ export interface OrderPageRequest {
 }
 
 /** A published hire request as the order square shows it. */
-export interface HireItem {
+export interface HireItem extends Omit<HireOrder, 'id' | 'userId' | 'originProvince' | 'bindAunt' | 'bindAuntInfo'> {
   id: number
   userId: number
-  auntType: string
-  city: string
-  province: string
-  serviceDuration: string
-  babyMouthOld: string
-  peopleNumber: string
-  familyArea: string
-  hasPet: string
-  livingSpace: string
-  salary: string
-  seniority: string
-  numberOfHouseholds: string
-  ageRequireStart: string
-  ageRequireEnd: string
-  ageRequire: string
-  degree: string
-  origin: string
-  orderStartDate: string
-  workContent: string
-  other: string
-  status: string | null
-  userAvatar: string
-  userNickName: string
-  userOnlineStatus: string
-  userStatusBar: string
-  isBookmark: boolean
   bookmarkFlag: '1' | '0'
-  createTime: string
-  updateTime: string
 }
 
 type Row = Omit<

@@ -1,38 +1,18 @@
 import {
   AUNT_TYPE,
   hireFieldApplies,
-  type AuntType,
   type HireField,
   type HireForm,
   type HireOptionField,
+  type HirePostFields,
   type OrderDetail,
 } from '@hemibang/contract'
 import { formatDate, parseDate } from '@/core/utils/date'
 
 /** The form while it is edited: the start date as milliseconds, every other field as text. */
-export interface HireFormState {
+export interface HireFormState extends Omit<HirePostFields, 'orderStartDate'> {
   id?: string | number
-  auntType: AuntType | string
-  city: string
-  province: string
-  serviceDuration: string
-  babyMouthOld: string
-  peopleNumber: string
-  familyArea: string
-  hasPet: string
-  livingSpace: string
-  salary: string
-  seniority: string
-  numberOfHouseholds: string
-  ageRequireStart: string
-  ageRequireEnd: string
-  ageRequire: string
-  degree: string
-  origin: string
-  originProvince: string
   orderStartDate: number | ''
-  workContent: string
-  other: string
 }
 
 export type FormField = HireOptionField | 'city' | 'degree' | 'orderStartDate' | 'workContent' | 'other'
