@@ -1,32 +1,12 @@
 import type { OrderDetail, OrderStatus, ReviewState } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import { seesBinding, statusFor, type Viewer } from './access'
+import type { HireValues } from './form'
 
 /** One post as the reading statement gives it. */
-export interface PostRow {
+export interface PostRow extends HireValues {
   id: number
   user_id: number
-  aunt_type: string
-  province: string
-  city: string
-  service_duration: string
-  baby_mouth_old: string
-  people_number: string
-  family_area: string
-  has_pet: string
-  living_space: string
-  salary: string
-  seniority: string
-  number_of_households: string
-  age_require_start: string
-  age_require_end: string
-  age_require: string
-  degree: string
-  origin: string
-  origin_province: string
-  order_start_date: string
-  work_content: string
-  other: string
   status: OrderStatus | null
   review_state: ReviewState
   review_remark: string
