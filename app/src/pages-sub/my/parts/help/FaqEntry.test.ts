@@ -30,7 +30,7 @@ describe('help entry', () => {
     expect(entry.emitted('toggle')).toHaveLength(1)
     await entry.setProps({ item: item('', true) })
     expect(entry.find('hr').exists()).toBe(false)
-    expect(entry.find('.faq-entry__answer').exists()).toBe(false)
+    expect(entry.find('[id^="faq-answer"]').exists()).toBe(false)
     expect(entry.get('button').attributes('aria-expanded')).toBeUndefined()
     expect(entry.get('svg').classes()).toContain('expand-arrow--open')
   })
