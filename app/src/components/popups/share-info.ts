@@ -59,3 +59,16 @@ export function completeShareInfo(info: Partial<ShareInfo>): ShareRequest {
     },
   }
 }
+
+/** A detail page's card: one line as title and text, its picture, and the page it opens. */
+export function detailShareInfo(line: string, image: string, path: string): Partial<ShareInfo> {
+  return {
+    title: line,
+    desc: line,
+    summary: line,
+    link: settings.h5BaseUrl,
+    href: settings.h5BaseUrl,
+    imageUrl: getBigImageUrl(image),
+    miniProgram: { id: settings.miniProgramId, path, type: WECHAT_RELEASE, webUrl: settings.h5BaseUrl },
+  }
+}
