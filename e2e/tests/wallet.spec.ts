@@ -64,7 +64,7 @@ test.describe('wallet on Android', () => {
     await expect(pageFrame(page, 'pages/my/personal-center')).toBeVisible()
 
     const records = await openRoute(page, RECORDS)
-    const row = records.getByRole('listitem').filter({ hasText: '充值（用了5元优惠券）' })
+    const row = records.getByRole('article').filter({ hasText: '充值（用了5元优惠券）' })
     await expect(row).toContainText('+30.00')
     await expect(row).toContainText('支付方式： 微信')
     const used = await openRoute(page, MY_COUPONS)
@@ -177,7 +177,7 @@ test.describe('wallet on an iPhone', () => {
     await expect(pageFrame(page, 'pages/my/personal-center')).toBeVisible()
 
     const records = await openRoute(page, RECORDS)
-    const row = records.getByRole('listitem').filter({ hasText: '支付方式： 应用内购买' })
+    const row = records.getByRole('article').filter({ hasText: '支付方式： 应用内购买' })
     await expect(row).toContainText('充值')
     await expect(row).toContainText('+30.00')
     await expect(balanceOn(await openRoute(page, RECHARGE))).toHaveText('30')

@@ -29,7 +29,25 @@ describe('balance record rows', () => {
       'a check-in reward',
       { type: 'RECHARGE', tradeType: '+', totalAmount: '2', tradeChannel: '签到奖励' },
       false,
-      { title: '充值', amount: '+2.00', detail: '支付方式： 签到奖励' },
+      { title: '签到奖励', amount: '+2.00', detail: '类型： 签到奖励' },
+    ],
+    [
+      'the welcome coins',
+      { type: 'RECHARGE', tradeType: '+', totalAmount: 20, tradeChannel: 'register' },
+      false,
+      { title: '注册赠送', detail: '类型： 注册赠送' },
+    ],
+    [
+      'a redeemed code',
+      { type: 'RECHARGE', tradeType: '+', totalAmount: 50, couponAmount: 0, tradeChannel: '兑换码' },
+      false,
+      { title: '兑换码', detail: '类型： 兑换码' },
+    ],
+    [
+      'an in-app purchase',
+      { type: 'RECHARGE', tradeType: '+', totalAmount: 30, tradeChannel: '应用内购买' },
+      true,
+      { title: '充值', detail: '支付方式： 应用内购买' },
     ],
     [
       'a refund',
@@ -62,8 +80,9 @@ describe('balance record rows', () => {
 
 describe('the month bar', () => {
   it.each([
-    [new Date(2025, 2, 15), '2025-03', '2025年03月'],
-    [new Date(2024, 11, 31, 23, 59), '2024-12', '2024年12月'],
+    [new Date('2025-03-15T12:00:00+08:00'), '2025-03', '2025年03月'],
+    [new Date('2024-12-31T23:59:00+08:00'), '2024-12', '2024年12月'],
+    [new Date('2024-12-31T16:30:00Z'), '2025-01', '2025年01月'],
   ])('shows %s as %s, %s', (date, month, title) => {
     expect(monthOf(date)).toBe(month)
     expect(monthTitle(month)).toBe(title)

@@ -23,8 +23,13 @@ export interface TradeRow {
 
 export const channelLabel = (channel: string | undefined) => (channel ? (CHANNELS[channel] ?? channel) : '')
 
+// Money paid in; every other income (welcome coins, check-in rewards, codes, refunds back) is named as itself.
+const RECHARGE_CHANNELS = new Set(['wx', 'ali', '应用内购买'])
+const isRecharge = (record: TradeRecord) => !record.tradeChannel || RECHARGE_CHANNELS.has(record.tradeChannel)
+
 function titleOf(record: TradeRecord, isIos: boolean): string {
   if (record.tradeType === '+') {
+    if (!isRecharge(record)) return channelLabel(record.tradeChannel)
     const coupon = Number(record.couponAmount)
     if (!isIos && record.couponAmount !== undefined && record.couponAmount !== null && coupon !== 0) {
       return `充值（用了${record.couponAmount}元优惠券）`
@@ -39,7 +44,8 @@ function titleOf(record: TradeRecord, isIos: boolean): string {
 /** How one coin movement reads in the list. */
 export function describeTradeRecord(record: TradeRecord, isIos: boolean): TradeRow {
   const total = Number(record.totalAmount)
-  const prefix = record.tradeType === '+' ? '支付方式：' : record.tradeType === '-' ? '类型：' : ''
+  const paid = record.tradeType === '+' && isRecharge(record)
+  const prefix = paid ? '支付方式：' : record.tradeType ? '类型：' : ''
   return {
     title: titleOf(record, isIos),
     amount: `${record.tradeType ?? ''}${Number.isFinite(total) && record.totalAmount !== '' ? total.toFixed(2) : '0.00'}`,
@@ -49,8 +55,8 @@ export function describeTradeRecord(record: TradeRecord, isIos: boolean): TradeR
   }
 }
 
-/** "YYYY-MM" of a date in local time. */
-export const monthOf = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+/** "YYYY-MM" of an instant in Shanghai, where the server's months begin and end. */
+export const monthOf = (date: Date) => new Date(date.getTime() + 8 * 60 * 60 * 1000).toISOString().slice(0, 7)
 
 /** The month bar's text: "2025年03月". */
 export const monthTitle = (month: string) => {

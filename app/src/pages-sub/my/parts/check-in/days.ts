@@ -8,30 +8,41 @@ export interface DayCell {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** A local date as "YYYY-MM-DD". */
-export const dayKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+// Check-in days are the server's calendar days in Asia/Shanghai (UTC+8 all year), whatever the phone's zone.
+const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
 
-/** A local month as "YYYY-MM". */
-export const monthKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}`
+/** The calendar day in Shanghai at an instant. */
+function shanghaiDay(instant: Date) {
+  const shifted = new Date(instant.getTime() + SHANGHAI_OFFSET_MS)
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth(), day: shifted.getUTCDate() }
+}
+
+/** The Shanghai date at an instant as "YYYY-MM-DD". */
+export const dayKey = (instant: Date) => {
+  const { year, month, day } = shanghaiDay(instant)
+  return `${year}-${two(month + 1)}-${two(day)}`
+}
+
+/** The Shanghai month at an instant as "YYYY-MM". */
+export const monthKey = (instant: Date) => dayKey(instant).slice(0, 7)
 
 /** One cell per day of today's month, first to last. */
-export function monthCells(today: Date, signed: ReadonlySet<string>): DayCell[] {
-  const year = today.getFullYear()
-  const month = today.getMonth()
-  const days = new Date(year, month + 1, 0).getDate()
+export function monthCells(now: Date, signed: ReadonlySet<string>): DayCell[] {
+  const { year, month, day: today } = shanghaiDay(now)
+  const days = new Date(Date.UTC(year, month + 1, 0)).getUTCDate()
   return Array.from({ length: days }, (_, index) => {
     const day = index + 1
-    const key = dayKey(new Date(year, month, day))
-    const isToday = day === today.getDate()
+    const key = `${year}-${two(month + 1)}-${two(day)}`
+    const isToday = day === today
     return {
       key,
       label: isToday ? '今日' : `${month + 1}.${two(day)}`,
       isToday,
       isSigned: signed.has(key),
-      isFuture: day > today.getDate(),
+      isFuture: day > today,
     }
   })
 }
 
 /** The strip opens with the cell two places before today at its start. */
-export const stripStartIndex = (today: Date) => Math.max(0, today.getDate() - 3)
+export const stripStartIndex = (now: Date) => Math.max(0, shanghaiDay(now).day - 3)

@@ -21,7 +21,7 @@ vi.mock('@/core/stores/config', () => ({
 import { useCheckIn } from './useCheckIn'
 
 const ok = <T>(data: T) => ({ code: 200, success: true, message: '', data })
-const TODAY = () => new Date(2025, 5, 12, 9)
+const TODAY = () => new Date('2025-06-12T09:00:00+08:00')
 
 beforeEach(() => {
   vi.clearAllMocks()
