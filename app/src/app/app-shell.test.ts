@@ -81,10 +81,28 @@ describe('launch', () => {
     expect(user.isLogin).toBe(true)
   })
 
-  it('closes the launch screen after 2000 ms while the configuration still loads', async () => {
-    vi.useFakeTimers()
-    vi.mocked(appFindPageByTypeAndName).mockReturnValue(new Promise(() => undefined))
+  it('shows role choice while the configuration loads; a linked page and the login code wait for it', async () => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(appFindPageByTypeAndName).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
     registerConfigLaunchSteps()
+    const launched = onLaunch({ path: 'pages-sub/home/expert-list', query: {} })
+    await Promise.resolve()
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' })
+    expect(platform.launchScreen.close).toHaveBeenCalled()
+    expect(platform.navigation.open).not.toHaveBeenCalled()
+    expect(preloadPage).not.toHaveBeenCalled()
+    answer({ code: 200, success: true, message: '', data: { records: [], total: 0 } })
+    await launched
+    expect(platform.navigation.open).toHaveBeenCalledWith({ url: '/pages-sub/home/expert-list' })
+    expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
+  })
+
+  it('closes the launch screen after 2000 ms while the account record still loads', async () => {
+    vi.useFakeTimers()
+    vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
+    const user = useUserStore()
+    user.token = 'stored'
+    user.userInfo = account
     void onLaunch({ path: 'pages/index/index', query: {} })
     await vi.advanceTimersByTimeAsync(1999)
     expect(platform.launchScreen.close).not.toHaveBeenCalled()
@@ -113,18 +131,5 @@ describe('launch', () => {
     vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
     void onLaunch({ path: 'pages/index/index', query: {} })
     expect(preloadImage).not.toHaveBeenCalled()
-  })
-
-  it('fetches the login page only once role choice is up', async () => {
-    let answer: (value: unknown) => void = () => {}
-    vi.mocked(appFindPageByTypeAndName).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
-    registerConfigLaunchSteps()
-    const launched = onLaunch({ path: 'pages/index/index', query: {} })
-    await Promise.resolve()
-    expect(preloadPage).not.toHaveBeenCalled()
-    answer({ code: 200, success: true, message: '', data: { records: [], total: 0 } })
-    await launched
-    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' })
-    expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
   })
 })

@@ -58,19 +58,26 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     appShellCache.install()
     setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
   }
-  if (user.isLogin) {
+  const signedOut = !user.isLogin
+  if (!signedOut) {
     place(target)
     // The home tab's first aunt page opens with the advertisement: fetch it beside the list instead of after it.
     if (!user.isAunt) preloadImage(getBigImageUrl(AD_IMAGE))
   } else {
-    // Role choice waits for the configuration; its picture need not.
     preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))
   }
   queueMicrotask(() => onShow(target))
-  await runLaunchSteps(launchSteps)
-
-  if (!user.isLogin) {
+  // The configuration request goes out first; a signed-out start shows role choice whatever it answers, so role
+  // choice is drawn while it loads. Everything that reads the configuration still waits for it below.
+  const stepsDone = runLaunchSteps(launchSteps)
+  if (signedOut) {
     navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
+    clearTimeout(timer)
+    launchScreen.close()
+  }
+  await stepsDone
+
+  if (signedOut) {
     // An address of another page (a reload, a shared link) opens over role choice.
     if (target.path !== ROLE_PAGE && !pageStack.isTab(target.path)) {
       navigation.open({ url: joinUrl(target.path, target.query) })
