@@ -1,19 +1,10 @@
-/** What the phone hands to WeChat Pay; field names as the client reads them. */
-export interface WxPrepay {
-  appid: string
-  partnerId: string
-  nonceStr: string
-  packageVal: string
-  prepayId: string
-  sign: string
-  timestamp: string
-}
+import type { WechatPrepay } from '@hemibang/contract'
 
 export type WxTradeState = 'SUCCESS' | 'NOTPAY' | 'CLOSED' | 'PAYERROR'
 
 /** The WeChat Pay merchant platform as the trade service uses it. */
 export interface WxGateway {
-  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WxPrepay
+  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WechatPrepay
   state(outTradeNo: string): WxTradeState | null
   /** Closes an unpaid order; false when it has been paid meanwhile. */
   close(outTradeNo: string): boolean

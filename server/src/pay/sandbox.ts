@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
 import { Refusal } from '../http/refusal'
-import type { AppleVerifier, VerifiedReceipt, WxGateway, WxPrepay, WxTradeState } from './gateway'
+import type { WechatPrepay } from '@hemibang/contract'
+import type { AppleVerifier, VerifiedReceipt, WxGateway, WxTradeState } from './gateway'
 import type { PayConfig } from './pay-config'
 import { hmac, randomHex, sameSignature } from './signing'
 
@@ -27,7 +28,7 @@ export interface SandboxPurchase {
   payment: { productid: string; quantity: number }
 }
 
-type PrepayFields = Pick<WxPrepay, 'appid' | 'timestamp' | 'nonceStr' | 'packageVal' | 'sign'>
+type PrepayFields = Pick<WechatPrepay, 'appid' | 'timestamp' | 'nonceStr' | 'packageVal' | 'sign'>
 
 const signText = (r: Omit<PrepayFields, 'sign'>) => `${r.appid}\n${r.timestamp}\n${r.nonceStr}\n${r.packageVal}\n`
 const b64 = (text: string) => Buffer.from(text).toString('base64url')
@@ -40,7 +41,7 @@ export class PaySandbox implements WxGateway, AppleVerifier {
     private readonly now: Clock,
   ) {}
 
-  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WxPrepay {
+  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WechatPrepay {
     const prepayId = `wx${randomHex(14)}`
     this.db
       .prepare(

@@ -1,10 +1,10 @@
-import type { WxPrepay } from '../pay/gateway'
+import type { WechatPrepay } from '@hemibang/contract'
 import type { CouponRecord } from '../wallet/coupons'
 import type { Harness } from './harness'
 
 export interface Order {
   outTradeNo: string
-  prepayWithRequestPaymentResponse?: WxPrepay
+  prepayWithRequestPaymentResponse?: WechatPrepay
   productId?: string
 }
 
@@ -27,7 +27,7 @@ export const order = (h: Harness, token: string, amount: string, couponId = '', 
   h.post<Order>('/api/appTrade/wxRecharge', { openid: '', amount, couponId, clientType }, token)
 
 /** What the sandbox sheet sends when the payer answers: the record the phone handed to WeChat Pay. */
-export function payInSandbox(h: Harness, prepay: WxPrepay, outcome: 'paid' | 'failed' = 'paid') {
+export function payInSandbox(h: Harness, prepay: WechatPrepay, outcome: 'paid' | 'failed' = 'paid') {
   return h.post<{ state: string }>('/api/paySandbox/wx/pay', {
     appid: prepay.appid,
     noncestr: prepay.nonceStr,

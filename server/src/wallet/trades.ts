@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
+import type { WechatPrepay } from '@hemibang/contract'
 import { type Clock, shanghaiDateTime } from '../clock'
-import type { PaymentGateway, WxPrepay, WxTradeState } from '../pay/gateway'
+import type { PaymentGateway, WxTradeState } from '../pay/gateway'
 import { randomHex } from '../pay/signing'
 import type { Coupons, HeldCoupon } from './coupons'
 import type { Ledger } from './ledger'
@@ -18,7 +19,7 @@ export interface OrderRequest {
 
 export interface OrderReply {
   outTradeNo: string
-  prepayWithRequestPaymentResponse?: WxPrepay
+  prepayWithRequestPaymentResponse?: WechatPrepay
   productId?: string
 }
 
