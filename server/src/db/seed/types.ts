@@ -1,16 +1,7 @@
+import type { ServerParameter } from '@hemibang/contract'
+
 /** One parameter row to seed; absent fields are stored as NULL. */
-export interface ParameterSeed {
-  paramType1: string
-  paramName?: string
-  paramType2?: string
-  paramType3?: string
-  paramType4?: string
-  paramValue1?: string
-  paramValue2?: string
-  paramValue3?: string
-  paramValue4?: string
-  createTime?: string
-}
+export type ParameterSeed = Omit<ServerParameter, 'id' | 'paramType1'> & { paramType1: string }
 
 export interface Option {
   label: string
