@@ -1,7 +1,6 @@
 import {
   AUNT_TYPE,
   hireFieldApplies,
-  type HireField,
   type HireForm,
   type HireOptionField,
   type HirePostFields,
@@ -60,7 +59,7 @@ export const FORM_SECTIONS: readonly { title: string; fields: readonly FieldLayo
 ]
 
 const LAYOUTS = FORM_SECTIONS.flatMap((section) => section.fields)
-export const applies = (field: FormField, type: string) => hireFieldApplies(field as HireField, type)
+export const applies = (field: FormField, type: string) => hireFieldApplies(field, type)
 
 /** The sections the type shows, each with only its fields that apply. */
 export function visibleSections(type: string) {
@@ -106,16 +105,17 @@ export function readStartDate(text: string): number | '' {
   return Number.isNaN(day) ? '' : day
 }
 
-const TEXT_FIELDS = Object.keys(emptyHireForm()).filter((k) => k !== 'orderStartDate') as (keyof HireFormState)[]
+const TEXT_FIELDS = Object.keys(emptyHireForm()).filter((k) => k !== 'orderStartDate') as Exclude<
+  keyof HirePostFields,
+  'orderStartDate'
+>[]
 
 /** Edit mode: every non-empty field of the post, the start date read by its day, the age limits from the range. */
 export function fillFromOrder(order: Partial<OrderDetail>): HireFormState {
   const form = emptyHireForm()
-  const record = order as Record<string, unknown>
   for (const key of TEXT_FIELDS) {
-    const value = record[key]
-    if (value !== undefined && value !== null && String(value) !== '')
-      (form as unknown as Record<string, unknown>)[key] = String(value)
+    const value = order[key]
+    if (value !== undefined && value !== null && String(value) !== '') form[key] = String(value)
   }
   form.orderStartDate = readStartDate(String(order.orderStartDate ?? ''))
   const range = splitAgeRange(String(order.ageRequire ?? ''))
