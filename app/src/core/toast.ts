@@ -1,4 +1,12 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import {
+  closeToast,
+  resetToastDefaultOptions,
+  setToastDefaultOptions,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
 import 'vant/es/toast/style'
 
 export const DEFAULT_TOAST_MS = 2000
@@ -27,5 +35,10 @@ export const Toast = {
   },
   hide() {
     closeToast()
+  },
+  /** While a page whose main button sits mid-screen shows, its toasts show near the top, clear of that button. */
+  keepClearOfMiddle(clear: boolean) {
+    if (clear) setToastDefaultOptions({ position: 'top' })
+    else resetToastDefaultOptions()
   },
 }

@@ -13,8 +13,8 @@ const apply = (click: string): Partial<CommunicateApply> =>
 
 describe('order card', () => {
   it('shows only the tags that have a value and prints missing summary values as nothing', () => {
-    expect(cardTags({ ...order, babyMouthOld: '', ageRequire: '30-45' })).toEqual(['江苏省-苏州市', '30-45'])
-    expect(cardSummary(order)).toBe('基本信息：江苏省-苏州市  同住3人 薪资范围：9000/26天')
+    expect(cardTags({ ...order, babyMouthOld: '', ageRequire: '30-45' })).toEqual(['江苏省-苏州市', '30-45岁'])
+    expect(cardSummary(order)).toBe('基本信息：江苏省-苏州市 同住3人 薪资范围：9000/26天')
     expect(cardSummary({ ...order, peopleNumber: '5人' })).toContain('同住5人 ')
   })
 

@@ -1,5 +1,6 @@
 import { ROLE, type CommunicateApply, type HireOrder } from '@hemibang/contract'
 import { pageUrl } from '@/core/routes'
+import { joinPresent, labelled, withUnit } from '@/core/utils/compose-text'
 
 type OrderFields = Partial<HireOrder>
 
@@ -7,16 +8,16 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** The tags a card shows, each only when it has a value. */
 export const cardTags = (order: OrderFields): string[] =>
-  [order.city, order.babyMouthOld, order.seniority, order.ageRequire].map(text).filter(Boolean)
+  [order.city, order.babyMouthOld, order.seniority, withUnit(order.ageRequire, '岁')].map(text).filter(Boolean)
 
 /**
- * The one summary line of a card; missing values print as nothing. Household options already end in
- * "人" ("5人"), so it is not written twice.
+ * The one summary line of a card; missing values are left out. Household options already end in
+ * "人" ("5人", "6人及以上"), so it is not written twice.
  */
 export function cardSummary(order: OrderFields): string {
   const { city, babyMouthOld, peopleNumber, salary } = order
-  const people = text(peopleNumber).replace(/人$/, '')
-  return `基本信息：${text(city)} ${text(babyMouthOld)} 同住${people}人 薪资范围：${text(salary)}/26天`
+  const basics = joinPresent([city, babyMouthOld, labelled('同住', peopleNumber, '人')], ' ')
+  return joinPresent([labelled('基本信息：', basics), labelled('薪资范围：', salary, '/26天')], ' ')
 }
 
 export type CardTap =

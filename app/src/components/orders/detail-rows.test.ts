@@ -43,6 +43,6 @@ describe('overview', () => {
   })
 
   it('tags household, age range and seniority when present', () => {
-    expect(overviewTags({ peopleNumber: '3人', ageRequire: '35-50', seniority: '' })).toEqual(['同住3人', '35-50'])
+    expect(overviewTags({ peopleNumber: '3人', ageRequire: '35-50', seniority: '' })).toEqual(['同住3人', '35-50岁'])
   })
 })

@@ -1,4 +1,5 @@
 import { hireFieldApplies, type HireField, type OrderDetail } from '@hemibang/contract'
+import { shownDate, withUnit } from '@/core/utils/compose-text'
 
 type DetailField = HireField | 'ageRequire'
 
@@ -30,11 +31,17 @@ export interface DetailRow {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim())
 
+function shownValue(order: Partial<OrderDetail>, field: DetailField): string {
+  if (field === 'ageRequire') return withUnit(order.ageRequire, '岁')
+  if (field === 'orderStartDate') return shownDate(order.orderStartDate)
+  return text(order[field])
+}
+
 /** The rows that apply to the post's aunt type; an empty value reads "--". */
 export function detailRows(order: Partial<OrderDetail>): DetailRow[] {
   const type = text(order.auntType)
   return HIRE_DETAIL_LABELS.filter(({ field }) => field === 'ageRequire' || hireFieldApplies(field, type)).map(
-    ({ label, field }) => ({ label, value: text(order[field]) || '--', block: field === 'other' }),
+    ({ label, field }) => ({ label, value: shownValue(order, field) || '--', block: field === 'other' }),
   )
 }
 
@@ -47,5 +54,5 @@ export function overviewHeadline(order: Partial<OrderDetail>): string {
 
 export function overviewTags(order: Partial<OrderDetail>): string[] {
   const people = text(order.peopleNumber)
-  return [people ? `同住${people}` : '', text(order.ageRequire), text(order.seniority)].filter(Boolean)
+  return [people ? `同住${people}` : '', withUnit(order.ageRequire, '岁'), text(order.seniority)].filter(Boolean)
 }

@@ -63,7 +63,7 @@ export const useUserStore = defineStore(
     }
 
     async function login(credentials: LoginRequest) {
-      Toast.loading('登录中...')
+      // The sign-in button shows that it is busy; a loading toast over it would say so twice.
       // A refusal rejects here; the client's toast has replaced the loading indicator.
       const reply = await userApi.login(credentials)
       if (reply.success) {
