@@ -1,23 +1,13 @@
 import { HIRE_OPTION_PARAMETERS, type HireOptionField } from '@hemibang/contract'
+import { parseOptions } from '@/components/filters/filter-options'
 import type { FilterOption } from '@/components/filters/filter-types'
 
 export type OptionLists = Partial<Record<HireOptionField | 'degree', FilterOption[]>>
 
-const isOption = (value: unknown): value is FilterOption =>
-  typeof value === 'object' && value !== null && 'label' in value && 'value' in value
-
+/** A parameter's list as the filters read it; an empty or unreadable one is none. */
 function listOf(raw: unknown): FilterOption[] | null {
-  let list = raw
-  if (typeof raw === 'string') {
-    try {
-      list = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!Array.isArray(list) || !list.length) return null
-  const options = list.filter(isOption).map((o) => ({ label: String(o.label), value: String(o.value) }))
-  return options.length ? options : null
+  const options = parseOptions(raw)
+  return options?.length ? options : null
 }
 
 /** The pickers' lists from the option records: a picker whose parameter is missing or unreadable keeps its own. */
