@@ -49,6 +49,13 @@ export function hireFieldApplies(field: HireField, auntType: string): boolean {
   return (HIRE_FIELD_VISIBILITY[field] as readonly string[]).includes(auntType)
 }
 
+/** A post's place as one text: "province-city", or the one part that is set ("海外" has no city). */
+export const hirePlaceText = (province: string, city: string): string =>
+  province && city ? `${province}-${city}` : province || city
+
+/** A post's age wish as one text: "start-end" when both limits are set, else nothing. */
+export const ageRangeText = (start: string, end: string): string => (start && end ? `${start}-${end}` : '')
+
 /** The option-list parameter behind each picker field of the form. */
 export const HIRE_OPTION_PARAMETERS = {
   babyMouthOld: '宝宝月龄',

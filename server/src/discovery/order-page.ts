@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
-import { type HireOrder, type PageRequest, PAGING } from '@hemibang/contract'
+import { ageRangeText, hirePlaceText, type HireOrder, type PageRequest, PAGING } from '@hemibang/contract'
 import { Type } from 'typebox'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
@@ -127,15 +127,13 @@ function orderOf(f: OrderPageFilter): string {
   return `ORDER BY ${first}${then}, o.id DESC`
 }
 
-const cityText = (province: string, city: string) => (province && city ? `${province}-${city}` : province || city)
-
 function toItem({ cityName, activeAt, bookmarked, createdAt, updatedAt, ...row }: Row, nowMs: number): HireItem {
   return {
     ...row,
     createTime: shanghaiDateTime(createdAt),
     updateTime: shanghaiDateTime(updatedAt),
-    city: cityText(row.province, cityName),
-    ageRequire: row.ageRequireStart && row.ageRequireEnd ? `${row.ageRequireStart}-${row.ageRequireEnd}` : '',
+    city: hirePlaceText(row.province, cityName),
+    ageRequire: ageRangeText(row.ageRequireStart, row.ageRequireEnd),
     userOnlineStatus: onlineStatusOf(activeAt, nowMs),
     userStatusBar: statusBarOf(activeAt, nowMs),
     isBookmark: bookmarked === 1,

@@ -1,4 +1,5 @@
 import {
+  ageRangeText,
   AUNT_TYPES,
   HIRE_OPTION_PARAMETERS,
   HIRE_TEXT_MAX,
@@ -144,8 +145,7 @@ export function hireValuesOf(input: HireFormInput, context: FormContext): HireVa
     aunt_type: type,
     province: place.province,
     city: place.city,
-    age_require:
-      values.age_require_start && values.age_require_end ? `${values.age_require_start}-${values.age_require_end}` : '',
+    age_require: ageRangeText(values.age_require_start ?? '', values.age_require_end ?? ''),
     degree,
     origin: input.origin,
     origin_province: input.originProvince,

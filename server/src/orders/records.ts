@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderStatus, ReviewState } from '@hemibang/contract'
+import { ageRangeText, hirePlaceText, type OrderDetail, type OrderStatus, type ReviewState } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import { seesBinding, statusFor, type Viewer } from './access'
 import type { HireValues } from './form'
@@ -26,8 +26,6 @@ export const POST_SELECT = `SELECT o.*, u.avatar AS owner_avatar, u.nickname AS 
   EXISTS (SELECT 1 FROM order_bookmarks b WHERE b.user_id = @viewer AND b.order_id = o.id) AS bookmarked
   FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users a ON a.id = o.bind_aunt_id`
 
-const cityText = (province: string, city: string) => (province && city ? `${province}-${city}` : province || city)
-
 /** The reply record of a post for one viewer. */
 export function hireOrderOf(row: PostRow, viewer: Viewer): OrderDetail {
   const bound = seesBinding(row, viewer) && row.bind_aunt_id !== null
@@ -36,7 +34,7 @@ export function hireOrderOf(row: PostRow, viewer: Viewer): OrderDetail {
     id: row.id,
     userId: row.user_id,
     auntType: row.aunt_type,
-    city: cityText(row.province, row.city),
+    city: hirePlaceText(row.province, row.city),
     province: row.province,
     serviceDuration: row.service_duration,
     babyMouthOld: row.baby_mouth_old,
@@ -49,9 +47,7 @@ export function hireOrderOf(row: PostRow, viewer: Viewer): OrderDetail {
     numberOfHouseholds: row.number_of_households,
     ageRequireStart: row.age_require_start,
     ageRequireEnd: row.age_require_end,
-    ageRequire:
-      row.age_require ||
-      (row.age_require_start && row.age_require_end ? `${row.age_require_start}-${row.age_require_end}` : ''),
+    ageRequire: row.age_require || ageRangeText(row.age_require_start, row.age_require_end),
     degree: row.degree,
     origin: row.origin,
     originProvince: row.origin_province,

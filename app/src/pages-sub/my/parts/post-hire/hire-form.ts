@@ -1,4 +1,5 @@
 import {
+  ageRangeText,
   AUNT_TYPE,
   hireFieldApplies,
   type HireForm,
@@ -147,8 +148,7 @@ export function formRecord(form: HireFormState): HireForm {
     (typeof SENT_FIELDS)[number],
     string
   >
-  const ageRequire =
-    sent.ageRequireStart && sent.ageRequireEnd ? `${sent.ageRequireStart}-${sent.ageRequireEnd}` : form.ageRequire
+  const ageRequire = ageRangeText(sent.ageRequireStart, sent.ageRequireEnd) || form.ageRequire
   return {
     ...(form.id !== undefined ? { id: form.id } : {}),
     ...sent,
