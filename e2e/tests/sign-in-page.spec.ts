@@ -1,6 +1,11 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { SEED_PHONE, dialog, openLogin, toast } from '../support/app'
+import { dialog, openLogin, toast } from '../support/app'
+import { SEED_CUSTOMERS } from '../support/chat'
+import { newPhone } from '../support/dev-hooks'
+
+// Numbers no other test asks a captcha for, so the captcha limits of the worker's server leave them alone.
+const CUSTOMER = SEED_CUSTOMERS[5]!
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox()
@@ -22,7 +27,7 @@ test.describe('the sign-in page', () => {
       expect((await boxOf(target)).height).toBeGreaterThanOrEqual(44)
     }
 
-    await login.requestCaptcha(SEED_PHONE.AUNT)
+    await login.requestCaptcha(newPhone())
     const [shown, button] = [await boxOf(toast(page, '验证码已发送')), await boxOf(login.submit)]
     expect(shown.y + shown.height <= button.y || shown.y >= button.y + button.height).toBe(true)
   })
@@ -32,8 +37,8 @@ test.describe('the sign-in page', () => {
     dev,
   }) => {
     const login = await openLogin(page, 'AUNT')
-    await login.requestCaptcha(SEED_PHONE.CUSTOMER)
-    await login.captcha.fill(await dev.readCaptcha(SEED_PHONE.CUSTOMER))
+    await login.requestCaptcha(CUSTOMER)
+    await login.captcha.fill(await dev.readCaptcha(CUSTOMER))
     await login.consent.tap()
     await dev.injectFault({ path: '/authentication/signInByCaptcha', delayMs: 800 })
     await login.submit.tap()
