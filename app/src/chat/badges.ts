@@ -94,5 +94,17 @@ export function createBadges(deps: BadgeDeps) {
     void deps.badge.setBadgeNumber(count, params).catch(() => undefined)
   }
 
-  return { settings, updateTabBadge, updateAppBadge }
+  /** Asks the system to let the app show badges: iOS asks for badges, sounds and alerts; HarmonyOS for notifications. */
+  async function requestNotificationPermission() {
+    const platform = deps.platform()
+    try {
+      if (platform === 'ios') await deps.badge.requestAuthorization(['badge', 'sound', 'alert'])
+      else if (platform === 'harmonyos' && !(await deps.badge.isNotificationEnabled()))
+        await deps.badge.requestEnableNotification()
+    } catch {
+      /* a refused request leaves the badge as the system allows */
+    }
+  }
+
+  return { settings, updateTabBadge, updateAppBadge, requestNotificationPermission }
 }

@@ -8,7 +8,7 @@ import { createBadges, setMessageTabBadge } from './badges'
 import { createChatConnection, type ChatConnection } from './chat-connection'
 import { createChatSession, type ChatSession } from './chat-session'
 import { handleNotificationClick } from './open-conversation'
-import { createPushRegistration } from './push-registration'
+import { createPushRegistration, type PushRegistration } from './push-registration'
 
 async function uploadChatImage(file: Blob): Promise<string> {
   const reply = await uploadMediaFilePublic({ filePath: fileTransfer.localPathOf(file) })
@@ -30,6 +30,23 @@ const badges = createBadges({
 
 let session: ChatSession | null = null
 let connection: ChatConnection | null = null
+let pushRegistration: PushRegistration | null = null
+
+const pushOf = () =>
+  (pushRegistration ??= createPushRegistration({
+    push,
+    appId: settings.chatAppId,
+    appKey: settings.pushAppKey,
+    onNotificationClick: handleNotificationClick,
+  }))
+
+/** What the diagnostic pages try out by hand: the push registration and the app-icon badge. */
+export const chatDiagnostics = () => ({
+  push: pushOf(),
+  appId: settings.chatAppId,
+  updateAppBadge: badges.updateAppBadge,
+  requestNotificationPermission: badges.requestNotificationPermission,
+})
 
 /** The app's one chat session; obtaining it sets up the chat connection first. */
 export function useChatSession(): ChatSession {
@@ -47,12 +64,7 @@ export function useChatSession(): ChatSession {
     session = createChatSession({
       chat,
       connection,
-      push: createPushRegistration({
-        push,
-        appId: settings.chatAppId,
-        appKey: settings.pushAppKey,
-        onNotificationClick: handleNotificationClick,
-      }),
+      push: pushOf(),
       getUserSig: (phone) => getUserIM({ phone }),
       // Whatever page the user signs out from, no count of the old account may stay behind.
       clearBadges: () => {

@@ -122,6 +122,14 @@ describe('model value', () => {
     expect(report).not.toHaveBeenCalled()
   })
 
+  it("shows a caller's stored file by the address it carries and keeps its key as the value", async () => {
+    const stored = { fileKey: 'media/a.png', url: 'https://f/a.png' }
+    const { entries, remove, report } = setup({ initial: [stored, { fileKey: 'media/b.png' }] })
+    expect(entries.value.map((entry) => entry.url)).toEqual(['https://f/a.png', ''])
+    remove(1)
+    expect(report).toHaveBeenLastCalledWith([stored])
+  })
+
   it('keeps its entries when its own report comes back, and reports deletions', async () => {
     mocks.uploadMediaFilePublic.mockResolvedValue(ok('new'))
     const { entries, addFiles, remove, model, report } = setup({ initial: ['https://f/old.png'] })

@@ -54,7 +54,7 @@ export function useCustomUpload(options: CustomUploadOptions) {
       entries.value = value.map((item) =>
         typeof item === 'string'
           ? { status: 'success', message: '', url: item }
-          : { status: 'success', message: '', url: '', data: item },
+          : { status: 'success', message: '', url: typeof item.url === 'string' ? item.url : '', data: item },
       )
     },
     { immediate: true, deep: true },

@@ -1,4 +1,15 @@
-import type { AuntCounts, AuntResume, RefundRequest } from '@hemibang/contract'
+import type {
+  AuntCounts,
+  AuntResume,
+  CommentRecord,
+  CommentRequest,
+  CommentsPageRequest,
+  ComplaintRequest,
+  RefundRequest,
+  ResumeEditRequest,
+  ScoreSheet,
+  ScoreSheetQuery,
+} from '@hemibang/contract'
 import type { ApiResponse, Page } from './envelope'
 import type {
   BookmarkAuntRequest,
@@ -17,7 +28,6 @@ import type {
 } from '@hemibang/contract'
 import { api } from './index'
 
-type Body = Record<string, unknown>
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
 
 // Account
@@ -33,12 +43,14 @@ export const updateUserInfo = (body: ProfileRequest) => api.post<null>('/appUser
 export const updateUserInfo2 = updateUserInfo
 export const updateAuntInfo = (body: ProfileRequest) => api.post<null>('/appUser/modifyAuntInfo', { ...body })
 export const updateAuntInfo2 = updateAuntInfo
-export const updateAuntResumeInfo = (body: Body) => api.post('/appUser/modifyAuntResumeInfo', body)
+export const updateAuntResumeInfo = (body: ResumeEditRequest) =>
+  api.post<null>('/appUser/modifyAuntResumeInfo', { ...body })
 
 // Users and experts
 export const appQueryAuntDetail = (body: { auntId: string; auntType: string }) =>
   api.post<AuntResume | null>('/appUser/appQueryAuntDetail', body, FORM)
-export const appQueryAuntScoreDetail = (params: Body) => api.get('/appUser/appQueryAuntScoreDetail', { params })
+export const appQueryAuntScoreDetail = (params: ScoreSheetQuery) =>
+  api.get<Partial<ScoreSheet> | null>('/appUser/appQueryAuntScoreDetail', { params: { ...params }, ...FORM })
 export const getAllAuntCount = () => api.get<number>('/appUser/getAllAuntCount')
 export const isFirstLoginToday = () => api.get<boolean>('/appUser/isFirstLogin')
 export const userQueryMyCount = () => api.post<MyCount>('/appUser/userQueryMyCount', {})
@@ -63,7 +75,14 @@ export const queryBalanceRecord = (
 ): Promise<ApiResponse<Partial<Page<TradeRecord>> | null>> => api.post('/appTrade/appQueryTradeRecordPage', { ...body })
 export const verificationRedemptionCode = (body: RedemptionRequest) =>
   api.post<Partial<RedemptionResult> | null>('/appRedemptionCode/verificationRedemptionCode', { ...body })
-export const complaint = (body: Body) => api.post('/appComplaint/createComplaint', body)
+export const complaint = (body: ComplaintRequest) => api.post<null>('/appComplaint/createComplaint', { ...body })
+
+// Comments
+export const getCustomerCommentList = (
+  body: CommentsPageRequest,
+): Promise<ApiResponse<Partial<Page<Partial<CommentRecord>>> | null>> =>
+  api.post('/comment/queryCommentsPage', { ...body })
+export const createCustomerComment = (body: CommentRequest) => api.post<null>('/comment/publishComment', { ...body })
 export const createReport = (body: ReportRequest) => api.post<null>('/appComplaint/createReport', { ...body })
 export const initiateRefundProcess = (body: RefundRequest) =>
   api.post<{ id: number } | null>('/appProcessInstance/startRefundProcess', { ...body })

@@ -104,6 +104,17 @@ export const useUserStore = defineStore(
         /* the local sign-out happens whatever the server says */
       }
       clearSession()
+      announceSignOut()
+      navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
+    }
+
+    /** After the account was deleted: its session is gone on the server, so no logout request is sent. */
+    function endDeletedAccount() {
+      clearSession()
+      announceSignOut()
+    }
+
+    function announceSignOut() {
       for (const listener of signOutListeners) {
         try {
           void Promise.resolve(listener()).catch(() => undefined)
@@ -111,7 +122,6 @@ export const useUserStore = defineStore(
           /* a listener's failure does not keep the user signed in */
         }
       }
-      navigation.relaunch({ url: pageUrl(ROLE_PAGE) })
     }
 
     return {
@@ -124,6 +134,7 @@ export const useUserStore = defineStore(
       getUserInfo,
       updateUserInfo,
       logout,
+      endDeletedAccount,
       clearSession,
       addSignInListener,
       addSignOutListener,

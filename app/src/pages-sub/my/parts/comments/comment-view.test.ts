@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const getFileUrlByKey = vi.hoisted(() => vi.fn())
+vi.mock('@/core/utils/file-url', () => ({ getFileUrlByKey }))
+
+import { needsToggle, ratingOf, shownPictures, withImages } from './comment-view'
+
+describe('a comment', () => {
+  it('folds text longer than 60 characters', () => {
+    expect(needsToggle('好'.repeat(60))).toBe(false)
+    expect(needsToggle('好'.repeat(61))).toBe(true)
+    expect(needsToggle(undefined)).toBe(false)
+  })
+
+  it('shows only web addresses and reads a text rating as a number', () => {
+    expect(shownPictures([' https://a/1.png ', '', 'javascript:x', 'http://b/2.png', '/api/files/x'])).toEqual([
+      'https://a/1.png',
+      'http://b/2.png',
+    ])
+    expect([ratingOf('4.5'), ratingOf(3), ratingOf('abc'), ratingOf(undefined)]).toEqual([4.5, 3, 0, 0])
+  })
+
+  it('resolves each comment’s pictures, with none for a text that is not JSON or a lookup that fails', async () => {
+    getFileUrlByKey.mockImplementation(async (keys: string[]) => {
+      if (keys.includes('media/bad.png')) throw new Error('offline')
+      return keys.map((key) => `https://f/${key}`)
+    })
+    const records = await withImages([
+      { id: 1, picturesUrl: '["media/a.png"]' },
+      { id: 2, picturesUrl: 'not json' },
+      { id: 3, picturesUrl: '["media/bad.png"]' },
+      { id: 4 },
+    ])
+    expect(records.map((r) => r.imageUrls)).toEqual([['https://f/media/a.png'], [], [], []])
+  })
+})

@@ -1,0 +1,41 @@
+import type { CommentRecord } from '@hemibang/contract'
+import { getFileUrlByKey } from '@/core/utils/file-url'
+
+export type CommentItemRecord = Partial<CommentRecord> & { imageUrls: string[] }
+
+/** Longer texts than this start collapsed behind "更多". */
+export const COLLAPSED_LENGTH = 60
+
+export const needsToggle = (content: string | undefined) => Array.from(content ?? '').length > COLLAPSED_LENGTH
+
+/** Only real web addresses are shown. */
+export const shownPictures = (urls: readonly string[]) =>
+  urls.map((url) => url.trim()).filter((url) => /^https?:\/\//.test(url))
+
+/** Stars as a number, 0 for anything that is not one. */
+export function ratingOf(value: unknown): number {
+  const rating = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(rating) ? rating : 0
+}
+
+function pictureKeys(picturesUrl: unknown): string[] {
+  if (typeof picturesUrl !== 'string' || !picturesUrl) return []
+  try {
+    const keys: unknown = JSON.parse(picturesUrl)
+    return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string' && key !== '') : []
+  } catch {
+    return []
+  }
+}
+
+/** A page's records with their pictures' addresses; a picture list that cannot be resolved is empty. */
+export async function withImages(records: readonly Partial<CommentRecord>[]): Promise<CommentItemRecord[]> {
+  return Promise.all(
+    records.map(async (record) => {
+      const keys = pictureKeys(record.picturesUrl)
+      let imageUrls: string[] = []
+      if (keys.length) imageUrls = await getFileUrlByKey(keys).catch(() => [])
+      return { ...record, imageUrls }
+    }),
+  )
+}
