@@ -13,10 +13,8 @@ describe('a comment', () => {
   })
 
   it('shows only web addresses and reads a text rating as a number', () => {
-    expect(shownPictures([' https://a/1.png ', '', 'javascript:x', 'http://b/2.png', '/api/files/x'])).toEqual([
-      'https://a/1.png',
-      'http://b/2.png',
-    ])
+    const urls = [' https://a/1.png ', '', 'javascript:x', 'http://b/2.png', '/api/files/x', '//elsewhere/y', 'media/z']
+    expect(shownPictures(urls)).toEqual(['https://a/1.png', 'http://b/2.png', '/api/files/x'])
     expect([ratingOf('4.5'), ratingOf(3), ratingOf('abc'), ratingOf(undefined)]).toEqual([4.5, 3, 0, 0])
   })
 

@@ -8,9 +8,9 @@ export const COLLAPSED_LENGTH = 60
 
 export const needsToggle = (content: string | undefined) => Array.from(content ?? '').length > COLLAPSED_LENGTH
 
-/** Only real web addresses are shown. */
+/** Only web addresses are shown: full ones, or rooted at this server (where file addresses point). */
 export const shownPictures = (urls: readonly string[]) =>
-  urls.map((url) => url.trim()).filter((url) => /^https?:\/\//.test(url))
+  urls.map((url) => url.trim()).filter((url) => /^(https?:\/\/|\/[^/])/.test(url))
 
 /** Stars as a number, 0 for anything that is not one. */
 export function ratingOf(value: unknown): number {
