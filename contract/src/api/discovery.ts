@@ -15,35 +15,46 @@ export interface BrowseRequest extends PageRequest {
   sortOrder: string
 }
 
+/** The filter fields of the aunt list, each a text; an empty one sets no condition. */
+export const AUNT_FILTER_FIELDS = [
+  'orderType',
+  'origin',
+  'province',
+  'city',
+  'seniority',
+  'orderStartTime',
+  'yueSaoOrderStartTime',
+  'age',
+  'salary',
+] as const
+export type AuntFilterField = (typeof AUNT_FILTER_FIELDS)[number]
+
+/** The filter fields of the order square, each a text; an empty one sets no condition. */
+export const HIRE_FILTER_FIELDS = [
+  'city',
+  'province',
+  'babyMouthOld',
+  'peopleNumber',
+  'salary',
+  'seniority',
+  'numberOfHouseholds',
+  'origin',
+  'ageRequire',
+  'ageRequireStart',
+  'ageRequireEnd',
+  'orderStartDateStart',
+  'orderStartDateEnd',
+] as const
+export type HireFilterField = (typeof HIRE_FILTER_FIELDS)[number]
+
+/** The fields of `BrowseRequest` besides paging, as the server's schemas list them. */
+export const BROWSE_FIELDS = ['sortType', 'auntType', 'name', 'sortField', 'sortOrder'] as const
+
 /** `appQueryAuntPage`; the home tab sends no filter fields, the browse page every one, empty ones as empty text. */
-export interface AuntPageRequest extends BrowseRequest {
-  orderType?: string
-  province?: string
-  city?: string
-  seniority?: string
-  age?: string
-  orderStartTime?: string
-  yueSaoOrderStartTime?: string
-  salary?: string
-  origin?: string
-}
+export interface AuntPageRequest extends BrowseRequest, Partial<Record<AuntFilterField, string>> {}
 
 /** `queryOrderPage`, the order square. */
-export interface HirePageRequest extends BrowseRequest {
-  city: string
-  province: string
-  babyMouthOld: string
-  peopleNumber: string
-  salary: string
-  seniority: string
-  numberOfHouseholds: string
-  origin: string
-  ageRequire: string
-  ageRequireStart: string
-  ageRequireEnd: string
-  orderStartDateStart: string
-  orderStartDateEnd: string
-}
+export interface HirePageRequest extends BrowseRequest, Record<HireFilterField, string> {}
 
 /** One aunt's résumé as a card of the list; the client reads every field as text and tolerates any missing. */
 export interface AuntCardRecord {

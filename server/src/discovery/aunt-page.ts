@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../clock'
-import { type PageRequest, PAGING } from '@hemibang/contract'
+import { AUNT_FILTER_FIELDS, BROWSE_FIELDS, type PageRequest, PAGING } from '@hemibang/contract'
 import { type Static, Type } from 'typebox'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
@@ -9,22 +9,7 @@ import { birthdayBounds, containsPattern, parseBand } from './bands'
 import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
 import { onlineStatusOf, statusBarOf } from './presence'
 
-const FILTER_FIELDS = [
-  'sortType',
-  'auntType',
-  'orderType',
-  'province',
-  'city',
-  'seniority',
-  'age',
-  'orderStartTime',
-  'yueSaoOrderStartTime',
-  'salary',
-  'origin',
-  'name',
-  'sortField',
-  'sortOrder',
-] as const
+const FILTER_FIELDS = [...BROWSE_FIELDS, ...AUNT_FILTER_FIELDS] as const
 
 export type AuntPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
 

@@ -1,6 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
-import { ageRangeText, hirePlaceText, type HireOrder, type PageRequest, PAGING } from '@hemibang/contract'
+import {
+  ageRangeText,
+  BROWSE_FIELDS,
+  HIRE_FILTER_FIELDS,
+  hirePlaceText,
+  type HireOrder,
+  type PageRequest,
+  PAGING,
+} from '@hemibang/contract'
 import { Type } from 'typebox'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
@@ -8,26 +16,7 @@ import { containsPattern, parseBand } from './bands'
 import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
 import { onlineStatusOf, statusBarOf } from './presence'
 
-const FILTER_FIELDS = [
-  'sortType',
-  'auntType',
-  'city',
-  'province',
-  'babyMouthOld',
-  'peopleNumber',
-  'salary',
-  'seniority',
-  'numberOfHouseholds',
-  'origin',
-  'ageRequire',
-  'ageRequireStart',
-  'ageRequireEnd',
-  'orderStartDateStart',
-  'orderStartDateEnd',
-  'name',
-  'sortField',
-  'sortOrder',
-] as const
+const FILTER_FIELDS = [...BROWSE_FIELDS, ...HIRE_FILTER_FIELDS] as const
 
 export type OrderPageFilter = Record<(typeof FILTER_FIELDS)[number], string>
 

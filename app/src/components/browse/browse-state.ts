@@ -1,12 +1,11 @@
 import {
-  AUNT_FILTER_FIELDS,
   auntFilterFrom,
   hireFilterFrom,
   type AuntFilter,
   type AuntTypeFilter,
   type HireFilter,
 } from '@/components/filters/filter-types'
-import { AUNT_TYPE, type AuntPageRequest, type HirePageRequest } from '@hemibang/contract'
+import { AUNT_FILTER_FIELDS, AUNT_TYPE, type AuntPageRequest, type HirePageRequest } from '@hemibang/contract'
 
 export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
 export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const

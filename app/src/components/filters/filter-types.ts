@@ -1,4 +1,10 @@
-import type { AuntType } from '@hemibang/contract'
+import {
+  AUNT_FILTER_FIELDS,
+  HIRE_FILTER_FIELDS,
+  type AuntFilterField,
+  type AuntType,
+  type HireFilterField,
+} from '@hemibang/contract'
 
 /** The aunt type a list is filtered to; empty for every type. */
 export type AuntTypeFilter = AuntType | ''
@@ -9,35 +15,9 @@ export interface FilterOption {
   value: string
 }
 
-export const AUNT_FILTER_FIELDS = [
-  'orderType',
-  'origin',
-  'province',
-  'city',
-  'seniority',
-  'orderStartTime',
-  'yueSaoOrderStartTime',
-  'age',
-  'salary',
-] as const
-export type AuntFilter = Record<(typeof AUNT_FILTER_FIELDS)[number], string>
+export type AuntFilter = Record<AuntFilterField, string>
 
-export const HIRE_FILTER_FIELDS = [
-  'city',
-  'province',
-  'babyMouthOld',
-  'peopleNumber',
-  'salary',
-  'seniority',
-  'numberOfHouseholds',
-  'origin',
-  'ageRequire',
-  'ageRequireStart',
-  'ageRequireEnd',
-  'orderStartDateStart',
-  'orderStartDateEnd',
-] as const
-export type HireFilter = Record<(typeof HIRE_FILTER_FIELDS)[number], string>
+export type HireFilter = Record<HireFilterField, string>
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
