@@ -145,7 +145,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     )
   }
   if (config.reviewAutoApproveMs > 0)
-    await app.register(autoReviewPlugin, { deps, posts, delayMs: config.reviewAutoApproveMs })
+    await app.register(autoReviewPlugin, { deps, posts, comments, delayMs: config.reviewAutoApproveMs })
   await registerWebRoutes(app, config)
   return app
 }

@@ -130,6 +130,13 @@ export class Comments {
     return result.changes > 0
   }
 
+  /** The development stand-in for the operators: approves what has waited `delayMs`. */
+  approveDue(delayMs: number): void {
+    this.db
+      .prepare("UPDATE comments SET review_state = 'APPROVED' WHERE review_state = 'PENDING' AND created_at <= ?")
+      .run(this.now() - delayMs)
+  }
+
   lastPending(): number {
     return (
       (this.db.prepare("SELECT max(id) FROM comments WHERE review_state = 'PENDING'").pluck().get() as number | null) ??

@@ -144,6 +144,29 @@ describe('a customer commenting on an aunt', () => {
   })
 })
 
+describe('the development stand-in for the review', () => {
+  it('approves a comment that has waited long enough, and not before', async () => {
+    const h = await startServer({ reviewAutoApproveMs: 1000 })
+    const idOf = (phone: string) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
+    const [{ orderId }] = h.rows(
+      'SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?',
+      idOf(CUSTOMER),
+      idOf(AUNT),
+    ) as { orderId: number }[]
+    const token = await h.signIn(CUSTOMER)
+    await h.post(
+      PUBLISH,
+      { orderId, commentsReceiver: idOf(AUNT), content: '很好', rating: '5', picturesUrl: '' },
+      token,
+    )
+    const state = () => (h.rows('SELECT review_state AS state FROM comments')[0] as { state: string }).state
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    expect(state()).toBe('PENDING')
+    h.advance(1000)
+    await expect.poll(state, { timeout: 3000, interval: 200 }).toBe('APPROVED')
+  })
+})
+
 describe('score sheets and complaints', () => {
   it('adds a seeded sheet up to the résumé’s score, for signed-in readers only', async () => {
     const { h, idOf, tokens } = await pair()

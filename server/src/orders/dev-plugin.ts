@@ -30,8 +30,17 @@ export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments }>
 }
 
 /** Approves what has waited long enough, every few seconds, while the server runs. */
-export const autoReviewPlugin: AreaPlugin<OrdersOptions & { delayMs: number }> = async (app, { posts, delayMs }) => {
-  const timer = setInterval(() => posts.approveDue(delayMs), Math.min(delayMs, 5000))
+export const autoReviewPlugin: AreaPlugin<OrdersOptions & { comments: Comments; delayMs: number }> = async (
+  app,
+  { posts, comments, delayMs },
+) => {
+  const timer = setInterval(
+    () => {
+      posts.approveDue(delayMs)
+      comments.approveDue(delayMs)
+    },
+    Math.min(delayMs, 5000),
+  )
   timer.unref()
   app.addHook('onClose', async () => clearInterval(timer))
 }
