@@ -54,54 +54,31 @@ export function createBrowseState(auntType: AuntTypeFilter = AUNT_TYPE.CHILDCARE
   return { auntType, sortType: '活跃度', name: '', sortField: '', sortOrder: '', ...auntFilterFrom(), ...hire }
 }
 
+/** What every list request sends: the page, the sort, the type and the name search. */
+const browseBody = (s: BrowseState, pageNum: number, pageSize: number) => ({
+  pageNum,
+  pageSize,
+  sortType: s.sortType,
+  auntType: s.auntType,
+  name: s.name,
+  sortField: s.sortField,
+  sortOrder: s.sortOrder,
+})
+
 /** The browse page's request for a page of aunts: every aunt filter field, empty ones as empty text. */
-export function auntPageBody(s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest {
-  const { orderType, province, city, seniority, age, orderStartTime, yueSaoOrderStartTime, salary, origin } = s
-  return {
-    pageNum,
-    pageSize,
-    sortType: s.sortType,
-    auntType: s.auntType,
-    orderType,
-    province,
-    city,
-    seniority,
-    age,
-    orderStartTime,
-    yueSaoOrderStartTime,
-    salary,
-    origin,
-    name: s.name,
-    sortField: s.sortField,
-    sortOrder: s.sortOrder,
-  }
-}
+export const auntPageBody = (s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest => ({
+  ...browseBody(s, pageNum, pageSize),
+  ...auntFilterOf(s),
+})
 
 /** The home tab has no aunt filter: only the sort, the type and the name search travel. */
-export function homeAuntPageBody(s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest {
-  return {
-    pageNum,
-    pageSize,
-    sortType: s.sortType,
-    auntType: s.auntType,
-    name: s.name,
-    sortField: s.sortField,
-    sortOrder: s.sortOrder,
-  }
-}
+export const homeAuntPageBody = (s: BrowseState, pageNum: number, pageSize: number): AuntPageRequest =>
+  browseBody(s, pageNum, pageSize)
 
-export function hirePageBody(s: BrowseState, pageNum: number, pageSize: number): HirePageRequest {
-  return {
-    pageNum,
-    pageSize,
-    sortType: s.sortType,
-    auntType: s.auntType,
-    ...hireFilterOf(s),
-    name: s.name,
-    sortField: s.sortField,
-    sortOrder: s.sortOrder,
-  }
-}
+export const hirePageBody = (s: BrowseState, pageNum: number, pageSize: number): HirePageRequest => ({
+  ...browseBody(s, pageNum, pageSize),
+  ...hireFilterOf(s),
+})
 
 export const auntFilterOf = (s: BrowseState): AuntFilter => auntFilterFrom(s)
 
