@@ -2,16 +2,9 @@ import type { MiniProgramCard, ShareRequest } from '@/platform/services'
 import { settings } from '@/core/settings'
 import { getBigImageUrl } from '@/core/utils/media'
 
-/** What the share sheet sends; hosts fill it from the record they show. */
-export interface ShareInfo {
-  /** Share kind of the share service; 5 is a mini-program card. */
-  type: number
-  title: string
-  desc: string
-  summary: string
-  link: string
-  href: string
-  imageUrl: string
+/** What the share sheet sends, without its channel; hosts fill it from the record they show. `type` is the
+ * share kind of the share service (5 a mini-program card). */
+export interface ShareInfo extends Omit<ShareRequest, 'provider' | 'scene' | 'miniProgram'> {
   miniProgram: Partial<MiniProgramCard>
 }
 
