@@ -8,6 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { firstScreenPreloads } from './build/first-screen-preloads.ts'
 import { shellFiles } from './build/shell-files.ts'
+import { routeChunk } from './build/route-chunk.ts'
+import { signedInPreloads } from './build/signed-in-preloads.ts'
 import { LOGIN_HEADER_IMAGE } from './src/core/first-screen-images.ts'
 import { DEFAULT_IMAGE_VERSION } from './src/core/image-version.ts'
 
@@ -22,11 +24,15 @@ function imageBase(mode: string): string {
 
 // What a returning visit needs at once: the shell (index.html, the entry) and the entry route, the home tab.
 const shell = shellFiles(['pages/index/index.vue'], 300 * 1024)
+// A signed-in customer's first screen: one file instead of a round trip per small module. Role choice's next page
+// keeps its own modules, so a tap on a role never waits for the home tab.
+const homeChunk = routeChunk('home', 'pages/index/index.vue', ['pages/login/login.vue'])
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    homeChunk.plugin,
     shell.plugin,
     VitePWA({
       registerType: 'prompt',
@@ -83,6 +89,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // The user store's saved state; the home tab is the entry page, at the root address too.
+    signedInPreloads('pages/index/index.vue', 'user', ['/', '/pages/index/index']),
     // Role choice's header picture, at the image version of a first start.
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),
@@ -103,6 +111,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,
+    rolldownOptions: {
+      // With any group given, the bundler stops folding the entry's own imports into it; the first group keeps
+      // everything the entry loads at start in the entry file.
+      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], priority: 1 }, homeChunk.group] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -1,5 +1,15 @@
 import { test, expect } from '../support/fixtures'
-import { ROLE_CARD, ROUTE, addressOf, openLogin, pageFrame, storedUser } from '../support/app'
+import {
+  HOME_TITLE,
+  ROLE_CARD,
+  ROUTE,
+  SEED_PHONE,
+  addressOf,
+  openLogin,
+  pageFrame,
+  signIn,
+  storedUser,
+} from '../support/app'
 
 test.describe('fresh start', () => {
   test('lands on role choice without asking for an account', async ({ page, apiCalls }) => {
@@ -13,6 +23,39 @@ test.describe('fresh start', () => {
     // Signed out, the launch fetches the configuration but never the account.
     await expect.poll(() => apiCalls).toContain('/appParameter/findPageByTypeAndName')
     expect(apiCalls).not.toContain('/appUser/getMyInfo')
+  })
+})
+
+test.describe('first screen code', () => {
+  const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
+  const HOME_CODE = /\/assets\/home-[\w-]+\.js$/
+
+  test('a signed-in start asks for the home tab code before the entry script runs; a signed-out one never', async ({
+    page,
+    dev,
+  }) => {
+    await dev.reset()
+    const homeRequests: string[] = []
+    page.on('request', (request) => HOME_CODE.test(request.url()) && homeRequests.push(request.url()))
+    await page.goto('/')
+    await expect(pageFrame(page, ROUTE.roleChoice).getByText('请选择您的角色')).toBeVisible()
+    // The login page's code comes once role choice is up; it must not bring the home tab's.
+    await page.waitForLoadState('networkidle')
+    expect(homeRequests).toEqual([])
+
+    await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
+    // Routing also turns the page's cache off: every file is asked for again.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(ENTRY_SCRIPT, async (route) => {
+      await held
+      await route.continue()
+    })
+    const homeCode = page.waitForRequest(HOME_CODE)
+    await page.goto('/', { waitUntil: 'commit' })
+    await homeCode
+    release()
+    await expect(pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE.CUSTOMER)
   })
 })
 
