@@ -17,11 +17,13 @@ export interface HireFormState extends Omit<HirePostFields, 'orderStartDate'> {
 
 export type FormField = HireOptionField | 'city' | 'degree' | 'orderStartDate' | 'workContent' | 'other'
 
-export interface FieldLayout {
-  field: FormField
-  kind: 'area' | 'option' | 'date' | 'text'
-  label: string
-}
+/** One row of the form: its field, how it is picked or typed, and its label. */
+export type FieldLayout = { label: string } & (
+  | { field: 'city'; kind: 'area' }
+  | { field: HireOptionField | 'degree'; kind: 'option' }
+  | { field: 'orderStartDate'; kind: 'date' }
+  | { field: 'workContent' | 'other'; kind: 'text' }
+)
 
 /** The sections of the form in order; a section shows when one of its fields applies to the type. */
 export const FORM_SECTIONS: readonly { title: string; fields: readonly FieldLayout[]; pair?: boolean }[] = [
