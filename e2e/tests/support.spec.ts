@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { pageFrame } from '../support/app'
+import { ROUTE, dialog, pageFrame } from '../support/app'
 import { devPost, openMessageTab, secondPhone, sendText, startSignedIn } from '../support/chat'
 
 const DESK_PAGE = 'chat/service-contacts'
@@ -61,6 +61,17 @@ test.describe('service desk', () => {
     await desk.getByRole('button', { name: '返回' }).tap()
     await tab.getByRole('button', { name: '联系客服' }).tap()
     await expect(desk.getByText('您好，可在我的页面申请退款')).toBeVisible()
+  })
+
+  test('signed out, a link to the desk asks to sign in instead of offering an input that cannot send', async ({
+    page,
+  }) => {
+    await page.goto(`/${DESK_PAGE}?conversationID=C2Chemikf01`)
+    const ask = dialog(page)
+    await expect(ask).toContainText('请先登录')
+    await expect(pageFrame(page, DESK_PAGE).getByPlaceholder('请输入消息')).toHaveCount(0)
+    await ask.getByRole('button', { name: '确定' }).tap()
+    await expect(pageFrame(page, ROUTE.roleChoice).getByText('请选择您的角色')).toBeVisible()
   })
 })
 
