@@ -390,3 +390,17 @@ describe('phone numbers', () => {
     m.db.close()
   })
 })
+
+describe('the post an apply names', () => {
+  it.each([
+    ['a city', '江苏省', '苏州市', '江苏省-苏州市'],
+    ['a family abroad', '海外', '', '海外'],
+  ])('reads its place as the order lists do: %s', async (_, province, city, shown) => {
+    const m = await market(20)
+    m.db.place(m.post, province, city)
+    await m.steps.customerApplies()
+    const reply = await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt)
+    expect(reply.data).toMatchObject({ orderInfo: { id: m.post, city: shown } })
+    m.db.close()
+  })
+})

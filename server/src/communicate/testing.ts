@@ -27,6 +27,10 @@ export function writable(h: Harness) {
         .run(idOf(phone), status)
       return Number(result.lastInsertRowid)
     },
+    /** Moves a post to another place; an empty city is a family abroad. */
+    place(orderId: number, province: string, city: string) {
+      db.prepare('UPDATE orders SET province = ?, city = ? WHERE id = ?').run(province, city, orderId)
+    },
     /** The balance and the sum of the ledger rows, which must always agree. */
     coins(phone: string): { balance: number; ledger: number } {
       const id = idOf(phone)

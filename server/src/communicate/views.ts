@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { ageRangeText, type CommunicateApply, type HireOrder } from '@hemibang/contract'
+import { ageRangeText, hirePlaceText, type CommunicateApply, type HireOrder } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import type { UserRow } from '../users/user-info'
 import type { ApplyRow } from './apply-repo'
@@ -50,7 +50,7 @@ export function orderSummary(db: Database, orderId: number | null): Partial<Hire
     .get(orderId) as OrderRow | undefined
   if (!row) return null
   const ageRequire = ageRangeText(row.ageRequireStart, row.ageRequireEnd)
-  return { ...row, city: row.province && row.city ? `${row.province}-${row.city}` : row.city, ageRequire }
+  return { ...row, city: hirePlaceText(row.province, row.city), ageRequire }
 }
 
 /**
