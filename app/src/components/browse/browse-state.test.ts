@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  activeFilterCount,
   applyAuntFilter,
   applyHireFilter,
   applySameCity,
@@ -166,5 +167,19 @@ describe('the same-city rule', () => {
     const orders = [1, 2, 3].map(() => (toggleSalarySort(s), s.sortOrder))
     expect(s.sortField).toBe('薪资')
     expect(orders).toEqual(['asc', 'desc', 'asc'])
+  })
+})
+
+describe('the count of filter conditions on 筛选', () => {
+  it.each([
+    ['nothing chosen', {}, 'aunts', 0],
+    ['age and seniority', { age: '40-50', seniority: '5年以上' }, 'aunts', 2],
+    ['a place counts once', { province: '江苏省', city: '苏州市' }, 'aunts', 1],
+    ['the same-city place is the tab, not a filter', { sortType: '同城', city: '苏州市' }, 'aunts', 0],
+    ['an age band of two bounds counts once', { ageRequireStart: '30', ageRequireEnd: '45' }, 'hires', 1],
+    ['a date range and a household size', { orderStartDateStart: '2025-06-01', peopleNumber: '3人' }, 'hires', 2],
+    ['aunt fields do not count in the hire view', { age: '40-50' }, 'hires', 0],
+  ] as const)('%s', (_case, changes, view, count) => {
+    expect(activeFilterCount(stateWith(changes), view)).toBe(count)
   })
 })

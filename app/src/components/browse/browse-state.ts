@@ -98,14 +98,34 @@ export function applyHireFilter(s: BrowseState, filter: Partial<HireFilter>): vo
     s[stateField] = filter[field as keyof HireFilter] ?? ''
 }
 
+const AUNT_PANEL_FIELDS = ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const
+
+/**
+ * How many conditions of the filter panel narrow the list; a place counts once, and not under "同城", where the
+ * place is the tab's own. Age bounds count once.
+ */
+export function activeFilterCount(s: BrowseState, view: BrowseView): number {
+  const sameCity = s.sortType === SAME_CITY
+  if (view === 'aunts') {
+    const place = !sameCity && Boolean(s.city || s.province)
+    return AUNT_PANEL_FIELDS.filter((field) => s[field]).length + Number(place)
+  }
+  const place = !sameCity && Boolean(s.hireCity || s.hireProvince)
+  const age = Boolean(s.ageRequire || s.ageRequireStart || s.ageRequireEnd)
+  const dates = Boolean(s.orderStartDateStart || s.orderStartDateEnd)
+  const single = (
+    ['hireSalary', 'hireSeniority', 'hireNumberOfHouseholds', 'hireOrigin', 'babyMouthOld', 'peopleNumber'] as const
+  ).filter((field) => s[field]).length
+  return single + Number(place) + Number(age) + Number(dates)
+}
+
 /** Emptied when the type or the sort tab changes; the same-city place stays under "同城". */
 export function resetFilters(s: BrowseState, view: BrowseView): void {
   const keepPlace = s.sortType === SAME_CITY
   s.sortField = ''
   s.sortOrder = ''
   if (view === 'aunts') {
-    for (const field of ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const)
-      s[field] = ''
+    for (const field of AUNT_PANEL_FIELDS) s[field] = ''
     if (!keepPlace) Object.assign(s, { province: '', city: '' })
     return
   }

@@ -13,6 +13,7 @@ import {
   createBrowseState,
   hirePageBody,
   resetFilters,
+  activeFilterCount,
   SAME_CITY,
   toggleSalarySort,
   type BrowseView,
@@ -110,6 +111,14 @@ export function useDiscovery(options: Options) {
     },
     applyHires(filter: HireFilter) {
       applyHireFilter(state, filter)
+      reload()
+    },
+    filterCount: computed(() => activeFilterCount(state, view.value)),
+    /** "清除筛选": the panel's conditions go, the sort stays. */
+    clearFilters() {
+      const { sortField, sortOrder } = state
+      resetFilters(state, view.value)
+      Object.assign(state, { sortField, sortOrder })
       reload()
     },
     clearName() {

@@ -1,0 +1,117 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+/** The page of the stack that shows, as a selector. */
+export const shownFrame = (route: string): string => `section.page-frame[data-page="${route}"][aria-hidden="false"]`
+
+/** Rules that decide structure for screen-reader users; axe rates them moderate, we hold them like serious ones. */
+const STRUCTURE_RULES = new Set(['heading-order', 'landmark-one-main', 'page-has-heading-one', 'region'])
+
+/**
+ * Accessibility rule violations inside the parts named, once popups have finished moving in, one line each.
+ * Only critical and serious ones and the structure rules count; minor advice does not fail a screen.
+ */
+export async function accessibilityProblems(page: Page, ...selectors: string[]): Promise<string[]> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)))
+  let builder = new AxeBuilder({ page })
+  for (const selector of selectors) builder = builder.include(selector)
+  const scan = await builder.analyze()
+  return scan.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || STRUCTURE_RULES.has(v.id))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/**
+ * Text that is cut or drawn over other text in the shown page, read from layout boxes: a text box wider than its
+ * own box while its overflow is hidden, text outside the screen's width, and two text boxes that intersect. Text
+ * under a fixed bar counts only where scrolling cannot bring it out.
+ */
+export function layoutProblems(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector)
+    if (!root) return [`no shown page ${selector}`]
+    const width = document.documentElement.clientWidth
+    const height = document.documentElement.clientHeight
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${(el.textContent ?? '').trim().slice(0, 12)}"`
+    const ancestors = (el: Element) => {
+      const list: Element[] = []
+      for (let node = el.parentElement; node; node = node.parentElement) list.push(node)
+      return list
+    }
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const style = getComputedStyle(el)
+      const overflow = axis === 'x' ? style.overflowX : style.overflowY
+      return (
+        (overflow === 'auto' || overflow === 'scroll') &&
+        (axis === 'x' ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight)
+      )
+    }
+    /** The fixed or sticky layer the element is drawn in, if any. */
+    const layerOf = (el: Element) =>
+      [el, ...ancestors(el)].find((node) => ['fixed', 'sticky'].includes(getComputedStyle(node).position))
+    /** Whether scrolling can move the element away from a layer at `layerTop`. */
+    const canScrollAway = (el: Element, layer: Element) => {
+      const below = layer.getBoundingClientRect().top > height / 2
+      return ancestors(el).some(
+        (node) =>
+          scrolls(node, 'y') &&
+          (below ? node.scrollTop + node.clientHeight < node.scrollHeight - 1 : node.scrollTop > 0),
+      )
+    }
+    const texts = Array.from(root.querySelectorAll('*')).filter((el) => {
+      if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false
+      if (el.closest('[aria-hidden="true"], .van-toast')) return false
+      const box = el.getBoundingClientRect()
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })
+      )
+    })
+    const problems: string[] = []
+    const boxes: { el: Element; box: DOMRect }[] = []
+    for (const el of texts) {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      // Text kept for screen readers only.
+      if (style.position === 'absolute' && (box.width <= 1 || style.clipPath !== 'none' || style.clip !== 'auto'))
+        continue
+      const hides = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      if (hides && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${name(el)}`)
+      else if ((box.right > width + 1 || box.left < -1) && !ancestors(el).some((node) => scrolls(node, 'x')))
+        problems.push(`off screen: ${name(el)}`)
+      // An inline element's box spans its lines; the range of its text is the true box.
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      boxes.push({ el, box: range.getBoundingClientRect() })
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!
+        const b = boxes[j]!
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+        // A font's glyph area reaches past a tight line height; adjacent lines touch by a few pixels, no more.
+        if (x <= 2 || y <= Math.max(2, 0.3 * Math.min(a.box.height, b.box.height))) continue
+        const [layerA, layerB] = [layerOf(a.el), layerOf(b.el)]
+        // Text under one bar, not two bars drawn over each other.
+        const underBar = layerA !== layerB && !(layerA && layerB)
+        if (underBar && canScrollAway(layerA ? b.el : a.el, (layerA ?? layerB)!)) continue
+        problems.push(`overlap: ${name(a.el)} / ${name(b.el)}`)
+      }
+    }
+    return problems
+  }, shownFrame(route))
+}
+
+/** Scrolls every scroller of the shown page to its end, where nothing may stay under a bar at the bottom. */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await page.evaluate((selector) => {
+    for (const el of Array.from(document.querySelectorAll(`${selector}, ${selector} *`))) {
+      if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        el.scrollTop = el.scrollHeight
+    }
+  }, shownFrame(route))
+}

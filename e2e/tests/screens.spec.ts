@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../support/fixtures'
+import { SEED_PHONE, pageFrame, type Role } from '../support/app'
+import { startSignedIn } from '../support/chat'
+import { accessibilityProblems, layoutProblems, scrollToEnd, shownFrame } from '../support/accessibility'
+
+interface Screen {
+  /** Page path and query, without the leading slash. */
+  address: string
+  roles: readonly (Role | 'VISITOR')[]
+}
+
+const BOTH = ['CUSTOMER', 'AUNT'] as const
+// Every screen reachable by address with the seed data, and who reaches it.
+const SCREENS: readonly Screen[] = [
+  { address: 'pages/login/select-role', roles: ['VISITOR'] },
+  { address: 'pages/login/login?role=AUNT', roles: ['VISITOR'] },
+  { address: 'pages/login/login?role=CUSTOMER', roles: ['VISITOR'] },
+  { address: 'pages/index/index', roles: BOTH },
+  { address: 'pages/message/message', roles: BOTH },
+  { address: 'pages/my/personal-center', roles: BOTH },
+  { address: 'pages/community/index', roles: BOTH },
+  { address: 'pages-sub/my/sign-in', roles: BOTH },
+  { address: 'pages-sub/my/balance-record', roles: BOTH },
+  { address: 'pages-sub/my/toBuy', roles: BOTH },
+  { address: 'pages-sub/my/buy-agreement', roles: BOTH },
+  { address: 'pages-sub/my/coupon-center', roles: BOTH },
+  { address: 'pages-sub/my/my-coupon', roles: BOTH },
+  { address: 'pages-sub/my/help-center', roles: BOTH },
+  { address: 'pages-sub/my/platform-notice', roles: BOTH },
+  { address: 'pages-sub/my/settings', roles: BOTH },
+  { address: 'pages-sub/my/delete-account', roles: BOTH },
+  { address: 'pages-sub/my/order-hire-list?orderStatus=all', roles: BOTH },
+  { address: 'pages-sub/my/order-detail?orderId=41', roles: BOTH },
+  { address: 'pages-sub/my/hire-detail?orderId=41', roles: BOTH },
+  { address: 'pages-sub/my/apply-list', roles: BOTH },
+  { address: 'pages-sub/my/comment-list', roles: BOTH },
+  { address: 'pages-sub/home/use-guide', roles: BOTH },
+  { address: 'pages-sub/home/expert-list', roles: BOTH },
+  { address: 'pages-sub/home/expert-intro', roles: BOTH },
+  { address: 'pages-sub/home/hetong-intro', roles: BOTH },
+  { address: 'pages-sub/home/yizhanshi-service', roles: BOTH },
+  { address: 'chat/service-contacts', roles: BOTH },
+  { address: `pages-sub/home/resume-detail?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`, roles: ['CUSTOMER'] },
+  { address: 'pages-sub/my/post-hire?mode=add', roles: ['CUSTOMER'] },
+  { address: 'pages-sub/my/help-interview-list', roles: ['CUSTOMER'] },
+  { address: `chat/index?conversationID=C2C${SEED_PHONE.AUNT}`, roles: ['CUSTOMER'] },
+  { address: 'pages-sub/login/register?role=AUNT&mode=edit', roles: ['AUNT'] },
+  { address: 'pages-sub/my/my-resumes', roles: ['AUNT'] },
+  { address: `chat/index?conversationID=C2C${SEED_PHONE.CUSTOMER}`, roles: ['AUNT'] },
+]
+
+const routeOf = (address: string) => address.split('?')[0]!
+
+async function open(page: Page, baseURL: string, role: Role | 'VISITOR', address: string) {
+  if (role === 'VISITOR') await page.goto(`/${address}`)
+  else await startSignedIn(page, baseURL, role, SEED_PHONE[role], `/${address}`, true)
+  const frame = page.locator(shownFrame(routeOf(address)))
+  await expect(frame).toBeVisible()
+  // The page has drawn what it loaded once no request is open.
+  await page.waitForLoadState('networkidle')
+  return frame
+}
+
+/** Nothing cut or overlapping at the top of the page and once it is scrolled to its end. */
+async function expectLaidOut(page: Page, route: string, what: string) {
+  await page.evaluate(() => new Promise(requestAnimationFrame))
+  expect(await layoutProblems(page, route), `layout ${what}`).toEqual([])
+  await scrollToEnd(page, route)
+  await page.evaluate(() => new Promise(requestAnimationFrame))
+  expect(await layoutProblems(page, route), `layout ${what}, scrolled to the end`).toEqual([])
+  await page.evaluate(() => document.querySelectorAll('*').forEach((el) => (el.scrollTop = 0)))
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const role of ['VISITOR', ...BOTH] as const) {
+  test.describe(`screens of ${role.toLowerCase()}`, () => {
+    for (const { address } of SCREENS.filter((s) => s.roles.includes(role))) {
+      test(`${address}: no serious accessibility fault, nothing cut or overlapping at 320×640 and at 200 % text`, async ({
+        page,
+        baseURL,
+      }) => {
+        const route = routeOf(address)
+        await open(page, baseURL!, role, address)
+        expect(await accessibilityProblems(page, shownFrame(route)), 'accessibility').toEqual([])
+
+        await page.setViewportSize({ width: 320, height: 640 })
+        await expect(pageFrame(page, route)).toBeVisible()
+        await expectLaidOut(page, route, 'at 320×640')
+
+        await page.setViewportSize({ width: 375, height: 812 })
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'))
+        await expectLaidOut(page, route, 'at 200 % text')
+      })
+    }
+  })
+}
