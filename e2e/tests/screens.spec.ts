@@ -47,6 +47,8 @@ const SCREENS: readonly Screen[] = [
   { address: `chat/index?conversationID=C2C${SEED_PHONE.AUNT}`, roles: ['CUSTOMER'] },
   { address: 'pages-sub/login/register?role=AUNT&mode=edit', roles: ['AUNT'] },
   { address: 'pages-sub/my/my-resumes', roles: ['AUNT'] },
+  { address: 'pages-sub/my/complaint?orderId=41', roles: BOTH },
+  { address: `pages-sub/home/score-detail?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`, roles: ['CUSTOMER'] },
   { address: `chat/index?conversationID=C2C${SEED_PHONE.CUSTOMER}`, roles: ['AUNT'] },
 ]
 
