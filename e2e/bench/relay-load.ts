@@ -62,14 +62,25 @@ export async function relayLoad(
 ): Promise<RelayReport> {
   const wsUrl = `${baseUrl.replace(/^http/, 'ws')}/api/chat/ws`
   const phones = Array.from({ length: CONNECTIONS }, (_, i) => String(firstPhone + i))
-  const clients: Client[] = []
+  const sigs: string[] = []
   for (const phone of phones) {
     const token = await tokenFor(phone)
     const reply = (await (
       await fetch(`${baseUrl}/api/tencent/getUserSig?phone=${phone}`, { headers: { authorization: `Bearer ${token}` } })
     ).json()) as { data: string }
-    clients.push(await open(wsUrl, phone, reply.data))
+    sigs.push(reply.data)
   }
+  // The relay lets only people who already share a conversation write to each other: each pair gets one.
+  for (let i = 0; i + 1 < phones.length; i += 2) {
+    const seeded = await fetch(`${baseUrl}/dev/chat/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: phones[i], b: phones[i + 1], count: 1 }),
+    })
+    if (!seeded.ok) throw new Error(`could not start the conversation of ${phones[i]} and ${phones[i + 1]}`)
+  }
+  const clients: Client[] = []
+  for (const [i, phone] of phones.entries()) clients.push(await open(wsUrl, phone, sigs[i]!))
 
   const latencies: number[] = []
   const seen = new Set<string>()
