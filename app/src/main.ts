@@ -10,6 +10,7 @@ import { setPagePreloader } from '@/core/page-preload'
 import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/app/app-shell'
 import { preloadPage } from '@/app/page-registry'
 import { installChatSession } from '@/chat/install-chat-session'
+import { installVantNames } from '@/app/vant-a11y'
 import './styles.css'
 
 const app = createApp(App)
@@ -22,4 +23,5 @@ registerConfigLaunchSteps()
 installShowHandler()
 installChatSession()
 app.mount('#app')
+installVantNames()
 void onLaunch()

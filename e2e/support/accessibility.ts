@@ -12,7 +12,15 @@ const STRUCTURE_RULES = new Set(['heading-order', 'landmark-one-main', 'page-has
  * Only critical and serious ones and the structure rules count; minor advice does not fail a screen.
  */
 export async function accessibilityProblems(page: Page, ...selectors: string[]): Promise<string[]> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)))
+  // Endless animations (spinners, countdown rings) never finish.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  )
   let builder = new AxeBuilder({ page })
   for (const selector of selectors) builder = builder.include(selector)
   const scan = await builder.analyze()

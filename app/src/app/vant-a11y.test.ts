@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { nameVantParts } from './vant-a11y'
+
+const render = (html: string) => {
+  const root = document.createElement('div')
+  root.innerHTML = html
+  nameVantParts(root)
+  return root
+}
+
+describe('naming Vant parts', () => {
+  it('names a closing mask and leaves a named or inert one alone', () => {
+    const root = render(
+      '<div class="van-overlay" role="button" id="a"></div><div class="van-overlay" role="button" aria-label="收起" id="b"></div><div class="van-overlay" id="c"></div>',
+    )
+    expect(root.querySelector('#a')!.getAttribute('aria-label')).toBe('关闭')
+    expect(root.querySelector('#b')!.getAttribute('aria-label')).toBe('收起')
+    expect(root.querySelector('#c')!.hasAttribute('aria-label')).toBe(false)
+  })
+
+  it('takes list meaning off picker columns whose rows are buttons', () => {
+    const root = render('<ul class="van-picker-column__wrapper"><li role="button">1</li></ul>')
+    expect(root.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+  })
+
+  it.each([
+    ['a picker title', '<div class="van-picker__title">选择城市</div>', '选择城市'],
+    ['a heading with its own id', '<h2 id="rules">签到规则</h2>', '签到规则'],
+    ['the first title with text', '<div class="x-title"></div><div class="y-title">提示</div>', '提示'],
+  ])('names a dialog after %s', (_, inner, name) => {
+    const root = render(`<div class="van-popup" role="dialog">${inner}</div>`)
+    const popup = root.querySelector('.van-popup')!
+    expect(root.querySelector(`#${popup.getAttribute('aria-labelledby')}`)!.textContent).toBe(name)
+  })
+
+  it('keeps a dialog name given by the page and leaves an untitled dialog unnamed', () => {
+    const root = render(
+      '<div class="van-popup" role="dialog" aria-label="微信支付" id="a"><h2>x</h2></div><div class="van-popup" role="dialog" id="b"><p>text</p></div>',
+    )
+    expect(root.querySelector('#a')!.hasAttribute('aria-labelledby')).toBe(false)
+    expect(root.querySelector('#b')!.hasAttribute('aria-labelledby')).toBe(false)
+  })
+})
