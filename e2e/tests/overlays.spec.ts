@@ -15,7 +15,7 @@ interface Overlay {
 // An aunt nobody has asked yet, so asking costs a fee.
 const FREE_AUNT = '韩淑珍'
 
-/** A customer without a post is asked to post one as the home tab shows. */
+/** A customer without a post is asked to post one as the home tab first shows. */
 const postPrompt = (page: Page) => page.getByRole('dialog', { name: '发布招聘需求' })
 
 const OVERLAYS: readonly Overlay[] = [
@@ -57,19 +57,12 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
-    what: 'prompt to post a hire',
-    role: 'CUSTOMER',
-    address: 'pages/index/index',
-    open: async (page) => postPrompt(page),
-  },
-  {
     what: 'fee popup of the contact flow',
     role: 'CUSTOMER',
     address: 'pages/index/index',
     open: async (page, frame) => {
-      const prompt = postPrompt(page)
-      await prompt.getByRole('button', { name: '关闭' }).tap()
-      await expect(prompt).toBeHidden()
+      // Shown once per customer and server, so it may or may not come.
+      await page.addLocatorHandler(postPrompt(page), (prompt) => prompt.getByRole('button', { name: '关闭' }).tap())
       await frame.getByRole('searchbox').fill(FREE_AUNT)
       await frame.getByRole('searchbox').press('Enter')
       await frame
