@@ -40,6 +40,12 @@ test.describe('two phones chatting', () => {
     const chat = await startInChat(page, baseURL!, 'CUSTOMER', customer, aunt)
     await sendText(chat, '您好，想请您带孩子')
     await expect(chat.getByText('未读')).toBeVisible()
+    // Own messages sit at the right, beside the floating service button; no part of them may lie under it.
+    const service = await page.getByRole('button', { name: '联系客服' }).boundingBox()
+    const ownRight = await chat
+      .locator('.message-item', { hasText: '您好，想请您带孩子' })
+      .evaluate((row) => Math.max(...Array.from(row.querySelectorAll('*'), (el) => el.getBoundingClientRect().right)))
+    expect(ownRight).toBeLessThanOrEqual(service!.x)
     await expect(tabBadge(b.page)).toHaveText('1', { timeout: 1_000 })
 
     const chooser = page.waitForEvent('filechooser')
