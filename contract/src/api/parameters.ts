@@ -1,5 +1,8 @@
 /** The server's parameter table: option lists, fees, texts and switches the back office maintains. */
 
+/** The kind of the rows that hold fees, recharge lists, rewards and other app-wide settings. */
+export const COMMON_CONFIG_FAMILY = '通用配置'
+
 /** One row of the server's parameter table. */
 export interface ServerParameter {
   id?: string | number

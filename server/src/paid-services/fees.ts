@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ONE_STOP_LABELS, ONE_STOP_PREFIX } from '@hemibang/contract'
 import { Refusal } from '../http/refusal'
-
-const FAMILY = '通用配置'
+import { commonList, commonValue } from '../services/parameters'
 
 /** The parameter names the fees are read from, as the client reads them too. */
 export const FEE_PARAMETERS = {
@@ -21,16 +20,6 @@ export interface FeeEntry {
 
 export const UNAVAILABLE = '该服务暂未开放，请联系客服'
 
-function commonValue(db: Database, name: string): string | null {
-  const row = db
-    .prepare(
-      `SELECT param_value4 AS value FROM app_parameters
-       WHERE param_type1 = ? AND param_name = ? AND COALESCE(param_value4, '') <> '' ORDER BY id DESC LIMIT 1`,
-    )
-    .get(FAMILY, name) as { value: string } | undefined
-  return row?.value ?? null
-}
-
 const isCoins = (value: number) => Number.isSafeInteger(value) && value >= 0
 
 /** A fixed fee in whole coins; a missing or broken parameter closes the service rather than making it free. */
@@ -43,14 +32,7 @@ export function fixedFee(db: Database, name: string): number {
 
 /** A list parameter of {label, value} entries; entries without a whole-coin value are dropped. */
 export function feeList(db: Database, name: string): FeeEntry[] {
-  let list: unknown
-  try {
-    list = JSON.parse(commonValue(db, name) ?? '[]')
-  } catch {
-    return []
-  }
-  if (!Array.isArray(list)) return []
-  return list.flatMap((entry) => {
+  return commonList(db, name).flatMap((entry) => {
     const label = String((entry as { label?: unknown })?.label ?? '')
     const value = Number((entry as { value?: unknown })?.value)
     return label && isCoins(value) ? [{ label, value }] : []

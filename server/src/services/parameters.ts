@@ -1,4 +1,4 @@
-import type { Page } from '@hemibang/contract'
+import { COMMON_CONFIG_FAMILY, type Page } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import type { PageWindow } from '../http/paging'
 
@@ -83,4 +83,25 @@ export function findParameters(db: Database, query: ParameterQuery): Page<Server
   }
   const records = db.prepare(sql).all(...values) as ServerParameter[]
   return { records, total }
+}
+
+/** The newest non-empty value of a common setting, as the client reads it too. */
+export function commonValue(db: Database, name: string): string | null {
+  const row = db
+    .prepare(
+      `SELECT param_value4 AS value FROM app_parameters
+       WHERE param_type1 = ? AND param_name = ? AND COALESCE(param_value4, '') <> '' ORDER BY id DESC LIMIT 1`,
+    )
+    .get(COMMON_CONFIG_FAMILY, name) as { value: string } | undefined
+  return row?.value ?? null
+}
+
+/** A common setting that holds a JSON list; a missing one, broken JSON or anything but a list reads as empty. */
+export function commonList(db: Database, name: string): unknown[] {
+  try {
+    const list: unknown = JSON.parse(commonValue(db, name) ?? '[]')
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
 }

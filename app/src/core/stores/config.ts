@@ -4,9 +4,7 @@ import { device } from '@/platform'
 import { appFindPageByTypeAndName, reportActivatedChannel } from '@/core/api/common-api'
 import { settings } from '@/core/settings'
 import { compareVersions, parseConfigRows, type LabelValue, type ParsedConfig } from './config-parse'
-import type { ServerParameter } from '@hemibang/contract'
-
-export const COMMON_CONFIG_FAMILY = '通用配置'
+import { COMMON_CONFIG_FAMILY, type ServerParameter } from '@hemibang/contract'
 
 const defaults = (): ParsedConfig => ({
   imageVersion: '1.0.0',

@@ -1,6 +1,5 @@
+import { COMMON_CONFIG_FAMILY } from '@hemibang/contract'
 import type { Option, ParameterSeed } from './types'
-
-const FAMILY = '通用配置'
 
 const coins = (...amounts: number[]): Option[] => amounts.map((value) => ({ label: `${value}禾米币`, value }))
 
@@ -68,7 +67,7 @@ const VALUES: Record<string, unknown> = {
 }
 
 export const COMMON_CONFIG: ParameterSeed[] = Object.entries(VALUES).map(([paramName, value]) => ({
-  paramType1: FAMILY,
+  paramType1: COMMON_CONFIG_FAMILY,
   paramName,
   paramValue4: typeof value === 'string' ? value : JSON.stringify(value),
 }))
