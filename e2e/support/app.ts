@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import type { Role } from '@hemibang/contract'
 import { readCaptcha } from './dev-hooks'
 
-export type Role = 'CUSTOMER' | 'AUNT'
+export type { Role }
 
 export const ROUTE = {
   roleChoice: 'pages/login/select-role',

@@ -1,7 +1,8 @@
+import { AUNT_TYPES, type AuntType } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../../clock'
 import { SKILLS } from './catalogue'
-import { AUNT_TYPES, type AuntType, optionListsFor } from './option-lists'
+import { optionListsFor } from './option-lists'
 import { GIVEN_NAMES, ORIGINS, portraitAddress, SURNAMES, WORK_PLACES } from './people'
 import type { Rng } from './rng'
 

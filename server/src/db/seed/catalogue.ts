@@ -1,4 +1,5 @@
-import { adminOptionListsFor, AUNT_TYPES, type AuntType, optionListsFor, salaryStandardsFor } from './option-lists'
+import { AUNT_TYPES, type AuntType } from '@hemibang/contract'
+import { adminOptionListsFor, optionListsFor, salaryStandardsFor } from './option-lists'
 import type { Option, ParameterSeed } from './types'
 
 const optionRows = (type: AuntType, side: string, lists: Record<string, Option[]>): ParameterSeed[] =>

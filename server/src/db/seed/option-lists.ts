@@ -1,7 +1,5 @@
+import type { AuntType } from '@hemibang/contract'
 import { type Option, options } from './types'
-
-export const AUNT_TYPES = ['育儿嫂', '月嫂', '陪伴师'] as const
-export type AuntType = (typeof AUNT_TYPES)[number]
 
 const ageBounds = (...ages: number[]): Option[] => ages.map((age) => ({ label: `${age}岁`, value: String(age) }))
 

@@ -1,6 +1,7 @@
+import { AUNT_TYPES, type AuntType } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../../clock'
-import { AUNT_TYPES, type AuntType, optionListsFor } from './option-lists'
+import { optionListsFor } from './option-lists'
 import { portraitAddress, WORK_PLACES } from './people'
 import type { Rng } from './rng'
 
