@@ -1,5 +1,7 @@
 /** Clients of the server's development hooks under /dev. */
 
+import type { Role } from '@hemibang/contract'
+
 export interface FaultSpec {
   /** The API path as the client names it, e.g. "/appUser/getMyInfo". */
   path: string
@@ -52,7 +54,7 @@ export function newPhone(): string {
 }
 
 /** A session token for `phone` without the captcha, so a test that starts signed in uses none of the sign-in budgets. */
-export async function devSession(baseUrl: string, phone: string, role: 'AUNT' | 'CUSTOMER'): Promise<string> {
+export async function devSession(baseUrl: string, phone: string, role: Role): Promise<string> {
   const reply = (await call(baseUrl, 'POST', '/dev/session', { phone, role })) as { token?: unknown }
   if (typeof reply?.token !== 'string' || !reply.token) throw new Error(`/dev/session gave no token for ${phone}`)
   return reply.token

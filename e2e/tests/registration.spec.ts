@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { newPhone } from '../support/dev-hooks'
 import { REPO_ROOT } from '../support/server'
-import { ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast } from '../support/app'
+import { ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast, type Role } from '../support/app'
 
 const SAMPLES = path.join(REPO_ROOT, 'server/public/images/samples')
 const FRONT_SAMPLE = path.join(SAMPLES, 'idcard-front-sample.png')
@@ -49,7 +49,7 @@ class RegisterPage {
   }
 }
 
-async function registerAs(page: Page, role: 'CUSTOMER' | 'AUNT') {
+async function registerAs(page: Page, role: Role) {
   await signIn(page, role, newPhone())
   const register = new RegisterPage(page)
   await expect(register.frame.getByText('请完善身份信息')).toBeVisible()

@@ -1,3 +1,4 @@
+import type { Role } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 
 export type ToolName =
@@ -55,10 +56,7 @@ const LABEL: Record<ToolName, string> = {
 const CLIENT_TOOLS: readonly ToolName[] = ['DOWNLOAD_CONTRACT', 'PRINT_CONTRACT', 'BUY_INSURANCE', 'HELP_INTERVIEW']
 
 /** The tools one side sees in its chat with the other, in display order. */
-export function toolsFor(
-  role: 'CUSTOMER' | 'AUNT',
-  state: ToolState,
-): { toolName: ToolName; toolDescription: string }[] {
+export function toolsFor(role: Role, state: ToolState): { toolName: ToolName; toolDescription: string }[] {
   const names: ToolName[] = []
   if (!state.phoneExchanged) names.push('GET_PHONE')
   if (role === 'CUSTOMER') {
@@ -74,7 +72,7 @@ export function toolsFor(
 export type ToolOutcome = { ok: true; state: ToolState; tip: string } | { ok: false; message: string }
 
 /** What using a tool does to the pair, and the tip both sides then see; refused when the tool is not offered now. */
-export function applyTool(role: 'CUSTOMER' | 'AUNT', pair: Pair, state: ToolState, tool: string): ToolOutcome {
+export function applyTool(role: Role, pair: Pair, state: ToolState, tool: string): ToolOutcome {
   const offered = toolsFor(role, state).some((t) => t.toolName === tool)
   if (!offered || CLIENT_TOOLS.includes(tool as ToolName)) {
     if (tool === 'GET_PHONE' && state.phoneExchanged) return { ok: false, message: '你们已交换过手机号' }

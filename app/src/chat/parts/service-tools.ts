@@ -1,8 +1,4 @@
-/** A tool the server offers in a chat. */
-export interface ServiceTool {
-  toolName: string
-  toolDescription: string
-}
+import type { ChatTool } from '@hemibang/contract'
 
 interface ToolMeta {
   icon: string
@@ -25,7 +21,7 @@ export const TOOLS: Readonly<Record<string, ToolMeta>> = {
 }
 
 /** Reads the server's tool list, dropping entries without a name. */
-export function toServiceTools(data: unknown): ServiceTool[] {
+export function toServiceTools(data: unknown): ChatTool[] {
   if (!Array.isArray(data)) return []
   return data.flatMap((entry) => {
     if (typeof entry !== 'object' || entry === null) return []
