@@ -39,8 +39,9 @@ export function watchProblems(context: BrowserContext) {
   const leftBehind = (request: Request) => {
     const asked = askedDuring.get(request)
     if (!asked || request.failure()?.errorText !== 'net::ERR_ABORTED') return false
-    // A picture is dropped when its page closes inside the app; a broken one fails otherwise (an HTTP error, a refusal).
-    if (request.resourceType() === 'image') return true
+    // A picture or a video stream is dropped when its page or player closes; a broken one fails otherwise (an HTTP
+    // error, a refusal).
+    if (['image', 'media'].includes(request.resourceType())) return true
     return asked.pending || navigationOf(pageOf(request)).started > asked.started
   }
 

@@ -1,20 +1,32 @@
 // Vant draws its masks, dialogs and picker columns itself, so no prop or wrapper reaches those elements; this names
 // them once they are in the document.
 
-/** A heading inside a popup that can name it, most specific first. */
-const TITLE = '.van-picker__title, .van-dialog__header, h1, h2, h3, [class*="title"]'
+/** What inside a popup can name it; the first of them with text does. */
+const TITLE = '.van-picker__title, .van-dialog__header, h1, h2, h3, [class*="title"], .van-dialog__message'
 
 let titles = 0
 
+/** A label of its own, or a labelling element that exists: Vant's dialog points at its title's text, not at an id. */
+function isNamed(popup: Element): boolean {
+  if (popup.hasAttribute('aria-label')) return true
+  const tree = popup.getRootNode() as ParentNode
+  return (popup.getAttribute('aria-labelledby') ?? '')
+    .split(/\s+/)
+    .some((id) => id && tree.querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`))
+}
+
 /** Fills what Vant's markup leaves out for screen readers under `root`; names already given are kept. */
 export function nameVantParts(root: ParentNode): void {
-  // A mask that closes its popup on tap is a button and needs a name.
-  for (const mask of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
-    mask.setAttribute('aria-label', '关闭')
+  // A mask that closes its popup on tap is a button and needs a name, as does a popup's close icon.
+  for (const closer of root.querySelectorAll(
+    '.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon[role="button"]:not([aria-label])',
+  ))
+    closer.setAttribute('aria-label', '关闭')
   // Column rows are buttons, not list items; the list itself carries no meaning.
   for (const column of root.querySelectorAll('ul.van-picker-column__wrapper:not([role])'))
     column.setAttribute('role', 'presentation')
-  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]:not([aria-label]):not([aria-labelledby])')) {
+  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]')) {
+    if (isNamed(popup)) continue
     const title = Array.from(popup.querySelectorAll(TITLE)).find((el) => el.textContent?.trim())
     if (!title) continue
     if (!title.id) title.id = `popup-title-${++titles}`
@@ -33,7 +45,8 @@ export function installVantNames(root: HTMLElement = document.body): MutationObs
       nameVantParts(root)
     })
   })
-  observer.observe(root, { childList: true, subtree: true })
+  // Vant writes the dialog's aria-labelledby again whenever its title changes.
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby'] })
   nameVantParts(root)
   return observer
 }
