@@ -9,8 +9,6 @@ export const CUSTOM_KIND = {
   link: 'hemi_link',
 } as const
 
-export type CustomKind = (typeof CUSTOM_KIND)[keyof typeof CUSTOM_KIND]
-
 export type NotifyType = 'platform_announcement' | 'communicate_apply'
 
 /** The hire request fields an order card shows (`data` of a `hemi_order_card`, beside its `businessID`). */

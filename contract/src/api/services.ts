@@ -3,7 +3,6 @@
 
 /** Where the customer found the aunts an expert is to interview. */
 export const AUNT_CHANNELS = ['线下中介', '朋友转介绍'] as const
-export type AuntChannel = (typeof AUNT_CHANNELS)[number]
 
 /** A contact person of a help interview: a mainland mobile number or a WeChat ID. */
 export const CONTACT_PHONE_PATTERN = '^1[3-9]\\d{9}$'

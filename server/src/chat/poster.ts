@@ -1,5 +1,12 @@
 import { NOTIFIER_ID } from './accounts'
-import { CUSTOM_KIND, type NotifyType, type OrderCardData, type ServiceCardData } from '@hemibang/contract'
+import {
+  CUSTOM_KIND,
+  type NotifyData,
+  type NotifyType,
+  type OrderCardData,
+  type ServiceCardData,
+  type ToolTipData,
+} from '@hemibang/contract'
 import { customPayload } from './payload'
 import type { ChatRelay } from './relay'
 import { toWire, type WireMessage } from './wire'
@@ -13,11 +20,13 @@ export class ChatPoster {
   }
 
   toolTip(from: string, to: string, text: string, toolName: string): WireMessage {
-    return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.toolTip, text, toolName }, undefined, text)
+    const tip: ToolTipData = { text, toolName }
+    return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.toolTip, ...tip }, undefined, text)
   }
 
   notice(to: string, text: string, notifyType: NotifyType): WireMessage {
-    return this.custom(NOTIFIER_ID, `C2C${to}`, { businessID: CUSTOM_KIND.notify, text, notifyType }, undefined, text)
+    const notice: NotifyData = { text, notifyType }
+    return this.custom(NOTIFIER_ID, `C2C${to}`, { businessID: CUSTOM_KIND.notify, ...notice }, undefined, text)
   }
 
   /** The card's content travels in `extension`, as service cards do. */

@@ -1,4 +1,4 @@
-import { type Envelope, ReplyCode, SESSION_EXPIRED_TEXT } from '@hemibang/contract'
+import { type Envelope, ReplyCode } from '@hemibang/contract'
 
 export type { Envelope }
 
@@ -10,5 +10,3 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
 export function fail(code: number, message: string): Envelope<null> {
   return { code, success: false, message, data: null }
 }
-
-export const SESSION_EXPIRED = fail(ReplyCode.SIGNED_OUT, SESSION_EXPIRED_TEXT)

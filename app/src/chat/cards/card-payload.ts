@@ -1,19 +1,9 @@
 import type { ChatMessage } from '@/platform/chat'
 import type { MessageLayout } from '@/components/chat-kit/message-layout'
-import { CUSTOM_KIND } from '@hemibang/contract'
+import { CUSTOM_KIND, type OrderCardData, type ToolTipData } from '@hemibang/contract'
 
-export interface OrderCardFields {
-  id: string
-  auntType: string
-  salary: string
-  city: string
-  babyMouthOld: string
-  seniority: string
-  ageRequire: string
-  peopleNumber: string
-  userAvatar: string
-  orderStartDate: string
-}
+/** An order card as read: every field the server sends, as text. */
+export type OrderCardFields = { [K in keyof OrderCardData]-?: string }
 
 export interface KeyValue {
   key: string
@@ -22,7 +12,7 @@ export interface KeyValue {
 
 export type CustomCard =
   | { kind: 'orderCard'; order: OrderCardFields }
-  | { kind: 'toolTip'; text: string; toolName: string }
+  | ({ kind: 'toolTip' } & ToolTipData)
   | { kind: 'notify'; text: string; notifyType: string }
   | { kind: 'service'; title: string; link: KeyValue | null; items: KeyValue[]; description: string }
   | { kind: 'evaluate'; score: number; comment: string }

@@ -15,7 +15,6 @@ export const startCommunicateApply = (body: StartCommunicateApplyRequest) =>
   api.post<null>('/appCommunicateApply/startCommunicateApply', { ...body })
 export const agreeCommunicateApply = (body: CommunicatePairRequest) =>
   api.post<null>('/appCommunicateApply/agreeCommunicateApply', { ...body })
-export const agreeCommunicate = agreeCommunicateApply
 export const getCustomerCommunicateApplyList = (body: PageRequest) =>
   api.post<Page<CommunicateApply>>('/appCommunicateApply/userQueryCommunicateApplyList', { ...body })
 export const getAuntCommunicateApplyList = (body: PageRequest) =>
