@@ -8,11 +8,11 @@ import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../support/chromium'
 import { ANDROID_CHROME_UA } from '../support/devices'
-import { readCaptcha } from '../support/dev-hooks'
 import { REPO_ROOT, startServer, type RunningServer } from '../support/server'
 import { startBareVuePage } from './bare-vue'
 import { BENCH_CHROMIUM_ARGS, machineLine, requireFreshBuild } from './bench-setup'
-import { relayLoad, type RelayReport } from './relay-load'
+import { RELAY_RUNS, runRelays } from './relay-runs'
+import { post, token } from './sign-in'
 
 const MESSAGES = 5000
 const CPU_SLOWDOWN = 4
@@ -23,32 +23,6 @@ const SCROLL_STEP_PX = 120
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'chat.json')
-
-async function post(
-  server: RunningServer,
-  route: string,
-  body: unknown,
-): Promise<{ data?: unknown; success?: boolean; message?: string }> {
-  const response = await fetch(new URL(route, server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${route} answered ${response.status}`)
-  return (await response.json()) as { data?: unknown; success?: boolean; message?: string }
-}
-
-async function token(server: RunningServer, phone: string, role: string): Promise<string> {
-  await post(server, '/api/authentication/getCaptchaByPhone', { phone })
-  const reply = await post(server, '/api/authentication/signInByCaptcha', {
-    phone,
-    role,
-    recommender: '',
-    captcha: await readCaptcha(server.url, phone),
-  })
-  if (!reply.success) throw new Error(`sign-in of ${phone} failed: ${reply.message}`)
-  return String(reply.data)
-}
 
 const OBSERVE_LONG_TASKS = `
   window.__longTasks = [];
@@ -209,12 +183,6 @@ async function scrollConversation(server: RunningServer): Promise<ScrollReport> 
 const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)
 const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
 
-/** 200 connections must show the headroom; 2,000 show how it holds up, against no budget. */
-const RELAY_RUNS = [
-  { connections: 200, perClient: 25, firstPhone: 17000000000, budget: { throughput: 10_000, p99Ms: 100 } },
-  { connections: 2000, perClient: 5, firstPhone: 17100000000, budget: null },
-] as const
-
 function printScroll(scroll: ScrollReport, floor: FloorReport) {
   const longest = Math.max(0, ...scroll.openLongTasks)
   console.log(`\nconversation of ${scroll.messages} messages, ${CPU_SLOWDOWN}× CPU slowdown, 375×812`)
@@ -236,30 +204,6 @@ function printScroll(scroll: ScrollReport, floor: FloorReport) {
   console.log(`  rows in the page at the end: ${scroll.drawnRowsAtEnd}; JS heap ${scroll.heapMB} MB`)
 }
 
-function relayPass(relay: RelayReport, budget: (typeof RELAY_RUNS)[number]['budget']) {
-  const whole = relay.delivered === relay.expected && relay.duplicates === 0 && relay.outOfOrder === 0
-  if (!budget) return whole
-  return whole && relay.throughputPerSecond >= budget.throughput && relay.latency.p99 <= budget.p99Ms
-}
-
-function printRelay(relay: RelayReport, budget: (typeof RELAY_RUNS)[number]['budget']) {
-  console.log(
-    `\nrelay, ${relay.connections} connections on this machine (${relay.pairs} pairs, ${relay.perClient} messages each way)`,
-  )
-  console.log(
-    `  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.throughputPerSecond} messages/s` +
-      (budget ? `  ${verdict(relay.throughputPerSecond >= budget.throughput)} (≥ ${budget.throughput})` : ''),
-  )
-  console.log(
-    `  latency send → peer: p50 ${relay.latency.p50} ms, p95 ${relay.latency.p95} ms, p99 ${relay.latency.p99} ms, max ${relay.latency.max} ms` +
-      (budget ? `  ${verdict(relay.latency.p99 <= budget.p99Ms)} (p99 ≤ ${budget.p99Ms} ms)` : ''),
-  )
-  console.log(
-    `  duplicates ${relay.duplicates}, out of order ${relay.outOfOrder}, lost ${relay.expected - relay.delivered}` +
-      `  ${verdict(relay.delivered === relay.expected && relay.duplicates === 0 && relay.outOfOrder === 0)} (none)`,
-  )
-}
-
 async function main() {
   requireFreshBuild()
   console.log(machineLine())
@@ -268,18 +212,10 @@ async function main() {
     const scroll = await scrollConversation(server)
     const floor = await scrollFloor()
     printScroll(scroll, floor)
-    const relays: RelayReport[] = []
-    for (const run of RELAY_RUNS) {
-      const relay = await relayLoad(server.url, (phone) => token(server, phone, 'CUSTOMER'), run)
-      printRelay(relay, run.budget)
-      relays.push(relay)
-    }
+    const { relays, pass: relaysPass } = await runRelays(server.url, (phone) => token(server, phone, 'CUSTOMER'))
     console.log(`\n${machineLine()}`)
     const longest = Math.max(0, ...scroll.openLongTasks, ...scroll.scrollLongTasks)
-    const pass =
-      scroll.reachedFirst &&
-      longest <= LONG_TASK_BUDGET_MS &&
-      RELAY_RUNS.every((run, i) => relayPass(relays[i]!, run.budget))
+    const pass = scroll.reachedFirst && longest <= LONG_TASK_BUDGET_MS && relaysPass
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
     fs.writeFileSync(
       OUT_FILE,
