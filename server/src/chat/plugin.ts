@@ -33,7 +33,7 @@ export const chatPlugin: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
   app.get('/appUser/appQueryAllHelpDeskImAccount', guard, async () => ok([...HELP_DESK_IDS]))
 
   // The relay signs the connection in by its first frame (userSig), so no credential travels in the address.
-  app.get('/chat/ws', { websocket: true }, (socket) => chat.relay.accept(socket))
+  app.get('/chat/ws', { websocket: true }, (socket, request) => chat.relay.accept(socket, request.raw.socket))
 
   await app.register(toolRoutes, { deps, chat })
 }

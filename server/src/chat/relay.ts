@@ -1,4 +1,5 @@
 import { GroupLeft, RELAY_CLOSE, type ServerFrame } from '@hemibang/contract'
+import type { Writable } from 'node:stream'
 import type { WebSocket } from 'ws'
 import type { Clock } from '../clock'
 import type { ChatConfig } from '../config'
@@ -15,6 +16,7 @@ import type { ChatStore, MemberState, NewMessage, StoredMessage } from './store'
 import { verifyUserSig } from './user-sig'
 import { conversationSummaries, summaryOf } from './summaries'
 import { toWire, type WireMessage } from './wire'
+import { WriteHold } from './write-hold'
 
 export interface RelayDeps {
   config: ChatConfig
@@ -61,17 +63,24 @@ export class ChatRelay {
   private readonly heartbeat: NodeJS.Timeout
   private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
   private readonly sends: SendBatch<{ client: Client; ref: number | undefined }>
+  private readonly writes = new WriteHold()
 
   constructor(private readonly deps: RelayDeps) {
     this.clients = new Connections(deps.now)
     this.peers = new PeerAccess(deps.store)
     this.summaryDeps = { ...deps, isOnline: (chatId) => this.clients.has(chatId) }
-    this.sends = new SendBatch(deps.store, ({ client, ref }, outcome) => this.settleSend(client, ref, outcome))
+    this.sends = new SendBatch(
+      deps.store,
+      ({ client, ref }, outcome) => this.settleSend(client, ref, outcome),
+      (settleAll) => this.writes.during(settleAll),
+    )
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS)
     this.heartbeat.unref()
   }
 
-  accept(socket: WebSocket): void {
+  /** `stream` is the connection's own, when the caller has it: a batch's frames to it then leave in one write. */
+  accept(socket: WebSocket, stream?: Writable): void {
+    if (stream) this.writes.attach(socket, stream)
     let client: Client | null = null
     const timer = setTimeout(() => socket.close(RELAY_CLOSE.authRequired, 'auth timeout'), AUTH_TIMEOUT_MS)
     socket.on('message', (data, isBinary) => {
@@ -96,7 +105,7 @@ export class ChatRelay {
     // Users' messages waiting to be stored came first.
     this.sends.flush()
     const { message, duplicate, members } = this.deps.store.append(newMessage(from, ref, type, payload, undefined))
-    if (!duplicate) this.fanOut(toWire(message), members, null)
+    if (!duplicate) this.writes.during(() => this.fanOut(toWire(message), members, null))
     return message
   }
 
@@ -121,7 +130,7 @@ export class ChatRelay {
   endSession(sessionId: string): void {
     for (const client of this.clients.all()) {
       if (client.sessionId !== sessionId) continue
-      send(client.socket, { t: 'authFailed', code: 70001, message: '登录已失效，请重新登录' })
+      this.send(client.socket, { t: 'authFailed', code: 70001, message: '登录已失效，请重新登录' })
       client.socket.close(RELAY_CLOSE.authFailed, 'signed out')
     }
   }
@@ -143,7 +152,7 @@ export class ChatRelay {
     const live = check.ok && this.deps.directory.exists(userID) && this.deps.sessionLive(check.sessionId, userID)
     if (!check.ok || !live) {
       const expired = check.ok || check.reason === 'expired'
-      send(socket, {
+      this.send(socket, {
         t: 'authFailed',
         code: expired ? 70001 : 70003,
         message: expired ? 'userSig 已过期' : 'userSig 无效',
@@ -155,7 +164,7 @@ export class ChatRelay {
     if (this.clients.add(client)) this.announcePresence(userID, true)
     const { store, directory, groups } = this.deps
     const cursor = store.maxId()
-    send(socket, {
+    this.send(socket, {
       t: 'ready',
       userID,
       cursor,
@@ -169,13 +178,13 @@ export class ChatRelay {
     const missed = Number.isInteger(after) && after > 0 ? store.missed(userID, after, REPLAY_PER_CONVERSATION) : []
     replayMissed(
       missed,
-      (message) => send(socket, { t: 'msg', message: toWire(message), replay: true }),
+      (message) => this.send(socket, { t: 'msg', message: toWire(message), replay: true }),
       () => socket.readyState === socket.OPEN,
     ).then(
       () => {
-        for (const held of client.held ?? []) send(socket, held)
+        for (const held of client.held ?? []) this.send(socket, held)
         client.held = null
-        send(socket, { t: 'synced' })
+        this.send(socket, { t: 'synced' })
       },
       () => socket.terminate(),
     )
@@ -191,10 +200,11 @@ export class ChatRelay {
       if (metered && !this.clients.takeRequest(client.chatId)) throw new RelayError(20009, '操作过于频繁，请稍后再试')
       const data = this.dispatch(client, frame, ref)
       if (data === ANSWERED_LATER) return
-      if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: true, data: data ?? null })
+      if (ref !== undefined) this.send(client.socket, { t: 'res', ref, ok: true, data: data ?? null })
     } catch (error) {
       if (!(error instanceof RelayError)) throw error
-      if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: false, code: error.code, message: error.message })
+      if (ref !== undefined)
+        this.send(client.socket, { t: 'res', ref, ok: false, code: error.code, message: error.message })
     }
   }
 
@@ -202,7 +212,7 @@ export class ChatRelay {
     const me = client.chatId
     switch (frame.t) {
       case 'ping':
-        return send(client.socket, { t: 'pong' })
+        return this.send(client.socket, { t: 'pong' })
       case 'send': {
         // A flood is refused rather than spread to everyone in the conversation; the budget is the person's,
         // so more connections do not buy more messages.
@@ -288,12 +298,12 @@ export class ChatRelay {
   private settleSend(client: Client, ref: number | undefined, outcome: StoreOutcome): void {
     if (!outcome.stored) {
       if (ref !== undefined)
-        send(client.socket, { t: 'res', ref, ok: false, code: 20010, message: '消息发送失败，请重试' })
+        this.send(client.socket, { t: 'res', ref, ok: false, code: 20010, message: '消息发送失败，请重试' })
       return
     }
     const wire = toWire(outcome.message)
     if (!outcome.duplicate) this.fanOut(wire, outcome.members, client)
-    if (ref !== undefined) send(client.socket, { t: 'res', ref, ok: true, data: wire })
+    if (ref !== undefined) this.send(client.socket, { t: 'res', ref, ok: true, data: wire })
   }
 
   /** To every open connection of every member but the one it came from; one text per member. */
@@ -304,7 +314,7 @@ export class ChatRelay {
         if (client === origin) continue
         const frame: ServerFrame = { t: 'msg', message: wire, unread: member.unread }
         if (client.held) this.push(client, frame)
-        else send(client.socket, (text ??= JSON.stringify(frame)))
+        else this.send(client.socket, (text ??= JSON.stringify(frame)))
       }
     }
   }
@@ -326,9 +336,21 @@ export class ChatRelay {
 
   /** Sends a live frame, or holds it back behind a replay still going out. */
   private push(client: Client, frame: ServerFrame): void {
-    if (!client.held) return void send(client.socket, frame)
+    if (!client.held) return void this.send(client.socket, frame)
     if (client.held.length >= MAX_HELD_FRAMES) return void client.socket.terminate()
     client.held.push(frame)
+  }
+
+  /** Sends a frame, or text already made of one. */
+  private send(socket: WebSocket, frame: ServerFrame | string): null {
+    if (socket.readyState !== socket.OPEN) return null
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      socket.terminate()
+      return null
+    }
+    this.writes.touch(socket)
+    socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+    return null
   }
 
   private remove(client: Client): void {
@@ -372,15 +394,4 @@ function newMessage(
 ): NewMessage {
   const members = ref.kind === 'C2C' ? [sender, ref.target] : [sender]
   return { key: ref.key, kind: ref.kind, members, sender, type, payload, clientMsgId }
-}
-
-/** Sends a frame, or text already made of one. */
-function send(socket: WebSocket, frame: ServerFrame | string): null {
-  if (socket.readyState !== socket.OPEN) return null
-  if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-    socket.terminate()
-    return null
-  }
-  socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
-  return null
 }

@@ -15,6 +15,8 @@ export class SendBatch<T> {
   constructor(
     private readonly store: ChatStore,
     private readonly settle: (context: T, outcome: StoreOutcome) => void,
+    /** Wraps the settling of a whole batch (to send its frames together). */
+    private readonly around: (settleAll: () => void) => void = (settleAll) => settleAll(),
   ) {}
 
   add(message: NewMessage, context: T): void {
@@ -36,6 +38,6 @@ export class SendBatch<T> {
     } catch {
       outcomes = batch.map(() => ({ stored: false }))
     }
-    batch.forEach((entry, i) => this.settle(entry.context, outcomes[i] ?? { stored: false }))
+    this.around(() => batch.forEach((entry, i) => this.settle(entry.context, outcomes[i] ?? { stored: false })))
   }
 }
