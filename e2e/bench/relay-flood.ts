@@ -101,9 +101,16 @@ interface Latencies {
   health: number[]
 }
 
+interface Talk {
+  latencies: Latencies
+  /** The other user's messages the relay refused; it must take every one. */
+  refused: number
+}
+
 /** The other user sends every TALK_EVERY_MS and the health check is asked every 100 ms, until `stop`. */
-async function talk(server: RunningServer, talker: Connection, peer: Connection, stop: Promise<void>) {
+async function talk(server: RunningServer, talker: Connection, peer: Connection, stop: Promise<void>): Promise<Talk> {
   const result: Latencies = { roundTrip: [], delivery: [], health: [] }
+  let refused = 0
   const sentAt = new Map<string, number>()
   peer.socket.on('message', (data: Buffer) => {
     const frame = JSON.parse(data.toString()) as Frame
@@ -124,12 +131,14 @@ async function talk(server: RunningServer, talker: Connection, peer: Connection,
     const text = `talk ${n}`
     const started = performance.now()
     sentAt.set(text, started)
-    await send(talker, PEER, text)
+    if (!(await send(talker, PEER, text)).ok) refused += 1
     result.roundTrip.push(performance.now() - started)
     await new Promise((resolve) => setTimeout(resolve, TALK_EVERY_MS))
   }
   await health
-  return result
+  // Deliveries still on their way when the phase ended.
+  await new Promise((resolve) => setTimeout(resolve, 200))
+  return { latencies: result, refused }
 }
 
 const round = (n: number) => Math.round(n * 10) / 10
@@ -162,10 +171,10 @@ async function floodPhase(server: RunningServer, sigs: Record<string, string>) {
         else refused += 1
     }
   })
-  const latencies = await talk(server, talker, peer, stop)
+  const talked = await talk(server, talker, peer, stop)
   await Promise.all(floods)
   for (const c of [...flooders, talker, peer]) c.socket.close()
-  return { connectionsOpened: FLOOD_CONNECTIONS, connectionsKept: open.length, accepted, refused, latencies }
+  return { connectionsOpened: FLOOD_CONNECTIONS, connectionsKept: open.length, accepted, refused, talked }
 }
 
 async function reconnectPhase(server: RunningServer, sigs: Record<string, string>) {
@@ -191,7 +200,7 @@ async function reconnectPhase(server: RunningServer, sigs: Record<string, string
       waves.push({ ms: performance.now() - started, synced: done.filter(Boolean).length })
     }
   })()
-  const [latencies] = await Promise.all([talk(server, talker, peer, stop), storm])
+  const [talked] = await Promise.all([talk(server, talker, peer, stop), storm])
   talker.socket.close()
   peer.socket.close()
   return {
@@ -200,18 +209,30 @@ async function reconnectPhase(server: RunningServer, sigs: Record<string, string
     replayedToTheEnd: waves.reduce((sum, w) => sum + w.synced, 0),
     waveMs: summary(waves.map((w) => w.ms)),
     seededMessages: SEEDED_MESSAGES,
-    latencies,
+    talked,
   }
 }
 
-function print(name: string, latencies: Latencies) {
+/** Prints the other user's figures; answers whether every message of hers was taken and delivered. */
+function print(name: string, { latencies, refused }: Talk): boolean {
   for (const [label, values] of Object.entries(latencies) as [keyof Latencies, number[]][]) {
     const s = summary(values)
     console.log(
       `  ${name} ${label.padEnd(9)} n=${s.count} p50 ${s.p50} ms, p95 ${s.p95} ms, p99 ${s.p99} ms, max ${s.max} ms`,
     )
   }
+  const sent = latencies.roundTrip.length
+  const whole = sent > 0 && refused === 0 && latencies.delivery.length === sent
+  console.log(
+    `  ${name} sent ${sent}, refused ${refused}, delivered ${latencies.delivery.length}  ${whole ? 'pass' : 'FAIL'} (all taken and delivered)`,
+  )
+  return whole
 }
+
+const summaries = (talked: Talk) => ({
+  refused: talked.refused,
+  latencies: Object.fromEntries(Object.entries(talked.latencies).map(([k, v]) => [k, summary(v)])),
+})
 
 async function main() {
   console.log(machineLine())
@@ -219,33 +240,33 @@ async function main() {
   try {
     const sigs: Record<string, string> = {}
     for (const phone of [FLOODER, TALKER, PEER]) sigs[phone] = await credential(server, phone)
+    // The relay lets only people who share a conversation write to each other.
+    for (const a of [FLOODER, TALKER]) await post(server, '/dev/chat/seed', { a, b: PEER, count: 1 })
     const flood = await floodPhase(server, sigs)
     console.log(
       `flood: ${flood.connectionsOpened} connections opened by one user, ${flood.connectionsKept} kept; ` +
         `${flood.accepted} sends accepted, ${flood.refused} refused in ${PHASE_MS} ms`,
     )
-    print('other user', flood.latencies)
+    const floodWhole = print('other user', flood.talked)
     const reconnect = await reconnectPhase(server, sigs)
     console.log(
       `reconnect storm: ${reconnect.waves} waves of ${reconnect.reconnectsPerWave} parallel reconnects, each asking for ` +
         `all of ${reconnect.seededMessages} messages (${reconnect.replayedToTheEnd} replayed to the end, the others ` +
         `replaced by newer ones first); a wave took p50 ${reconnect.waveMs.p50} ms, max ${reconnect.waveMs.max} ms`,
     )
-    print('other user', reconnect.latencies)
+    const reconnectWhole = print('other user', reconnect.talked)
+    const pass = floodWhole && reconnectWhole
     const result = {
       date: new Date().toISOString(),
-      flood: {
-        ...flood,
-        latencies: Object.fromEntries(Object.entries(flood.latencies).map(([k, v]) => [k, summary(v)])),
-      },
-      reconnect: {
-        ...reconnect,
-        latencies: Object.fromEntries(Object.entries(reconnect.latencies).map(([k, v]) => [k, summary(v)])),
-      },
+      flood: { ...flood, talked: summaries(flood.talked) },
+      reconnect: { ...reconnect, talked: summaries(reconnect.talked) },
+      pass,
     }
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
     fs.writeFileSync(OUT_FILE, `${JSON.stringify(result, null, 2)}\n`)
-    console.log(`wrote ${path.relative(process.cwd(), OUT_FILE)}`)
+    console.log(`\n${machineLine()}`)
+    console.log(`${pass ? 'pass' : 'FAIL: a check above was missed'}; wrote ${path.relative(process.cwd(), OUT_FILE)}`)
+    if (!pass) process.exitCode = 1
   } finally {
     await server.stop()
   }
