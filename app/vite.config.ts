@@ -89,8 +89,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
-    // The user store's saved state; the home tab is the entry page, at the root address too.
-    signedInPreloads('pages/index/index.vue', 'user', ['/', '/pages/index/index']),
+    signedInPreloads('pages/index/index.vue', fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url))),
     // Role choice's header picture, at the image version of a first start.
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),

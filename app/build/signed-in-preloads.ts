@@ -1,8 +1,9 @@
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 type Chunk = {
   type: 'chunk'
   fileName: string
+  code: string
   imports: string[]
   isEntry: boolean
   moduleIds: string[]
@@ -10,17 +11,50 @@ type Chunk = {
 }
 type Output = Chunk | { type: 'asset'; fileName: string; source: string | Uint8Array }
 
+/** Bundles the early script on its own, with the app's settings of this build and the home tab's files. */
+async function bundleEarlyScript(config: ResolvedConfig, script: string, homeFiles: string[]): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    define: { __HOME_FILES__: JSON.stringify(homeFiles) },
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      modulePreload: false,
+      copyPublicDir: false,
+      // Reading a constant's field has no side effect here; the constant tables then drop out.
+      rolldownOptions: { input: script, output: { format: 'iife' }, treeshake: { propertyReadSideEffects: false } },
+    },
+  })
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((out) => ('output' in out ? out.output : []))
+  const chunk = outputs.find((file) => file.type === 'chunk')
+  if (!chunk || outputs.filter((file) => file.type === 'chunk').length !== 1) {
+    throw new Error('the early script must bundle into one file')
+  }
+  return chunk.code
+}
+
 /**
- * A signed-in start opens the home tab, yet its code is asked for only once the entry has downloaded and run.
- * A small script beside the entry reads the stored sign-in and, only when there is one and the address is the
- * home tab, starts fetching the route's files at once. A signed-out start fetches nothing more.
+ * A signed-in start opens the home tab, yet its code and its first list would be asked for only once the entry
+ * has downloaded and run. A small script beside the entry reads the stored sign-in and, only when there is one and
+ * the address is the home tab, starts those downloads at once. A signed-out start fetches nothing more.
  */
-export function signedInPreloads(route: string, storeKey: string, homePaths: string[]): Plugin {
+export function signedInPreloads(route: string, script: string): Plugin {
+  let config: ResolvedConfig
   return {
     name: 'signed-in-preloads',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    configResolved(resolved) {
+      config = resolved
+    },
+    async generateBundle(_options, bundle) {
       const outputs = bundle as unknown as Record<string, Output>
       const chunks = Object.values(outputs).filter((file): file is Chunk => file.type === 'chunk')
       const reached = (roots: string[]) => {
@@ -40,14 +74,7 @@ export function signedInPreloads(route: string, storeKey: string, homePaths: str
       const page = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/src/${route}`)))
       if (!page) return this.error(`no chunk for the route ${route}`)
       const files = [...reached([page.fileName])].filter((file) => !entry.has(file)).map((file) => `/${file}`)
-      const source = `(function(){try{
-if(${JSON.stringify(homePaths)}.indexOf(location.pathname)<0)return;
-var saved=JSON.parse(localStorage.getItem(${JSON.stringify(storeKey)})||'null');
-if(!saved||!saved.token)return;
-${JSON.stringify(files)}.forEach(function(href){var link=document.createElement('link');
-if(/\\.css$/.test(href)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}
-link.crossOrigin='';link.href=href;document.head.appendChild(link)})}catch(e){}})()
-`
+      const source = await bundleEarlyScript(config, script, files)
       const ref = this.emitFile({ type: 'asset', name: 'signed-in-preloads.js', source })
       const html = outputs['index.html']
       if (html?.type !== 'asset') return this.error('no index.html in the bundle')

@@ -10,6 +10,7 @@ import {
   signIn,
   storedUser,
 } from '../support/app'
+import { auntCards } from '../support/discovery'
 
 test.describe('fresh start', () => {
   test('lands on role choice without asking for an account', async ({ page, apiCalls }) => {
@@ -29,19 +30,23 @@ test.describe('fresh start', () => {
 test.describe('first screen code', () => {
   const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
   const HOME_CODE = /\/assets\/home-[\w-]+\.js$/
+  const AUNT_PAGE = /\/api\/appUser\/appQueryAuntPage$/
 
-  test('a signed-in start asks for the home tab code before the entry script runs; a signed-out one never', async ({
+  test('a signed-in start asks for the home tab code and its first aunt page before the entry script runs; a signed-out one for neither', async ({
     page,
     dev,
   }) => {
     await dev.reset()
     const homeRequests: string[] = []
+    const listRequests: string[] = []
     page.on('request', (request) => HOME_CODE.test(request.url()) && homeRequests.push(request.url()))
+    page.on('request', (request) => AUNT_PAGE.test(request.url()) && listRequests.push(request.url()))
     await page.goto('/')
     await expect(pageFrame(page, ROUTE.roleChoice).getByText('请选择您的角色')).toBeVisible()
     // The login page's code comes once role choice is up; it must not bring the home tab's.
     await page.waitForLoadState('networkidle')
     expect(homeRequests).toEqual([])
+    expect(listRequests).toEqual([])
 
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
     // Routing also turns the page's cache off: every file is asked for again.
@@ -52,10 +57,17 @@ test.describe('first screen code', () => {
       await route.continue()
     })
     const homeCode = page.waitForRequest(HOME_CODE)
+    const firstPage = page.waitForRequest(AUNT_PAGE)
     await page.goto('/', { waitUntil: 'commit' })
-    await homeCode
+    await Promise.all([homeCode, firstPage])
+    listRequests.length = 0
     release()
-    await expect(pageFrame(page, ROUTE.home).getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE.CUSTOMER)
+    const home = pageFrame(page, ROUTE.home)
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText(HOME_TITLE.CUSTOMER)
+    // The list shows the reply to the early request instead of asking again.
+    await expect(auntCards(home).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(listRequests).toEqual([])
   })
 })
 

@@ -4,6 +4,7 @@ import { createWebAppEvents, createWebLaunchScreen } from './web/app-events'
 import { createWebDevice } from './web/device'
 import { createBrowserHistory } from './web/history'
 import { createFetchHttp } from './web/http'
+import { openEarlyRequests } from './web/early-requests'
 import { createPageStack } from './web/page-stack'
 import {
   createWebClipboard,
@@ -38,7 +39,11 @@ export const tabBar = createTabBar(config.tabs)
 export const appEvents = createWebAppEvents()
 export const launchScreen = createWebLaunchScreen()
 export const eventBus = createEventBus()
-export const http = createFetchHttp()
+// The home tab's first list may already have been asked for by the page's early script.
+export const http = createFetchHttp(
+  globalThis.fetch.bind(globalThis),
+  openEarlyRequests(globalThis as unknown as Record<string, unknown>),
+)
 export const fileTransfer = createWebFileTransfer()
 export const clipboard = createWebClipboard()
 export const phoneCall = createWebPhoneCall()

@@ -7,6 +7,9 @@ import {
 } from '@/components/filters/filter-types'
 import { AUNT_FILTER_FIELDS, AUNT_TYPE, type AuntPageRequest, type HirePageRequest } from '@hemibang/contract'
 
+/** Rows per page of both lists. */
+export const PAGE_SIZE = 9
+
 export const CUSTOMER_SORTS = ['活跃度', '推荐', '同城', '收藏', '最新'] as const
 export const AUNT_SORTS = ['推荐', '同城', '收藏', '最新'] as const
 export const SAME_CITY = '同城'
@@ -53,6 +56,9 @@ export function createBrowseState(auntType: AuntTypeFilter = AUNT_TYPE.CHILDCARE
   >
   return { auntType, sortType: '活跃度', name: '', sortField: '', sortOrder: '', ...auntFilterFrom(), ...hire }
 }
+
+/** The type the home tab starts on: every type for customers, childcare nannies in an aunt's order square. */
+export const homeInitialAuntType = (isAunt: boolean): AuntTypeFilter => (isAunt ? AUNT_TYPE.CHILDCARE : '')
 
 /** What every list request sends: the page, the sort, the type and the name search. */
 const browseBody = (s: BrowseState, pageNum: number, pageSize: number) => ({

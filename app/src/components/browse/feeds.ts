@@ -4,12 +4,10 @@ import { getAuntHomeOrderList } from '@/core/api/order-api'
 import { appQueryAuntPage } from '@/core/api/service-api'
 import { Toast } from '@/core/toast'
 import { withAdItem } from './ad-item'
-import type { BrowseState } from './browse-state'
+import { PAGE_SIZE, type BrowseState } from './browse-state'
 import { itemsOf, toAuntItem, toHireItem, type AuntListItem, type HireListItem } from './browse-items'
 import { useAuntBookmarks, useHireBookmarks } from './useBookmarks'
 import { usePagedList } from '@/components/lists/usePagedList'
-
-export const PAGE_SIZE = 9
 
 type BodyOf<B> = (state: BrowseState, pageNum: number, pageSize: number) => B
 

@@ -6,7 +6,7 @@ import {
   type HttpSend,
 } from '@/platform/http'
 import { CALLER_CODES, FALLBACK_FAILURE_TEXT, SIGN_OUT_CODE, isRecord, toEnvelope, type ApiResponse } from './envelope'
-import { SIGNED_OUT_USER_ID, joinApiPath, toFormBody, toQueryString } from './request-fields'
+import { joinApiPath, postRecord, toFormBody, toQueryString } from './request-fields'
 
 export interface RequestOptions {
   params?: Record<string, unknown>
@@ -124,12 +124,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         let payload: string | undefined
         if (method === 'POST') {
           const { userId } = deps.session()
-          const record = {
-            ...(body ?? {}),
-            current_equipment_location_channel: deps.channel(),
-            adsParams: deps.adsParams(),
-            userId: userId ?? SIGNED_OUT_USER_ID,
-          }
+          const record = postRecord(body, deps.channel(), deps.adsParams(), userId)
           if (isFormRequest(options.headers)) payload = toFormBody(record)
           else {
             payload = JSON.stringify(record)

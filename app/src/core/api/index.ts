@@ -4,9 +4,7 @@ import { settings } from '@/core/settings'
 import { Toast } from '@/core/toast'
 import { useUserStore } from '@/core/stores/user'
 import { createApiClient } from './client'
-import { equipmentChannel, readAdsParams } from './request-fields'
-
-export const ADS_PARAMS_KEY = 'adsParams'
+import { ADS_PARAMS_KEY, equipmentChannel, readAdsParams } from './request-fields'
 
 export const api = createApiClient({
   baseUrl: settings.apiBaseUrl,

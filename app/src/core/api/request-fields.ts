@@ -1,6 +1,23 @@
 import { isRecord } from './envelope'
 
 export const SIGNED_OUT_USER_ID = 'yk'
+/** Where the launch parameters are kept; every POST carries them. */
+export const ADS_PARAMS_KEY = 'adsParams'
+
+/** The fields every POST carries besides its own, in the order they travel. */
+export function postRecord(
+  body: Record<string, unknown> | undefined,
+  channel: string,
+  adsParams: Record<string, unknown>,
+  userId: string | number | undefined,
+): Record<string, unknown> {
+  return {
+    ...(body ?? {}),
+    current_equipment_location_channel: channel,
+    adsParams,
+    userId: userId ?? SIGNED_OUT_USER_ID,
+  }
+}
 
 /** The channel field: "ios" on iOS, the install channel (or "通用包") on Android, else the platform name. */
 export function equipmentChannel(platform: string, installChannel: string): string {

@@ -1,4 +1,5 @@
 import { TransportError, type HttpSend } from '../http'
+import type { EarlyReply, EarlyRequests } from './early-requests'
 
 function parseBody(text: string, responseType: 'json' | 'text'): unknown {
   if (responseType === 'text' || text === '') return text
@@ -31,8 +32,23 @@ export async function fetchWithTimeout(
   }
 }
 
-export function createFetchHttp(fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): HttpSend {
+/** An early reply that failed is dropped: the request is then sent as usual. */
+async function usable(reply: Promise<EarlyReply> | undefined): Promise<EarlyReply | undefined> {
+  try {
+    const early = await reply
+    return early && early.status >= 200 && early.status < 300 ? early : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function createFetchHttp(
+  fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+  early?: EarlyRequests,
+): HttpSend {
   return async (request) => {
+    const adopted = await usable(early?.take(request))
+    if (adopted) return { status: adopted.status, data: parseBody(adopted.text, request.responseType ?? 'json') }
     const response = await fetchWithTimeout(
       fetcher,
       request.url,
