@@ -10,6 +10,7 @@ import { firstScreenPreloads } from './build/first-screen-preloads.ts'
 import { shellFiles } from './build/shell-files.ts'
 import { routeChunk } from './build/route-chunk.ts'
 import { signedInPreloads } from './build/signed-in-preloads.ts'
+import { firstPaint } from './build/first-paint.ts'
 import { LOGIN_HEADER_IMAGE } from './src/core/first-screen-images.ts'
 import { DEFAULT_IMAGE_VERSION } from './src/core/image-version.ts'
 
@@ -27,6 +28,15 @@ const shell = shellFiles(['pages/index/index.vue'], 300 * 1024)
 // A signed-in customer's first screen: one file instead of a round trip per small module. Role choice's next page
 // keeps its own modules, so a tap on a role never waits for the home tab.
 const homeChunk = routeChunk('home', 'pages/index/index.vue', ['pages/login/login.vue'])
+// Role choice drawn by the page's HTML for a signed-out start; the store keys are the user and configuration stores'.
+const firstScreen = firstPaint({
+  imageUrl: (path, mode) => `${imageBase(mode)}/${path}?v=${DEFAULT_IMAGE_VERSION}`,
+  headerImage: LOGIN_HEADER_IMAGE,
+  imageVersion: DEFAULT_IMAGE_VERSION,
+  userKey: 'user',
+  configKey: 'commonConfig',
+  loginHref: (role) => `/pages/login/login?${new URLSearchParams({ role })}`,
+})
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
@@ -58,7 +68,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['index.html', 'favicon.svg', 'assets/*.{js,css}'],
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url)),
+            manifest: entries.filter(
+              (entry) => !entry.url.startsWith('assets/') || shell.has(entry.url) || firstScreen.has(entry.url),
+            ),
             warnings: [],
           }),
         ],
@@ -91,6 +103,7 @@ export default defineConfig(({ mode }) => ({
     }),
     signedInPreloads('pages/index/index.vue', fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url))),
     // Role choice's header picture, at the image version of a first start.
+    firstScreen.plugin,
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),
     vue(),

@@ -1,7 +1,8 @@
 /**
  * Cold load of the role choice page on a throttled mid-range phone: bytes, paints, blocking time and how soon a
- * role card answers a tap, then a returning visit under the service worker; each beside a bare Vue page loaded
- * the same way in the same run. Prints every budget; a missed one is marked FAIL and sets the exit code.
+ * role card answers a tap, then a returning visit under the service worker; a cold load of the login page's address
+ * (a reload there, a shared link) under the same budgets; each beside a bare Vue page loaded the same way in the same
+ * run. Prints every budget; a missed one is marked FAIL and sets the exit code.
  */
 import fs from 'node:fs'
 import path from 'node:path'
@@ -41,6 +42,8 @@ interface LoadMetrics {
   lcpMs: number
   tbtMs: number
   longestTaskMs: number
+  /** From navigation start until the ready element is on screen. */
+  readyMs: number
 }
 
 interface AnswerMetrics {
@@ -56,9 +59,17 @@ interface Target {
   ready: string
 }
 
-// Runs in the page before any of its scripts: records paints, the largest paint and long tasks.
-const OBSERVERS = `
-  window.__bench = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
+// Runs in the page before any of its scripts: records paints, the largest paint, long tasks and when the element
+// that means the first screen is up first shows.
+const observers = (ready: string) => `
+  window.__bench = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [], ready: 0 };
+  const readySelector = ${JSON.stringify(ready)};
+  const readyCheck = () => {
+    const element = document.querySelector(readySelector);
+    if (element && element.getClientRects().length > 0) window.__bench.ready = performance.now();
+    else requestAnimationFrame(readyCheck);
+  };
+  requestAnimationFrame(readyCheck);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -202,7 +213,7 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadResult
   const { context, page, session } = await freshPage(browser)
   try {
     const resources = watchResources(session)
-    await page.addInitScript(OBSERVERS)
+    await page.addInitScript(observers(target.ready))
     await page.goto(target.url, { waitUntil: 'commit' })
     await page.locator(target.ready).first().waitFor({ state: 'visible', timeout: 60_000 })
     resources.markReady()
@@ -212,6 +223,7 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadResult
       lcp: number
       lcpElement: string
       longTasks: Array<[number, number]>
+      ready: number
     }
     // Each long task blocks for what it runs past 50 ms after first paint, until the network went quiet.
     const tbtMs = bench.longTasks.reduce((sum, [start, duration]) => {
@@ -231,6 +243,7 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadResult
       lcpMs: bench.lcp,
       tbtMs,
       longestTaskMs: Math.max(0, ...bench.longTasks.map(([, duration]) => duration)),
+      readyMs: bench.ready,
     }
   } finally {
     await context.close()
@@ -290,8 +303,8 @@ const ms = (value: number) => `${Math.round(value)} ms`
 
 type Row = [metric: string, app: string, floor: string, budget: string]
 
-function printTable(rows: Row[]) {
-  const header: Row = ['metric', 'role choice', 'bare Vue', 'budget']
+function printTable(page: string, rows: Row[]) {
+  const header: Row = ['metric', page, 'bare Vue', 'budget']
   const widths = [0, 1, 2, 3].map((i) => Math.max(...[header, ...rows].map((r) => r[i]!.length)))
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')
   console.log(line(header))
@@ -300,6 +313,62 @@ function printTable(rows: Row[]) {
 }
 
 const verdict = (ok: boolean, budget: string) => `${ok ? 'pass' : 'FAIL'} (${budget})`
+const floorCell = (value: number | undefined, format: (v: number) => string) =>
+  value === undefined || Number.isNaN(value) ? '-' : format(value)
+
+/** The cold-load budgets of one page against the bare Vue page of the same run: their table rows and verdicts. */
+function coldLoadRows(app: Record<string, number>, bare: Record<string, number> | null) {
+  const floorLcp = bare?.lcpMs ?? NaN
+  const lcpAfterFcp = app.lcpMs! - app.fcpMs!
+  const checks = {
+    jsGzipBytes: app.jsGzipBytes! <= BUDGETS.jsGzipBytes,
+    cssGzipBytes: app.cssGzipBytes! <= BUDGETS.cssGzipBytes,
+    lcpOverFloor: app.lcpMs! <= BUDGETS.lcpOverFloor * floorLcp,
+    lcpAfterFcpMs: lcpAfterFcp <= BUDGETS.lcpAfterFcpMs,
+    tbtMs: app.tbtMs! <= BUDGETS.tbtMs,
+    longestTaskMs: app.longestTaskMs! <= BUDGETS.longestTaskMs,
+  }
+  const rows: Row[] = [
+    [
+      'first-load JS (gzip)',
+      kb(app.jsGzipBytes!),
+      floorCell(bare?.jsGzipBytes, kb),
+      verdict(checks.jsGzipBytes, `≤ ${kb(BUDGETS.jsGzipBytes)}`),
+    ],
+    [
+      'first-load CSS (gzip)',
+      kb(app.cssGzipBytes!),
+      floorCell(bare?.cssGzipBytes, kb),
+      verdict(checks.cssGzipBytes, `≤ ${kb(BUDGETS.cssGzipBytes)}`),
+    ],
+    ['first contentful paint', ms(app.fcpMs!), floorCell(bare?.fcpMs, ms), ''],
+    [
+      'largest contentful paint',
+      ms(app.lcpMs!),
+      floorCell(floorLcp, ms),
+      verdict(
+        checks.lcpOverFloor,
+        `≤ ${BUDGETS.lcpOverFloor}× the floor = ${floorCell(BUDGETS.lcpOverFloor * floorLcp, ms)}`,
+      ),
+    ],
+    [
+      'largest paint after first paint',
+      ms(lcpAfterFcp),
+      floorCell((bare?.lcpMs ?? NaN) - (bare?.fcpMs ?? NaN), ms),
+      verdict(checks.lcpAfterFcpMs, `≤ ${BUDGETS.lcpAfterFcpMs} ms`),
+    ],
+    ['total blocking time', ms(app.tbtMs!), floorCell(bare?.tbtMs, ms), verdict(checks.tbtMs, `≤ ${BUDGETS.tbtMs} ms`)],
+    [
+      'longest task',
+      ms(app.longestTaskMs!),
+      floorCell(bare?.longestTaskMs, ms),
+      verdict(checks.longestTaskMs, `≤ ${BUDGETS.longestTaskMs} ms`),
+    ],
+  ]
+  return { rows, checks }
+}
+
+const lcpElements = (loads: LoadResult[]) => [...new Set(loads.map((load) => load.lcpElement))].join(' | ')
 
 async function main() {
   requireFreshBuild()
@@ -320,7 +389,12 @@ async function main() {
       url: `${server.url}/`,
       ready: 'section[data-page="pages/login/select-role"] button[data-role]',
     }
+    const login: Target = {
+      url: `${server.url}/pages/login/login?role=CUSTOMER`,
+      ready: 'section[data-page="pages/login/login"] input',
+    }
     const loads: LoadResult[] = []
+    const loginLoads: LoadResult[] = []
     const answers: AnswerMetrics[] = []
     const bareLoads: LoadResult[] = []
     const warm: WarmVisit[] = []
@@ -329,6 +403,7 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       loads.push(await measureLoad(browser, roleChoice))
       answers.push(await measureAnswer(browser, roleChoice.url))
+      loginLoads.push(await measureLoad(browser, login))
       warm.push(await warmVisit(browser, roleChoice, CONDITIONS))
       if (bare) {
         bareLoads.push(await measureLoad(browser, { url: bare.url, ready: '#app h1' }))
@@ -337,82 +412,42 @@ async function main() {
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
     }
     const app = { ...medians(loads), ...medians(answers) } as Record<string, number>
+    const loginMedian = medians(loginLoads) as Record<string, number>
     const bareMedian = bare ? (medians(bareLoads) as Record<string, number>) : null
     const warmLcp = median(warm.map((visit) => visit.lcpMs))
     const bareWarmLcp = bareWarm.length ? median(bareWarm.map((visit) => visit.lcpMs)) : NaN
-    const floorLcp = bareMedian?.lcpMs ?? NaN
-    const lcpAfterFcp = app.lcpMs! - app.fcpMs!
+    const roleRows = coldLoadRows(app, bareMedian)
+    const loginRows = coldLoadRows(loginMedian, bareMedian)
+    const warmPass = warmLcp <= BUDGETS.warmLcpMs && warm.every((visit) => visit.servedByWorker)
     const checks = {
-      jsGzipBytes: app.jsGzipBytes! <= BUDGETS.jsGzipBytes,
-      cssGzipBytes: app.cssGzipBytes! <= BUDGETS.cssGzipBytes,
-      lcpOverFloor: app.lcpMs! <= BUDGETS.lcpOverFloor * floorLcp,
-      lcpAfterFcpMs: lcpAfterFcp <= BUDGETS.lcpAfterFcpMs,
-      tbtMs: app.tbtMs! <= BUDGETS.tbtMs,
-      longestTaskMs: app.longestTaskMs! <= BUDGETS.longestTaskMs,
-      warmLcpMs: warmLcp <= BUDGETS.warmLcpMs && warm.every((visit) => visit.servedByWorker),
+      ...roleRows.checks,
+      warmLcpMs: warmPass,
+      ...Object.fromEntries(Object.entries(loginRows.checks).map(([name, ok]) => [`login.${name}`, ok])),
     }
-    const floor = (value: number | undefined, format: (v: number) => string) =>
-      value === undefined || Number.isNaN(value) ? '-' : format(value)
     console.log('')
-    printTable([
-      [
-        'first-load JS (gzip)',
-        kb(app.jsGzipBytes!),
-        floor(bareMedian?.jsGzipBytes, kb),
-        verdict(checks.jsGzipBytes, `≤ ${kb(BUDGETS.jsGzipBytes)}`),
-      ],
-      [
-        'first-load CSS (gzip)',
-        kb(app.cssGzipBytes!),
-        floor(bareMedian?.cssGzipBytes, kb),
-        verdict(checks.cssGzipBytes, `≤ ${kb(BUDGETS.cssGzipBytes)}`),
-      ],
-      ['first contentful paint', ms(app.fcpMs!), floor(bareMedian?.fcpMs, ms), ''],
-      [
-        'largest contentful paint',
-        ms(app.lcpMs!),
-        floor(floorLcp, ms),
-        verdict(
-          checks.lcpOverFloor,
-          `≤ ${BUDGETS.lcpOverFloor}× the floor = ${floor(BUDGETS.lcpOverFloor * floorLcp, ms)}`,
-        ),
-      ],
-      [
-        'largest paint after first paint',
-        ms(lcpAfterFcp),
-        floor((bareMedian?.lcpMs ?? NaN) - (bareMedian?.fcpMs ?? NaN), ms),
-        verdict(checks.lcpAfterFcpMs, `≤ ${BUDGETS.lcpAfterFcpMs} ms`),
-      ],
-      [
-        'total blocking time',
-        ms(app.tbtMs!),
-        floor(bareMedian?.tbtMs, ms),
-        verdict(checks.tbtMs, `≤ ${BUDGETS.tbtMs} ms`),
-      ],
-      [
-        'longest task',
-        ms(app.longestTaskMs!),
-        floor(bareMedian?.longestTaskMs, ms),
-        verdict(checks.longestTaskMs, `≤ ${BUDGETS.longestTaskMs} ms`),
-      ],
+    printTable('role choice', [
+      ...roleRows.rows,
       ['role card on screen', ms(app.cardShownMs!), '-', ''],
       ['login page after a tap', ms(app.loginShownMs!), '-', ''],
       [
         'returning visit: largest paint',
         ms(warmLcp),
-        floor(bareWarmLcp, ms),
-        verdict(checks.warmLcpMs, `≤ ${BUDGETS.warmLcpMs} ms, page from the worker`),
+        floorCell(bareWarmLcp, ms),
+        verdict(warmPass, `≤ ${BUDGETS.warmLcpMs} ms, page from the worker`),
       ],
     ])
+    console.log(`largest contentful paint element: ${lcpElements(loads)}`)
+    console.log('')
+    printTable('login, cold', [...loginRows.rows, ['login form on screen', ms(loginMedian.readyMs!), '-', '']])
+    console.log(`largest contentful paint element: ${lcpElements(loginLoads)}`)
     const pass = Object.values(checks).every(Boolean)
-    const encodings = [...new Set(loads.flatMap((load) => load.encodings))]
+    const encodings = [...new Set([...loads, ...loginLoads].flatMap((load) => load.encodings))]
     console.log(
       `\nfirst-load JS/CSS served with content-encoding: ${encodings.join(', ')}; gzip sizes are of the bodies at level 9`,
     )
-    console.log(`largest contentful paint element: ${[...new Set(loads.map((load) => load.lcpElement))].join(' | ')}`)
 
     const report = {
-      page: 'role choice (/ signed out)',
+      page: 'role choice (/ signed out); login (/pages/login/login?role=CUSTOMER signed out)',
       date: new Date().toISOString(),
       chromium: version,
       conditions: {
@@ -423,11 +458,12 @@ async function main() {
         runs: RUNS,
       },
       median: { ...app, warmLcpMs: warmLcp },
+      login: loginMedian,
       budgets: BUDGETS,
       checks,
       pass,
       bareVue: bareMedian && { ...bareMedian, warmLcpMs: bareWarmLcp },
-      runs: { loads, answers, bareLoads, warm, bareWarm },
+      runs: { loads, answers, loginLoads, bareLoads, warm, bareWarm },
     }
     fs.mkdirSync(path.dirname(OUT_FILE), { recursive: true })
     fs.writeFileSync(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`)
