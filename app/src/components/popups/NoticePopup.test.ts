@@ -65,7 +65,7 @@ describe('NoticePopup copying', () => {
 describe('NoticePopup closing', () => {
   it.each([
     ['the confirm button', '.notice-popup__confirm', {}, ['show:false', 'confirm', 'close']],
-    ['the close icon', '.notice-popup__close', {}, ['show:false', 'close']],
+    ['the close icon', 'button[aria-label="关闭"]', {}, ['show:false', 'close']],
     ['a tap outside', '.van-overlay', {}, ['close', 'show:false']],
     ['a tap outside that is not allowed', '.van-overlay', { closeOnClickOverlay: false }, []],
   ])('handles %s', async (_, selector, props, expected) => {
@@ -76,7 +76,7 @@ describe('NoticePopup closing', () => {
 
   it('has no close icon when it is turned off, and names its buttons', () => {
     const { wrapper } = mountNotice({ showCloseIcon: false, confirmText: '我知道了' })
-    expect(wrapper.find('.notice-popup__close').exists()).toBe(false)
+    expect(wrapper.find('button[aria-label="关闭"]').exists()).toBe(false)
     expect(wrapper.get('.notice-popup__confirm').text()).toBe('我知道了')
   })
 })
