@@ -200,6 +200,28 @@ describe('read marks and history', () => {
     expect(await customer.next((f) => f.t === 'peerRead')).toMatchObject({ conversationID: `C2C${AUNT}`, readSeq: 2 })
   })
 
+  it('counts a message unread for everyone but its sender, whose own read mark moves up to it', async () => {
+    const h = await startChatServer()
+    const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
+    const customer = await h.connect(CUSTOMER, c.sig)
+    const aunt = await h.connect(AUNT, a.sig)
+    const seen = async () => [
+      (await customer.request({ t: 'conversation', conversationID: `C2C${AUNT}` })).data,
+      (await aunt.request({ t: 'conversation', conversationID: `C2C${CUSTOMER}` })).data,
+    ]
+    await text(customer, AUNT, '1')
+    await text(customer, AUNT, '2')
+    expect(await seen()).toMatchObject([
+      { unreadCount: 0, readSeq: 2, peerReadSeq: 0 },
+      { unreadCount: 2, readSeq: 0, peerReadSeq: 2 },
+    ])
+    await text(aunt, CUSTOMER, '3')
+    expect(await seen()).toMatchObject([
+      { unreadCount: 1, readSeq: 2, peerReadSeq: 3 },
+      { unreadCount: 0, readSeq: 3, peerReadSeq: 2 },
+    ])
+  })
+
   it('pages back through history oldest first and says when it reached the start', async () => {
     const h = await startChatServer()
     const c = await h.credentials(CUSTOMER)

@@ -79,8 +79,14 @@ export class ChatStore {
         `INSERT INTO chat_messages (conv_key, seq, sender, type, payload, client_msg_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
-      bumpUnread: db.prepare('UPDATE chat_members SET unread = unread + 1 WHERE conv_key = ? AND chat_id != ?'),
-      senderRead: db.prepare('UPDATE chat_members SET read_seq = ?, unread = 0 WHERE conv_key = ? AND chat_id = ?'),
+      // The sender has read up to her own message; everyone else has one more unread.
+      countNew: db.prepare(
+        `UPDATE chat_members SET
+           unread = CASE WHEN chat_id = @sender THEN 0 ELSE unread + 1 END,
+           read_seq = CASE WHEN chat_id = @sender THEN @seq ELSE read_seq END
+         WHERE conv_key = @key
+         RETURNING chat_id AS chatId, read_seq AS readSeq, unread`,
+      ),
       members: db.prepare('SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ?'),
       member: db.prepare(
         'SELECT chat_id AS chatId, read_seq AS readSeq, unread FROM chat_members WHERE conv_key = ? AND chat_id = ?',
@@ -143,8 +149,7 @@ export class ChatStore {
         message.clientMsgId ?? null,
         now,
       )
-      this.q.bumpUnread.run(message.key, message.sender)
-      this.q.senderRead.run(seq, message.key, message.sender)
+      const members = this.q.countNew.all({ key: message.key, sender: message.sender, seq }) as MemberState[]
       const stored: StoredMessage = {
         id: Number(lastInsertRowid),
         key: message.key,
@@ -155,7 +160,7 @@ export class ChatStore {
         clientMsgId: message.clientMsgId ?? null,
         createdAt: now,
       }
-      return { message: stored, duplicate: false, members: this.members(message.key) }
+      return { message: stored, duplicate: false, members }
     })()
   }
 
