@@ -64,4 +64,22 @@ describe('messages sent together', () => {
     expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['好', '又好'])
     expect(h.rows(`SELECT COUNT(*) AS n FROM chat_messages WHERE payload LIKE '%坏%'`)).toEqual([{ n: 0 }])
   })
+
+  it('are each judged by who may write there now: a member taken out of a group is refused her next message', async () => {
+    const h = await startChatServer()
+    const { sig } = await h.credentials(AUNT, 'AUNT')
+    const member = await h.connect(AUNT, sig)
+    await member.request({ t: 'joinGroup', groupID: 'community' })
+    const toGroup = (text: string) => ({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text } })
+    const burst = await Promise.all([member.request(toGroup('一')), member.request(toGroup('二'))])
+    expect(burst.map((reply) => reply.ok)).toEqual([true, true])
+    const removed = await h.app.inject({
+      method: 'POST',
+      url: '/dev/support/community/remove',
+      payload: { phone: AUNT },
+    })
+    expect(removed.statusCode).toBe(200)
+    expect(await member.request(toGroup('三'))).toMatchObject({ ok: false, code: 10007 })
+    expect(h.rows("SELECT COUNT(*) AS n FROM chat_messages WHERE conv_key = 'GROUP:community'")).toEqual([{ n: 2 }])
+  })
 })

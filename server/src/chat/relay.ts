@@ -64,6 +64,11 @@ export class ChatRelay {
   private readonly summaryDeps: RelayDeps & { isOnline: (chatId: string) => boolean }
   private readonly sends: SendBatch<{ client: Client; ref: number | undefined }>
   private readonly writes = new WriteHold()
+  /**
+   * Who may write where, as judged for the messages waiting to be stored together (by sender and conversation):
+   * a burst to one conversation is checked once, and every batch is judged afresh.
+   */
+  private readonly batchChecks = new Map<string, ConversationRef>()
 
   constructor(private readonly deps: RelayDeps) {
     this.clients = new Connections(deps.now)
@@ -72,7 +77,10 @@ export class ChatRelay {
     this.sends = new SendBatch(
       deps.store,
       ({ client, ref }, outcome) => this.settleSend(client, ref, outcome),
-      (settleAll) => this.writes.during(settleAll),
+      (settleAll) => {
+        this.batchChecks.clear()
+        this.writes.during(settleAll)
+      },
     )
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS)
     this.heartbeat.unref()
@@ -217,12 +225,14 @@ export class ChatRelay {
         // A flood is refused rather than spread to everyone in the conversation; the budget is the person's,
         // so more connections do not buy more messages.
         if (!this.clients.takeSend(me)) throw new RelayError(20009, '发送过于频繁，请稍后再试')
-        const ref = this.conversation(me, frame.conversationID, true)
+        const checkKey = typeof frame.conversationID === 'string' ? `${me} ${frame.conversationID}` : ''
+        const ref = this.batchChecks.get(checkKey) ?? this.conversation(me, frame.conversationID, true)
         const checked = userPayload(frame.type, frame.payload)
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
         const clientMsgId =
           typeof frame.clientMsgID === 'string' && CLIENT_MSG_ID.test(frame.clientMsgID) ? frame.clientMsgID : undefined
         this.sends.add(newMessage(me, ref, checked.type, checked.payload, clientMsgId), { client, ref: frameRef })
+        if (checkKey) this.batchChecks.set(checkKey, ref)
         return ANSWERED_LATER
       }
       case 'history': {
