@@ -31,8 +31,9 @@ export async function accessibilityProblems(page: Page, ...selectors: string[]):
 
 /**
  * Text that is cut or drawn over other text in the shown page, read from layout boxes: a text box wider than its
- * own box while its overflow is hidden, text outside the screen's width, and two text boxes that intersect. Text
- * under a fixed bar counts only where scrolling cannot bring it out.
+ * own box while its overflow is hidden, text outside the screen where no scrolling brings it in, a word squeezed
+ * apart over lines, and two text boxes that intersect. Text under a fixed bar counts only where scrolling cannot
+ * bring it out.
  */
 export function layoutProblems(page: Page, route: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -67,6 +68,32 @@ export function layoutProblems(page: Page, route: string): Promise<string[]> {
           (below ? node.scrollTop + node.clientHeight < node.scrollHeight - 1 : node.scrollTop > 0),
       )
     }
+    /**
+     * Text squeezed so narrow that a word falls apart: a short label (a name, a tab, a price) with a character left
+     * alone on a line, or any text one character a line. Longer text may wrap anywhere; it still reads.
+     */
+    const brokenWord = (el: Element) => {
+      // Text set in columns on purpose has its lines side by side.
+      const vertical = getComputedStyle(el).writingMode.startsWith('vertical')
+      const perLine = new Map<number, number>()
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue
+        const range = document.createRange()
+        for (let at = 0; at < node.textContent!.length; at++) {
+          if (!node.textContent![at]!.trim()) continue
+          range.setStart(node, at)
+          range.setEnd(node, at + 1)
+          const rect = range.getBoundingClientRect()
+          if (rect.width === 0) continue
+          const line = Math.round(vertical ? rect.left : rect.top)
+          perLine.set(line, (perLine.get(line) ?? 0) + 1)
+        }
+      }
+      const counts = [...perLine.values()]
+      if (counts.length < 2) return false
+      const length = counts.reduce((sum, count) => sum + count, 0)
+      return counts.every((count) => count === 1) || (length <= 4 && counts.includes(1))
+    }
     const texts = Array.from(root.querySelectorAll('*')).filter((el) => {
       if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false
       if (el.closest('[aria-hidden="true"], .van-toast')) return false
@@ -86,13 +113,30 @@ export function layoutProblems(page: Page, route: string): Promise<string[]> {
       if (style.position === 'absolute' && (box.width <= 1 || style.clipPath !== 'none' || style.clip !== 'auto'))
         continue
       const hides = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      const layer = layerOf(el)
+      // Scrolling inside a fixed bar moves its text; the page scrolling under it does not.
+      const scrollers = ancestors(el).filter((node) => !layer || layer.contains(node))
       if (hides && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${name(el)}`)
-      else if ((box.right > width + 1 || box.left < -1) && !ancestors(el).some((node) => scrolls(node, 'x')))
+      else if ((box.right > width + 1 || box.left < -1) && !scrollers.some((node) => scrolls(node, 'x')))
         problems.push(`off screen: ${name(el)}`)
+      else if ((box.bottom > height + 1 || box.top < -1) && !scrollers.some((node) => scrolls(node, 'y')))
+        problems.push(`off screen: ${name(el)}`)
+      else if (brokenWord(el)) problems.push(`broken: ${name(el)}`)
       // An inline element's box spans its lines; the range of its text is the true box.
       const range = document.createRange()
       range.selectNodeContents(el)
       boxes.push({ el, box: range.getBoundingClientRect() })
+    }
+    // A control without text, an icon button, must stay on screen too.
+    for (const el of Array.from(root.querySelectorAll('button, a[href], input, select, textarea, [role="button"]'))) {
+      if (texts.includes(el) || el.closest('[aria-hidden="true"]')) continue
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        continue
+      const layer = layerOf(el)
+      const scrollers = ancestors(el).filter((node) => !layer || layer.contains(node))
+      if ((box.right > width + 1 || box.left < -1) && !scrollers.some((node) => scrolls(node, 'x')))
+        problems.push(`off screen: ${name(el)}`)
     }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {

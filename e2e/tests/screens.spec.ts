@@ -52,6 +52,13 @@ const SCREENS: readonly Screen[] = [
   { address: `chat/index?conversationID=C2C${SEED_PHONE.CUSTOMER}`, roles: ['AUNT'] },
 ]
 
+/**
+ * A 375×812 phone at 200 % page zoom. Zoom shrinks the layout viewport in CSS pixels and leaves the root font at
+ * 16 CSS pixels, so widths, media queries, vw and rem all resolve as in this smaller viewport; the denser pixels
+ * only change how sharply it is drawn.
+ */
+const PAGE_ZOOM_200 = { width: 188, height: 406 }
+
 const routeOf = (address: string) => address.split('?')[0]!
 
 async function open(page: Page, baseURL: string, role: Role | 'VISITOR', address: string) {
@@ -79,7 +86,7 @@ test.describe.configure({ mode: 'parallel' })
 for (const role of ['VISITOR', ...BOTH] as const) {
   test.describe(`screens of ${role.toLowerCase()}`, () => {
     for (const { address } of SCREENS.filter((s) => s.roles.includes(role))) {
-      test(`${address}: no serious accessibility fault, nothing cut or overlapping at 320×640 and at 200 % text`, async ({
+      test(`${address}: no serious accessibility fault, nothing cut or overlapping at 320×640, 200 % text and 200 % zoom`, async ({
         page,
         baseURL,
       }) => {
@@ -94,6 +101,10 @@ for (const role of ['VISITOR', ...BOTH] as const) {
         await page.setViewportSize({ width: 375, height: 812 })
         await page.evaluate(() => (document.documentElement.style.fontSize = '200%'))
         await expectLaidOut(page, route, 'at 200 % text')
+
+        await page.evaluate(() => (document.documentElement.style.fontSize = ''))
+        await page.setViewportSize(PAGE_ZOOM_200)
+        await expectLaidOut(page, route, 'at 200 % zoom')
       })
     }
   })
