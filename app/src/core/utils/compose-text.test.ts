@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinPresent, labelled, shownDate, withUnit } from './compose-text'
+import { joinPresent, labelled, shownDate, shownMoment, withUnit } from './compose-text'
 
 describe('composed texts', () => {
   it.each([
@@ -28,6 +28,12 @@ describe('composed texts', () => {
     ['a day stays a day', shownDate('2025-06-01'), '2025-06-01'],
     ['other text is left alone', shownDate('尽快'), '尽快'],
     ['a missing date is empty', shownDate(null), ''],
+    ['a record time shows minutes, not seconds', shownMoment('2026-12-23 11:39:41'), '2026-12-23 11:39'],
+    ['a record just after midnight keeps its time', shownMoment('2026-12-23 00:00:41'), '2026-12-23 00:00'],
+    ['a record time in ISO form', shownMoment('2026-12-23T11:39:41.120'), '2026-12-23 11:39'],
+    ['a record time already in minutes', shownMoment('2026-12-23 11:39'), '2026-12-23 11:39'],
+    ['a record time that is no date-time is left alone', shownMoment('刚刚'), '刚刚'],
+    ['a missing record time is empty', shownMoment(undefined), ''],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected)
   })

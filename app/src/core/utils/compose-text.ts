@@ -19,11 +19,22 @@ export const labelled = (label: string, value: unknown, unit = ''): string => {
 export const joinPresent = (pieces: readonly unknown[], separator: string): string =>
   pieces.map(text).filter(Boolean).join(separator)
 
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)?)?$/
+
 /** A date or date-time as shown to people: the day, and the time to the minute when it is not midnight. */
 export function shownDate(value: unknown): string {
   const shown = text(value)
-  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)?)?$/.exec(shown)
+  const match = DATE_TIME.exec(shown)
   if (!match) return shown
   const [, day, time] = match
   return time && time !== '00:00' ? `${day} ${time}` : day!
+}
+
+/** When something happened, to the minute: unlike a date, a moment just after midnight keeps its time. */
+export function shownMoment(value: unknown): string {
+  const shown = text(value)
+  const match = DATE_TIME.exec(shown)
+  if (!match) return shown
+  const [, day, time] = match
+  return time ? `${day} ${time}` : day!
 }

@@ -16,7 +16,13 @@ describe('balance record rows', () => {
       'a recharge with a coupon on Android',
       RECHARGE,
       false,
-      { title: '充值（用了5元优惠券）', amount: '+30.00', tone: 'income', detail: '支付方式： 微信' },
+      {
+        title: '充值（用了5元优惠券）',
+        amount: '+30.00',
+        tone: 'income',
+        detail: '支付方式： 微信',
+        time: '2025-06-01 10:00',
+      },
     ],
     [
       'the same recharge on iOS',
@@ -65,7 +71,7 @@ describe('balance record rows', () => {
       'a spending without a number',
       { type: 'CONSUME', tradeType: '-', totalAmount: 'abc', tradeChannel: 'unlock_data' },
       false,
-      { amount: '-0.00' },
+      { amount: '-0.00', time: '' },
     ],
     [
       'an unknown direction',

@@ -1,4 +1,5 @@
 import type { TradeRecord } from '@hemibang/contract'
+import { shownMoment } from '@/core/utils/compose-text'
 
 const CHANNELS: Record<string, string> = {
   wx: '微信',
@@ -51,7 +52,7 @@ export function describeTradeRecord(record: TradeRecord, isIos: boolean): TradeR
     amount: `${record.tradeType ?? ''}${Number.isFinite(total) && record.totalAmount !== '' ? total.toFixed(2) : '0.00'}`,
     tone: record.type === 'RECHARGE' ? 'income' : record.type === 'CONSUME' ? 'spending' : '',
     detail: `${prefix} ${channelLabel(record.tradeChannel)}`,
-    time: record.createTime ?? '',
+    time: shownMoment(record.createTime),
   }
 }
 
