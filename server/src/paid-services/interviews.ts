@@ -7,6 +7,7 @@ import {
   isAuntType,
   ROLE,
   SERVICE_FEE_REASONS,
+  type HelpInterviewFormRequest,
   type HelpInterviewRecord,
 } from '@hemibang/contract'
 import { shanghaiDateTime, type Clock } from '../clock'
@@ -17,16 +18,6 @@ import type { UserRow } from '../users/user-info'
 import type { Ledger } from '../wallet/ledger'
 import { chargeFor } from './charge'
 import { FEE_PARAMETERS, feeList, fixedFee, interviewFee } from './fees'
-
-export interface InterviewForm {
-  auntType: string
-  auntNumber: string
-  contactPersonPhoneOrWx: string
-  estimatedTime: string
-  auntChannel: string
-  expertName: string
-  urgentFlag: 0 | 1
-}
 
 export const MAX_CONTACTS = 10
 const PHONE = new RegExp(CONTACT_PHONE_PATTERN)
@@ -91,7 +82,7 @@ export class HelpInterviews {
   }
 
   /** The form's request: priced by the fee tier of the number of aunts and the urgent surcharge. */
-  applyByForm(account: UserRow, form: InterviewForm): number {
+  applyByForm(account: UserRow, form: HelpInterviewFormRequest): number {
     this.requireCustomer(account)
     if (!isAuntType(form.auntType)) throw new Refusal(400, '请选择阿姨类型')
     if (!(AUNT_CHANNELS as readonly string[]).includes(form.auntChannel)) throw new Refusal(400, '请选择阿姨渠道')

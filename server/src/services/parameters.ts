@@ -1,4 +1,4 @@
-import { COMMON_CONFIG_FAMILY, type Page } from '@hemibang/contract'
+import { COMMON_CONFIG_FAMILY, type Page, type ParameterQuery as ParameterRequest } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import type { PageWindow } from '../http/paging'
 
@@ -16,14 +16,8 @@ export interface ServerParameter {
   createTime: string
 }
 
-export interface ParameterQuery {
-  paramType1: string
-  paramName?: string
-  paramType2?: string
-  paramType3?: string
-  paramType4?: string
-  paramValue2?: string
-  paramValue4?: string
+/** The client's filters, with its page turned into a window and its order narrowed to a column name. */
+export interface ParameterQuery extends Omit<ParameterRequest, 'pageNum' | 'pageSize' | 'orderByDesc'> {
   orderByDesc?: string
   /** null asks for every row. */
   page: PageWindow | null
