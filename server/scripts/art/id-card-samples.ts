@@ -1,45 +1,26 @@
 import { SAMPLE_CARDS, type SampleCard } from '../../src/files/sample-cards'
 import type { Art } from './art'
 import { C } from './palette'
-import { el, group, linear, place, rect, svg } from './svg'
+import { linear, place, rect, sampleBand, svg, text } from './svg'
 import * as p from './symbols-people'
 import * as t from './symbols-things'
 
 const W = 860
 const H = 540
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const LABEL = '#6b7a8c'
 const INK = '#1f2a36'
 const STAMP = '#d4380d'
 
-const text = (
-  x: number,
-  y: number,
-  size: number,
-  content: string,
-  fill = INK,
-  extra: Record<string, string | number> = {},
-) => el('text', { x, y, 'font-family': FONT, 'font-size': size, fill, ...extra }, content)
-
 /** Label in grey, value in ink, on one baseline. */
 const row = (x: number, y: number, label: string, value: string, gap = 96) =>
-  text(x, y, 24, label, LABEL) + text(x + gap, y, 30, value)
+  text(x, y, 24, label, LABEL) + text(x + gap, y, 30, value, INK)
 
 /** Splits a long address over lines the way the card prints it. */
 const lines = (value: string, perLine: number) => value.match(new RegExp(`.{1,${perLine}}`, 'gu')) ?? [value]
 
 // Nobody can mistake these for real cards: a stamp, a diagonal band and a footer say so.
 const sampleMarks = () =>
-  group(
-    `rotate(-18 ${W / 2} ${H / 2})`,
-    rect(-60, H / 2 - 50, W + 120, 100, 0, STAMP, { opacity: 0.14 }) +
-      text(W / 2, H / 2 + 26, 72, '样本 SAMPLE', STAMP, {
-        'text-anchor': 'middle',
-        opacity: 0.55,
-        'font-weight': 700,
-        'letter-spacing': 12,
-      }),
-  ) +
+  sampleBand(W, H, -18, STAMP, { band: 0.14, text: 0.55 }) +
   rect(W - 190, 26, 156, 62, 10, 'none', { stroke: STAMP, 'stroke-width': 4 }) +
   text(W - 112, 70, 36, '样本', STAMP, { 'text-anchor': 'middle', 'font-weight': 700 }) +
   text(W / 2, H - 26, 20, '仅供演示 · 非真实证件 · 信息均为虚构', LABEL, { 'text-anchor': 'middle' })
@@ -59,7 +40,7 @@ function front(card: SampleCard): string {
     row(250, 196, '民族', card.front.nation) +
     row(48, 252, '出生', `${year} 年 ${month} 月 ${day} 日`) +
     text(48, 308, 24, '住址', LABEL) +
-    address.map((part, i) => text(144, 308 + i * 42, 30, part)).join('') +
+    address.map((part, i) => text(144, 308 + i * 42, 30, part, INK)).join('') +
     rect(620, 120, 190, 230, 14, C.cream2) +
     place(640, 150, 150, p.avatarSilhouette(C.peach, C.primarySoft)) +
     text(48, 446, 24, '公民身份号码', LABEL) +

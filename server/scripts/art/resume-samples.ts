@@ -1,20 +1,10 @@
 import { type Art, backdrop } from './art'
 import { C } from './palette'
-import { el, group, place, rect, svg } from './svg'
+import { place, rect, sampleBand, svg, text } from './svg'
 import * as p from './symbols-people'
 import * as t from './symbols-things'
 
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const STAMP = '#d4380d'
-
-const text = (
-  x: number,
-  y: number,
-  size: number,
-  content: string,
-  fill: string,
-  extra: Record<string, string | number> = {},
-) => el('text', { x, y, 'font-family': FONT, 'font-size': size, fill, ...extra }, content)
 
 // Service photos of a résumé: scenes of the work, drawn, with no person anyone could recognise.
 const W = 750
@@ -79,16 +69,7 @@ const certificateBody =
   text(CW / 2, 290, 28, '母婴护理 · 育婴员', '#6b5a4a', { 'text-anchor': 'middle' }) +
   text(CW / 2, 360, 26, '持证人：示例姓名　　证书编号：SAMPLE-0000', '#6b5a4a', { 'text-anchor': 'middle' }) +
   text(CW / 2, 410, 26, '发证单位：示例培训机构', '#6b5a4a', { 'text-anchor': 'middle' }) +
-  group(
-    `rotate(-16 ${CW / 2} ${CH / 2})`,
-    rect(-60, CH / 2 - 50, CW + 120, 100, 0, STAMP, { opacity: 0.12 }) +
-      text(CW / 2, CH / 2 + 26, 72, '样本 SAMPLE', STAMP, {
-        'text-anchor': 'middle',
-        opacity: 0.5,
-        'font-weight': 700,
-        'letter-spacing': 12,
-      }),
-  ) +
+  sampleBand(CW, CH, -16, STAMP, { band: 0.12, text: 0.5 }) +
   text(CW / 2, CH - 60, 22, '仅供演示 · 非真实证书 · 信息均为虚构', '#8a7a6a', { 'text-anchor': 'middle' })
 
 export const RESUME_SAMPLES: Art[] = [

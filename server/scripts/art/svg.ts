@@ -37,6 +37,12 @@ export const line = (d: string, stroke: string, width = 6, extra: Attrs = {}) =>
     ...extra,
   })
 
+const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+
+/** Text in the pictures' one font; `x`, `y` is the start of its baseline unless `extra` anchors it otherwise. */
+export const text = (x: number, y: number, size: number, content: string, fill: string, extra: Attrs = {}) =>
+  el('text', { x, y, 'font-family': FONT, 'font-size': size, fill, ...extra }, content)
+
 export const group = (transform: string, children: string, extra: Attrs = {}) =>
   el('g', { transform, ...extra }, children)
 
@@ -56,4 +62,23 @@ export const shadow = (id: string, opacity = 0.18) =>
     'filter',
     { id, x: '-20%', y: '-20%', width: '140%', height: '140%' },
     el('feDropShadow', { dx: 0, dy: 4, stdDeviation: 6, 'flood-color': '#c2572a', 'flood-opacity': opacity }),
+  )
+
+/** A sample no one can take for a real document: a pale band across it, tilted by `angle`, that says so. */
+export const sampleBand = (
+  width: number,
+  height: number,
+  angle: number,
+  colour: string,
+  opacity: { band: number; text: number },
+) =>
+  group(
+    `rotate(${angle} ${width / 2} ${height / 2})`,
+    rect(-60, height / 2 - 50, width + 120, 100, 0, colour, { opacity: opacity.band }) +
+      text(width / 2, height / 2 + 26, 72, '样本 SAMPLE', colour, {
+        'text-anchor': 'middle',
+        opacity: opacity.text,
+        'font-weight': 700,
+        'letter-spacing': 12,
+      }),
   )
