@@ -57,7 +57,8 @@ export interface FormContext {
   today: string
 }
 
-const OPTION_COLUMNS: Record<HireOptionField, keyof HireValues> = {
+/** The column each picker field is stored in. */
+export const OPTION_COLUMNS: Record<HireOptionField, keyof HireValues> = {
   serviceDuration: 'service_duration',
   babyMouthOld: 'baby_mouth_old',
   peopleNumber: 'people_number',

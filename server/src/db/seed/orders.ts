@@ -1,6 +1,7 @@
-import { AUNT_TYPES, type AuntType } from '@hemibang/contract'
+import { AUNT_TYPES, type AuntType, HIRE_OPTION_PARAMETERS, type HireOptionField } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../../clock'
+import { OPTION_COLUMNS } from '../../orders/form'
 import { optionListsFor } from './option-lists'
 import { portraitAddress, WORK_PLACES } from './people'
 import type { Rng } from './rng'
@@ -24,11 +25,11 @@ export const SEED_CUSTOMERS: CustomerSeed[] = [
   { phone: '13600000008', nickname: '郑先生', city: '江苏省-苏州市' },
 ]
 
-// Which hire fields a type's request carries.
-const FIELDS_BY_TYPE: Record<AuntType, readonly string[]> = {
-  月嫂: ['服务时长', '同住人口', '家庭面积（平米）', '薪资范围（元/月）', '工作年限', '带娃数量'],
-  育儿嫂: ['宝宝月龄', '同住人口', '家庭面积（平米）', '家中是否有宠物', '居住空间', '薪资范围（元/月）'],
-  陪伴师: ['宝宝月龄', '同住人口', '家庭面积（平米）', '薪资范围（元/月）', '带娃数量'],
+// Which picker fields a type's request carries, in the order their values are drawn.
+const FIELDS_BY_TYPE: Record<AuntType, readonly HireOptionField[]> = {
+  月嫂: ['serviceDuration', 'peopleNumber', 'familyArea', 'salary', 'seniority', 'numberOfHouseholds'],
+  育儿嫂: ['babyMouthOld', 'peopleNumber', 'familyArea', 'hasPet', 'livingSpace', 'salary'],
+  陪伴师: ['babyMouthOld', 'peopleNumber', 'familyArea', 'salary', 'numberOfHouseholds'],
 }
 
 const WORK: Record<AuntType, string[]> = {
@@ -56,7 +57,7 @@ export interface OrderSeed {
   auntType: AuntType
   province: string
   city: string
-  fields: Record<string, string>
+  fields: Partial<Record<HireOptionField, string>>
   ageRequireStart: string
   ageRequireEnd: string
   origin: string
@@ -67,17 +68,10 @@ export interface OrderSeed {
   createdAt: number
 }
 
-const COLUMN_OF: Record<string, string> = {
-  服务时长: 'service_duration',
-  宝宝月龄: 'baby_mouth_old',
-  同住人口: 'people_number',
-  '家庭面积（平米）': 'family_area',
-  家中是否有宠物: 'has_pet',
-  居住空间: 'living_space',
-  '薪资范围（元/月）': 'salary',
-  工作年限: 'seniority',
-  带娃数量: 'number_of_households',
-}
+// The picker fields every seeded request stores; the age limits have columns of their own below.
+const STORED_FIELDS = (Object.keys(OPTION_COLUMNS) as HireOptionField[]).filter(
+  (field) => field !== 'ageRequireStart' && field !== 'ageRequireEnd',
+)
 
 /**
  * `count` hire requests of the customers whose cities are given; families mostly hire where they
@@ -87,8 +81,9 @@ export function generateOrders(rng: Rng, count: number, customerCities: readonly
   return Array.from({ length: count }, (_, i) => {
     const auntType = AUNT_TYPES[i % AUNT_TYPES.length]
     const lists = optionListsFor(auntType)
-    const fields: Record<string, string> = {}
-    for (const name of FIELDS_BY_TYPE[auntType]) fields[name] = String(rng.pick(lists[name]).value)
+    const fields: OrderSeed['fields'] = {}
+    for (const field of FIELDS_BY_TYPE[auntType])
+      fields[field] = String(rng.pick(lists[HIRE_OPTION_PARAMETERS[field]]).value)
     const customerIndex = rng.int(0, customerCities.length - 1)
     const home = customerCities[customerIndex].split('-')
     const place = rng.chance(0.8) && home.length === 2 ? home : rng.pick(WORK_PLACES)
@@ -131,7 +126,7 @@ export function insertCustomers(db: Database, customers: readonly CustomerSeed[]
 }
 
 export function insertOrders(db: Database, orders: readonly OrderSeed[], customerIds: readonly number[]): number[] {
-  const columns = Object.values(COLUMN_OF)
+  const columns = STORED_FIELDS.map((field) => OPTION_COLUMNS[field])
   const insert = db.prepare(
     `INSERT INTO orders (user_id, aunt_type, province, city, ${columns.join(', ')}, age_require_start, age_require_end,
        origin, order_start_date, work_content, status, recommend, created_at, updated_at)
@@ -140,7 +135,7 @@ export function insertOrders(db: Database, orders: readonly OrderSeed[], custome
        .join(', ')})`,
   )
   return orders.map((o) => {
-    const values = Object.keys(COLUMN_OF).map((name) => o.fields[name] ?? '')
+    const values = STORED_FIELDS.map((field) => o.fields[field] ?? '')
     const { lastInsertRowid } = insert.run(
       customerIds[o.customerIndex],
       o.auntType,
