@@ -63,6 +63,11 @@ describe('messages sent together', () => {
     await aunt.next((f) => f.t === 'msg' && (f.message as { payload: { text: string } }).payload.text === '又好')
     expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['好', '又好'])
     expect(h.rows(`SELECT COUNT(*) AS n FROM chat_messages WHERE payload LIKE '%坏%'`)).toEqual([{ n: 0 }])
+    // Stored once each, numbered without a gap where the refused one was.
+    expect(h.rows(`SELECT seq, payload FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`)).toEqual([
+      { seq: 1, payload: JSON.stringify({ text: '好' }) },
+      { seq: 2, payload: JSON.stringify({ text: '又好' }) },
+    ])
   })
 
   it('are each judged by who may write there now: a member taken out of a group is refused her next message', async () => {

@@ -1,7 +1,6 @@
-import type { ChatStore, MemberState, NewMessage, StoredMessage } from './store'
+import type { AppendOutcome, ChatStore, NewMessage } from './store'
 
-export type StoreOutcome =
-  { stored: true; message: StoredMessage; duplicate: boolean; members: MemberState[] } | { stored: false }
+export type StoreOutcome = AppendOutcome
 
 /**
  * Messages sent in the same turn of the event loop are stored in one transaction: one write to disk for all of

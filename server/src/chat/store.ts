@@ -62,9 +62,16 @@ export interface NewMessage {
   clientMsgId?: string
 }
 
+type Appended = { message: StoredMessage; duplicate: boolean; members: MemberState[] }
+export type AppendOutcome = ({ stored: true } & Appended) | { stored: false }
+
 /** Conversations, members and messages in SQLite; every write that belongs together is one transaction. */
 export class ChatStore {
   private readonly q: Record<string, Statement>
+  // Made once: a transaction function costs more to make than a small write costs to run.
+  private readonly appendOne: (message: NewMessage) => Appended
+  private readonly appendTogether: (messages: readonly NewMessage[]) => AppendOutcome[]
+  private readonly appendEach: (messages: readonly NewMessage[]) => AppendOutcome[]
 
   constructor(
     private readonly db: Database,
@@ -123,63 +130,73 @@ export class ChatStore {
          WHERE mine.chat_id = ? AND mine.conv_key LIKE 'C2C:%'`,
       ),
     }
+    this.appendOne = db.transaction((message: NewMessage) => this.appendRow(message))
+    this.appendTogether = db.transaction((messages: readonly NewMessage[]) =>
+      messages.map((message) => ({ stored: true as const, ...this.appendRow(message) })),
+    )
+    this.appendEach = db.transaction((messages: readonly NewMessage[]) =>
+      messages.map((message) => {
+        try {
+          return { stored: true as const, ...this.appendOne(message) }
+        } catch {
+          return { stored: false as const }
+        }
+      }),
+    )
   }
 
   /**
    * Stores a message once: a repeat of the same sender's client message ID returns the stored one,
    * so a client that resends after a lost acknowledgement never creates a second copy.
    */
-  append(message: NewMessage): { message: StoredMessage; duplicate: boolean; members: MemberState[] } {
-    return this.db.transaction(() => {
-      if (message.clientMsgId) {
-        const existing = this.q.byClient.get(message.sender, message.clientMsgId) as MessageRow | undefined
-        if (existing) return { message: toMessage(existing), duplicate: true, members: this.members(existing.conv_key) }
-      }
-      const now = this.now()
-      this.q.ensureConv.run(message.key, message.kind, now)
-      for (const member of message.members) this.q.ensureMember.run(message.key, member, now)
-      const { last_seq: seq } = this.q.nextSeq.get(message.key) as { last_seq: number }
-      const payload = JSON.stringify(message.payload)
-      const { lastInsertRowid } = this.q.insert.run(
-        message.key,
-        seq,
-        message.sender,
-        message.type,
-        payload,
-        message.clientMsgId ?? null,
-        now,
-      )
-      const members = this.q.countNew.all({ key: message.key, sender: message.sender, seq }) as MemberState[]
-      const stored: StoredMessage = {
-        id: Number(lastInsertRowid),
-        key: message.key,
-        seq,
-        sender: message.sender,
-        type: message.type,
-        payload: message.payload,
-        clientMsgId: message.clientMsgId ?? null,
-        createdAt: now,
-      }
-      return { message: stored, duplicate: false, members }
-    })()
+  append(message: NewMessage): Appended {
+    return this.appendOne(message)
   }
 
   /**
    * Stores several messages in one transaction. A message that fails is left out (its own part is rolled back)
    * and answered `stored: false`; if the whole transaction fails, this throws and nothing of it is stored.
    */
-  appendAll(
-    messages: readonly NewMessage[],
-  ): ({ stored: true; message: StoredMessage; duplicate: boolean; members: MemberState[] } | { stored: false })[] {
-    return this.db.transaction(() =>
-      messages.map((message) => {
-        try {
-          return { stored: true as const, ...this.append(message) }
-        } catch {
-          return { stored: false as const }
-        }
-      }),
-    )()
+  appendAll(messages: readonly NewMessage[]): AppendOutcome[] {
+    try {
+      return this.appendTogether(messages)
+    } catch {
+      // Something in the batch failed: none of it was stored. Again, each message in a savepoint of its own.
+      return this.appendEach(messages)
+    }
+  }
+
+  private appendRow(message: NewMessage): Appended {
+    if (message.clientMsgId) {
+      const existing = this.q.byClient.get(message.sender, message.clientMsgId) as MessageRow | undefined
+      if (existing) return { message: toMessage(existing), duplicate: true, members: this.members(existing.conv_key) }
+    }
+    const now = this.now()
+    this.q.ensureConv.run(message.key, message.kind, now)
+    for (const member of message.members) this.q.ensureMember.run(message.key, member, now)
+    const { last_seq: seq } = this.q.nextSeq.get(message.key) as { last_seq: number }
+    const payload = JSON.stringify(message.payload)
+    const { lastInsertRowid } = this.q.insert.run(
+      message.key,
+      seq,
+      message.sender,
+      message.type,
+      payload,
+      message.clientMsgId ?? null,
+      now,
+    )
+    const members = this.q.countNew.all({ key: message.key, sender: message.sender, seq }) as MemberState[]
+    const stored: StoredMessage = {
+      id: Number(lastInsertRowid),
+      key: message.key,
+      seq,
+      sender: message.sender,
+      type: message.type,
+      payload: message.payload,
+      clientMsgId: message.clientMsgId ?? null,
+      createdAt: now,
+    }
+    return { message: stored, duplicate: false, members }
   }
 
   addMember(key: string, kind: ConversationKind, chatId: string): void {
