@@ -74,6 +74,6 @@ export class ChatDirectory {
   }
 
   exists(id: string): boolean {
-    return this.profile(id) !== undefined
+    return platformAccount(id) !== undefined || (CHAT_ID.test(id) && this.users.hasPhone(id))
   }
 }

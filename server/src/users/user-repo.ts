@@ -32,6 +32,11 @@ export class UserRepo {
     return this.prepared('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
   }
 
+  /** Whether the number has an account, answered from the index alone. */
+  hasPhone(phone: string): boolean {
+    return this.prepared('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined
+  }
+
   create(user: NewUser): UserRow {
     const result = this.prepared('INSERT INTO users (phone, role, recommender, created_at) VALUES (?, ?, ?, ?)').run(
       user.phone,
