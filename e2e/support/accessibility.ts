@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { floatingCovers } from './floating-cover'
 
 /** The page of the stack that shows, as a selector. */
 export const shownFrame = (route: string): string => `section.page-frame[data-page="${route}"][aria-hidden="false"]`
@@ -33,9 +34,13 @@ export async function accessibilityProblems(page: Page, ...selectors: string[]):
  * Text that is cut or drawn over other text in the shown page, read from layout boxes: a text box wider than its
  * own box while its overflow is hidden, text outside the screen where no scrolling brings it in, a word squeezed
  * apart over lines, and two text boxes that intersect. Text under a fixed bar counts only where scrolling cannot
- * bring it out.
+ * bring it out. Floating buttons may not cover text or controls either, on the same terms.
  */
-export function layoutProblems(page: Page, route: string): Promise<string[]> {
+export async function layoutProblems(page: Page, route: string): Promise<string[]> {
+  return [...(await textLayoutProblems(page, route)), ...(await floatingCovers(page, shownFrame(route)))]
+}
+
+function textLayoutProblems(page: Page, route: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const root = document.querySelector(selector)
     if (!root) return [`no shown page ${selector}`]
@@ -158,12 +163,29 @@ export function layoutProblems(page: Page, route: string): Promise<string[]> {
   }, shownFrame(route))
 }
 
-/** Scrolls every scroller of the shown page to its end, where nothing may stay under a bar at the bottom. */
+/**
+ * Scrolls every scroller of the shown page to its end, where nothing may stay under a bar at the bottom. A paged
+ * list loads its next page as its end comes into view, so the end is where no more comes.
+ */
 export async function scrollToEnd(page: Page, route: string): Promise<void> {
-  await page.evaluate((selector) => {
-    for (const el of Array.from(document.querySelectorAll(`${selector}, ${selector} *`))) {
-      if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
-        el.scrollTop = el.scrollHeight
-    }
-  }, shownFrame(route))
+  const selector = shownFrame(route)
+  const scrollAll = () =>
+    page.evaluate((frame) => {
+      let height = 0
+      for (const el of Array.from(document.querySelectorAll(`${frame}, ${frame} *`))) {
+        if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) {
+          el.scrollTop = el.scrollHeight
+          height += el.scrollHeight
+        }
+      }
+      return height
+    }, selector)
+  const settle = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  for (let height = await scrollAll(), before = -1; height !== before; before = height, height = await scrollAll()) {
+    // The scroll events have reached the list, which now shows whether it loads more.
+    await settle()
+    await expect(page.locator(`${selector} .van-list__loading`)).toHaveCount(0)
+    await settle()
+  }
 }

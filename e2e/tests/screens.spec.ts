@@ -17,6 +17,7 @@ const SCREENS: readonly Screen[] = [
   { address: 'pages/login/login?role=AUNT', roles: ['VISITOR'] },
   { address: 'pages/login/login?role=CUSTOMER', roles: ['VISITOR'] },
   { address: 'pages/index/index', roles: BOTH },
+  { address: 'pages-sub/home/home', roles: BOTH },
   { address: 'pages/message/message', roles: BOTH },
   { address: 'pages/my/personal-center', roles: BOTH },
   { address: 'pages/community/index', roles: BOTH },
@@ -68,6 +69,12 @@ async function open(page: Page, baseURL: string, role: Role | 'VISITOR', address
   await expect(frame).toBeVisible()
   // The page has drawn what it loaded once no request is open.
   await page.waitForLoadState('networkidle')
+  // A customer's greeting of the day would lay its mask over the page under test; it has its own scan.
+  const greeting = page.getByRole('dialog', { name: '发布招聘需求' })
+  if (await greeting.isVisible()) {
+    await greeting.getByRole('button', { name: '关闭' }).tap()
+    await expect(greeting).toBeHidden()
+  }
   return frame
 }
 

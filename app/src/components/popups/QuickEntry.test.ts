@@ -16,7 +16,11 @@ const maskHidden = (wrapper: ReturnType<typeof mount>) =>
   (wrapper.get('.van-overlay').element as HTMLElement).style.display === 'none'
 
 async function openSheet(props: Record<string, unknown> = {}) {
-  const wrapper = mount(QuickEntry, { props: { showTrigger: true, items, ...props } })
+  // The sheet is drawn in place here; where it goes in the page has its own case below.
+  const wrapper = mount(QuickEntry, {
+    props: { showTrigger: true, items, ...props },
+    global: { stubs: { teleport: true } },
+  })
   await wrapper.get('.quick-entry__trigger').trigger('click')
   return wrapper
 }
@@ -52,12 +56,17 @@ describe('QuickEntry', () => {
     expect(wrapper.emitted('select')).toBeUndefined()
   })
 
-  it.each([
-    [true, 'calc(100 * var(--app-rpx))'],
-    [false, 'calc(200 * var(--app-rpx))'],
-  ])('places the button above the bottom with isTabbar %s', (isTabbar, bottom) => {
-    const wrapper = mount(QuickEntry, { props: { showTrigger: true, isTabbar } })
-    expect(wrapper.get('.quick-entry__trigger').attributes('style')).toContain(`bottom: ${bottom}`)
+  it('opens its sheet at the top of the document, outside the floating column that holds the button', async () => {
+    const column = document.createElement('div')
+    document.body.append(column)
+    const wrapper = mount(QuickEntry, { props: { showTrigger: true, items }, attachTo: column })
+    await wrapper.get('.quick-entry__trigger').trigger('click')
+    const mask = document.querySelector('.quick-entry__mask')
+    expect(mask).not.toBeNull()
+    expect(column.contains(mask)).toBe(false)
+    expect(column.contains(wrapper.get('.quick-entry__trigger').element)).toBe(true)
+    wrapper.unmount()
+    column.remove()
   })
 
   it('has no button without showTrigger', () => {
