@@ -1,4 +1,4 @@
-import { computed, useTemplateRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, useTemplateRef, watch, type Ref } from 'vue'
 import { chat } from '@/platform/chat-services'
 import type { ChatError, ChatMessage, ConversationRecord } from '@/platform/chat'
 import { onPageHide, onPageUnload } from '@/platform/page-lifecycle'
@@ -38,6 +38,8 @@ export function useChatComposer(conversationID: Ref<string>, record: Ref<Convers
     scrollToLatest: () => list.value?.scrollToLatest(),
     blurInput: () => input.value?.blur(),
   })
+  // The pictures' file fields are drawn once a picture is asked for: the chat opens without them.
+  const pickersDrawn = ref(false)
   const messages = computed(() => (conversationID.value ? chat.messageList(conversationID.value) : null))
 
   function sendText(text: string) {
@@ -56,6 +58,8 @@ export function useChatComposer(conversationID: Ref<string>, record: Ref<Convers
       return
     }
     if (!(await allowMedia(name))) return
+    pickersDrawn.value = true
+    await nextTick()
     ;(name === 'camera' ? cameraPicker : albumPicker).value?.choose()
   }
   function pickPhrase(phrase: string) {
@@ -77,5 +81,5 @@ export function useChatComposer(conversationID: Ref<string>, record: Ref<Convers
     if (bar && draft && !bar.text) bar.setText(draft)
   })
 
-  return { messages, panel, toggle, sendText, resend, sendPicked, onToolbar, pickPhrase, loadOlder }
+  return { messages, pickersDrawn, panel, toggle, sendText, resend, sendPicked, onToolbar, pickPhrase, loadOlder }
 }
