@@ -22,6 +22,10 @@ installPageGuard()
 registerConfigLaunchSteps()
 installShowHandler()
 installChatSession()
-app.mount('#app')
-installVantNames()
-void onLaunch()
+// The entry's modules run as one long task on a slow phone; the first page is drawn in the next, so neither holds
+// up a tap for long. Until then the page's HTML shows the first screen.
+setTimeout(() => {
+  app.mount('#app')
+  installVantNames()
+  void onLaunch()
+})
