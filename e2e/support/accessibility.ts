@@ -99,6 +99,30 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
       const length = counts.reduce((sum, count) => sum + count, 0)
       return counts.every((count) => count === 1) || (length <= 4 && counts.includes(1))
     }
+    /** The box that hides part of the element's text: an ancestor that clips its overflow without scrolling it. */
+    const clippedBy = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const text = range.getBoundingClientRect()
+      for (const node of ancestors(el)) {
+        const overflow = getComputedStyle(node).overflowX
+        // Scrolling brings the rest in.
+        if (overflow === 'auto' || overflow === 'scroll') return undefined
+        if (overflow === 'visible') continue
+        const box = node.getBoundingClientRect()
+        if (text.right > box.right + 1 || text.left < box.left - 1) return node
+      }
+      return undefined
+    }
+    /** An input whose hint is wider than the room for it. */
+    const placeholderCut = (input: HTMLInputElement) => {
+      if (!input.placeholder || input.value) return false
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return context.measureText(input.placeholder).width > room + 1
+    }
     const texts = Array.from(root.querySelectorAll('*')).filter((el) => {
       if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false
       if (el.closest('[aria-hidden="true"], .van-toast')) return false
@@ -122,6 +146,7 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
       // Scrolling inside a fixed bar moves its text; the page scrolling under it does not.
       const scrollers = ancestors(el).filter((node) => !layer || layer.contains(node))
       if (hides && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${name(el)}`)
+      else if (clippedBy(el)) problems.push(`cut: ${name(el)} by ${name(clippedBy(el)!)}`)
       else if ((box.right > width + 1 || box.left < -1) && !scrollers.some((node) => scrolls(node, 'x')))
         problems.push(`off screen: ${name(el)}`)
       else if ((box.bottom > height + 1 || box.top < -1) && !scrollers.some((node) => scrolls(node, 'y')))
@@ -142,6 +167,7 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
       const scrollers = ancestors(el).filter((node) => !layer || layer.contains(node))
       if ((box.right > width + 1 || box.left < -1) && !scrollers.some((node) => scrolls(node, 'x')))
         problems.push(`off screen: ${name(el)}`)
+      if (el instanceof HTMLInputElement && placeholderCut(el)) problems.push(`cut hint: "${el.placeholder}"`)
     }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
