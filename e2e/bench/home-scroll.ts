@@ -123,9 +123,18 @@ const MARKS = (session: unknown) => `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // A card counts once it is the topmost thing at its own top edge: one drawn under the launch screen is not on
+  // screen yet. The closing launch screen lets taps through as it fades, so it counts as gone from then.
+  const shown = (card) => {
+    const box = card.getBoundingClientRect();
+    const y = Math.max(box.top, 0) + 4;
+    if (!box.width || y >= innerHeight) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, y);
+    return Boolean(top && card.contains(top));
+  };
   const look = () => {
     const card = document.querySelector('section[data-page="pages/index/index"] article.aunt-card');
-    if (card && card.getClientRects().length) window.__bench.firstCard = performance.now();
+    if (card && shown(card)) window.__bench.firstCard = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
