@@ -97,17 +97,33 @@ describe('launch', () => {
     expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
   })
 
-  it('closes the launch screen after 2000 ms while the account record still loads', async () => {
+  it('closes the launch screen after 2000 ms while the record of an account without a name still loads', async () => {
     vi.useFakeTimers()
     vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise(() => undefined))
     const user = useUserStore()
     user.token = 'stored'
-    user.userInfo = account
+    user.userInfo = { ...account, realName: '' }
     void onLaunch({ path: 'pages/index/index', query: {} })
     await vi.advanceTimersByTimeAsync(1999)
     expect(platform.launchScreen.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(platform.launchScreen.close).toHaveBeenCalled()
+  })
+
+  it('opens a complete stored account at once; the worker downloads wait for its refreshed record', async () => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const user = useUserStore()
+    user.token = 'stored'
+    user.userInfo = account
+    const launched = onLaunch({ path: 'pages/index/index', query: {} })
+    expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(platform.launchScreen.close).toHaveBeenCalled()
+    await Promise.resolve()
+    expect(platform.appShellCache.install).not.toHaveBeenCalled()
+    answer({ code: 200, success: true, message: '', data: account })
+    await launched
+    expect(platform.appShellCache.install).toHaveBeenCalled()
   })
 
   it.each([

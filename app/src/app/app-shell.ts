@@ -51,9 +51,12 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   const user = useUserStore()
   const target = launchTarget(options)
   const timer = setTimeout(() => launchScreen.close(), LAUNCH_SCREEN_MS)
-  const pageReady = () => {
+  const closeLaunchScreen = () => {
     clearTimeout(timer)
     launchScreen.close()
+  }
+  const pageReady = () => {
+    closeLaunchScreen()
     // The service worker's downloads wait for the first screen too.
     appShellCache.install()
     setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
@@ -63,6 +66,9 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     place(target)
     // The home tab's first aunt page opens with the advertisement: fetch it beside the list instead of after it.
     if (!user.isAunt) preloadImage(getBigImageUrl(AD_IMAGE))
+    // A stored account that was complete opens its page at once while its record refreshes; one without a name
+    // yet is likely sent to registration by that refresh, so the launch screen stays until then.
+    if (user.userInfo.realName) closeLaunchScreen()
   } else {
     preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))
   }
