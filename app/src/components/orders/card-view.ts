@@ -1,14 +1,13 @@
 import { ROLE, type CommunicateApply, type HireOrder } from '@hemibang/contract'
 import { pageUrl } from '@/core/routes'
 import { joinPresent, labelled, withUnit } from '@/core/utils/compose-text'
+import { textOf } from '@/core/utils/text-of'
 
 type OrderFields = Partial<HireOrder>
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The tags a card shows, each only when it has a value. */
 export const cardTags = (order: OrderFields): string[] =>
-  [order.city, order.babyMouthOld, order.seniority, withUnit(order.ageRequire, '岁')].map(text).filter(Boolean)
+  [order.city, order.babyMouthOld, order.seniority, withUnit(order.ageRequire, '岁')].map(textOf).filter(Boolean)
 
 /**
  * The one summary line of a card; missing values are left out. Household options already end in
@@ -34,12 +33,12 @@ export function cardTap(
   role: string | undefined,
 ): CardTap {
   const click = apply?.communicateApplyClickInfo
-  const id = text(order.id)
+  const id = textOf(order.id)
   if (!apply || Object.keys(apply).length === 0 || click === 'order') {
     const orderStatus = filter === 'pending' ? 'pending' : undefined
     return { kind: 'order', url: pageUrl('pages-sub/my/order-detail', { orderId: id, orderStatus }) }
   }
   if (click !== 'chat') return { kind: 'none' }
   const phone = role === ROLE.CUSTOMER ? apply.auntInfo?.phone : apply.userInfo?.phone
-  return { kind: 'chat', orderId: id, phone: text(phone) }
+  return { kind: 'chat', orderId: id, phone: textOf(phone) }
 }

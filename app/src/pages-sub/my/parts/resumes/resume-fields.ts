@@ -1,8 +1,7 @@
 import { AUNT_TYPE } from '@hemibang/contract'
+import { textOf } from '@/core/utils/text-of'
 
 export type ResumeRecord = Record<string, unknown> & { baseInfo?: Record<string, unknown> }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * A list field as stored in any of its forms: a list stays, JSON text is parsed, other text is split at ","
@@ -29,12 +28,12 @@ export function normaliseResume(resume: ResumeRecord): ResumeRecord {
   return {
     ...resume,
     workExperience: normaliseList(resume.workExperience),
-    goodAtSkills: normaliseList(resume.goodAtSkills).map(text).join(','),
+    goodAtSkills: normaliseList(resume.goodAtSkills).map(textOf).join(','),
   }
 }
 
 /** The cities she takes orders in, as one line. */
-export const orderCityLine = (orderCity: unknown) => normaliseList(orderCity).map(text).filter(Boolean).join('、')
+export const orderCityLine = (orderCity: unknown) => normaliseList(orderCity).map(textOf).filter(Boolean).join('、')
 
 export interface Period {
   startTime: string
@@ -54,7 +53,7 @@ export function periodsOf(value: unknown): Period[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
-    .map((p) => ({ startTime: text(p.startTime), endTime: text(p.endTime) }))
+    .map((p) => ({ startTime: textOf(p.startTime), endTime: textOf(p.endTime) }))
 }
 
 type RowField =
@@ -100,7 +99,7 @@ function rowApplies(field: RowField, auntType: string): boolean {
 
 /** The rows of "基本信息" for the résumé's type; an empty value falls back to the account's field of that name. */
 export function resumeRows(resume: ResumeRecord): ResumeRow[] {
-  const auntType = text(resume.auntType)
+  const auntType = textOf(resume.auntType)
   const base = resume.baseInfo ?? {}
   return ROWS.filter(([, field]) => rowApplies(field, auntType)).map(([label, field]) => {
     const editable = field === 'orderStartTime' || field === 'yueSaoOrderTime'
@@ -109,8 +108,8 @@ export function resumeRows(resume: ResumeRecord): ResumeRow[] {
       const periods = Array.isArray(value) || typeof value === 'string' ? periodsOf(value) : []
       return { label, field, editable, lines: periods.map((p) => `${p.startTime}-${p.endTime}`) }
     }
-    if (field === 'orderStartTime') return { label, field, editable, lines: [text(resume.orderStartTime)] }
-    const own = field === 'orderCity' ? orderCityLine(resume.orderCity) : text(resume[field])
-    return { label, field, editable, lines: [own || text(base[field])] }
+    if (field === 'orderStartTime') return { label, field, editable, lines: [textOf(resume.orderStartTime)] }
+    const own = field === 'orderCity' ? orderCityLine(resume.orderCity) : textOf(resume[field])
+    return { label, field, editable, lines: [own || textOf(base[field])] }
   })
 }
