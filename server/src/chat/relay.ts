@@ -231,8 +231,9 @@ export class ChatRelay {
         if ('code' in checked) throw new RelayError(checked.code, checked.message)
         const clientMsgId =
           typeof frame.clientMsgID === 'string' && CLIENT_MSG_ID.test(frame.clientMsgID) ? frame.clientMsgID : undefined
-        this.sends.add(newMessage(me, ref, checked.type, checked.payload, clientMsgId), { client, ref: frameRef })
+        // Before the message joins its batch: the check is forgotten when that batch is stored.
         if (checkKey) this.batchChecks.set(checkKey, ref)
+        this.sends.add(newMessage(me, ref, checked.type, checked.payload, clientMsgId), { client, ref: frameRef })
         return ANSWERED_LATER
       }
       case 'history': {
