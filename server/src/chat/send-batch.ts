@@ -2,9 +2,12 @@ import type { AppendOutcome, ChatStore, NewMessage } from './store'
 
 export type StoreOutcome = AppendOutcome
 
+// A burst that piles up this many is stored at once: its first messages are not held back by the last.
+export const MAX_BATCH = 500
+
 /**
- * Messages sent in the same turn of the event loop are stored in one transaction: one write to disk for all of
- * them instead of one each. Each is acknowledged and delivered only after that transaction has committed, so
+ * Messages sent in the same turn of the event loop are stored in one transaction (up to `MAX_BATCH` of them):
+ * one write to disk for all of them instead of one each. Each is acknowledged and delivered only after that transaction has committed, so
  * nothing is acknowledged that is not stored; a message whose storing failed is answered as failed.
  */
 export class SendBatch<T> {
@@ -12,7 +15,7 @@ export class SendBatch<T> {
   private scheduled = false
 
   constructor(
-    private readonly store: ChatStore,
+    private readonly store: Pick<ChatStore, 'appendAll'>,
     private readonly settle: (context: T, outcome: StoreOutcome) => void,
     /** Wraps the settling of a whole batch (to send its frames together). */
     private readonly around: (settleAll: () => void) => void = (settleAll) => settleAll(),
@@ -20,6 +23,7 @@ export class SendBatch<T> {
 
   add(message: NewMessage, context: T): void {
     this.queued.push({ message, context })
+    if (this.queued.length >= MAX_BATCH) return this.flush()
     if (this.scheduled) return
     this.scheduled = true
     setImmediate(() => this.flush())
