@@ -23,7 +23,28 @@ const message = (seq: number): ChatMessage =>
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => message(from + i))
 
+const props = (messages: ChatMessage[]) => ({
+  messages,
+  complete: false,
+  loadingOlder: false,
+  isGroup: false,
+  peerReadSeq: 0,
+  selfAvatar: '',
+  selfName: '我',
+  peerAvatar: '',
+  peerName: '李阿姨',
+})
+
 describe('message list', () => {
+  it('opens on the latest messages without drawing the oldest ones first', async () => {
+    const wrapper = mount(MessageList, { props: props(range(1, 100)) })
+    await nextTick()
+    const drawn = wrapper.findAll('[data-row-key]').map((row) => row.attributes('data-message-id'))
+    expect(drawn.at(-1)).toBe('m100')
+    expect(drawn).not.toContain('m1')
+    expect(drawn.length).toBeLessThan(40)
+  })
+
   it('draws older messages without drawing again the rows already shown', async () => {
     const updates: string[] = []
     const CountingItem = defineComponent({

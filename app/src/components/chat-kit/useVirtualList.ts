@@ -44,7 +44,11 @@ export function useVirtualList<T extends object>(options: VirtualListOptions<T>)
     void version.value
     return rowOffsets(options.items().map((item) => heights.get(keyOf(item)) ?? guessOf(item)))
   })
-  const range = computed(() => visibleRange(offsets.value, scrollTop.value, viewport.value, overscan))
+  // Held at the bottom, the view shows the last rows even before its scroll position has followed them there.
+  const top = computed(() =>
+    atBottom.value ? Math.max(0, (offsets.value.at(-1) ?? 0) - viewport.value) : scrollTop.value,
+  )
+  const range = computed(() => visibleRange(offsets.value, top.value, viewport.value, overscan))
   const rows = computed(() => {
     const { start, end } = range.value
     return options
