@@ -78,7 +78,8 @@ export function signedInPreloads(route: string, script: string): Plugin {
       const ref = this.emitFile({ type: 'asset', name: 'signed-in-preloads.js', source })
       const html = outputs['index.html']
       if (html?.type !== 'asset') return this.error('no index.html in the bundle')
-      const tag = `<script async src="/${this.getFileName(ref)}"></script>`
+      // High priority: as a low one it waits behind the pictures for one of the few connections to the server.
+      const tag = `<script async fetchpriority="high" src="/${this.getFileName(ref)}"></script>`
       html.source = String(html.source).replace('</head>', `  ${tag}\n  </head>`)
     },
   }

@@ -73,7 +73,9 @@ export function startHomeEarly(start: EarlyStart): void {
   if (!HOME_ADDRESSES.includes(start.path)) return
   const signIn = savedSignIn(start.stored(USER_STORE))
   if (!signIn) return
+  // The list first: the code's files would otherwise hold every connection to the server while it waits.
+  if (signIn.userInfo.role !== ROLE.AUNT) {
+    leaveEarlyRequest(start.holder, () => firstAuntPage(start, signIn.token, signIn.userInfo.id))
+  }
   start.homeFiles.forEach((file) => start.preload(file))
-  if (signIn.userInfo.role === ROLE.AUNT) return
-  leaveEarlyRequest(start.holder, () => firstAuntPage(start, signIn.token, signIn.userInfo.id))
 }
