@@ -76,7 +76,8 @@ export async function startSignedIn(
   // Only on the first load of the tab, so a later sign-out stays signed out across reloads.
   await page.addInitScript(
     (saved) => {
-      if (sessionStorage.getItem('e2e-signed-in')) return
+      // Pages the app frames (the web view) are not the app and may not even have storage.
+      if (window !== window.top || sessionStorage.getItem('e2e-signed-in')) return
       sessionStorage.setItem('e2e-signed-in', '1')
       localStorage.setItem('user', JSON.stringify({ userInfo: saved.userInfo, token: saved.token }))
     },

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { SEED_PHONE, pageFrame, type Role } from '../support/app'
+import { ROUTE, SEED_PHONE, pageFrame, type Role } from '../support/app'
+import { BROWSE } from '../support/discovery'
 import { startSignedIn } from '../support/chat'
 import { accessibilityProblems, layoutProblems, scrollToEnd, shownFrame } from '../support/accessibility'
 
@@ -8,16 +9,25 @@ interface Screen {
   /** Page path and query, without the leading slash. */
   address: string
   roles: readonly (Role | 'VISITOR')[]
+  /** A page that needs what another page hands it is opened from there, as users open it. */
+  from?: { address: string; open: (page: Page, frame: Locator) => Promise<void> }
+  /**
+   * The page frames a sandboxed web page. The scanner reads stylesheets again by request, which the sandbox's
+   * opaque origin is refused; the framed page itself loads them.
+   */
+  framesWebPage?: true
 }
 
 const BOTH = ['CUSTOMER', 'AUNT'] as const
+// Pages open to a guest too: a shared link opens them over role choice.
+const ANYONE = ['VISITOR', ...BOTH] as const
 // Every screen reachable by address with the seed data, and who reaches it.
 const SCREENS: readonly Screen[] = [
   { address: 'pages/login/select-role', roles: ['VISITOR'] },
   { address: 'pages/login/login?role=AUNT', roles: ['VISITOR'] },
   { address: 'pages/login/login?role=CUSTOMER', roles: ['VISITOR'] },
   { address: 'pages/index/index', roles: BOTH },
-  { address: 'pages-sub/home/home', roles: BOTH },
+  { address: BROWSE, roles: ANYONE },
   { address: 'pages/message/message', roles: BOTH },
   { address: 'pages/my/personal-center', roles: BOTH },
   { address: 'pages/community/index', roles: BOTH },
@@ -36,13 +46,16 @@ const SCREENS: readonly Screen[] = [
   { address: 'pages-sub/my/hire-detail?orderId=41', roles: BOTH },
   { address: 'pages-sub/my/apply-list', roles: BOTH },
   { address: 'pages-sub/my/comment-list', roles: BOTH },
-  { address: 'pages-sub/home/use-guide', roles: BOTH },
-  { address: 'pages-sub/home/expert-list', roles: BOTH },
-  { address: 'pages-sub/home/expert-intro', roles: BOTH },
-  { address: 'pages-sub/home/hetong-intro', roles: BOTH },
-  { address: 'pages-sub/home/yizhanshi-service', roles: BOTH },
+  { address: 'pages-sub/home/use-guide', roles: ANYONE },
+  { address: 'pages-sub/home/expert-list', roles: ANYONE },
+  { address: 'pages-sub/home/expert-intro', roles: ANYONE },
+  { address: 'pages-sub/home/hetong-intro', roles: ANYONE },
+  { address: 'pages-sub/home/yizhanshi-service', roles: ANYONE },
   { address: 'chat/service-contacts', roles: BOTH },
-  { address: `pages-sub/home/resume-detail?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`, roles: ['CUSTOMER'] },
+  {
+    address: `pages-sub/home/resume-detail?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`,
+    roles: ['VISITOR', 'CUSTOMER'],
+  },
   { address: 'pages-sub/my/post-hire?mode=add', roles: ['CUSTOMER'] },
   { address: 'pages-sub/my/help-interview-list', roles: ['CUSTOMER'] },
   { address: `chat/index?conversationID=C2C${SEED_PHONE.AUNT}`, roles: ['CUSTOMER'] },
@@ -51,6 +64,56 @@ const SCREENS: readonly Screen[] = [
   { address: 'pages-sub/my/complaint?orderId=41', roles: BOTH },
   { address: `pages-sub/home/score-detail?auntId=2&auntType=${encodeURIComponent('育儿嫂')}`, roles: ['CUSTOMER'] },
   { address: `chat/index?conversationID=C2C${SEED_PHONE.CUSTOMER}`, roles: ['AUNT'] },
+  { address: `${BROWSE}?auntType=${encodeURIComponent('月嫂')}`, roles: BOTH },
+  { address: 'pages-sub/login/register?role=CUSTOMER&mode=edit', roles: ['CUSTOMER'] },
+  { address: 'pages-sub/debug/index', roles: BOTH },
+  { address: 'pages-sub/my/debug', roles: BOTH },
+  {
+    address: 'pages-sub/my/aunt-resume-detail',
+    roles: ['AUNT'],
+    from: {
+      address: 'pages-sub/my/my-resumes',
+      open: (_, frame) =>
+        frame
+          .getByRole('button', { name: /的简历$/ })
+          .first()
+          .tap(),
+    },
+  },
+  {
+    address: 'pages-sub/my/add-comment',
+    roles: ['CUSTOMER'],
+    from: {
+      address: 'pages-sub/my/apply-list',
+      open: (_, frame) => frame.getByRole('button', { name: '去评价' }).first().tap(),
+    },
+  },
+  {
+    address: 'pages-sub/my/post-hire',
+    roles: ['CUSTOMER'],
+    from: {
+      address: 'pages-sub/my/order-hire-list?orderStatus=all',
+      open: (_, frame) => frame.getByRole('button', { name: '编辑' }).first().tap(),
+    },
+  },
+  {
+    address: ROUTE.webView,
+    roles: BOTH,
+    from: {
+      address: 'pages-sub/my/settings',
+      open: (_, frame) => frame.getByRole('button', { name: '用户协议' }).tap(),
+    },
+    framesWebPage: true,
+  },
+  {
+    address: ROUTE.webView,
+    roles: ['VISITOR'],
+    from: {
+      address: 'pages/login/login?role=CUSTOMER',
+      open: (_, frame) => frame.getByRole('button', { name: '《用户协议》' }).tap(),
+    },
+    framesWebPage: true,
+  },
 ]
 
 /**
@@ -62,9 +125,15 @@ const PAGE_ZOOM_200 = { width: 188, height: 406 }
 
 const routeOf = (address: string) => address.split('?')[0]!
 
-async function open(page: Page, baseURL: string, role: Role | 'VISITOR', address: string) {
-  if (role === 'VISITOR') await page.goto(`/${address}`)
-  else await startSignedIn(page, baseURL, role, SEED_PHONE[role], `/${address}`, true)
+async function open(page: Page, baseURL: string, role: Role | 'VISITOR', { address, from }: Screen) {
+  const start = from?.address ?? address
+  if (role === 'VISITOR') await page.goto(`/${start}`)
+  else await startSignedIn(page, baseURL, role, SEED_PHONE[role], `/${start}`, true)
+  await expect(page.locator(shownFrame(routeOf(start)))).toBeVisible()
+  if (from) {
+    await page.waitForLoadState('networkidle')
+    await from.open(page, page.locator(shownFrame(routeOf(start))))
+  }
   const frame = page.locator(shownFrame(routeOf(address)))
   await expect(frame).toBeVisible()
   // The page has drawn what it loaded once no request is open.
@@ -92,13 +161,21 @@ test.describe.configure({ mode: 'parallel' })
 
 for (const role of ['VISITOR', ...BOTH] as const) {
   test.describe(`screens of ${role.toLowerCase()}`, () => {
-    for (const { address } of SCREENS.filter((s) => s.roles.includes(role))) {
-      test(`${address}: no serious accessibility fault, nothing cut or overlapping at 320×640, 200 % text and 200 % zoom`, async ({
+    for (const screen of SCREENS.filter((s) => s.roles.includes(role))) {
+      const { address, from } = screen
+      const name = from ? `${address} opened from ${from.address}` : address
+      test(`${name}: no serious accessibility fault, nothing cut or overlapping at 320×640, 200 % text and 200 % zoom`, async ({
         page,
         baseURL,
+        allowFailure,
+        allowConsoleError,
       }) => {
+        if (screen.framesWebPage) {
+          allowFailure((url) => new URL(url).pathname.endsWith('.css'))
+          allowConsoleError(/\.css' from origin 'null' has been blocked by CORS policy/)
+        }
         const route = routeOf(address)
-        await open(page, baseURL!, role, address)
+        await open(page, baseURL!, role, screen)
         expect(await accessibilityProblems(page, shownFrame(route)), 'accessibility').toEqual([])
 
         await page.setViewportSize({ width: 320, height: 640 })
