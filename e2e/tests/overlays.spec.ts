@@ -13,6 +13,8 @@ interface Overlay {
   address: string
   /** Server state the overlay needs, made before the app starts. */
   prepare?: (dev: DevHooks) => Promise<void>
+  /** Opening it changes what the server holds (an apply, a payment, a message), which the next test must not see. */
+  changesData?: true
   /** The post prompt is what is scanned, so it is left open. */
   keepsPrompt?: true
   /** Opens the overlay from the shown page and returns it. */
@@ -205,6 +207,7 @@ const OVERLAYS: readonly Overlay[] = [
     roles: ['CUSTOMER'],
     address: 'pages-sub/my/apply-list',
     prepare: pendingApply,
+    changesData: true,
     open: async (page, frame) => {
       await frame
         .locator('article.order-card')
@@ -337,6 +340,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     what: 'paper contract form',
     roles: BOTH,
+    changesData: true,
     address: 'pages-sub/home/hetong-intro',
     open: async (page, frame) => {
       // Posting a paper contract is paid for first.
@@ -366,6 +370,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     what: 'message actions',
     roles: BOTH,
+    changesData: true,
     address: CHAT_ROUTE,
     open: async (page, frame) => {
       await sendText(frame, '明天上午十点可以吗')
@@ -382,7 +387,7 @@ const addressFor = (address: string, role: Role) =>
 test.describe.configure({ mode: 'parallel' })
 
 test.describe('overlays', () => {
-  for (const { what, roles, address, prepare, keepsPrompt, open } of OVERLAYS) {
+  for (const { what, roles, address, prepare, changesData, keepsPrompt, open } of OVERLAYS) {
     for (const role of roles) {
       test(`${what} of ${role.toLowerCase()}: no serious accessibility fault while open`, async ({
         page,
@@ -401,6 +406,8 @@ test.describe('overlays', () => {
         await expect(overlay).toBeVisible()
         // The overlay and its mask, both outside the page.
         expect(await accessibilityProblems(page, '.van-popup', '.van-overlay')).toEqual([])
+        // A failed test's worker goes with its server; a passing one hands the server on.
+        if (changesData) await dev.reset()
       })
     }
   }
