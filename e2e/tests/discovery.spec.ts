@@ -1,5 +1,7 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { HOME_TITLE, ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast } from '../support/app'
+import { HOME_TITLE, ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast, type Role } from '../support/app'
+import { startSignedIn } from '../support/chat'
 import { IPHONE_UA } from '../support/devices'
 import {
   BROWSE,
@@ -210,4 +212,103 @@ test('elsewhere the insurance tile opens its page in the app', async ({ page, de
   await home.getByRole('button', { name: '保险' }).tap()
   await expect(pageFrame(page, ROUTE.webView)).toBeVisible()
   await expect(page).toHaveURL(/url=.*insurance-intro/)
+})
+
+interface EmptyFilterCase {
+  who: string
+  role: Role
+  route: string
+  listPath: string
+  cards: (frame: Locator) => Locator
+  emptyText: string
+  /** Chooses a sort other than the first, which clearing the filters must keep. */
+  sort: (frame: Locator) => Promise<unknown>
+  /** Sets conditions in the open panel that no seeded card meets. */
+  filter: (page: Page) => Promise<void>
+  conditions: number
+}
+
+const EMPTY_FILTER_CASES: readonly EmptyFilterCase[] = [
+  {
+    who: 'a customer browsing aunts',
+    role: 'CUSTOMER',
+    route: BROWSE,
+    listPath: AUNT_PAGE,
+    cards: auntCards,
+    emptyText: '暂无符合条件的阿姨',
+    sort: (frame) => frame.getByRole('button', { name: '薪资，未排序' }).tap(),
+    filter: async (page) => {
+      await page.getByLabel('籍贯').fill('火星')
+      await pickOption(page, '工作年限（可不选）', '10年以上')
+    },
+    conditions: 2,
+  },
+  {
+    who: 'an aunt on the order square',
+    role: 'AUNT',
+    route: ROUTE.home,
+    listPath: ORDER_PAGE,
+    cards: hireCards,
+    emptyText: '暂无符合条件的订单',
+    sort: (frame) => frame.getByRole('tab', { name: '最新' }).tap(),
+    // No seeded nanny post pays over 10000 for a child of two to three.
+    filter: async (page) => {
+      await pickOption(page, '薪资范围', '10000以上')
+      await pickOption(page, '宝宝月龄', '2-3岁')
+    },
+    conditions: 2,
+  },
+  {
+    who: 'an aunt browsing hire requests',
+    role: 'AUNT',
+    route: BROWSE,
+    listPath: ORDER_PAGE,
+    cards: hireCards,
+    emptyText: '暂无符合条件的订单',
+    sort: (frame) => frame.getByRole('tab', { name: '最新' }).tap(),
+    filter: async (page) => {
+      await pickOption(page, '薪资范围', '10000以上')
+      await pickOption(page, '宝宝月龄', '2-3岁')
+    },
+    conditions: 2,
+  },
+]
+
+test.describe('a filter that matches nothing', () => {
+  for (const c of EMPTY_FILTER_CASES) {
+    test(`${c.who}: 筛选 counts the conditions, 清除筛选 brings the list back and keeps the sort`, async ({
+      page,
+      baseURL,
+    }) => {
+      // The customer's greeting may come over the list.
+      await page.addLocatorHandler(page.getByRole('dialog', { name: '发布招聘需求' }), (prompt) =>
+        prompt.getByRole('button', { name: '关闭' }).tap(),
+      )
+      await startSignedIn(page, baseURL!, c.role, SEED_PHONE[c.role], `/${c.route}`, true)
+      const frame = pageFrame(page, c.route)
+      await expect(c.cards(frame).first()).toBeVisible()
+      const sorted = await nextListRequest(page, c.listPath, () => c.sort(frame))
+      await expect(c.cards(frame).first()).toBeVisible()
+
+      await frame.getByRole('button', { name: '筛选', exact: true }).tap()
+      await c.filter(page)
+      const filtered = await nextListRequest(page, c.listPath, () =>
+        page.getByRole('dialog', { name: '筛选' }).getByRole('button', { name: '确定' }).tap(),
+      )
+      expect(filtered).not.toEqual(sorted)
+      await expect(frame.getByText(c.emptyText)).toBeVisible()
+      await expect(c.cards(frame)).toHaveCount(0)
+      const filterButton = frame.getByRole('button', { name: `筛选，已选${c.conditions}项`, exact: true })
+      await expect(filterButton).toHaveText(`筛选${c.conditions}`)
+
+      const cleared = await nextListRequest(page, c.listPath, () =>
+        frame.getByRole('button', { name: '清除筛选' }).tap(),
+      )
+      // The same request as before filtering: the sort stays, every condition goes.
+      expect(cleared).toEqual(sorted)
+      await expect(c.cards(frame).first()).toBeVisible()
+      await expect(frame.getByRole('button', { name: '筛选', exact: true })).toHaveText('筛选')
+      await expect(frame.getByRole('button', { name: '清除筛选' })).toHaveCount(0)
+    })
+  }
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   activeFilterCount,
   applyAuntFilter,
+  clearPanelFilters,
   applyHireFilter,
   applySameCity,
   auntPageBody,
@@ -162,6 +163,20 @@ describe('the same-city rule', () => {
     expect(hirePageBody(s, 1, 9)).toMatchObject(expected)
   })
 
+  it.each([
+    ['aunts', 'aunts', { origin: '四川', age: '40-50岁', province: '江苏省', city: '苏州市' }, auntPageBody],
+    ['hire requests', 'hires', { hireOrigin: '安徽', hireSalary: '5000-6000', hireCity: '苏州市' }, hirePageBody],
+  ] as const)(
+    'clears every panel condition of %s, the native place too, and keeps sort and name',
+    (_n, view, set, bodyOf) => {
+      const plain = stateWith({ sortType: '最新', sortField: '薪资', sortOrder: 'desc', name: '秀英' })
+      const s = stateWith({ ...plain, ...set })
+      clearPanelFilters(s, view)
+      expect(bodyOf(s, 1, 9)).toEqual(bodyOf(plain, 1, 9))
+      expect(activeFilterCount(s, view)).toBe(0)
+    },
+  )
+
   it('flips the salary sort and starts it upwards', () => {
     const s = createBrowseState()
     const orders = [1, 2, 3].map(() => (toggleSalarySort(s), s.sortOrder))
@@ -173,6 +188,7 @@ describe('the same-city rule', () => {
 describe('the count of filter conditions on 筛选', () => {
   it.each([
     ['nothing chosen', {}, 'aunts', 0],
+    ['the native place typed in the panel', { origin: '四川' }, 'aunts', 1],
     ['age and seniority', { age: '40-50', seniority: '5年以上' }, 'aunts', 2],
     ['a place counts once', { province: '江苏省', city: '苏州市' }, 'aunts', 1],
     ['the same-city place is the tab, not a filter', { sortType: '同城', city: '苏州市' }, 'aunts', 0],

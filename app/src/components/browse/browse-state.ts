@@ -114,7 +114,7 @@ export function activeFilterCount(s: BrowseState, view: BrowseView): number {
   const sameCity = s.sortType === SAME_CITY
   if (view === 'aunts') {
     const place = !sameCity && Boolean(s.city || s.province)
-    return AUNT_PANEL_FIELDS.filter((field) => s[field]).length + Number(place)
+    return AUNT_PANEL_FIELDS.filter((field) => s[field]).length + Number(place) + Number(Boolean(s.origin))
   }
   const place = !sameCity && Boolean(s.hireCity || s.hireProvince)
   const age = Boolean(s.ageRequire || s.ageRequireStart || s.ageRequireEnd)
@@ -138,6 +138,14 @@ export function resetFilters(s: BrowseState, view: BrowseView): void {
   for (const field of Object.values(HIRE_STATE_FIELD)) {
     if (!(keepPlace && (field === 'hireProvince' || field === 'hireCity'))) s[field] = ''
   }
+}
+
+/** "清除筛选": every condition of the panel goes, the native place with them; the sort and the name search stay. */
+export function clearPanelFilters(s: BrowseState, view: BrowseView): void {
+  const { sortField, sortOrder } = s
+  resetFilters(s, view)
+  if (view === 'aunts') s.origin = ''
+  Object.assign(s, { sortField, sortOrder })
 }
 
 /**

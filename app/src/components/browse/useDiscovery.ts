@@ -10,6 +10,7 @@ import {
   applyHireFilter,
   applySameCity,
   auntPageBody,
+  clearPanelFilters,
   createBrowseState,
   hirePageBody,
   resetFilters,
@@ -114,11 +115,8 @@ export function useDiscovery(options: Options) {
       reload()
     },
     filterCount: computed(() => activeFilterCount(state, view.value)),
-    /** "清除筛选": the panel's conditions go, the sort stays. */
     clearFilters() {
-      const { sortField, sortOrder } = state
-      resetFilters(state, view.value)
-      Object.assign(state, { sortField, sortOrder })
+      clearPanelFilters(state, view.value)
       reload()
     },
     clearName() {
