@@ -37,6 +37,7 @@ describe('notice date ranges', () => {
   it('keeps the server order and reads missing fields as empty', () => {
     const notices = currentNotices([record(9), { id: 4 }], LAST_EVENING)
     expect(notices.map((n) => n.id)).toEqual([9, 4])
+    expect(notices[0]!.time, 'published to the minute').toBe('2025-04-15 10:30')
     expect(notices[1]).toEqual({
       id: 4,
       title: '',

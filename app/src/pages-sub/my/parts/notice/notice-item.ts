@@ -1,3 +1,4 @@
+import { shownMoment } from '@/core/utils/compose-text'
 import { idOf, textOf } from '../entries/record-fields'
 import { noticeRunsOn, shanghaiDate } from './date-range'
 
@@ -20,7 +21,7 @@ export function toNoticeItem(record: unknown, index: number): NoticeItem {
     dateRange: textOf(record, 'paramValue2'),
     content: textOf(record, 'paramValue3'),
     enabled: textOf(record, 'paramName'),
-    time: textOf(record, 'createTime'),
+    time: shownMoment(textOf(record, 'createTime')),
     expanded: false,
   }
 }
