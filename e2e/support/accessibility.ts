@@ -123,9 +123,19 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
       return context.measureText(input.placeholder).width > room + 1
     }
+    /** Wholly outside a box that clips it, as a swipe cell's actions are until swiped: hidden, not misplaced. */
+    const clippedAway = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return ancestors(el).some((node) => {
+        const style = getComputedStyle(node)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') return false
+        const clip = node.getBoundingClientRect()
+        return box.left >= clip.right || box.right <= clip.left || box.top >= clip.bottom || box.bottom <= clip.top
+      })
+    }
     const texts = Array.from(root.querySelectorAll('*')).filter((el) => {
       if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false
-      if (el.closest('[aria-hidden="true"], .van-toast')) return false
+      if (el.closest('[aria-hidden="true"], .van-toast') || clippedAway(el)) return false
       const box = el.getBoundingClientRect()
       return (
         box.width > 0 &&
@@ -159,7 +169,7 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
     }
     // A control without text, an icon button, must stay on screen too.
     for (const el of Array.from(root.querySelectorAll('button, a[href], input, select, textarea, [role="button"]'))) {
-      if (texts.includes(el) || el.closest('[aria-hidden="true"]')) continue
+      if (texts.includes(el) || el.closest('[aria-hidden="true"]') || clippedAway(el)) continue
       const box = el.getBoundingClientRect()
       if (!box.width || !box.height || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue

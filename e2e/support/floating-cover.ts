@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test'
  *
  * A control floats when its nearest positioned layer is fixed or sticky, or absolute against a box that scrolls or
  * holds a scroller. Layers nearly as wide as the screen are bars (navbar, tab bar, footers, the page itself), not
- * floats. A float covers what it is drawn over: a line of text, or a control whose centre or a third of whose area
- * it hides. Content under a float is clear when the scrollers it sits in can still move it out from under it (up past
+ * floats. A float covers what it is drawn over: a line of text, or a control or picture whose centre or a third of
+ * whose area it hides. Content under a float is clear when the scrollers it sits in can still move it out from under it (up past
  * a float low on the screen, down past one high on it); a float that scrolls with the content never lets it out.
  */
 export function floatingCovers(page: Page, frameSelector: string): Promise<string[]> {
@@ -18,13 +18,33 @@ export function floatingCovers(page: Page, frameSelector: string): Promise<strin
     const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]'
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}"`
+    /** Wholly outside a box that clips it, as a swipe cell's actions are until swiped. */
+    const clippedAway = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const clip = node.getBoundingClientRect()
+        if (box.left >= clip.right || box.right <= clip.left || box.top >= clip.bottom || box.bottom <= clip.top)
+          return true
+      }
+      return false
+    }
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect()
       return (
         box.width > 0 &&
         box.height > 0 &&
+        !clippedAway(el) &&
         !el.closest('[aria-hidden="true"], .van-toast') &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      )
+    }
+    const PICTURES = 'img, svg, [role="img"]'
+    const drawnPicture = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return (
+        box.width >= 24 && box.height >= 24 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       )
     }
     const scrollsY = (el: Element) =>
@@ -70,6 +90,9 @@ export function floatingCovers(page: Page, frameSelector: string): Promise<strin
     const tabBar = document.querySelector('.app-tab-bar')
     const candidates = [...Array.from(root.querySelectorAll('*')), ...Array.from(tabBar?.querySelectorAll('*') ?? [])]
     for (const el of candidates) {
+      // Pictures count whole, as controls do, even when screen readers skip them; icons go with their control.
+      if (el.matches(PICTURES) && !el.parentElement?.closest(CONTROLS) && drawnPicture(el))
+        targets.push({ el, boxes: [el.getBoundingClientRect()], control: true })
       if (!shown(el)) continue
       if (el.matches(CONTROLS)) targets.push({ el, boxes: [el.getBoundingClientRect()], control: true })
       for (const node of Array.from(el.childNodes)) {
