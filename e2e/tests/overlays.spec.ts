@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type DevHooks } from '../support/fixtures'
-import { SEED_PHONE, pageFrame, type Role } from '../support/app'
-import { CHAT_ROUTE, sendText, startSignedIn } from '../support/chat'
+import { SEED_PHONE, chooseRole, pageFrame, type Role } from '../support/app'
+import { CHAT_ROUTE, PICTURE, sendText, startSignedIn } from '../support/chat'
 import { FREE_AUNTS, apiSession } from '../support/contact'
 import { BROWSE } from '../support/discovery'
 import { accessibilityProblems } from '../support/accessibility'
+import { offerVersions } from '../support/versions'
 
 interface Overlay {
   what: string
-  roles: readonly Role[]
+  roles: readonly (Role | 'VISITOR')[]
   /** Page path and query, without the leading slash. */
   address: string
   /** Server state the overlay needs, made before the app starts. */
@@ -36,6 +37,18 @@ const tapRow = (page: Page, label: string) => page.getByRole('button', { name: n
 async function openFilter(page: Page, frame: Locator) {
   await frame.getByRole('button', { name: /^筛选/ }).tap()
   return page.getByRole('dialog', { name: '筛选' })
+}
+
+/** The search for a free aunt and the fee question her résumé asks before an apply. */
+async function openFeeQuestion(page: Page, frame: Locator) {
+  await frame.getByRole('searchbox').fill(FREE_AUNTS.companion.name)
+  await frame.getByRole('searchbox').press('Enter')
+  await frame
+    .getByRole('button', { name: `${FREE_AUNTS.companion.name}的简历` })
+    .first()
+    .tap()
+  await pageFrame(page, 'pages-sub/home/resume-detail').getByRole('button', { name: '申请沟通' }).tap()
+  return page.getByRole('dialog', { name: '提示' })
 }
 
 /** An aunt's apply to the seeded customer's post, waiting for an answer. */
@@ -145,15 +158,31 @@ const OVERLAYS: readonly Overlay[] = [
     what: 'fee popup of the contact flow',
     roles: ['CUSTOMER'],
     address: 'pages/index/index',
+    open: openFeeQuestion,
+  },
+  {
+    what: 'post choice of the contact flow',
+    roles: ['CUSTOMER'],
+    address: 'pages/index/index',
+    changesData: true,
     open: async (page, frame) => {
-      await frame.getByRole('searchbox').fill(FREE_AUNTS.companion.name)
-      await frame.getByRole('searchbox').press('Enter')
-      await frame
-        .getByRole('button', { name: `${FREE_AUNTS.companion.name}的简历` })
-        .first()
-        .tap()
-      await pageFrame(page, 'pages-sub/home/resume-detail').getByRole('button', { name: '申请沟通' }).tap()
-      return page.getByRole('dialog', { name: '提示' })
+      await (await openFeeQuestion(page, frame)).getByRole('button', { name: '确认' }).tap()
+      return page.getByRole('dialog', { name: '请选择需要沟通的招聘内容' })
+    },
+  },
+  {
+    what: 'certification notice of a hire post',
+    roles: ['AUNT'],
+    address: 'pages-sub/my/hire-detail?orderId=41',
+    prepare: (dev) =>
+      dev.injectFault({
+        path: '/appCommunicateApply/startCommunicateApply',
+        body: { code: 55, success: false, message: '请先认证', data: null },
+        times: 1,
+      }),
+    open: async (page, frame) => {
+      await frame.getByRole('button', { name: '我要接单' }).tap()
+      return page.getByRole('dialog', { name: '温馨提示' })
     },
   },
   {
@@ -378,6 +407,31 @@ const OVERLAYS: readonly Overlay[] = [
       return page.getByRole('dialog', { name: '消息操作' })
     },
   },
+  {
+    what: 'picture of a message',
+    roles: BOTH,
+    address: CHAT_ROUTE,
+    changesData: true,
+    open: async (page, frame) => {
+      const chooser = page.waitForEvent('filechooser')
+      await frame.getByRole('button', { name: '更多功能' }).tap()
+      await frame.getByRole('button', { name: '图片' }).tap()
+      await (await chooser).setFiles(PICTURE)
+      await frame.getByRole('img', { name: '图片消息' }).last().tap()
+      return page.locator('.van-image-preview')
+    },
+  },
+  {
+    what: 'update offer',
+    roles: ['VISITOR'],
+    address: 'pages/login/select-role',
+    prepare: (dev) =>
+      offerVersions(dev, { android: { version: '99.0.0', url: '/downloads/android', updateDesc: '新增在线签约' } }),
+    open: async (page) => {
+      await chooseRole(page, 'CUSTOMER')
+      return page.getByRole('dialog', { name: '提示' })
+    },
+  },
 ]
 
 /** A conversation address names the other seeded account. */
@@ -399,7 +453,8 @@ test.describe('overlays', () => {
           // Shown once a day per customer, so it may or may not come.
           await page.addLocatorHandler(postPrompt(page), (prompt) => prompt.getByRole('button', { name: '关闭' }).tap())
         }
-        await startSignedIn(page, baseURL!, role, SEED_PHONE[role], `/${addressFor(address, role)}`, true)
+        if (role === 'VISITOR') await page.goto(`/${address}`)
+        else await startSignedIn(page, baseURL!, role, SEED_PHONE[role], `/${addressFor(address, role)}`, true)
         const frame = pageFrame(page, address.split('?')[0]!)
         await expect(frame).toBeVisible()
         const overlay = (await open(page, frame)).last()

@@ -1,24 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { IPHONE_UA } from '../support/devices'
 import { ROUTE, chooseRole, dialog, openLogin, pageFrame } from '../support/app'
-import type { DevHooks } from '../support/fixtures'
-
-interface VersionRecord {
-  version: string
-  url?: string
-  forceUpdate?: boolean
-  updateDesc?: string
-}
-
-/** The launch's configuration read answers with these version records. */
-async function offerVersions(dev: DevHooks, versions: Record<string, VersionRecord>) {
-  const row = { paramType1: '通用配置', paramName: 'App当前版本', paramValue4: JSON.stringify(versions) }
-  await dev.injectFault({
-    path: '/appParameter/findPageByTypeAndName',
-    body: { code: 200, success: true, message: '', data: { records: [row], total: 1 } },
-    times: 1,
-  })
-}
+import { offerVersions, type VersionRecord } from '../support/versions'
 
 test.describe('upgrade dialog on the login page', () => {
   test('offers a newer version and closes on cancel for good', async ({ page, dev }) => {

@@ -42,6 +42,15 @@ describe('naming Vant parts', () => {
     }
   })
 
+  it('names the picture preview, its close icon and its picture', () => {
+    const root = render(
+      '<div class="van-popup van-image-preview" role="dialog"><img class="van-image__img" src="a.png"><i class="van-image-preview__close-icon" role="button"></i></div>',
+    )
+    expect(root.querySelector('.van-popup')!.getAttribute('aria-label')).toBe('图片预览')
+    expect(root.querySelector('img')!.getAttribute('alt')).toBe('图片')
+    expect(root.querySelector('i')!.getAttribute('aria-label')).toBe('关闭')
+  })
+
   it('keeps a name that points at an element', () => {
     const root = render('<div class="van-popup" role="dialog" aria-labelledby="t"><h2>x</h2><p id="t">名</p></div>')
     expect(root.querySelector('.van-popup')!.getAttribute('aria-labelledby')).toBe('t')

@@ -19,14 +19,20 @@ function isNamed(popup: Element): boolean {
 export function nameVantParts(root: ParentNode): void {
   // A mask that closes its popup on tap is a button and needs a name, as does a popup's close icon.
   for (const closer of root.querySelectorAll(
-    '.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon[role="button"]:not([aria-label])',
+    '.van-overlay[role="button"]:not([aria-label]), :is(.van-popup__close-icon, .van-image-preview__close-icon)[role="button"]:not([aria-label])',
   ))
     closer.setAttribute('aria-label', '关闭')
   // Column rows are buttons, not list items; the list itself carries no meaning.
   for (const column of root.querySelectorAll('ul.van-picker-column__wrapper:not([role])'))
     column.setAttribute('role', 'presentation')
+  // The picture preview has neither a title nor the picture's own text.
+  for (const picture of root.querySelectorAll('.van-image-preview img:not([alt])')) picture.setAttribute('alt', '图片')
   for (const popup of root.querySelectorAll('.van-popup[role="dialog"]')) {
     if (isNamed(popup)) continue
+    if (popup.classList.contains('van-image-preview')) {
+      popup.setAttribute('aria-label', '图片预览')
+      continue
+    }
     const title = Array.from(popup.querySelectorAll(TITLE)).find((el) => el.textContent?.trim())
     if (!title) continue
     if (!title.id) title.id = `popup-title-${++titles}`
