@@ -10,6 +10,7 @@ import { firstScreenPreloads } from './build/first-screen-preloads.ts'
 import { shellFiles } from './build/shell-files.ts'
 import { routeChunk } from './build/route-chunk.ts'
 import { signedInPreloads } from './build/signed-in-preloads.ts'
+import { precompress } from './build/precompress.ts'
 import { firstPaint } from './build/first-paint.ts'
 import { LOGIN_HEADER_IMAGE } from './src/core/first-screen-images.ts'
 import { DEFAULT_IMAGE_VERSION } from './src/core/image-version.ts'
@@ -105,6 +106,8 @@ export default defineConfig(({ mode }) => ({
     // Role choice's header picture, at the image version of a first start.
     firstScreen.plugin,
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
+    // Scripts and styles under their content's name; the server sends these copies as they are.
+    precompress(/^assets\/.+\.(js|css)$/),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -53,6 +53,8 @@ export async function registerWebRoutes(root: FastifyInstance, config: ServerCon
       decorateReply: false,
       index: false,
       wildcard: true,
+      // The build writes brotli and gzip copies of its scripts and styles at their best levels.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
         const hashed = filePath.startsWith(path.join(config.appDist, 'assets') + path.sep)

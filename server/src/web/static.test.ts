@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startServer } from '../testing/harness'
 
@@ -47,6 +48,26 @@ describe('built client', () => {
       expect(reply.body).not.toContain('<title>')
     },
   )
+
+  it.each([
+    { accept: 'br, gzip', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: '', encoding: undefined },
+  ])('sends the build\'s own compressed copy of an asset for "$accept"', async ({ accept, encoding }) => {
+    const dist = builtApp()
+    const script = path.join(dist, 'assets', 'index-abc123.js')
+    const plain = fs.readFileSync(script)
+    const copies = { br: zlib.brotliCompressSync(plain), gzip: zlib.gzipSync(plain, { level: 9 }) }
+    fs.writeFileSync(`${script}.br`, copies.br)
+    fs.writeFileSync(`${script}.gz`, copies.gzip)
+    const h = await startServer({ appDist: dist })
+    const reply = await h.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toMatch(/javascript/)
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(reply.rawPayload.equals(encoding ? copies[encoding as keyof typeof copies] : plain)).toBe(true)
+  })
 
   it('says to build the client when there is none', async () => {
     const h = await startServer({ appDist: path.join(os.tmpdir(), 'hemibang-no-such-dist') })
