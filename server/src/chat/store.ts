@@ -81,6 +81,9 @@ export class ChatStore {
       byClient: db.prepare('SELECT * FROM chat_messages WHERE sender = ? AND client_msg_id = ?'),
       ensureConv: db.prepare('INSERT OR IGNORE INTO chat_conversations (key, kind, created_at) VALUES (?, ?, ?)'),
       ensureMember: db.prepare('INSERT OR IGNORE INTO chat_members (conv_key, chat_id, joined_at) VALUES (?, ?, ?)'),
+      join: db.prepare(
+        'INSERT INTO chat_members (conv_key, chat_id, read_seq, unread, joined_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       nextSeq: db.prepare('UPDATE chat_conversations SET last_seq = last_seq + 1 WHERE key = ? RETURNING last_seq'),
       insert: db.prepare(
         `INSERT INTO chat_messages (conv_key, seq, sender, type, payload, client_msg_id, created_at)
@@ -172,9 +175,12 @@ export class ChatStore {
       if (existing) return { message: toMessage(existing), duplicate: true, members: this.members(existing.conv_key) }
     }
     const now = this.now()
-    this.q.ensureConv.run(message.key, message.kind, now)
-    for (const member of message.members) this.q.ensureMember.run(message.key, member, now)
-    const { last_seq: seq } = this.q.nextSeq.get(message.key) as { last_seq: number }
+    let next = this.q.nextSeq.get(message.key) as { last_seq: number } | undefined
+    if (!next) {
+      this.q.ensureConv.run(message.key, message.kind, now)
+      next = this.q.nextSeq.get(message.key) as { last_seq: number }
+    }
+    const seq = next.last_seq
     const payload = JSON.stringify(message.payload)
     const { lastInsertRowid } = this.q.insert.run(
       message.key,
@@ -186,6 +192,14 @@ export class ChatStore {
       now,
     )
     const members = this.q.countNew.all({ key: message.key, sender: message.sender, seq }) as MemberState[]
+    // A side without a row yet (the first message, or one whose row was removed) joins with this message
+    // counted as it is for everyone else.
+    for (const chatId of message.members) {
+      if (members.some((member) => member.chatId === chatId)) continue
+      const state = chatId === message.sender ? { readSeq: seq, unread: 0 } : { readSeq: 0, unread: 1 }
+      this.q.join.run(message.key, chatId, state.readSeq, state.unread, now)
+      members.push({ chatId, ...state })
+    }
     const stored: StoredMessage = {
       id: Number(lastInsertRowid),
       key: message.key,
