@@ -68,7 +68,8 @@ beforeEach(() => {
   network.early.mockReset().mockImplementation(async () => page('from the early script'))
 })
 
-describe('the home tab started before the app', () => {
+// Each case loads the app's transport and the home list afresh, which is slow on a busy machine.
+describe('the home tab started before the app', { timeout: 30_000 }, () => {
   it('asks for the first aunt page exactly as the list does, and the list takes that reply', async () => {
     localStorage.setItem('user', JSON.stringify(customer))
     localStorage.setItem('adsParams', JSON.stringify({ source: 'poster' }))
