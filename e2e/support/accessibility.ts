@@ -133,6 +133,25 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
         return box.left >= clip.right || box.right <= clip.left || box.top >= clip.bottom || box.bottom <= clip.top
       })
     }
+    /** A picture drawn over the middle of one of the element's lines of text, where scrolling cannot part them. */
+    const pictureOver = (el: Element) => {
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const line of Array.from(range.getClientRects())) {
+          const drawn = document.elementFromPoint((line.left + line.right) / 2, (line.top + line.bottom) / 2)
+          const picture = drawn?.closest('img, svg, picture')
+          // A picture on a button is the button's; floating buttons are checked as such.
+          if (!picture || el.contains(picture) || picture.closest('button, a[href], [role="button"]')) continue
+          // A picture in a bar, or in the app's tab bar outside the page, lets scrolled text out from under it.
+          const bar = layerOf(picture) ?? (root.contains(picture) ? undefined : picture)
+          if (bar && bar !== layerOf(el) && canScrollAway(el, bar)) continue
+          return picture
+        }
+      }
+      return undefined
+    }
     const texts = Array.from(root.querySelectorAll('*')).filter((el) => {
       if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false
       if (el.closest('[aria-hidden="true"], .van-toast') || clippedAway(el)) return false
@@ -166,6 +185,8 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
       const range = document.createRange()
       range.selectNodeContents(el)
       boxes.push({ el, box: range.getBoundingClientRect() })
+      const picture = pictureOver(el)
+      if (picture) problems.push(`covered: ${name(el)} under ${name(picture)}`)
     }
     // A control without text, an icon button, must stay on screen too.
     for (const el of Array.from(root.querySelectorAll('button, a[href], input, select, textarea, [role="button"]'))) {
