@@ -53,6 +53,8 @@ async function openFeeQuestion(page: Page, frame: Locator) {
 
 /** An aunt's apply to the seeded customer's post, waiting for an answer. */
 async function pendingApply(dev: DevHooks) {
+  // Tests before this one on the worker's server may have closed the seeded post.
+  await dev.reset()
   const customer = await apiSession(dev.url, SEED_PHONE.CUSTOMER, 'CUSTOMER')
   const aunt = await apiSession(dev.url, FREE_AUNTS.nurse.phone, 'AUNT')
   const reply = await aunt.post('/appCommunicateApply/startCommunicateApply', {
