@@ -38,7 +38,9 @@ export function useVirtualList<T extends object>(options: VirtualListOptions<T>)
   const scrollTop = ref(0)
   const viewport = ref(0)
   const atBottom = ref(true)
-  const overscan = options.overscan ?? 400
+  const fullOverscan = options.overscan ?? 400
+  const overscan = ref(fullOverscan)
+  let laidOut = false
 
   const offsets = computed(() => {
     void version.value
@@ -48,7 +50,7 @@ export function useVirtualList<T extends object>(options: VirtualListOptions<T>)
   const top = computed(() =>
     atBottom.value ? Math.max(0, (offsets.value.at(-1) ?? 0) - viewport.value) : scrollTop.value,
   )
-  const range = computed(() => visibleRange(offsets.value, top.value, viewport.value, overscan))
+  const range = computed(() => visibleRange(offsets.value, top.value, viewport.value, overscan.value))
   const rows = computed(() => {
     const { start, end } = range.value
     return options
@@ -122,7 +124,24 @@ export function useVirtualList<T extends object>(options: VirtualListOptions<T>)
         })
 
   // The list's own box changing size (the keyboard, a panel, the window) brings the latest message into view.
-  const boxObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => scrollToBottom())
+  // Its first report comes before the first paint: only the rows on screen are added then, and the rows beyond
+  // the top edge follow in a task of their own once that frame is painted.
+  let widenFrame = 0
+  let widenTimer: ReturnType<typeof setTimeout> | undefined
+  const boxObserver =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (!laidOut) {
+            laidOut = true
+            viewport.value = options.scroller.value?.clientHeight ?? 0
+            overscan.value = 0
+            widenFrame = requestAnimationFrame(() => {
+              widenTimer = setTimeout(() => (overscan.value = fullOverscan))
+            })
+          }
+          scrollToBottom()
+        })
   watch(options.scroller, (el, before) => {
     if (before) boxObserver?.unobserve(before)
     if (el) boxObserver?.observe(el)
@@ -183,6 +202,8 @@ export function useVirtualList<T extends object>(options: VirtualListOptions<T>)
   )
 
   onBeforeUnmount(() => {
+    cancelAnimationFrame(widenFrame)
+    clearTimeout(widenTimer)
     observer?.disconnect()
     boxObserver?.disconnect()
     cancelAnimationFrame(frame)
