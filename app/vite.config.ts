@@ -38,6 +38,11 @@ const firstScreen = firstPaint({
   configKey: 'commonConfig',
   loginHref: (role) => `/pages/login/login?${new URLSearchParams({ role })}`,
 })
+// A signed-in start fetches the home tab's code and first aunt page beside the entry.
+const signedInStart = signedInPreloads(
+  'pages/index/index.vue',
+  fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url)),
+)
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
@@ -70,7 +75,11 @@ export default defineConfig(({ mode }) => ({
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter(
-              (entry) => !entry.url.startsWith('assets/') || shell.has(entry.url) || firstScreen.has(entry.url),
+              (entry) =>
+                !entry.url.startsWith('assets/') ||
+                shell.has(entry.url) ||
+                firstScreen.has(entry.url) ||
+                signedInStart.has(entry.url),
             ),
             warnings: [],
           }),
@@ -102,7 +111,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
-    signedInPreloads('pages/index/index.vue', fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url))),
+    signedInStart.plugin,
     // Role choice's header picture, at the image version of a first start.
     firstScreen.plugin,
     firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),

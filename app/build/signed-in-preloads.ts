@@ -45,9 +45,10 @@ async function bundleEarlyScript(config: ResolvedConfig, script: string, homeFil
  * has downloaded and run. A small script beside the entry reads the stored sign-in and, only when there is one and
  * the address is the home tab, starts those downloads at once. A signed-out start fetches nothing more.
  */
-export function signedInPreloads(route: string, script: string): Plugin {
+export function signedInPreloads(route: string, script: string): { plugin: Plugin; has(file: string): boolean } {
   let config: ResolvedConfig
-  return {
+  let emitted = ''
+  const plugin: Plugin = {
     name: 'signed-in-preloads',
     apply: 'build',
     enforce: 'post',
@@ -76,11 +77,14 @@ export function signedInPreloads(route: string, script: string): Plugin {
       const files = [...reached([page.fileName])].filter((file) => !entry.has(file)).map((file) => `/${file}`)
       const source = await bundleEarlyScript(config, script, files)
       const ref = this.emitFile({ type: 'asset', name: 'signed-in-preloads.js', source })
+      emitted = this.getFileName(ref)
       const html = outputs['index.html']
       if (html?.type !== 'asset') return this.error('no index.html in the bundle')
       // High priority: as a low one it waits behind the pictures for one of the few connections to the server.
-      const tag = `<script async fetchpriority="high" src="/${this.getFileName(ref)}"></script>`
+      const tag = `<script async fetchpriority="high" src="/${emitted}"></script>`
       html.source = String(html.source).replace('</head>', `  ${tag}\n  </head>`)
     },
   }
+  // The page names the script, so it belongs to the shell: a returning visit takes it from the worker.
+  return { plugin, has: (file) => file === emitted }
 }

@@ -55,6 +55,18 @@ test.describe('installed app shell', () => {
     expect(fromWorker.filter((path) => path.startsWith('/api/'))).toEqual([])
   })
 
+  test('keeps every script the page names from its install on, before any visit runs under it', async ({ page }) => {
+    await page.goto('/')
+    await expect(pageFrame(page, ROUTE.roleChoice).getByText('请选择您的角色')).toBeVisible()
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    const named = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (script) => new URL(script.src).pathname),
+    )
+    expect(named.length).toBeGreaterThan(1)
+    const cached = await cachedAddresses(page)
+    expect(named.filter((path) => !cached.includes(path))).toEqual([])
+  })
+
   test('keeps only the shell and artwork: no API reply, nothing personal', async ({ page }) => {
     await installed(page)
     // The artwork of role choice is kept as it is shown.
