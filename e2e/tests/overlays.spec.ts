@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, type DevHooks } from '../support/fixtures'
 import { SEED_PHONE, chooseRole, pageFrame, type Role } from '../support/app'
 import { CHAT_ROUTE, PICTURE, sendText, startSignedIn } from '../support/chat'
-import { FREE_AUNTS, apiSession } from '../support/contact'
+import { FREE_AUNTS, apiAs } from '../support/contact'
+import { devSession } from '../support/dev-hooks'
 import { BROWSE } from '../support/discovery'
 import { accessibilityProblems } from '../support/accessibility'
 import { offerVersions } from '../support/versions'
@@ -53,10 +54,11 @@ async function openFeeQuestion(page: Page, frame: Locator) {
 
 /** An aunt's apply to the seeded customer's post, waiting for an answer. */
 async function pendingApply(dev: DevHooks) {
-  // Tests before this one on the worker's server may have closed the seeded post.
+  // Tests before this one on the worker's server may have closed the seeded post, or just asked for a code for
+  // the same numbers: start from the seed and sign in without a code.
   await dev.reset()
-  const customer = await apiSession(dev.url, SEED_PHONE.CUSTOMER, 'CUSTOMER')
-  const aunt = await apiSession(dev.url, FREE_AUNTS.nurse.phone, 'AUNT')
+  const customer = apiAs(dev.url, await devSession(dev.url, SEED_PHONE.CUSTOMER, 'CUSTOMER'))
+  const aunt = apiAs(dev.url, await devSession(dev.url, FREE_AUNTS.nurse.phone, 'AUNT'))
   const reply = await aunt.post('/appCommunicateApply/startCommunicateApply', {
     orderId: await customer.publishedPost(),
   })
@@ -314,6 +316,19 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    what: 'channel picker of the interview help form',
+    roles: ['CUSTOMER'],
+    address: 'pages/my/personal-center',
+    open: async (page, frame) => {
+      await frame.getByRole('button', { name: '申请帮面' }).tap()
+      await page
+        .getByRole('dialog', { name: '请填写阿姨信息' })
+        .getByRole('button', { name: /^阿姨渠道/ })
+        .tap()
+      return pickerSheet(page, '阿姨渠道')
+    },
+  },
+  {
     what: 'check-in rules',
     roles: BOTH,
     address: 'pages-sub/my/sign-in',
@@ -368,6 +383,15 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   // Services and chat.
+  {
+    what: 'fee question of a paid service',
+    roles: BOTH,
+    address: 'pages-sub/home/hetong-intro',
+    open: async (page, frame) => {
+      await frame.getByRole('button', { name: /^快递/ }).first().tap()
+      return page.getByRole('dialog', { name: '提示' })
+    },
+  },
   {
     what: 'paper contract form',
     roles: BOTH,
