@@ -6,7 +6,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
-import { firstScreenPreloads } from './build/first-screen-preloads.ts'
 import { shellFiles } from './build/shell-files.ts'
 import { routeChunk } from './build/route-chunk.ts'
 import { signedInPreloads } from './build/signed-in-preloads.ts'
@@ -46,7 +45,7 @@ const signedInStart = signedInPreloads(
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
     homeChunk.plugin,
     shell.plugin,
@@ -112,9 +111,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     signedInStart.plugin,
-    // Role choice's header picture, at the image version of a first start.
     firstScreen.plugin,
-    firstScreenPreloads([`${imageBase(mode)}/${LOGIN_HEADER_IMAGE}?v=${DEFAULT_IMAGE_VERSION}`]),
     // Scripts and styles under their content's name; the server sends these copies as they are.
     precompress(/^assets\/.+\.(js|css)$/),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),
@@ -149,4 +146,4 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/app/platform-setup.ts'],
     server: { deps: { inline: ['vant', '@vant/use'] } },
   },
-}))
+})

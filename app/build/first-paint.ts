@@ -15,20 +15,28 @@ export interface FirstPaintOptions {
   loginHref: (role: string) => string
 }
 
+const LAZY = ' loading="lazy"'
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-/** Role choice as the page draws it, with the cards as plain links: they work before the app has loaded. */
+/** The cards' pictures. */
+const cardPictures = () => [...ROLE_CARDS.map((card) => card.icon), ROLE_CARD_ARROW]
+
+/**
+ * Role choice as the page draws it, with the cards as plain links: they work before the app has loaded. The header
+ * picture, the screen's largest paint, is fetched at once; the cards' pictures only when shown (a signed-in start
+ * never shows them), and the start script fetches them early for a start that does.
+ */
 export function roleChoiceMarkup({ imageUrl, headerImage, loginHref }: FirstPaintOptions, mode: string): string {
   const img = (cls: string, path: string, size: [number, number], extra = '') =>
     `<img class="${cls}" src="${escape(imageUrl(path, mode))}" alt="" width="${size[0]}" height="${size[1]}"${extra} />`
   const cards = ROLE_CARDS.map(
     (card) =>
       `<a class="role-card" href="${escape(loginHref(card.role))}">` +
-      img('role-card__icon', card.icon, [56, 56]) +
+      img('role-card__icon', card.icon, [56, 56], LAZY) +
       `<span class="role-card__text"><span class="role-card__title">${escape(card.title)}</span>` +
       `<span class="role-card__line">我要<em>${escape(card.highlight)}</em></span></span>` +
-      img('role-card__arrow', ROLE_CARD_ARROW, [20, 20]) +
+      img('role-card__arrow', ROLE_CARD_ARROW, [20, 20], LAZY) +
       `</a>`,
   ).join('')
   return (
@@ -45,16 +53,20 @@ export function roleChoiceMarkup({ imageUrl, headerImage, loginHref }: FirstPain
 /**
  * Marks the document, before its body is read, when the app's first screen will be role choice exactly as the page's
  * HTML draws it: nobody is signed in and no saved configuration names other pictures. Anything unreadable counts as
- * missing, as the stores count it.
+ * missing, as the stores count it. Then it starts fetching the cards' pictures.
  */
-export function startMarkScript({ userKey, configKey, imageVersion }: FirstPaintOptions): string {
+export function startMarkScript(options: FirstPaintOptions, mode: string): string {
+  const { userKey, configKey, imageVersion, imageUrl } = options
   const read = (key: string) => `JSON.parse(localStorage.getItem(${JSON.stringify(key)})||'null')`
+  const urls = cardPictures().map((path) => imageUrl(path, mode))
   return `(function(){try{
 var user=${read(userKey)};if(user&&typeof user.token==='string'&&user.token)return;
 var config=${read(configKey)};var version=config&&config.values&&config.values.imageVersion;
 if(version&&version!==${JSON.stringify(imageVersion)})return;
 }catch(e){}
-document.documentElement.setAttribute('data-first-paint','role-choice')})()
+document.documentElement.setAttribute('data-first-paint','role-choice');
+${JSON.stringify(urls)}.forEach(function(href){var link=document.createElement('link');
+link.rel='preload';link.as='image';link.href=href;document.head.appendChild(link)})})()
 `
 }
 
@@ -64,8 +76,8 @@ type Output = { type: 'chunk' } | { type: 'asset'; fileName: string; source: str
  * A signed-out start shows role choice, whose header picture is the first screen's largest paint; drawn by the
  * app it waits for the entry script to download and run. The page's HTML carries role choice's own markup
  * instead, shown from the first paint when the start is signed out, and the app replaces it with the live page as
- * it mounts. A small blocking script at the top of the head decides, before the body is read, so a signed-in start
- * never sees it: it keeps the launch screen.
+ * it mounts. A small blocking script in the head decides, before the body is read, so a signed-in start never sees
+ * it nor downloads its cards' pictures: it keeps the launch screen.
  */
 export function firstPaint(options: FirstPaintOptions): { plugin: Plugin; has(file: string): boolean } {
   let script = ''
@@ -78,7 +90,7 @@ export function firstPaint(options: FirstPaintOptions): { plugin: Plugin; has(fi
       mode = config.mode
     },
     generateBundle(_options, bundle) {
-      const ref = this.emitFile({ type: 'asset', name: 'start-mark.js', source: startMarkScript(options) })
+      const ref = this.emitFile({ type: 'asset', name: 'start-mark.js', source: startMarkScript(options, mode) })
       script = this.getFileName(ref)
       const html = (bundle as unknown as Record<string, Output>)['index.html']
       if (html?.type !== 'asset') return this.error('no index.html in the bundle')

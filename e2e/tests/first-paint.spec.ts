@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { ROLE_CARD, ROUTE, SEED_PHONE, addressOf, pageFrame, signIn } from '../support/app'
 
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
 const FIRST_PAINT = '#first-paint'
+const CARD_PICTURE = /\/images\/select-role\//
 
 /** Holds the entry script back until released, so the page shows what its HTML draws before the app runs. */
 async function holdEntry(page: Page) {
@@ -106,14 +107,24 @@ test.describe('first paint of any other start', () => {
     },
   ]
   for (const { name, prepare } of starts) {
-    test(`${name} keeps the launch screen and never shows the drawn role choice`, async ({ page, dev }) => {
+    test(`${name} keeps the launch screen and neither shows role choice nor downloads its cards' pictures`, async ({
+      page,
+      dev,
+    }) => {
       await dev.reset()
       await prepare(page)
       const release = await holdEntry(page)
+      const pictures: string[] = []
+      const watch = (request: Request) => CARD_PICTURE.test(request.url()) && pictures.push(request.url())
+      page.on('request', watch)
       await page.goto('/', { waitUntil: 'commit' })
+      // Read to its end and laid out: all the page asks for before the app runs (the entry is held) has been asked.
+      await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive')
       await expect(page.locator('#launch-screen')).toBeVisible()
       await expect(page.locator(FIRST_PAINT)).toBeHidden()
       await expect(page.locator(FIRST_PAINT)).toHaveCount(1)
+      page.off('request', watch)
+      expect(pictures).toEqual([])
       release()
       await expect(page.locator('#launch-screen')).toHaveCount(0)
     })

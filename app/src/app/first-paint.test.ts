@@ -8,7 +8,7 @@ import { useConfigStore } from '@/core/stores/config'
 import { getBigImageUrl } from '@/core/utils/media'
 import { LOGIN_HEADER_IMAGE } from '@/core/first-screen-images'
 import { DEFAULT_IMAGE_VERSION } from '@/core/image-version'
-import { startMarkScript, type FirstPaintOptions } from '../../build/first-paint'
+import { roleChoiceMarkup, startMarkScript, type FirstPaintOptions } from '../../build/first-paint'
 
 const options: FirstPaintOptions = {
   imageUrl: (path) => getBigImageUrl(path, DEFAULT_IMAGE_VERSION),
@@ -31,9 +31,17 @@ function stores() {
 
 const startMark = () => {
   document.documentElement.removeAttribute('data-first-paint')
-  new Function(startMarkScript(options))()
+  document.head.querySelectorAll('link').forEach((link) => link.remove())
+  new Function(startMarkScript(options, ''))()
   return document.documentElement.getAttribute('data-first-paint')
 }
+const lazyPictures = () => {
+  const markup = document.createElement('div')
+  markup.innerHTML = roleChoiceMarkup(options, '')
+  return [...markup.querySelectorAll('img[loading="lazy"]')].map((img) => img.getAttribute('src'))
+}
+const preloads = () =>
+  [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
 
 beforeEach(() => localStorage.clear())
 
@@ -77,5 +85,8 @@ describe('start mark', () => {
     const { user } = stores()
     const appDrawsIt = !user.isLogin && getBigImageUrl(LOGIN_HEADER_IMAGE) === options.imageUrl(LOGIN_HEADER_IMAGE, '')
     expect(appDrawsIt).toBe(drawn)
+    // The cards' pictures, which load only when shown, are fetched early for that start only.
+    const early = preloads()
+    expect(new Set(early)).toEqual(new Set(drawn ? lazyPictures() : []))
   })
 })
