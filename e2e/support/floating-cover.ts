@@ -49,9 +49,11 @@ export function floatingCovers(page: Page, frameSelector: string): Promise<strin
     }
     const scrollsY = (el: Element) =>
       ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1
+    /** A box made to scroll up and down, whether or not its content overflows it now; not a sideways row. */
+    const verticalScroller = (el: Element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollWidth <= el.clientWidth + 1
     const holdsScroller = (el: Element) =>
-      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) ||
-      Array.from(el.querySelectorAll('*')).some((node) => scrollsY(node))
+      verticalScroller(el) || Array.from(el.querySelectorAll('*')).some((node) => verticalScroller(node))
 
     /** The layer a control floats in, or null when it lies in the flow of the page or in a bar. */
     const floatLayer = (el: Element): HTMLElement | null => {

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { layoutProblems, scrollToEnd, shownFrame } from '../support/accessibility'
 import { CHAT_ROUTE, MESSAGE_TAB, devPost, startSignedIn } from '../support/chat'
+import { floatingCovers } from '../support/floating-cover'
 
 /** Aunts no other test talks with; their talks fill the lists below. */
 const LISTER = '13300000040'
 const LISTED = ['13300000041', '13300000042', '13300000043', '13300000044', '13300000045', '13300000046']
 const [WRITER, READER] = ['13300000047', '13300000048']
+const SWIPER = '13300000049'
 
 interface Case {
   what: string
@@ -83,4 +85,41 @@ test.describe('floating buttons keep clear of rows and messages', () => {
       }
     })
   }
+
+  test('a message row swiped open shows its actions clear of the service button', async ({ page, baseURL }) => {
+    for (const peer of LISTED) await devPost(baseURL!, '/dev/chat/seed', { a: SWIPER, b: peer, count: 2 })
+    await startSignedIn(page, baseURL!, 'AUNT', SWIPER, `/${MESSAGE_TAB}`)
+    const tab = page.locator(shownFrame(MESSAGE_TAB))
+    const rows = tab.locator('.van-swipe-cell')
+    await expect(rows).toHaveCount(LISTED.length)
+    for (const { name, size } of VIEWS.filter((view) => !view.font)) {
+      await page.setViewportSize(size)
+      // Each size starts with every row closed.
+      await page.reload()
+      await expect(rows).toHaveCount(LISTED.length)
+      // The row level with the button, swiped to the left as a finger does.
+      const button = (await tab.getByRole('button', { name: '联系客服' }).boundingBox())!
+      const level = button.y + button.height / 2
+      const boxes = await rows.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON()))
+      const row = boxes.findIndex((box: DOMRect) => box.top <= level && box.bottom >= level)
+      expect(row, `a row level with the button at ${name}`).toBeGreaterThanOrEqual(0)
+      const touch = await page.context().newCDPSession(page)
+      const point = (x: number) => [{ x, y: level }]
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(size.width - 100) })
+      for (let x = size.width - 110; x >= size.width - 300; x -= 10)
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) })
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      const remove = rows.nth(row).getByRole('button', { name: '删除' })
+      // Open once the actions are wholly on screen and have stopped moving.
+      const settled = async () => {
+        const before = (await remove.boundingBox())!
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 200)))
+        const after = (await remove.boundingBox())!
+        return after.x === before.x && after.x + after.width <= size.width + 1
+      }
+      await expect.poll(settled).toBe(true)
+      // The row itself is meant to leave the screen as it is swiped; only what floats over the actions counts here.
+      expect(await floatingCovers(page, shownFrame(MESSAGE_TAB)), `swiped open at ${name}`).toEqual([])
+    }
+  })
 })
