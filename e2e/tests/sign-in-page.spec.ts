@@ -14,12 +14,13 @@ async function boxOf(locator: Locator) {
 }
 
 test.describe('the sign-in page', () => {
-  test('names the chosen role; its toast keeps clear of 登录; consent and agreement links are finger-sized', async ({
+  test('names the chosen role; its toast keeps clear of 登录; the code button, consent and agreement links are finger-sized', async ({
     page,
   }) => {
     const login = await openLogin(page, 'AUNT')
     await expect(login.frame.getByText('当前身份：服务者')).toBeVisible()
     for (const target of [
+      login.captchaControl,
       login.consent,
       login.frame.getByRole('button', { name: '《用户协议》' }),
       login.frame.getByRole('button', { name: '《隐私政策》' }),
