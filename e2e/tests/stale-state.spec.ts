@@ -76,4 +76,28 @@ test.describe('my coupons', () => {
     await expect(recharge.getByRole('button', { name: /新人充值券\s*-¥5\.00/ })).toBeVisible()
     await expect(recharge.getByTestId('recharge-payable')).toHaveText('25.00')
   })
+
+  test('去使用 after a reload opens recharge at the price the coupon was chosen for, not the first option', async ({
+    page,
+    baseURL,
+    dev,
+  }) => {
+    await dev.reset()
+    await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${CENTRE}`, true)
+    await pageFrame(page, CENTRE)
+      .getByRole('article', { name: '充值优惠券' })
+      .getByRole('button', { name: '立即领取' })
+      .tap()
+    await expect(toast(page, '领取成功')).toBeVisible()
+
+    // 充值优惠券 takes 10 off from 68 coins; the first option, 30, would not reach it.
+    await page.goto(`/${MY_COUPONS}?from=toBuy&price=68`)
+    await pageFrame(page, MY_COUPONS)
+      .getByRole('article', { name: '充值优惠券' })
+      .getByRole('button', { name: '去使用' })
+      .tap()
+    const recharge = pageFrame(page, RECHARGE)
+    await expect(recharge.getByRole('button', { name: '68 币' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(recharge.getByTestId('recharge-payable')).toHaveText('58.00')
+  })
 })
