@@ -28,6 +28,11 @@ const shell = shellFiles(['pages/index/index.vue'], 300 * 1024)
 // A signed-in customer's first screen: one file instead of a round trip per small module. Role choice's next page
 // keeps its own modules, so a tap on a role never waits for the home tab.
 const homeChunk = routeChunk('home', 'pages/index/index.vue', ['pages/login/login.vue'])
+// A signed-in start fetches the home tab's code and first aunt page beside the entry.
+const signedInStart = signedInPreloads(
+  'pages/index/index.vue',
+  fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url)),
+)
 // Role choice drawn by the page's HTML for a signed-out start; the store keys are the user and configuration stores'.
 const firstScreen = firstPaint({
   imageUrl: (path, mode) => `${imageBase(mode)}/${path}?v=${DEFAULT_IMAGE_VERSION}`,
@@ -36,12 +41,8 @@ const firstScreen = firstPaint({
   userKey: 'user',
   configKey: 'commonConfig',
   loginHref: (role) => `/pages/login/login?${new URLSearchParams({ role })}`,
+  signedInScript: () => signedInStart.address(),
 })
-// A signed-in start fetches the home tab's code and first aunt page beside the entry.
-const signedInStart = signedInPreloads(
-  'pages/index/index.vue',
-  fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url)),
-)
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
@@ -110,6 +111,7 @@ export default defineConfig({
         ],
       },
     }),
+    // Before the start script's plugin, which names the early script's file.
     signedInStart.plugin,
     firstScreen.plugin,
     // Scripts and styles under their content's name; the server sends these copies as they are.

@@ -13,6 +13,8 @@ export interface FirstPaintOptions {
   configKey: string
   /** Where a card leads, for a tap made before the app runs. */
   loginHref: (role: string) => string
+  /** The address of the script that starts a signed-in start's downloads early, once the build has named it. */
+  signedInScript: () => string
 }
 
 const LAZY = ' loading="lazy"'
@@ -53,14 +55,19 @@ export function roleChoiceMarkup({ imageUrl, headerImage, loginHref }: FirstPain
 /**
  * Marks the document, before its body is read, when the app's first screen will be role choice exactly as the page's
  * HTML draws it: nobody is signed in and no saved configuration names other pictures. Anything unreadable counts as
- * missing, as the stores count it. Then it starts fetching the cards' pictures.
+ * missing, as the stores count it. Then it starts fetching the cards' pictures. A stored sign-in instead loads the
+ * signed-in start's early script, which only such a start needs.
  */
 export function startMarkScript(options: FirstPaintOptions, mode: string): string {
-  const { userKey, configKey, imageVersion, imageUrl } = options
+  const { userKey, configKey, imageVersion, imageUrl, signedInScript } = options
   const read = (key: string) => `JSON.parse(localStorage.getItem(${JSON.stringify(key)})||'null')`
   const urls = cardPictures().map((path) => imageUrl(path, mode))
+  // High priority: as a low one it waits behind the pictures for one of the few connections to the server.
+  const loadEarlyScript =
+    `var script=document.createElement('script');script.async=true;script.setAttribute('fetchpriority','high');` +
+    `script.src=${JSON.stringify(signedInScript())};document.head.appendChild(script);return`
   return `(function(){try{
-var user=${read(userKey)};if(user&&typeof user.token==='string'&&user.token)return;
+var user=${read(userKey)};if(user&&typeof user.token==='string'&&user.token){${loadEarlyScript}}
 var config=${read(configKey)};var version=config&&config.values&&config.values.imageVersion;
 if(version&&version!==${JSON.stringify(imageVersion)})return;
 }catch(e){}
@@ -77,7 +84,7 @@ type Output = { type: 'chunk' } | { type: 'asset'; fileName: string; source: str
  * app it waits for the entry script to download and run. The page's HTML carries role choice's own markup
  * instead, shown from the first paint when the start is signed out, and the app replaces it with the live page as
  * it mounts. A small blocking script in the head decides, before the body is read, so a signed-in start never sees
- * it nor downloads its cards' pictures: it keeps the launch screen.
+ * it nor downloads its cards' pictures: it keeps the launch screen, and loads its own early script instead.
  */
 export function firstPaint(options: FirstPaintOptions): { plugin: Plugin; has(file: string): boolean } {
   let script = ''

@@ -43,9 +43,13 @@ async function bundleEarlyScript(config: ResolvedConfig, script: string, homeFil
 /**
  * A signed-in start opens the home tab, yet its code and its first list would be asked for only once the entry
  * has downloaded and run. A small script beside the entry reads the stored sign-in and, only when there is one and
- * the address is the home tab, starts those downloads at once. A signed-out start fetches nothing more.
+ * the address is the home tab, starts those downloads at once. The page's start script loads it only for a start
+ * with a stored sign-in, so a signed-out start does not even download it.
  */
-export function signedInPreloads(route: string, script: string): { plugin: Plugin; has(file: string): boolean } {
+export function signedInPreloads(
+  route: string,
+  script: string,
+): { plugin: Plugin; has(file: string): boolean; address(): string } {
   let config: ResolvedConfig
   let emitted = ''
   const plugin: Plugin = {
@@ -78,13 +82,16 @@ export function signedInPreloads(route: string, script: string): { plugin: Plugi
       const source = await bundleEarlyScript(config, script, files)
       const ref = this.emitFile({ type: 'asset', name: 'signed-in-preloads.js', source })
       emitted = this.getFileName(ref)
-      const html = outputs['index.html']
-      if (html?.type !== 'asset') return this.error('no index.html in the bundle')
-      // High priority: as a low one it waits behind the pictures for one of the few connections to the server.
-      const tag = `<script async fetchpriority="high" src="/${emitted}"></script>`
-      html.source = String(html.source).replace('</head>', `  ${tag}\n  </head>`)
     },
   }
-  // The page names the script, so it belongs to the shell: a returning visit takes it from the worker.
-  return { plugin, has: (file) => file === emitted }
+  // The start script adds it to the page for a signed-in start, so it belongs to the shell: a returning visit takes
+  // it from the worker. Its address is known once this plugin has made the bundle's files.
+  return {
+    plugin,
+    has: (file) => file === emitted,
+    address() {
+      if (!emitted) throw new Error('the early script is not built yet')
+      return `/${emitted}`
+    },
+  }
 }

@@ -8,8 +8,11 @@ import { useConfigStore } from '@/core/stores/config'
 import { getBigImageUrl } from '@/core/utils/media'
 import { LOGIN_HEADER_IMAGE } from '@/core/first-screen-images'
 import { DEFAULT_IMAGE_VERSION } from '@/core/image-version'
+import { settings } from '@/core/settings'
+import { startHomeEarly } from './early-home-start'
 import { roleChoiceMarkup, startMarkScript, type FirstPaintOptions } from '../../build/first-paint'
 
+const EARLY_SCRIPT = '/assets/signed-in-preloads-test.js'
 const options: FirstPaintOptions = {
   imageUrl: (path) => getBigImageUrl(path, DEFAULT_IMAGE_VERSION),
   headerImage: LOGIN_HEADER_IMAGE,
@@ -17,6 +20,7 @@ const options: FirstPaintOptions = {
   userKey: useUserStore.$id,
   configKey: useConfigStore.$id,
   loginHref: (role) => `/pages/login/login?role=${role}`,
+  signedInScript: () => EARLY_SCRIPT,
 }
 
 /** A pinia whose stores restore from and save to localStorage, as the app's do. */
@@ -31,7 +35,7 @@ function stores() {
 
 const startMark = () => {
   document.documentElement.removeAttribute('data-first-paint')
-  document.head.querySelectorAll('link').forEach((link) => link.remove())
+  document.head.querySelectorAll('link, script').forEach((element) => element.remove())
   new Function(startMarkScript(options, ''))()
   return document.documentElement.getAttribute('data-first-paint')
 }
@@ -40,8 +44,18 @@ const lazyPictures = () => {
   markup.innerHTML = roleChoiceMarkup(options, '')
   return [...markup.querySelectorAll('img[loading="lazy"]')].map((img) => img.getAttribute('src'))
 }
+const earlyScripts = () =>
+  [...document.head.querySelectorAll('script')].map((script) => ({
+    src: script.getAttribute('src'),
+    async: script.async,
+    priority: script.getAttribute('fetchpriority'),
+  }))
 const preloads = () =>
   [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
+
+// The start script adds the early script's tag; the test reads the tag, and the page loads nothing.
+const page = window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+page.happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
 
 beforeEach(() => localStorage.clear())
 
@@ -78,9 +92,35 @@ describe('start mark', () => {
         }),
       drawn: true,
     },
+    {
+      name: 'signed in at another image version',
+      prepare: () => {
+        const { user, config } = stores()
+        user.token = 'token-1'
+        config.$patch((s) => (s.values.imageVersion = '2.0.0'))
+      },
+      drawn: false,
+    },
   ])('with $name, marks the drawn role choice: $drawn, as the stores then see it', ({ prepare, drawn }) => {
     prepare()
     expect(startMark()).toBe(drawn ? 'role-choice' : null)
+    // The early script loads exactly when it has work to do at the home tab's address, and at high priority.
+    let homeWork = false
+    try {
+      startHomeEarly({
+        path: '/',
+        stored: (key) => localStorage.getItem(key),
+        userAgent: navigator.userAgent,
+        settings,
+        fetch: () => new Promise<Response>(() => {}),
+        holder: {},
+        preload: () => (homeWork = true),
+        homeFiles: ['/assets/home.js'],
+      })
+    } catch {
+      // As the early script does with storage it cannot read.
+    }
+    expect(earlyScripts()).toEqual(homeWork ? [{ src: EARLY_SCRIPT, async: true, priority: 'high' }] : [])
     // What the app does with the same saved state: role choice for a signed-out start, at the build's pictures.
     const { user } = stores()
     const appDrawsIt = !user.isLogin && getBigImageUrl(LOGIN_HEADER_IMAGE) === options.imageUrl(LOGIN_HEADER_IMAGE, '')
