@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { floatingCovers } from './floating-cover'
 
 /** The page of the stack that shows, as a selector. */
@@ -221,28 +221,39 @@ function textLayoutProblems(page: Page, route: string): Promise<string[]> {
 }
 
 /**
- * Scrolls every scroller of the shown page to its end, where nothing may stay under a bar at the bottom. A paged
- * list loads its next page as its end comes into view, so the end is where no more comes.
+ * Scrolls every scroller of the shown page to one edge until `loading` stays empty: a paged list loads more as that
+ * edge comes into view, so the edge is where no more comes.
  */
-export async function scrollToEnd(page: Page, route: string): Promise<void> {
+async function scrollToEdge(page: Page, route: string, edge: 'start' | 'end', loading: (frame: Locator) => Locator) {
   const selector = shownFrame(route)
   const scrollAll = () =>
-    page.evaluate((frame) => {
-      let height = 0
-      for (const el of Array.from(document.querySelectorAll(`${frame}, ${frame} *`))) {
-        if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) {
-          el.scrollTop = el.scrollHeight
-          height += el.scrollHeight
+    page.evaluate(
+      ({ frame, toEnd }) => {
+        let height = 0
+        for (const el of Array.from(document.querySelectorAll(`${frame}, ${frame} *`))) {
+          if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) {
+            el.scrollTop = toEnd ? el.scrollHeight : 0
+            height += el.scrollHeight
+          }
         }
-      }
-      return height
-    }, selector)
+        return height
+      },
+      { frame: selector, toEnd: edge === 'end' },
+    )
   const settle = () =>
     page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   for (let height = await scrollAll(), before = -1; height !== before; before = height, height = await scrollAll()) {
     // The scroll events have reached the list, which now shows whether it loads more.
     await settle()
-    await expect(page.locator(`${selector} .van-list__loading`)).toHaveCount(0)
+    await expect(loading(page.locator(selector))).toHaveCount(0)
     await settle()
   }
 }
+
+/** Scrolls the shown page to its end, where nothing may stay under a bar at the bottom. */
+export const scrollToEnd = (page: Page, route: string) =>
+  scrollToEdge(page, route, 'end', (frame) => frame.locator('.van-list__loading'))
+
+/** Scrolls the shown page to its start, where older messages stop coming. */
+export const scrollToStart = (page: Page, route: string) =>
+  scrollToEdge(page, route, 'start', (frame) => frame.getByText('加载中...'))

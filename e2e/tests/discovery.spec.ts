@@ -243,35 +243,24 @@ const EMPTY_FILTER_CASES: readonly EmptyFilterCase[] = [
     },
     conditions: 2,
   },
-  {
-    who: 'an aunt on the order square',
-    role: 'AUNT',
-    route: ROUTE.home,
+  // No seeded nanny post pays over 10000 for a child of two to three.
+  ...[
+    { who: 'an aunt on the order square', route: ROUTE.home },
+    { who: 'an aunt browsing hire requests', route: BROWSE },
+  ].map(({ who, route }) => ({
+    who,
+    role: 'AUNT' as const,
+    route,
     listPath: ORDER_PAGE,
     cards: hireCards,
     emptyText: '暂无符合条件的订单',
-    sort: (frame) => frame.getByRole('tab', { name: '最新' }).tap(),
-    // No seeded nanny post pays over 10000 for a child of two to three.
-    filter: async (page) => {
+    sort: (frame: Locator) => frame.getByRole('tab', { name: '最新' }).tap(),
+    filter: async (page: Page) => {
       await pickOption(page, '薪资范围', '10000以上')
       await pickOption(page, '宝宝月龄', '2-3岁')
     },
     conditions: 2,
-  },
-  {
-    who: 'an aunt browsing hire requests',
-    role: 'AUNT',
-    route: BROWSE,
-    listPath: ORDER_PAGE,
-    cards: hireCards,
-    emptyText: '暂无符合条件的订单',
-    sort: (frame) => frame.getByRole('tab', { name: '最新' }).tap(),
-    filter: async (page) => {
-      await pickOption(page, '薪资范围', '10000以上')
-      await pickOption(page, '宝宝月龄', '2-3岁')
-    },
-    conditions: 2,
-  },
+  })),
 ]
 
 test.describe('a filter that matches nothing', () => {

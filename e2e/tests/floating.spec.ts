@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { layoutProblems, scrollToEnd, shownFrame } from '../support/accessibility'
+import { layoutProblems, scrollToEnd, scrollToStart, shownFrame } from '../support/accessibility'
 import { CHAT_ROUTE, MESSAGE_TAB, devPost, startSignedIn } from '../support/chat'
 import { floatingCovers } from '../support/floating-cover'
 
@@ -39,29 +39,6 @@ const CASES: readonly Case[] = [
     },
   },
 ]
-
-/** Scrolls every scroller of the shown page to its start, where older messages stop coming. */
-async function scrollToStart(page: Page, route: string) {
-  const selector = shownFrame(route)
-  const scrollAll = () =>
-    page.evaluate((frame) => {
-      let height = 0
-      for (const el of Array.from(document.querySelectorAll(`${frame}, ${frame} *`))) {
-        if (el.scrollHeight > el.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) {
-          el.scrollTop = 0
-          height += el.scrollHeight
-        }
-      }
-      return height
-    }, selector)
-  const settle = () =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  for (let height = await scrollAll(), before = -1; height !== before; before = height, height = await scrollAll()) {
-    await settle()
-    await expect(page.locator(selector).getByText('加载中...')).toHaveCount(0)
-    await settle()
-  }
-}
 
 const VIEWS = [
   { name: '375×812', size: { width: 375, height: 812 }, font: '' },
