@@ -4,6 +4,9 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { clientLayers } from './lint/client-layers.js'
 
 // The client's layers: each may import itself and the layers below it, never one above. The app root (app/src/app,
 // main.ts, App.vue) sits above them all. Pictures and shared styles are open to every layer.
@@ -13,33 +16,6 @@ const CLIENT_LAYERS = [
   { folders: ['core'], below: ['platform'] },
   { folders: ['platform'], below: [] },
 ]
-const DEEPEST_FOLDER = 6
-
-// One rule set per layer and folder depth: a relative import that climbs out of its top folder is refused too, so
-// "@/" is the only way across and the layer check sees every crossing.
-const layerRules = CLIENT_LAYERS.flatMap(({ folders, below }) => {
-  const open = [...folders, ...below, 'static', 'styles']
-  return Array.from({ length: DEEPEST_FOLDER }, (_, i) => ({
-    files: folders.map((folder) => `app/src/${folder}/${'*/'.repeat(i)}*.{ts,vue}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^@/(?!(${open.join('|')})(/|$))`,
-              message: `${folders.join(', ')} may import only ${[...folders, ...below].join(', ')}: layers run one way.`,
-            },
-            {
-              regex: `^(\\.\\./){${i + 1}}`,
-              message: 'A relative import stays inside its layer; import across layers through "@/".',
-            },
-          ],
-        },
-      ],
-    },
-  }))
-})
 
 export default tseslint.config(
   {
@@ -77,5 +53,28 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  ...layerRules,
+  {
+    // A cycle makes a module's value depend on which side loads first; across layers it is a backward import too.
+    files: ['{app,contract,server}/src/**/*.{ts,vue,js}'],
+    plugins: { 'import-x': importX },
+    // The rule parses each imported file with the options of the file being linted: a .vue file's script needs the
+    // TypeScript parser even when a .ts file imports it.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue,js}'],
+    plugins: { client: { rules: { layers: clientLayers } } },
+    rules: { 'client/layers': ['error', { layers: CLIENT_LAYERS, open: ['static', 'styles'] }] },
+  },
 )

@@ -9,6 +9,7 @@ import { installPageGuard } from '@/core/page-guard'
 import { setPagePreloader } from '@/core/page-preload'
 import { installShowHandler, onLaunch, registerConfigLaunchSteps } from '@/app/app-shell'
 import { preloadPage } from '@/app/page-registry'
+import { connectUserSession } from '@/app/user-session'
 import { installChatSession } from '@/chat/install-chat-session'
 import { installVantNames } from '@/app/vant-a11y'
 import './styles.css'
@@ -18,6 +19,7 @@ const pinia = createPinia()
 pinia.use(createPersistPlugin(storage))
 app.use(pinia)
 setPagePreloader(preloadPage)
+connectUserSession()
 installPageGuard()
 registerConfigLaunchSteps()
 installShowHandler()

@@ -1,29 +1,16 @@
 import type { Navigation, NavigateOptions } from '@/platform/navigation'
-import { device, navigation } from '@/platform'
+import { navigation } from '@/platform'
 import { showModal } from './dialog'
-import { judgeAccess, pagePathOf, pagePermissionMap } from './page-permissions'
+import { pagePathOf, pagePermissionMap } from './page-permissions'
 import { pageUrl, ROLE_PAGE } from './routes'
 import { useUserStore } from './stores/user'
 
-export const isPhoneApp = (): boolean => {
-  try {
-    return device.info().buildKind === 'app'
-  } catch {
-    return false
-  }
-}
-
-const accessContext = () => {
-  const user = useUserStore()
-  return { isLogin: user.isLogin, role: user.userInfo.role, isPhoneApp: isPhoneApp() }
-}
-
 export function canAccessPage(address?: string): boolean {
-  return judgeAccess(address, accessContext()) === 'allow'
+  return useUserStore().accessTo(address) === 'allow'
 }
 
 async function refuse(address: string) {
-  const verdict = judgeAccess(address, accessContext())
+  const verdict = useUserStore().accessTo(address)
   if (verdict === 'login-required') {
     await showModal({ title: '提示', content: '请先登录', showCancel: false })
     navigation.relaunch({ url: pageUrl(ROLE_PAGE) })

@@ -1,16 +1,24 @@
 import { defineStore } from 'pinia'
 import { ROLE } from '@hemibang/contract'
 import { computed, ref } from 'vue'
-import { navigation, pageStack } from '@/platform'
+import { device, navigation, pageStack } from '@/platform'
 import { ENTRY_PAGE, pageUrl, REGISTER_PAGE, ROLE_PAGE } from '@/core/routes'
 import * as userApi from '@/core/api/user-api'
-import { canAccessPage } from '@/core/page-guard'
+import { judgeAccess, type AccessVerdict } from '@/core/page-permissions'
 import { Toast } from '@/core/toast'
 import type { LoginRequest, UserInfo } from '@hemibang/contract'
 
 export interface PageOptions {
   path?: string
   query?: Record<string, string>
+}
+
+const isPhoneApp = (): boolean => {
+  try {
+    return device.info().buildKind === 'app'
+  } catch {
+    return false
+  }
 }
 
 type SignInListener = (phone: string) => unknown
@@ -45,6 +53,11 @@ export const useUserStore = defineStore(
       }
     }
 
+    /** What the page access rules say about this user opening an address. */
+    function accessTo(address?: string): AccessVerdict {
+      return judgeAccess(address, { isLogin: isLogin.value, role: userInfo.value.role, isPhoneApp: isPhoneApp() })
+    }
+
     async function getUserInfo(options: PageOptions = {}, switchHome = true, retry = false) {
       const reply = await userApi.getUserInfo(retry)
       Toast.hide()
@@ -57,7 +70,7 @@ export const useUserStore = defineStore(
         }
         return
       }
-      if (options.path && canAccessPage(`/${options.path.replace(/^\/+/, '')}`)) return
+      if (options.path && accessTo(`/${options.path.replace(/^\/+/, '')}`) === 'allow') return
       if (!switchHome) return
       navigation.switchTab({ url: pageUrl(ENTRY_PAGE) })
     }
@@ -130,6 +143,7 @@ export const useUserStore = defineStore(
       isLogin,
       isAunt,
       isCustomer,
+      accessTo,
       login,
       getUserInfo,
       updateUserInfo,

@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const mocks = vi.hoisted(() => ({ count: vi.fn(), remove: vi.fn() }))
 vi.mock('@/core/api/index', () => ({ api: {} }))
-vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined },
   storage: { get: () => null, set: vi.fn(), remove: mocks.remove },

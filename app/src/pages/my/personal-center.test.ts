@@ -10,7 +10,6 @@ const mocks = vi.hoisted(() => ({
   draft: null as string | null,
 }))
 vi.mock('@/core/api/index', () => ({ api: {} }))
-vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined, state: { value: { pages: [] } } },
   storage: {

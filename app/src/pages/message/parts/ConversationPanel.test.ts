@@ -11,7 +11,6 @@ const mocks = vi.hoisted(() => ({
   closeMenus: vi.fn(),
 }))
 vi.mock('@/core/api/index', () => ({ api: {} }))
-vi.mock('@/core/page-guard', () => ({ canAccessPage: () => true }))
 vi.mock('@/platform', () => ({
   pageStack: { top: () => undefined },
   navigation: { open: mocks.open },
