@@ -142,7 +142,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     // The app root configures the platform before anything loads it; tests start the same way.
     setupFiles: ['src/app/platform-setup.ts'],

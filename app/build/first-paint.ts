@@ -103,6 +103,8 @@ export function firstPaint(options: FirstPaintOptions): { plugin: Plugin; has(fi
       if (html?.type !== 'asset') return this.error('no index.html in the bundle')
       const source = String(html.source)
       if (!source.includes('<div id="app"></div>')) return this.error('index.html has no empty <div id="app">')
+      // Without its start script the page would show role choice to every start, signed in or not.
+      if (!source.includes('</title>')) return this.error('index.html has no <title> to put the start script after')
       html.source = source
         // Before the stylesheet: a script after it would wait for the stylesheet to arrive.
         .replace('</title>', `</title>\n    <script src="/${script}"></script>`)

@@ -20,6 +20,8 @@ export function precompress(pattern: RegExp): Plugin {
       const outDir = options.dir
       if (!outDir) return this.error('the build has no output folder')
       const files = Object.keys(bundle).filter((file) => pattern.test(file))
+      // The server falls back to compressing per request, so a pattern that stopped matching would pass unnoticed.
+      if (!files.length) return this.error(`no built file matches ${pattern}`)
       await Promise.all(
         files.map(async (file) => {
           const source = await fs.readFile(path.join(outDir, file))

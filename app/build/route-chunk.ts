@@ -24,10 +24,15 @@ export function routeChunk(name: string, route: string, keepOut: string[]) {
         }
         return seen
       }
-      const pages = (paths: string[]) => ids.filter((id) => paths.some((path) => id.endsWith(`/src/${path}`)))
+      // A route that moved would quietly leave its modules split again, or let this chunk take a kept-out page's.
+      const page = (path: string) => {
+        const id = ids.find((module) => module.endsWith(`/src/${path}`))
+        if (!id) this.error(`no module for the route ${path}`)
+        return id
+      }
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
-      const outside = closure([...entries, ...pages(keepOut)])
-      for (const id of closure(pages([route]))) if (!outside.has(id)) members.add(id)
+      const outside = closure([...entries, ...keepOut.map(page)])
+      for (const id of closure([page(route)])) if (!outside.has(id)) members.add(id)
       if (!members.size) this.error(`no modules for the route ${route}`)
     },
   }

@@ -32,7 +32,10 @@ export function shellFiles(routes: string[], budgetBytes: number): { plugin: Plu
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
         chunk.imports.forEach(visit)
       }
-      for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName)
+      const entries = chunks.filter((chunk) => chunk.isEntry)
+      // Without the entry the worker would precache a shell that cannot start.
+      if (!entries.length) this.error('no entry chunk in the bundle')
+      for (const chunk of entries) visit(chunk.fileName)
       for (const route of routes) {
         const page = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/src/${route}`)))
         if (!page) this.error(`no chunk for the route ${route}`)

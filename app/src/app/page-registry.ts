@@ -9,12 +9,14 @@ type Loader = () => Promise<{ default: Component }>
 // Role choice is the first screen of every new user: it ships in the entry bundle.
 const eager: Record<string, Component> = { 'pages/login/select-role': SelectRole }
 
+// Only pages: a page's own parts load with it, in its chunk, instead of each becoming a file of its own.
 const loaders: Record<string, Loader> = {
   ...import.meta.glob<{ default: Component }>([
     '../pages/**/*.vue',
     '../pages-sub/**/*.vue',
     '../chat/*.vue',
     '!../pages/login/select-role.vue',
+    '!../**/parts/**',
   ]),
 }
 
