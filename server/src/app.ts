@@ -6,7 +6,7 @@ import path from 'node:path'
 import { createChat } from './chat'
 import { createSupport } from './support'
 import { supportDevPlugin } from './support/dev-plugin'
-import { type Clock, systemClock } from './clock'
+import { type MovableClock, movableClock } from './clock'
 import type { ServerConfig } from './config'
 import { isSeeded, openDatabase } from './db/database'
 import { seedDatabase } from './db/seed'
@@ -23,7 +23,9 @@ import { FaultRegistry, registerFaultHook } from './http/faults'
 import { discoveryPlugin } from './discovery/plugin'
 import { authPlugin } from './auth/plugin'
 import { chatPlugin } from './chat/plugin'
+import { Communications } from './communicate/communications'
 import { communicatePlugin } from './communicate/plugin'
+import { applySweepPlugin } from './communicate/sweep-plugin'
 import { resumesPlugin } from './resumes/plugin'
 import { accountPlugin } from './account/plugin'
 import { Comments } from './feedback/comments'
@@ -53,7 +55,8 @@ const COMPRESSIBLE = /^text\/|[/+]json\b|javascript|[/+]xml\b|^image\/svg/
 export interface BuildOptions {
   config: ServerConfig
   logger?: FastifyServerOptions['logger']
-  now?: Clock
+  /** The server's time; development hooks move it forward. The real time unless given. */
+  clock?: MovableClock
   captchaCode?: CodeGenerator
   /** Replaces the development SMS stand-in (which writes the captcha to the log). */
   sendSms?: SmsSender
@@ -63,7 +66,8 @@ export interface BuildOptions {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options
-  const now = options.now ?? systemClock
+  const clock = options.clock ?? movableClock()
+  const now = clock.now
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request would bury the captcha lines a developer looks for.
@@ -79,6 +83,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     config,
     db,
     now,
+    clock,
     users: new UserRepo(db, now),
     sessions: new SessionStore(db, now),
     captchas: new CaptchaStore(db, now, options.captchaCode),
@@ -94,7 +99,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   if (!isSeeded(db)) seedDatabase({ db, files: deps.files, imagesDir: config.imagesDir, now })
   const chat = createChat(deps)
-  const posts = new HirePosts(db, now)
+  const communications = new Communications({
+    db,
+    ledger: deps.wallet.ledger,
+    users: deps.users,
+    now,
+    applyExpiryMs: config.applyExpiryMs,
+  })
+  const posts = new HirePosts(db, now, (orderId) => communications.endings.closePost(orderId))
   const refunds = new Refunds(db, now, deps.wallet.ledger)
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.files, now)
@@ -124,10 +136,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(refundsPlugin, { deps, refunds })
       await api.register(personalPlugin, { deps, refunds })
       await api.register(chatPlugin, { deps, chat })
-      await api.register(communicatePlugin, { deps, chat })
+      await api.register(communicatePlugin, { deps, chat, communications })
       await api.register(resumesPlugin, { deps })
       await api.register(feedbackPlugin, { deps, comments })
-      await api.register(accountPlugin, { deps, refunds })
+      await api.register(accountPlugin, { deps, refunds, communications })
       await api.register(paidServicesPlugin, { deps })
     },
     { prefix: '/api' },
@@ -136,7 +148,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await app.register(
       async (dev) => {
         useDevReplies(dev)
-        await dev.register(devPlugin, { deps, chat })
+        await dev.register(devPlugin, { deps, chat, communications })
         await dev.register(ordersDevPlugin, { deps, posts, comments })
         await dev.register(refundsDevPlugin, { deps, refunds })
         await dev.register(supportDevPlugin, { deps, chat, support })
@@ -144,6 +156,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       { prefix: '/dev' },
     )
   }
+  await app.register(applySweepPlugin, { deps, communications })
   if (config.reviewAutoApproveMs > 0)
     await app.register(autoReviewPlugin, { deps, posts, comments, delayMs: config.reviewAutoApproveMs })
   await registerWebRoutes(app, config)

@@ -3,6 +3,27 @@ export type Clock = () => number
 
 export const systemClock: Clock = () => Date.now()
 
+/** A clock that development hooks and tests move forward; nothing moves it in production. */
+export interface MovableClock {
+  now: Clock
+  advance(ms: number): void
+  /** Back to the base clock. */
+  reset(): void
+}
+
+export function movableClock(base: Clock = systemClock): MovableClock {
+  let offset = 0
+  return {
+    now: () => base() + offset,
+    advance: (ms) => {
+      offset += ms
+    },
+    reset: () => {
+      offset = 0
+    },
+  }
+}
+
 // Business days follow Beijing time (UTC+8, no daylight saving) wherever the server runs.
 const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
 

@@ -22,6 +22,8 @@ export interface ServerConfig {
   signIn: SignInConfig
   /** https origins the in-app web page may frame besides our own (the client's VITE_WEB_VIEW_ORIGINS). */
   webViewOrigins: string[]
+  /** How long a communication apply waits for its answer before it ends and a held fee goes back. */
+  applyExpiryMs: number
 }
 
 export interface ChatConfig {
@@ -61,6 +63,13 @@ function parseAutoApprove(env: NodeJS.ProcessEnv, production: boolean): number {
   return seconds * 1000
 }
 
+function parseApplyExpiry(text: string | undefined): number {
+  const hours = text?.trim() ? Number(text) : 72
+  if (!Number.isFinite(hours) || hours <= 0)
+    throw new Error(`APPLY_EXPIRY_HOURS must be a positive number of hours, got "${text}"`)
+  return hours * 3600_000
+}
+
 function parsePort(text: string | undefined): number {
   if (!text) return 3000
   const port = Number(text)
@@ -98,5 +107,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     reviewAutoApproveMs: parseAutoApprove(env, production),
     signIn: loadSignInConfig(env),
     webViewOrigins: parseOrigins(env.WEB_VIEW_ORIGINS),
+    applyExpiryMs: parseApplyExpiry(env.APPLY_EXPIRY_HOURS),
   }
 }

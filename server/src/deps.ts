@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Clock } from './clock'
+import type { Clock, MovableClock } from './clock'
 import type { ServerConfig } from './config'
 import type { FileLinks } from './files/file-links'
 import type { FileStore } from './files/file-store'
@@ -18,6 +18,8 @@ export interface Deps {
   config: ServerConfig
   db: Database
   now: Clock
+  /** Moves `now`; only development hooks and tests call it. */
+  clock: MovableClock
   users: UserRepo
   sessions: SessionStore
   captchas: CaptchaStore

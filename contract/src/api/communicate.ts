@@ -19,12 +19,16 @@ export interface CommunicateApply {
   auntInfo: { id: number; phone: string; avatar: string; realName: string; nickname: string }
   userInfo: { id: number; phone: string; avatar: string; nickname: string }
   createTime: string
-  /** "0" waiting, "2" established, "3" refused. */
+  /** "0" waiting, "2" established; "3" refused, "4" withdrawn, "5" unanswered in time, "6" its post closed. */
   communicateApplyStatus: string
   /** The status as the signed-in user reads it; "同意" means this user may agree or refuse now. */
   communicateApplyStatusDesc: string
   communicateApplyClickInfo: CommunicateClick
   rejectReason: string
+  /** For the customer only: what became of her fee (held, taken, returned); empty for the aunt. */
+  feeNote: string
+  /** The signed-in user sent this apply and it still waits: she may take it back. */
+  canWithdraw: boolean
 }
 
 /** The caption that lets the signed-in user answer an apply. */

@@ -19,3 +19,21 @@ export interface RefundRequest {
   startUserId?: string | number
   totalRefundAmount: string | number
 }
+
+/** Where a refund request stands: waiting for the platform, paid out, or turned down (its coins back). */
+export type RefundState = 'PENDING' | 'APPROVED' | 'REJECTED'
+
+/** One of the customer's refund requests, newest first in `queryMyRefundPage`. */
+export interface RefundRecord {
+  id: number
+  /** Coins, paid back as the same number of yuan. */
+  amount: number
+  state: RefundState
+  /** "审核中", "已退款" or "未通过", as the list shows it. */
+  stateText: string
+  /** Why it was turned down; empty otherwise. */
+  rejectReason: string
+  createTime: string
+  /** When the platform decided; empty while it waits. */
+  decideTime: string
+}

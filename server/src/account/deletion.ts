@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import { ReplyCode } from '@hemibang/contract'
-import { FEE_RETURN_REASON, feeRef } from '../communicate/fee'
+import type { Communications } from '../communicate/communications'
 import type { Deps } from '../deps'
 import { Refusal } from '../http/refusal'
 import type { Refunds } from '../refunds/refunds'
@@ -13,22 +13,12 @@ export const REFUND_PENDING = '您有退款申请正在处理中，处理完成�
  * the fee held on any waiting apply goes back to the customer, its chats and every row of its own go, so a
  * later account on the same number starts empty. Refused while a refund of its coins is pending.
  */
-export function deleteAccount(deps: Deps, refunds: Refunds, me: UserRow): void {
+export function deleteAccount(deps: Deps, refunds: Refunds, communications: Communications, me: UserRow): void {
   if (refunds.pendingOf(me.id)) throw new Refusal(ReplyCode.REFUSED, REFUND_PENDING)
   const { db } = deps
   const ownFiles = db.prepare('SELECT key FROM files WHERE owner_id = ?').pluck().all(me.id) as string[]
   db.transaction(() => {
-    const held = db
-      .prepare(
-        `SELECT id, customer_id AS customerId, fee FROM communicate_applies
-         WHERE (customer_id = ? OR aunt_id = ?) AND status = 'PENDING' AND fee_state = 'HELD'`,
-      )
-      .all(me.id, me.id) as { id: number; customerId: number; fee: number }[]
-    for (const apply of held) {
-      db.prepare("UPDATE communicate_applies SET fee_state = 'RETURNED' WHERE id = ?").run(apply.id)
-      if (apply.customerId !== me.id)
-        deps.wallet.ledger.post(apply.customerId, apply.fee, FEE_RETURN_REASON, feeRef(apply.id), deps.now())
-    }
+    communications.endings.accountLeaving(me.id)
     deps.sessions.revokeAll(me.id)
     const phone = me.phone
     // Chat ids are digits, so they hold no LIKE wildcards.

@@ -150,10 +150,10 @@ describe('help desk and applies', () => {
     const aunt = idOf(AUNT)
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
     const insert = db.prepare(
-      'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, 0)',
+      'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    for (const phone of ['13600000001', '13600000002']) insert.run(idOf(phone), aunt, idOf(phone), 'PENDING')
-    insert.run(idOf('13600000003'), aunt, aunt, 'PENDING')
+    for (const phone of ['13600000001', '13600000002']) insert.run(idOf(phone), aunt, idOf(phone), 'PENDING', h.now())
+    insert.run(idOf('13600000003'), aunt, aunt, 'PENDING', h.now())
     db.close()
     expect(
       (await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data,

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 
-export type ApplyStatus = 'PENDING' | 'ESTABLISHED' | 'REFUSED'
+/** How a waiting apply ends when it is not established. */
+export type EndStatus = 'REFUSED' | 'WITHDRAWN' | 'EXPIRED' | 'CLOSED'
+export type ApplyStatus = 'PENDING' | 'ESTABLISHED' | EndStatus
 export type FeeState = 'NONE' | 'HELD' | 'TAKEN' | 'RETURNED'
 
 /** A `communicate_applies` row. */
@@ -43,12 +45,12 @@ export class ApplyRepo {
       .get(customerId, auntId) as ApplyRow | undefined
   }
 
-  /** The live apply of a pair, else its latest refused one. */
+  /** The live apply of a pair, else its latest ended one. */
   latest(customerId: number, auntId: number): ApplyRow | undefined {
     return this.db
       .prepare(
         `SELECT * FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?
-         ORDER BY status = 'REFUSED', id DESC LIMIT 1`,
+         ORDER BY status NOT IN ('PENDING', 'ESTABLISHED'), id DESC LIMIT 1`,
       )
       .get(customerId, auntId) as ApplyRow | undefined
   }
@@ -63,19 +65,57 @@ export class ApplyRepo {
     return Number(result.lastInsertRowid)
   }
 
-  /** Moves a waiting apply on; false when it is no longer waiting (someone decided first). */
-  decide(
-    id: number,
-    change: { status: ApplyStatus; feeState: FeeState; fee?: number; reason?: string; refusedBy?: number },
-    at: number,
-  ): boolean {
+  byId(id: number): ApplyRow | undefined {
+    return this.db.prepare('SELECT * FROM communicate_applies WHERE id = ?').get(id) as ApplyRow | undefined
+  }
+
+  /** Establishes a waiting apply; false when it is no longer waiting (someone decided first). */
+  establish(id: number, change: { feeState: FeeState; fee?: number }, at: number): boolean {
     const result = this.db
       .prepare(
-        `UPDATE communicate_applies SET status = ?, fee_state = ?, fee = COALESCE(?, fee), reject_reason = ?,
-           refused_by = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+        `UPDATE communicate_applies SET status = 'ESTABLISHED', fee_state = ?, fee = COALESCE(?, fee), decided_at = ?
+         WHERE id = ? AND status = 'PENDING'`,
       )
-      .run(change.status, change.feeState, change.fee ?? null, change.reason ?? '', change.refusedBy ?? null, at, id)
+      .run(change.feeState, change.fee ?? null, at, id)
     return result.changes === 1
+  }
+
+  /**
+   * Ends a waiting apply, turning a held fee to returned in the same statement. Answers the coins to give back
+   * (0 when none were held), or undefined when the apply was no longer waiting: only one call ever ends it.
+   */
+  end(id: number, status: EndStatus, at: number, refusal: { reason: string; by: number } | null = null) {
+    const row = this.db
+      .prepare(
+        `UPDATE communicate_applies SET status = ?,
+           fee_state = CASE fee_state WHEN 'HELD' THEN 'RETURNED' ELSE fee_state END,
+           reject_reason = ?, refused_by = ?, decided_at = ?
+         WHERE id = ? AND status = 'PENDING' RETURNING fee, fee_state`,
+      )
+      .get(status, refusal?.reason ?? '', refusal?.by ?? null, at, id) as
+      { fee: number; fee_state: FeeState } | undefined
+    return row && { returned: row.fee_state === 'RETURNED' ? row.fee : 0 }
+  }
+
+  /** Waiting applies made at or before `at`, oldest first. */
+  waitingSince(at: number): ApplyRow[] {
+    return this.db
+      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND created_at <= ? ORDER BY created_at")
+      .all(at) as ApplyRow[]
+  }
+
+  /** Waiting applies about one post. */
+  waitingAbout(orderId: number): ApplyRow[] {
+    return this.db
+      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND order_id = ?")
+      .all(orderId) as ApplyRow[]
+  }
+
+  /** Waiting applies the account is a side of. */
+  waitingOf(accountId: number): ApplyRow[] {
+    return this.db
+      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND (customer_id = ? OR aunt_id = ?)")
+      .all(accountId, accountId) as ApplyRow[]
   }
 
   /** Applies the account is part of, newest first. */

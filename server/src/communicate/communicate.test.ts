@@ -7,6 +7,8 @@ const AUNT = '15000000011'
 const OTHER_AUNT = '15000000012'
 const OTHER_CUSTOMER = '15000000002'
 const FEE = 10
+const EXPIRY_MS = 72 * 3600_000
+const LIST = { pageNum: 1, pageSize: 10 }
 
 /** A customer with one published post and `coins`, and two aunts, none of them in contact yet. */
 async function market(coins: number) {
@@ -31,10 +33,22 @@ async function market(coins: number) {
       call('refuseCommunicateApply', { auntId: ids.aunt, rejectReason: '已找到合适的阿姨' }, tokens.customer),
     auntRefuses: () =>
       call('refuseCommunicateApply', { customerId: ids.customer, rejectReason: '档期已排满' }, tokens.aunt),
+    customerWithdraws: () => call('withdrawCommunicateApply', { auntId: ids.aunt }, tokens.customer),
+    auntWithdraws: () => call('withdrawCommunicateApply', { customerId: ids.customer }, tokens.aunt),
     topUp: async () => {
       db.grant(CUSTOMER, FEE)
       return { code: 200 }
     },
+    // Time passes; the next request about applies finds what has waited too long.
+    waitAlmost: () => {
+      h.advance(EXPIRY_MS - 60_000)
+      return call('userQueryCommunicateApplyList', LIST, tokens.customer)
+    },
+    waitOut: () => {
+      h.advance(EXPIRY_MS)
+      return call('auntQueryCommunicateApplyList', LIST, tokens.aunt)
+    },
+    closePost: () => h.post('/api/appOrder/changeOrderStatus', { orderId: post, status: '0' }, tokens.customer),
   }
   return { h, db, tokens, ids, post, call, steps }
 }
@@ -162,6 +176,109 @@ describe('the fee of a communication', () => {
       'ESTABLISHED',
     ],
     [
+      'the customer withdraws her waiting apply',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['customerWithdraws', 200, 20],
+        ['customerWithdraws', 400, 20],
+        ['auntAgrees', 400, 20],
+      ],
+      'WITHDRAWN',
+    ],
+    [
+      "the aunt withdrawing the customer's apply",
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntWithdraws', 400, 10],
+      ],
+      'PENDING',
+    ],
+    [
+      'the aunt withdraws her own apply',
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['auntWithdraws', 200, 20],
+        ['customerAgrees', 400, 20],
+      ],
+      'WITHDRAWN',
+    ],
+    [
+      'withdrawing after the communication is established',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntAgrees', 200, 10],
+        ['customerWithdraws', 400, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
+      'a new apply after a withdrawal',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['customerWithdraws', 200, 20],
+        ['customerApplies', 200, 10],
+      ],
+      'PENDING',
+    ],
+    [
+      'an apply left unanswered',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['waitAlmost', 200, 10],
+        ['waitOut', 200, 20],
+        ['auntAgrees', 400, 20],
+        ['auntRefuses', 400, 20],
+      ],
+      'EXPIRED',
+    ],
+    [
+      "an aunt's apply left unanswered",
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['waitOut', 200, 20],
+        ['customerAgrees', 400, 20],
+      ],
+      'EXPIRED',
+    ],
+    [
+      'the post closes while the apply waits',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['closePost', 200, 20],
+        ['auntAgrees', 400, 20],
+        ['customerWithdraws', 400, 20],
+      ],
+      'CLOSED',
+    ],
+    [
+      "the post closes under an aunt's apply",
+      20,
+      [
+        ['auntApplies', 200, 20],
+        ['closePost', 200, 20],
+        ['customerAgrees', 400, 20],
+      ],
+      'CLOSED',
+    ],
+    [
+      'the post closes after the communication is established',
+      20,
+      [
+        ['customerApplies', 200, 10],
+        ['auntAgrees', 200, 10],
+        ['closePost', 200, 10],
+      ],
+      'ESTABLISHED',
+    ],
+    [
       'refusing twice returns the fee once',
       20,
       [
@@ -202,19 +319,63 @@ describe('the fee of a communication', () => {
     m.db.close()
   })
 
-  it('names the fee and its return in the balance records', async () => {
+  it.each([
+    ['two withdraws', ['customerWithdraws', 'customerWithdraws']],
+    ['a withdraw and the aunt agreeing', ['customerWithdraws', 'auntAgrees']],
+    ['a withdraw and the aunt refusing', ['customerWithdraws', 'auntRefuses']],
+  ] as [string, Step[]][])('decides once when %s arrive together', async (_, racing) => {
     const m = await market(20)
     await m.steps.customerApplies()
-    await m.steps.auntRefuses()
-    const month = '2025-06'
+    const codes = (await Promise.all(racing.map((step) => m.steps[step]()))).map((r) => r.code)
+    const [apply] = m.db.applies(CUSTOMER)
+    expect(codes.filter((code) => code === 200)).toHaveLength(1)
+    const { balance, ledger } = m.db.coins(CUSTOMER)
+    expect(balance).toBe(ledger)
+    expect(balance).toBe(apply?.status === 'ESTABLISHED' ? 10 : 20)
+    expect(apply?.feeState).toBe(apply?.status === 'ESTABLISHED' ? 'TAKEN' : 'RETURNED')
+    m.db.close()
+  })
+
+  it.each([
+    ['her real name', '李秀英', '秀英阿姨', '李秀英'],
+    ['her nickname when she gave no real name', '', '秀英阿姨', '秀英阿姨'],
+  ])('names the aunt in the fee and its return: %s', async (_, realName, nickname, shown) => {
+    const m = await market(20)
+    m.db.name(AUNT, realName, nickname)
+    await m.steps.customerApplies()
+    await m.steps.customerWithdraws()
     const records = await m.h.post<{ records: { tradeChannel: string; tradeType: string; totalAmount: number }[] }>(
       '/api/appTrade/appQueryTradeRecordPage',
-      { pageNum: 1, pageSize: 10, date: month },
+      { pageNum: 1, pageSize: 10, date: '2025-06' },
       m.tokens.customer,
     )
     expect(records.data.records.slice(0, 2)).toEqual([
-      expect.objectContaining({ tradeChannel: '沟通申请费退回', tradeType: '+', totalAmount: FEE }),
-      expect.objectContaining({ tradeChannel: '沟通申请费', tradeType: '-', totalAmount: FEE }),
+      expect.objectContaining({ tradeChannel: `沟通申请费退回（${shown}）`, tradeType: '+', totalAmount: FEE }),
+      expect.objectContaining({ tradeChannel: `沟通申请费（${shown}）`, tradeType: '-', totalAmount: FEE }),
+    ])
+    m.db.close()
+  })
+
+  it('tells the customer, and only her, what became of her fee', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    const notes = async () => [
+      (await m.call('appQueryCommunicateApply', { auntId: m.ids.aunt }, m.tokens.customer)).data,
+      (await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt)).data,
+    ]
+    expect(await notes()).toMatchObject([
+      { feeNote: '已暂扣10禾米币，阿姨同意后扣除，未建立沟通将全额退回', canWithdraw: true },
+      { feeNote: '', canWithdraw: false, communicateApplyStatusDesc: '同意' },
+    ])
+    await m.steps.customerWithdraws()
+    expect(await notes()).toMatchObject([
+      {
+        feeNote: '10禾米币已退回',
+        canWithdraw: false,
+        communicateApplyStatus: '4',
+        communicateApplyStatusDesc: '已撤回',
+      },
+      { feeNote: '', communicateApplyStatusDesc: '客户已撤回' },
     ])
     m.db.close()
   })
@@ -257,6 +418,11 @@ describe('who may apply, agree, refuse and send a card', () => {
     [
       'a customer without a published post',
       (m) => m.call('startCommunicateApply', { auntId: m.ids.aunt }, m.tokens.otherCustomer),
+      99,
+    ],
+    [
+      'a customer without a published post, naming an empty one',
+      (m) => m.call('startCommunicateApply', { auntId: m.ids.aunt, orderId: '' }, m.tokens.otherCustomer),
       99,
     ],
     [

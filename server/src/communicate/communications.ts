@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import { ReplyCode } from '@hemibang/contract'
+import { ORDER_STATUS, ReplyCode } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import { Refusal } from '../http/refusal'
 import type { UserRow } from '../users/user-info'
-import { InsufficientBalance, type Ledger } from '../wallet/ledger'
+import type { UserRepo } from '../users/user-repo'
+import type { Ledger } from '../wallet/ledger'
+import { ApplyEndings } from './apply-endings'
 import { type ApplyRow, ApplyRepo } from './apply-repo'
-import { communicateFee, FEE_REASON, FEE_RETURN_REASON, feeRef } from './fee'
+import { ApplyFees, communicateFee } from './fee'
 
 export const TEXT = {
   noAunt: '阿姨不存在',
@@ -19,14 +21,18 @@ export const TEXT = {
   customerWaits: '客户已向您发起沟通，待您确认同意后，即可开始沟通',
   waitAunt: '已向阿姨发起沟通，请耐心等待回复',
   waitCustomer: '已向客户发起沟通，请耐心等待回复',
-  shortOfCoins: '禾米币余额不足，请先充值',
   noApply: '沟通申请不存在或已处理',
   notYours: '只能处理对方发给您的沟通申请',
   cannotRefuse: '沟通已建立，无法拒绝',
+  cannotWithdraw: '沟通已建立，无法撤回',
+  notYourApply: '只能撤回您发起的沟通申请',
+  postClosed: '该招聘已关闭，无法建立沟通',
   needReason: '请选择拒绝原因',
   applied: '沟通申请已发送',
   agreed: '同意沟通申请成功',
   refused: '拒绝沟通申请成功',
+  withdrawn: '已撤回沟通申请',
+  withdrawnReturned: '已撤回沟通申请，禾米币已退回',
 } as const
 
 /** What becomes of a decision, for the caller to announce (notices, the first order card). */
@@ -42,21 +48,36 @@ export interface Pair {
   aunt: UserRow
 }
 
+/** Where the fee rule's settings come from. */
+export interface CommunicationsSetup {
+  db: Database
+  ledger: Ledger
+  users: UserRepo
+  now: Clock
+  /** How long an apply waits for its answer before it ends by itself. */
+  applyExpiryMs: number
+}
+
 /**
- * Communication applies and their fee. The customer pays once per established communication: held
- * when she applies, or taken when she agrees to an aunt's apply; returned once when it is refused. Every
- * decision runs in one transaction with its ledger rows, and only a waiting apply can be decided, so a
- * second or simultaneous agree changes nothing.
+ * Communication applies and their fee. The customer pays once per established communication: the fee is held
+ * when she applies, or taken when she agrees to an aunt's apply, and taken for good once the communication is
+ * established. A waiting apply that ends otherwise (refused, withdrawn, unanswered, its post closed) gives a
+ * held fee back once. Every decision runs in one transaction with its ledger rows, and only a waiting apply can
+ * be decided, so a second or simultaneous decision changes nothing.
  */
 export class Communications {
   readonly applies: ApplyRepo
+  readonly endings: ApplyEndings
+  private readonly db: Database
+  private readonly fees: ApplyFees
+  private readonly now: Clock
 
-  constructor(
-    private readonly db: Database,
-    private readonly ledger: Ledger,
-    private readonly now: Clock,
-  ) {
-    this.applies = new ApplyRepo(db)
+  constructor(setup: CommunicationsSetup) {
+    this.db = setup.db
+    this.now = setup.now
+    this.applies = new ApplyRepo(setup.db)
+    this.fees = new ApplyFees(setup.ledger, setup.users)
+    this.endings = new ApplyEndings(setup.db, this.applies, this.fees, setup.now, setup.applyExpiryMs)
   }
 
   /** A customer asks an aunt, about one of her published posts. */
@@ -86,8 +107,9 @@ export class Communications {
         feeState: fee > 0 ? 'HELD' : 'NONE',
         at,
       })
-      if (fee > 0) this.debit(customer.id, fee, id, at)
-      return { apply: this.row(id), changed: true }
+      const apply = this.row(id)
+      if (fee > 0) this.fees.hold(apply, fee, at)
+      return { apply, changed: true }
     })()
   }
 
@@ -113,19 +135,23 @@ export class Communications {
 
   /** The receiving side agrees; agreeing to an established communication changes nothing. */
   agree(me: UserRow, pair: Pair): Outcome {
+    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    if (apply && apply.status === 'PENDING' && this.postIsClosed(apply.order_id)) {
+      // A post closed before its applies ended with it (older data): end it now, then refuse.
+      this.endings.end(apply, 'CLOSED')
+      throw new Refusal(ReplyCode.REFUSED, TEXT.postClosed)
+    }
     return this.db.transaction((): Outcome => {
       const apply = this.applies.live(pair.customer.id, pair.aunt.id)
       if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
       if (apply.status === 'ESTABLISHED') return { apply, changed: false }
       if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
       const at = this.now()
-      if (apply.fee_state === 'HELD') {
-        this.applies.decide(apply.id, { status: 'ESTABLISHED', feeState: 'TAKEN' }, at)
-      } else {
-        const fee = communicateFee(this.db)
-        this.applies.decide(apply.id, { status: 'ESTABLISHED', feeState: fee > 0 ? 'TAKEN' : 'NONE', fee }, at)
-        if (fee > 0) this.debit(pair.customer.id, fee, apply.id, at)
-      }
+      const held = apply.fee_state === 'HELD'
+      const fee = held ? apply.fee : communicateFee(this.db)
+      const feeState = held || fee > 0 ? 'TAKEN' : 'NONE'
+      if (!this.applies.establish(apply.id, { feeState, fee }, at)) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+      if (!held && fee > 0) this.fees.hold(apply, fee, at)
       return { apply: this.row(apply.id), changed: true }
     })()
   }
@@ -133,21 +159,22 @@ export class Communications {
   /** The receiving side refuses with a reason; a held fee goes back to the customer once. */
   refuse(me: UserRow, pair: Pair, reason: string): Outcome {
     if (!reason) throw new Refusal(ReplyCode.REFUSED, TEXT.needReason)
-    return this.db.transaction((): Outcome => {
-      const apply = this.applies.live(pair.customer.id, pair.aunt.id)
-      if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
-      if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotRefuse)
-      if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
-      const at = this.now()
-      const held = apply.fee_state === 'HELD'
-      this.applies.decide(
-        apply.id,
-        { status: 'REFUSED', feeState: held ? 'RETURNED' : apply.fee_state, reason, refusedBy: me.id },
-        at,
-      )
-      if (held) this.ledger.post(pair.customer.id, apply.fee, FEE_RETURN_REASON, feeRef(apply.id), at)
-      return { apply: this.row(apply.id), changed: true }
-    })()
+    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotRefuse)
+    if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
+    if (!this.endings.end(apply, 'REFUSED', { reason, by: me.id })) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    return { apply: this.row(apply.id), changed: true }
+  }
+
+  /** The sender takes back her waiting apply; a held fee goes back to the customer once. */
+  withdraw(me: UserRow, pair: Pair): Outcome {
+    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotWithdraw)
+    if (apply.initiator_id !== me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourApply)
+    if (!this.endings.end(apply, 'WITHDRAWN')) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    return { apply: this.row(apply.id), changed: true }
   }
 
   /** An existing live apply of the pair answers a new one: established, waiting for me, or waiting for them. */
@@ -166,16 +193,12 @@ export class Communications {
       number | undefined
   }
 
-  private debit(customerId: number, fee: number, applyId: number, at: number): void {
-    try {
-      this.ledger.post(customerId, -fee, FEE_REASON, feeRef(applyId), at)
-    } catch (error) {
-      if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, TEXT.shortOfCoins)
-      throw error
-    }
+  private postIsClosed(orderId: number | null): boolean {
+    if (orderId === null) return false
+    return this.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) === ORDER_STATUS.CLOSED
   }
 
   private row(id: number): ApplyRow {
-    return this.db.prepare('SELECT * FROM communicate_applies WHERE id = ?').get(id) as ApplyRow
+    return this.applies.byId(id) as ApplyRow
   }
 }

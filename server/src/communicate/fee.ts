@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import { ReplyCode } from '@hemibang/contract'
+import { Refusal } from '../http/refusal'
 import { commonValue } from '../services/parameters'
+import type { UserRepo } from '../users/user-repo'
+import { InsufficientBalance, type Ledger } from '../wallet/ledger'
 
 /** Used when the parameter is missing or not a whole number of coins. */
 export const DEFAULT_COMMUNICATE_FEE = 10
@@ -12,9 +16,50 @@ export function communicateFee(db: Database): number {
 }
 
 /**
- * Ledger reasons of the fee: held when the apply is made or agreed, returned when it is refused. Fee
- * reasons are the names the balance records show.
+ * Ledger reasons of the fee: held when the apply is made or agreed, returned when it ends without a
+ * communication. Fee reasons are the names the balance records show.
  */
 export const FEE_REASON = '沟通申请费'
 export const FEE_RETURN_REASON = '沟通申请费退回'
 export const feeRef = (applyId: number) => `apply:${applyId}`
+
+const SHORT_OF_COINS = '禾米币余额不足，请先充值'
+
+/** The pair of an apply whose fee moves. */
+export interface FeeApply {
+  id: number
+  customer_id: number
+  aunt_id: number
+}
+
+/**
+ * The customer's side of an apply's fee: one debit row when it is held, one credit row when it goes back.
+ * Both name the aunt as the customer's apply list shows her. Callers post inside the transaction that moves
+ * the apply, and only the call whose conditional update moved it gives a fee back, so each happens once
+ * (the ledger's unique reference refuses a second row as well).
+ */
+export class ApplyFees {
+  constructor(
+    private readonly ledger: Ledger,
+    private readonly users: UserRepo,
+  ) {}
+
+  /** Takes the fee from the customer; refuses with the low-balance code when she has too few coins. */
+  hold(apply: FeeApply, fee: number, at: number): void {
+    try {
+      this.ledger.post(apply.customer_id, -fee, FEE_REASON, feeRef(apply.id), at, this.auntName(apply))
+    } catch (error) {
+      if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, SHORT_OF_COINS)
+      throw error
+    }
+  }
+
+  giveBack(apply: FeeApply, fee: number, at: number): void {
+    this.ledger.post(apply.customer_id, fee, FEE_RETURN_REASON, feeRef(apply.id), at, this.auntName(apply))
+  }
+
+  private auntName(apply: FeeApply): string {
+    const aunt = this.users.findById(apply.aunt_id)
+    return aunt ? aunt.real_name || aunt.nickname : ''
+  }
+}

@@ -10,7 +10,7 @@ import { Refusal } from '../http/refusal'
 import { RowId, Text, TEXT_LIMITS } from '../http/schema'
 import type { UserRow } from '../users/user-info'
 import type { ApplyRow } from './apply-repo'
-import { Communications, type Pair, TEXT } from './communications'
+import { type Communications, type Pair, TEXT } from './communications'
 import { applyView, orderSummary } from './views'
 
 const OptionalId = () => Type.Optional(RowId())
@@ -29,15 +29,16 @@ const OrderCardBody = Type.Object({
 
 export interface CommunicateOptions extends AreaOptions {
   chat: Chat
+  communications: Communications
 }
 
 const nameOf = (user: UserRow) => user.nickname || user.real_name || `用户${user.phone.slice(-4)}`
 
 /** Communication applies between customers and aunts, their fee, and order cards inside an established pair. */
-export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { deps, chat }) => {
-  const communications = new Communications(deps.db, deps.wallet.ledger, deps.now)
-  const { applies } = communications
-  const guard = signedInOnly(deps)
+export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { deps, chat, communications }) => {
+  const { applies, endings } = communications
+  // Unanswered applies end on the next request that reads or decides one, whether or not the sweep has run.
+  const guard = { ...signedInOnly(deps), preHandler: async () => void endings.expireUnanswered() }
 
   /** The pair of a request: the signed-in account and the other side the body names, or undefined. */
   function pairOf(me: UserRow, body: { auntId?: number; customerId?: number }): Pair | undefined {
@@ -110,6 +111,16 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     if (changed) postOrderCard(pair.customer, pair.aunt, apply.order_id)
     return ok(null, changed ? TEXT.agreed : TEXT.established)
   })
+
+  app.post(
+    '/appCommunicateApply/withdrawCommunicateApply',
+    { ...guard, schema: { body: PairBody } },
+    async (request) => {
+      const me = signedIn(request)
+      const { apply } = communications.withdraw(me, pairOrRefuse(me, request.body))
+      return ok(null, apply.fee_state === 'RETURNED' ? TEXT.withdrawnReturned : TEXT.withdrawn)
+    },
+  )
 
   app.post(
     '/appCommunicateApply/refuseCommunicateApply',

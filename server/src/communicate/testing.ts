@@ -27,6 +27,9 @@ export function writable(h: Harness) {
         .run(idOf(phone), status)
       return Number(result.lastInsertRowid)
     },
+    name(phone: string, realName: string, nickname: string) {
+      db.prepare('UPDATE users SET real_name = ?, nickname = ? WHERE phone = ?').run(realName, nickname, phone)
+    },
     /** Moves a post to another place; an empty city is a family abroad. */
     place(orderId: number, province: string, city: string) {
       db.prepare('UPDATE orders SET province = ?, city = ? WHERE id = ?').run(province, city, orderId)

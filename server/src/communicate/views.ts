@@ -2,17 +2,50 @@ import type { Database } from 'better-sqlite3'
 import { ageRangeText, hirePlaceText, type CommunicateApply, type HireOrder } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import type { UserRow } from '../users/user-info'
-import type { ApplyRow } from './apply-repo'
+import type { ApplyRow, ApplyStatus } from './apply-repo'
 
-const STATUS_CODE = { PENDING: '0', ESTABLISHED: '2', REFUSED: '3' } as const
+const STATUS_CODE: Record<ApplyStatus, string> = {
+  PENDING: '0',
+  ESTABLISHED: '2',
+  REFUSED: '3',
+  WITHDRAWN: '4',
+  EXPIRED: '5',
+  CLOSED: '6',
+}
 
 /** How the signed-in user reads an apply: "同意" only when it waits for her answer. */
 export function statusDescOf(apply: ApplyRow, viewer: UserRow): string {
   const mine = apply.initiator_id === viewer.id
   const other = viewer.role === 'CUSTOMER' ? '阿姨' : '客户'
-  if (apply.status === 'ESTABLISHED') return '已建立沟通'
-  if (apply.status === 'PENDING') return mine ? `等待${other}同意` : '同意'
-  return apply.refused_by === viewer.id ? '已拒绝' : `${other}已拒绝`
+  switch (apply.status) {
+    case 'ESTABLISHED':
+      return '已建立沟通'
+    case 'PENDING':
+      return mine ? `等待${other}同意` : '同意'
+    case 'REFUSED':
+      return apply.refused_by === viewer.id ? '已拒绝' : `${other}已拒绝`
+    case 'WITHDRAWN':
+      return mine ? '已撤回' : `${other}已撤回`
+    case 'EXPIRED':
+      return '超时未回复'
+    case 'CLOSED':
+      return '招聘已关闭'
+  }
+}
+
+/** What became of the customer's coins for this apply; the aunt never pays, so she reads nothing. */
+export function feeNoteOf(apply: ApplyRow, viewer: UserRow): string {
+  if (viewer.id !== apply.customer_id || apply.fee === 0) return ''
+  switch (apply.fee_state) {
+    case 'HELD':
+      return `已暂扣${apply.fee}禾米币，阿姨同意后扣除，未建立沟通将全额退回`
+    case 'TAKEN':
+      return `已扣除${apply.fee}禾米币`
+    case 'RETURNED':
+      return `${apply.fee}禾米币已退回`
+    default:
+      return ''
+  }
 }
 
 interface OrderRow {
@@ -89,5 +122,7 @@ export function applyView(
     communicateApplyStatusDesc: statusDescOf(apply, viewer),
     communicateApplyClickInfo: established ? 'chat' : 'order',
     rejectReason: apply.reject_reason,
+    feeNote: feeNoteOf(apply, viewer),
+    canWithdraw: apply.status === 'PENDING' && apply.initiator_id === viewer.id,
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { API, writable } from '../communicate/testing'
 import { startServer } from '../testing/harness'
 
 describe('development hooks', () => {
@@ -48,6 +49,42 @@ describe('development hooks', () => {
   })
 })
 
+describe('the movable clock', () => {
+  it('moves forward, ends what became due at once, and goes back to the real time on reset', async () => {
+    const h = await startServer()
+    const clock = async (method: 'GET' | 'POST' | 'DELETE', payload?: object) =>
+      (await h.app.inject({ method, url: '/dev/clock', payload })).json<{ now: number; expiredApplies?: number }>()
+    const start = (await clock('GET')).now
+    expect(start).toBe(h.now())
+
+    // A customer's apply with its fee held, about the seeded family's post.
+    const db = writable(h)
+    db.grant('13600000005', 10)
+    const customer = await h.signIn('13600000005')
+    const orderId = h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", db.idOf('13600000005'))[0]
+    await h.post(
+      `${API}/startCommunicateApply`,
+      { auntId: db.idOf('13300000001'), orderId: (orderId as { id: number }).id },
+      customer,
+    )
+    expect(db.coins('13600000005').balance).toBe(0)
+
+    expect(await clock('POST', { advanceMs: 3600_000 })).toMatchObject({ now: start + 3600_000, expiredApplies: 0 })
+    expect(await clock('POST', { advanceMs: 72 * 3600_000 })).toMatchObject({ expiredApplies: 1 })
+    // The sweep returned the fee without any request about applies.
+    expect(db.coins('13600000005')).toEqual({ balance: 10, ledger: 10 })
+    expect(await clock('POST', { advanceMs: 1 })).toMatchObject({ expiredApplies: 0 })
+    db.close()
+
+    for (const advanceMs of [0, -5, 1.5, 'soon', 400 * 24 * 3600_000])
+      expect((await h.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceMs } })).statusCode).toBe(400)
+    expect((await clock('DELETE')).now).toBe(start)
+    await clock('POST', { advanceMs: 1000 })
+    await h.app.inject({ method: 'POST', url: '/dev/reset' })
+    expect((await clock('GET')).now).toBe(start)
+  })
+})
+
 describe('production mode', () => {
   it.each([
     ['GET', '/dev/captcha?phone=13800000001'],
@@ -55,6 +92,8 @@ describe('production mode', () => {
     ['DELETE', '/dev/faults'],
     ['POST', '/dev/reset'],
     ['POST', '/dev/session'],
+    ['GET', '/dev/clock'],
+    ['POST', '/dev/clock'],
   ] as const)('hides %s %s', async (method, url) => {
     const h = await startServer({ production: true })
     expect((await h.app.inject({ method, url, payload: { path: '/health', status: 500 } })).statusCode).toBe(404)

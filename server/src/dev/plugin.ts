@@ -2,11 +2,13 @@ import { ROLE } from '@hemibang/contract'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { Chat } from '../chat'
+import type { Communications } from '../communicate/communications'
 import { resetDatabase } from '../db/database'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { Refusal } from '../http/refusal'
 import { Text } from '../http/schema'
 import { devChatRoutes } from './chat-routes'
+import { devClockRoutes } from './clock-routes'
 
 const CaptchaQuery = Type.Object({ phone: Text() })
 
@@ -42,7 +44,12 @@ export function useDevReplies(dev: FastifyInstance): void {
 }
 
 /** Hooks for demos and end-to-end tests; never registered in production mode. Replies are plain JSON. */
-export const devPlugin: AreaPlugin<AreaOptions & { chat: Chat }> = async (app, { deps, chat }) => {
+interface DevOptions extends AreaOptions {
+  chat: Chat
+  communications: Communications
+}
+
+export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, communications }) => {
   app.get('/captcha', { schema: { querystring: CaptchaQuery } }, async (request, reply) => {
     const { phone } = request.query
     const captcha = deps.captchas.lastCode(phone)
@@ -72,10 +79,12 @@ export const devPlugin: AreaPlugin<AreaOptions & { chat: Chat }> = async (app, {
   })
 
   app.post('/reset', async () => {
+    deps.clock.reset()
     resetDatabase({ db: deps.db, files: deps.files, imagesDir: deps.config.imagesDir, now: deps.now })
     deps.faults.clear()
     return { ok: true }
   })
 
   await app.register(devChatRoutes, { deps, chat })
+  await app.register(devClockRoutes, { deps, communications })
 }

@@ -23,7 +23,8 @@ function wantedType(schema: unknown): unknown {
 
 /**
  * Top-level fields as the client sends them: form bodies and queries carry only text, JSON bodies
- * numbers where text is meant, and null for nothing. Texts are trimmed (null reads as ""); an empty one takes the field's default where it has one;
+ * numbers where text is meant, and null for nothing. Texts are trimmed (null reads as ""); an empty one takes the field's default where it has one, and is left
+ * out where a number is wanted;
  * a number text becomes a number where the schema wants one (strictly, so "2.5" stays a fraction).
  */
 function normalise(schema: TSchema, value: unknown): unknown {
@@ -38,6 +39,8 @@ function normalise(schema: TSchema, value: unknown): unknown {
     if (typeof raw === 'string' || raw === null) {
       const text = (raw ?? '').trim()
       if (text === '' && isObject(field) && field.default !== undefined) continue
+      // An empty number field is one the client left out, not 0: "orderId": "" means no post was named.
+      if (text === '' && wants === 'number') continue
       const numeric = wants === 'number' && Number.isFinite(Number(text))
       const flag = wants === 'boolean' && (text === 'true' || text === 'false')
       result[name] = numeric ? Number(text) : flag ? text === 'true' : text

@@ -25,6 +25,8 @@ export class HirePosts {
   constructor(
     private readonly db: Database,
     private readonly now: Clock,
+    /** Told inside the closing transaction when a post closes, so what hangs on it ends with it. */
+    private readonly onClosed: (orderId: number) => void = () => {},
   ) {}
 
   private row(id: number, viewer: number): PostRow | undefined {
@@ -128,6 +130,7 @@ export class HirePosts {
           return 'unchanged'
         case 'set':
           update('status = @status', { status: change.status })
+          if (change.status === ORDER_STATUS.CLOSED) this.onClosed(id)
           return 'changed'
         case 'take':
           update("status = '2', bind_aunt_id = @aunt", { aunt: change.auntId })

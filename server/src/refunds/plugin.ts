@@ -2,8 +2,9 @@ import { Type } from 'typebox'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
+import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
-import { RowId, Text } from '../http/schema'
+import { RowId, Text, TEXT_LIMITS } from '../http/schema'
 import type { Refunds } from './refunds'
 
 export interface RefundsOptions extends AreaOptions {
@@ -26,19 +27,30 @@ export const refundsPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, ref
       return ok({ id }, '退款申请已提交')
     },
   )
+
+  app.post(
+    '/appProcessInstance/queryMyRefundPage',
+    { ...signedInOnly(deps), schema: { body: Type.Object(pageFields()) } },
+    async (request) => {
+      const window = pageWindow(request.body)
+      return ok(refunds.pageOf(signedIn(request).id, window.size, window.offset))
+    },
+  )
 }
 
 const DecisionBody = Type.Object({
   /** Missing: the request that has waited longest. */
   id: Type.Union([Type.Literal(0), RowId()], { default: 0, refusal: 'id must be a row id' }),
   approve: Type.Boolean({ default: true }),
+  /** Why it is turned down, as the customer reads it. */
+  reason: Text(TEXT_LIMITS.medium),
 })
 
-/** The operator's decision, for demos and tests: POST /dev/refund {id, approve}. */
+/** The operator's decision, for demos and tests: POST /dev/refund {id, approve, reason}. */
 export const refundsDevPlugin: AreaPlugin<RefundsOptions> = async (app, { refunds }) => {
   app.post('/refund', { schema: { body: DecisionBody } }, async (request, reply) => {
     const id = request.body.id || refunds.oldestPending()
-    if (!id || !refunds.decide(id, request.body.approve))
+    if (!id || !refunds.decide(id, request.body.approve, request.body.reason))
       return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })
     return { ok: true, id, approved: request.body.approve }
   })

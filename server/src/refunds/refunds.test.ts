@@ -14,8 +14,18 @@ async function buy(h: Harness, token: string, amount: string, couponId = '') {
   await confirmWx(h, token, placed.data.outTradeNo)
 }
 
-const decide = (h: Harness, approve: boolean, id?: number) =>
-  h.app.inject({ method: 'POST', url: '/dev/refund', payload: { id, approve } })
+const decide = (h: Harness, approve: boolean, id?: number, reason?: string) =>
+  h.app.inject({ method: 'POST', url: '/dev/refund', payload: { id, approve, reason } })
+const myRequests = async (h: Harness, token: string) =>
+  (await h.post<{ records: object[]; total: number }>('/api/appProcessInstance/queryMyRefundPage', {}, token)).data
+const records = async (h: Harness, token: string) =>
+  (
+    await h.post<{ records: { tradeChannel: string; tradeType: string; totalAmount: number }[] }>(
+      '/api/appTrade/appQueryTradeRecordPage',
+      { pageNum: 1, pageSize: 10, date: '2025-06' },
+      token,
+    )
+  ).data.records
 
 /** A customer who bought 30 coins with a 5-yuan coupon (25 paid in money) and redeemed a 20-coin code. */
 async function customerWithCoins(h: Harness) {
@@ -71,12 +81,7 @@ describe('refunds', () => {
     expect((await decide(h, false, 1)).statusCode).toBe(404)
     expect(await counts(h, token)).toMatchObject({ balance: 40, refundableBalance: 15 })
     expect(ledgerSum(h)).toBe(40)
-    const records = await h.post<{ records: { tradeChannel: string; totalAmount: number }[] }>(
-      '/api/appTrade/appQueryTradeRecordPage',
-      { pageNum: 1, pageSize: 10, date: '2025-06' },
-      token,
-    )
-    expect(records.data.records[0]).toMatchObject({ tradeChannel: '退款', totalAmount: 10 })
+    expect((await records(h, token))[0]).toMatchObject({ tradeChannel: '申请退款', tradeType: '-', totalAmount: 10 })
   })
 
   it('returns the coins exactly once when the request is turned down', async () => {
@@ -93,8 +98,37 @@ describe('refunds', () => {
         .map((r) => r.amount),
     ).toEqual([-25, 25])
     expect(ledgerSum(h)).toBe(50)
+    expect((await records(h, token)).slice(0, 2)).toMatchObject([
+      { tradeChannel: '退款退回', tradeType: '+', totalAmount: 25 },
+      { tradeChannel: '申请退款', tradeType: '-', totalAmount: 25 },
+    ])
     // Free again to ask.
     expect(await h.post(REFUND, { totalRefundAmount: '1' }, token)).toMatchObject({ code: 200 })
+  })
+
+  it('lists the requests with where each stands, newest first, to their owner only', async () => {
+    const h = await startServer()
+    const token = await customerWithCoins(h)
+    expect(await myRequests(h, token)).toEqual({ records: [], total: 0 })
+    await h.post(REFUND, { totalRefundAmount: '5' }, token)
+    expect(await myRequests(h, token)).toMatchObject({
+      total: 1,
+      records: [{ amount: 5, state: 'PENDING', stateText: '审核中', rejectReason: '', decideTime: '' }],
+    })
+    await decide(h, false, undefined, '退款金额与支付记录不符')
+    h.advance(60_000)
+    await h.post(REFUND, { totalRefundAmount: '3' }, token)
+    await decide(h, true)
+    expect(await myRequests(h, token)).toMatchObject({
+      total: 2,
+      records: [
+        { amount: 3, state: 'APPROVED', stateText: '已退款', rejectReason: '' },
+        { amount: 5, state: 'REJECTED', stateText: '未通过', rejectReason: '退款金额与支付记录不符' },
+      ],
+    })
+    const other = await h.signIn('13600000001')
+    expect(await myRequests(h, other)).toEqual({ records: [], total: 0 })
+    expect((await h.post('/api/appProcessInstance/queryMyRefundPage', {})).code).toBe(403)
   })
 
   it('spends the coins that cannot be refunded first', async () => {

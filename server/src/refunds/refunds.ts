@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { Clock } from '../clock'
+import type { RefundRecord, RefundState } from '@hemibang/contract'
+import { type Clock, shanghaiDateTime } from '../clock'
 import { Refusal } from '../http/refusal'
 import type { Ledger } from '../wallet/ledger'
 
@@ -7,6 +8,17 @@ export const HOLD_REASON = 'refund'
 export const RETURN_REASON = 'refund_return'
 
 const refuse = (message: string) => new Refusal(400, message)
+
+const STATE_TEXT: Record<RefundState, string> = { PENDING: '审核中', APPROVED: '已退款', REJECTED: '未通过' }
+
+interface RequestRow {
+  id: number
+  amount: number
+  status: RefundState
+  reject_reason: string
+  created_at: number
+  decided_at: number | null
+}
 
 /**
  * Paying back coins bought with money. Only paid recharges count, and only the part paid in money (not the
@@ -64,20 +76,50 @@ export class Refunds {
     return row?.id ?? 0
   }
 
-  /** The operator's decision: paid out keeps the coins debited; turned down returns them, once. */
-  decide(id: number, approve: boolean): boolean {
+  /**
+   * The operator's decision: paid out keeps the coins debited; turned down (with the reason the customer reads)
+   * returns them. Only a waiting request is decided, by one conditional update, so the return happens once.
+   */
+  decide(id: number, approve: boolean, reason = ''): boolean {
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare("SELECT account_id, amount FROM refund_requests WHERE id = ? AND status = 'PENDING'")
-        .get(id) as { account_id: number; amount: number } | undefined
-      if (!row) return false
       const at = this.now()
-      this.db
-        .prepare('UPDATE refund_requests SET status = ?, decided_at = ? WHERE id = ?')
-        .run(approve ? 'APPROVED' : 'REJECTED', at, id)
+      const row = this.db
+        .prepare(
+          `UPDATE refund_requests SET status = ?, reject_reason = ?, decided_at = ?
+           WHERE id = ? AND status = 'PENDING' RETURNING account_id, amount`,
+        )
+        .get(approve ? 'APPROVED' : 'REJECTED', approve ? '' : reason, at, id) as
+        { account_id: number; amount: number } | undefined
+      if (!row) return false
       if (!approve) this.ledger.post(row.account_id, row.amount, RETURN_REASON, String(id), at)
       return true
     })()
+  }
+
+  /** The account's requests, newest first, with where each stands. */
+  pageOf(accountId: number, limit: number, offset: number): { records: RefundRecord[]; total: number } {
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM refund_requests WHERE account_id = ?')
+      .pluck()
+      .get(accountId) as number
+    const rows = this.db
+      .prepare(
+        `SELECT id, amount, status, reject_reason, created_at, decided_at FROM refund_requests
+         WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(accountId, limit, offset) as RequestRow[]
+    return {
+      total,
+      records: rows.map((row) => ({
+        id: row.id,
+        amount: row.amount,
+        state: row.status,
+        stateText: STATE_TEXT[row.status],
+        rejectReason: row.reject_reason,
+        createTime: shanghaiDateTime(row.created_at),
+        decideTime: row.decided_at === null ? '' : shanghaiDateTime(row.decided_at),
+      })),
+    }
   }
 
   /** The request that has waited longest, or 0. */

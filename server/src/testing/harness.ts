@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
 import { type BuildOptions, buildServer } from '../app'
+import { movableClock } from '../clock'
 import { loadConfig, type ServerConfig } from '../config'
 import type { Envelope } from '../http/envelope'
 
@@ -14,6 +15,8 @@ export interface Harness {
   /** Captchas the server "sent", newest last. */
   sms: { phone: string; code: string }[]
   advance(ms: number): void
+  /** The server's time now. */
+  now(): number
   post<T = unknown>(url: string, body?: object, token?: string): Promise<Envelope<T>>
   get<T = unknown>(url: string, token?: string): Promise<Envelope<T>>
   /** Reads the server's database through a second connection. */
@@ -39,12 +42,13 @@ export async function startServer(
   options: Pick<BuildOptions, 'onRoute'> = {},
 ): Promise<Harness> {
   const config = { ...loadConfig({}), dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-test-')), ...overrides }
-  let now = Date.parse('2025-06-01T02:00:00Z')
+  const start = Date.parse('2025-06-01T02:00:00Z')
+  const clock = movableClock(() => start)
   const sms: Harness['sms'] = []
   const app = await buildServer({
     ...options,
     config,
-    now: () => now,
+    clock,
     sendSms: (phone, code) => sms.push({ phone, code }),
   })
   const call = async <T>(options: InjectOptions) => (await app.inject(options)).json() as Envelope<T>
@@ -52,9 +56,8 @@ export async function startServer(
     app,
     config,
     sms,
-    advance: (ms) => {
-      now += ms
-    },
+    advance: clock.advance,
+    now: clock.now,
     post: (url, body = {}, token) => call({ method: 'POST', url, payload: body, headers: auth(token) }),
     get: (url, token) => call({ method: 'GET', url, headers: auth(token) }),
     rows(sql, ...params) {

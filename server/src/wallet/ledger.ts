@@ -34,14 +34,19 @@ export class Ledger {
     return row?.balance ?? 0
   }
 
-  /** Books a whole-coin amount (negative for a debit); throws InsufficientBalance or AlreadyBooked. */
-  post(accountId: number, amount: number, reason: LedgerReason, ref: string | null, at: number): number {
+  /**
+   * Books a whole-coin amount (negative for a debit); throws InsufficientBalance or AlreadyBooked. `party` is the
+   * other person the movement concerns, as this account may see them; the balance records name them.
+   */
+  post(accountId: number, amount: number, reason: LedgerReason, ref: string | null, at: number, party = ''): number {
     if (!Number.isSafeInteger(amount) || amount === 0)
       throw new RangeError(`coin amounts are non-zero integers, got ${amount}`)
     try {
       const result = this.db
-        .prepare('INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(accountId, amount, reason, ref, at)
+        .prepare(
+          'INSERT INTO coin_ledger (account_id, amount, reason, ref, party, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(accountId, amount, reason, ref, party, at)
       return Number(result.lastInsertRowid)
     } catch (error) {
       if (sqliteCode(error) === 'SQLITE_CONSTRAINT_CHECK') throw new InsufficientBalance()

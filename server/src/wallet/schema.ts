@@ -11,6 +11,8 @@ CREATE TABLE IF NOT EXISTS coin_ledger (
   amount INTEGER NOT NULL CHECK (amount <> 0),
   reason TEXT NOT NULL,
   ref TEXT,
+  -- The other person of the movement (the aunt of an apply fee), named in the balance records.
+  party TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS coin_ledger_account ON coin_ledger(account_id, created_at);
@@ -104,4 +106,10 @@ CREATE TABLE IF NOT EXISTS check_ins (
     'coin_balances',
     'coin_ledger',
   ],
+  // A ledger made before movements named their other person gains the column.
+  upgrade(db) {
+    const columns = db.prepare('PRAGMA table_info(coin_ledger)').all() as { name: string }[]
+    if (!columns.some((column) => column.name === 'party'))
+      db.exec("ALTER TABLE coin_ledger ADD COLUMN party TEXT NOT NULL DEFAULT ''")
+  },
 }

@@ -17,6 +17,7 @@ interface Row {
   id: number
   amount: number
   reason: string
+  party: string
   created_at: number
   channel: string | null
   discount_cents: number | null
@@ -26,7 +27,7 @@ interface Row {
 const CHANNEL_OF: Record<string, string> = {
   check_in: '签到奖励',
   redeem: '兑换码',
-  refund: '退款',
+  refund: '申请退款',
   refund_return: '退款退回',
   withdraw: '提现',
 }
@@ -42,14 +43,15 @@ function monthRange(month: string): [number, number] {
 
 function toRecord(row: Row): TradeRecord {
   const income = row.amount > 0
-  const channel = row.reason === 'recharge' && row.channel ? RECHARGE_CHANNEL[row.channel] : CHANNEL_OF[row.reason]
+  const channel =
+    (row.reason === 'recharge' && row.channel ? RECHARGE_CHANNEL[row.channel] : CHANNEL_OF[row.reason]) ?? row.reason
   return {
     id: row.id,
     type: income ? 'RECHARGE' : 'CONSUME',
     tradeType: income ? '+' : '-',
     totalAmount: Math.abs(row.amount),
     couponAmount: (row.discount_cents ?? 0) / 100,
-    tradeChannel: channel ?? row.reason,
+    tradeChannel: row.party ? `${channel}（${row.party}）` : channel,
     createTime: shanghaiDateTime(row.created_at),
   }
 }
@@ -60,7 +62,7 @@ export function tradeRecordPage(db: Database, accountId: number, month: string, 
   const [from, to] = monthRange(month)
   const rows = db
     .prepare(
-      `SELECT l.id, l.amount, l.reason, l.created_at, t.channel, t.discount_cents FROM coin_ledger l
+      `SELECT l.id, l.amount, l.reason, l.party, l.created_at, t.channel, t.discount_cents FROM coin_ledger l
        LEFT JOIN trades t ON l.reason = 'recharge' AND t.out_trade_no = l.ref
        WHERE l.account_id = ? AND l.created_at >= ? AND l.created_at < ?
        ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,

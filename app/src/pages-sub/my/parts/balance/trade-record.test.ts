@@ -62,6 +62,18 @@ describe('balance record rows', () => {
       { title: '退款', detail: '类型： 退款', tone: 'spending' },
     ],
     [
+      'a refund request',
+      { type: 'CONSUME', tradeType: '-', totalAmount: 25, tradeChannel: '申请退款' },
+      false,
+      { title: '申请退款', detail: '类型： 申请退款' },
+    ],
+    [
+      'a fee naming the aunt',
+      { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: '沟通申请费（李秀英）' },
+      false,
+      { title: '消费', detail: '类型： 沟通申请费（李秀英）' },
+    ],
+    [
       'a fee',
       { type: 'CONSUME', tradeType: '-', totalAmount: 10, tradeChannel: 'communicate_apply' },
       false,

@@ -28,6 +28,9 @@ export const channelLabel = (channel: string | undefined) => (channel ? (CHANNEL
 const RECHARGE_CHANNELS = new Set(['wx', 'ali', '应用内购买'])
 const isRecharge = (record: TradeRecord) => !record.tradeChannel || RECHARGE_CHANNELS.has(record.tradeChannel)
 
+// Money going out that is not spending on a fee reads as what it is.
+const SPENDING_TITLES = new Set(['退款', '申请退款', '提现'])
+
 function titleOf(record: TradeRecord, isIos: boolean): string {
   if (record.tradeType === '+') {
     if (!isRecharge(record)) return channelLabel(record.tradeChannel)
@@ -37,8 +40,7 @@ function titleOf(record: TradeRecord, isIos: boolean): string {
     }
     return '充值'
   }
-  if (record.tradeType === '-')
-    return record.tradeChannel === '退款' || record.tradeChannel === '提现' ? record.tradeChannel : '消费'
+  if (record.tradeType === '-') return SPENDING_TITLES.has(record.tradeChannel ?? '') ? record.tradeChannel : '消费'
   return ''
 }
 
