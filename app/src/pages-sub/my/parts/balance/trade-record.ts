@@ -40,7 +40,10 @@ function titleOf(record: TradeRecord, isIos: boolean): string {
     }
     return '充值'
   }
-  if (record.tradeType === '-') return SPENDING_TITLES.has(record.tradeChannel ?? '') ? record.tradeChannel : '消费'
+  if (record.tradeType === '-') {
+    const channel = record.tradeChannel ?? ''
+    return SPENDING_TITLES.has(channel) ? channel : '消费'
+  }
   return ''
 }
 
