@@ -1,5 +1,12 @@
 import type { AreaNode } from '@/core/utils/area-data'
 
+/**
+ * The picker's first column: the choices placed before the provinces, then the provinces. Every entry carries a
+ * list of cities, empty for a place without any (海外): the picker cascades only when its first entry has one.
+ */
+export const cascadeColumns = (lead: readonly AreaNode[], provinces: readonly AreaNode[]): AreaNode[] =>
+  [...lead, ...provinces].map((node) => (node.children ? node : { ...node, children: [] }))
+
 const matches = (node: AreaNode, name: string) => node.label === name || node.value === name
 
 /** The picker's values for a province and city named by label or value; a part that is not found ends the list. */
