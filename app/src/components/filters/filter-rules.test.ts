@@ -60,7 +60,8 @@ describe('hire age range', () => {
 })
 
 describe('date pickers', () => {
-  const today = new Date(2025, 5, 1)
+  // 1 June in Shanghai, still 31 May on a phone set to UTC.
+  const today = Date.UTC(2025, 4, 31, 17)
   it.each([
     ['a day', '2025-07-15', ['2025', '07', '15']],
     ['nothing', '', ['2025', '06', '01']],

@@ -1,4 +1,5 @@
 import type { CouponRecord, CouponStatus } from '@hemibang/contract'
+import { formatDate, parseShanghaiDateTime, shanghaiClock } from '@/core/utils/date'
 import type { SelectedCoupon } from './selected-coupon'
 
 export type CouponMode = 'receive' | 'use'
@@ -6,7 +7,6 @@ export type CouponMode = 'receive' | 'use'
 export type UseStatus = CouponStatus
 
 const DAY_MS = 86_400_000
-const two = (n: number) => String(n).padStart(2, '0')
 
 export const couponValue = (coupon: CouponRecord) => coupon.discountAmount ?? coupon.discount ?? 0
 export const couponName = (coupon: CouponRecord) => coupon.name || coupon.couponName || ''
@@ -14,21 +14,16 @@ export const couponName = (coupon: CouponRecord) => coupon.name || coupon.coupon
 /** The end of validity as an instant, or NaN when the text cannot be read. */
 export function expirationTime(text: string | undefined): number {
   if (!text) return NaN
-  const trimmed = text.trim()
-  // Browsers read "2025-06-30" as UTC midnight but "2025/06/30" as local midnight.
-  if (trimmed.includes(' ') || /^\d{4}-\d{2}-\d{2}$/.test(trimmed)) {
-    const time = new Date(trimmed.replace(/-/g, '/')).getTime()
-    if (!Number.isNaN(time)) return time
-  }
-  return new Date(text.replace(/\s/g, 'T')).getTime()
+  // The server writes Shanghai's wall clock; a text with its own zone says when it is.
+  const written = parseShanghaiDateTime(text)
+  return Number.isNaN(written) ? new Date(text.trim().replace(/\s/g, 'T')).getTime() : written
 }
 
-/** "YYYY-MM-DD HH:mm" in local time, or the text as it came when unreadable. */
+/** "YYYY-MM-DD HH:mm" in Shanghai, or the text as it came when unreadable. */
 export function formatExpiration(text: string | undefined): string {
   const time = expirationTime(text)
   if (Number.isNaN(time)) return text ?? ''
-  const d = new Date(time)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return `${formatDate(time)} ${shanghaiClock(time)}`
 }
 
 /** Ends within the next three days. */

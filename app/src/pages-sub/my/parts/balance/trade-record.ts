@@ -1,5 +1,6 @@
 import type { TradeRecord } from '@hemibang/contract'
 import { shownMoment } from '@/core/utils/compose-text'
+import { formatDate } from '@/core/utils/date'
 
 const CHANNELS: Record<string, string> = {
   wx: '微信',
@@ -62,7 +63,7 @@ export function describeTradeRecord(record: TradeRecord, isIos: boolean): TradeR
 }
 
 /** "YYYY-MM" of an instant in Shanghai, where the server's months begin and end. */
-export const monthOf = (date: Date) => new Date(date.getTime() + 8 * 60 * 60 * 1000).toISOString().slice(0, 7)
+export const monthOf = (date: Date) => formatDate(date).slice(0, 7)
 
 /** The month bar's text: "2025年03月". */
 export const monthTitle = (month: string) => {

@@ -1,3 +1,5 @@
+import { formatDate, shanghaiParts } from '@/core/utils/date'
+
 export interface DayCell {
   key: string
   label: string
@@ -8,20 +10,14 @@ export interface DayCell {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-// Check-in days are the server's calendar days in Asia/Shanghai (UTC+8 all year), whatever the phone's zone.
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
-
-/** The calendar day in Shanghai at an instant. */
+// Check-in days are the server's calendar days in Shanghai, whatever the phone's zone; month counts from 0 here.
 function shanghaiDay(instant: Date) {
-  const shifted = new Date(instant.getTime() + SHANGHAI_OFFSET_MS)
-  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth(), day: shifted.getUTCDate() }
+  const { year, month, day } = shanghaiParts(instant.getTime())
+  return { year, month: month - 1, day }
 }
 
 /** The Shanghai date at an instant as "YYYY-MM-DD". */
-export const dayKey = (instant: Date) => {
-  const { year, month, day } = shanghaiDay(instant)
-  return `${year}-${two(month + 1)}-${two(day)}`
-}
+export const dayKey = (instant: Date) => formatDate(instant)
 
 /** The Shanghai month at an instant as "YYYY-MM". */
 export const monthKey = (instant: Date) => dayKey(instant).slice(0, 7)

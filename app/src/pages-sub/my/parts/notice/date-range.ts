@@ -17,8 +17,3 @@ export function noticeRunsOn(dateRange: string, day: string): boolean {
   const range = parseDateRange(dateRange)
   return range === null || (range.start <= day && day <= range.end)
 }
-
-/** The calendar day in China, where the platform dates its notices. */
-export function shanghaiDate(now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(now)
-}

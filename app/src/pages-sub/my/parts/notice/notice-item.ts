@@ -1,6 +1,7 @@
 import { shownMoment } from '@/core/utils/compose-text'
+import { shanghaiToday } from '@/core/utils/date'
 import { idOf, textOf } from '../entries/record-fields'
-import { noticeRunsOn, shanghaiDate } from './date-range'
+import { noticeRunsOn } from './date-range'
 
 export interface NoticeItem {
   id: string | number
@@ -28,6 +29,6 @@ export function toNoticeItem(record: unknown, index: number): NoticeItem {
 
 /** The notices to list today, in the server's order: a notice whose date range has ended (or not begun) is left out. */
 export function currentNotices(records: unknown[], now: Date = new Date()): NoticeItem[] {
-  const today = shanghaiDate(now)
+  const today = shanghaiToday(now.getTime())
   return records.map(toNoticeItem).filter((notice) => noticeRunsOn(notice.dateRange, today))
 }
