@@ -31,6 +31,7 @@ import { describe, expectTypeOf, it } from 'vitest'
 import { CaptchaBody, SignInBody } from './auth/plugin'
 import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
 import { OrderPageBody } from './discovery/order-page'
+import { ChatPeerBody } from './communicate/chat-peer-routes'
 import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
 import { ProfileBody } from './users/profile-body'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
@@ -86,6 +87,8 @@ describe('contract requests fit the route schemas', () => {
   it('chat tools', () => {
     expectTypeOf<Undeclared<typeof ToolsBody, ChatPeerRequest>>().toBeNever()
     expectTypeOf<Omit<ChatPeerRequest, CommonFields>>().toExtend<AsSent<typeof ToolsBody>>()
+    expectTypeOf<Undeclared<typeof ChatPeerBody, ChatPeerRequest>>().toBeNever()
+    expectTypeOf<Omit<ChatPeerRequest, CommonFields>>().toExtend<AsSent<typeof ChatPeerBody>>()
     expectTypeOf<Undeclared<typeof ApplyBody, ApplyChatToolRequest>>().toBeNever()
     expectTypeOf<Omit<ApplyChatToolRequest, CommonFields>>().toExtend<AsSent<typeof ApplyBody>>()
     expectTypeOf<Undeclared<typeof EvaluationTipBody, EvaluationTipRequest>>().toBeNever()

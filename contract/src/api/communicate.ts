@@ -52,6 +52,20 @@ export interface RefuseCommunicateApplyRequest extends CommunicatePairRequest {
   rejectReason: string
 }
 
+/**
+ * Where the signed-in user stands with the other side of a one-to-one chat (`queryChatPeer`): OPEN takes
+ * messages; SENT waits for the other side to agree to the user's apply; RECEIVED waits for the user to answer
+ * the other side's; NONE has no communication, which is also the answer for a number without an account.
+ */
+export type ChatPeerState = 'OPEN' | 'SENT' | 'RECEIVED' | 'NONE'
+
+/** The name and avatar are empty unless the user may see them (a contact, or the other side of an apply). */
+export interface ChatPeer {
+  state: ChatPeerState
+  nickname: string
+  avatar: string
+}
+
 export interface SendOrderCardRequest {
   orderId: number | string
   anotherPhone: string

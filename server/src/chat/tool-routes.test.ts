@@ -3,6 +3,7 @@ import { startChatServer } from '../testing/chat-server'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
+const UNAGREED_AUNT = '13300000005'
 
 const names = (reply: { data: unknown }) => (reply.data as { toolName: string }[]).map((t) => t.toolName)
 
@@ -55,20 +56,23 @@ describe('chat tools', () => {
     expect(tips[1].text).toBe(`双方已交换手机号：王女士 ${CUSTOMER}，李阿姨 ${AUNT}`)
   })
 
-  it('offers nothing between two customers and refuses tools for a stranger', async () => {
+  it('offers nothing between two customers, nor to a pair that has not agreed, and refuses tools for a stranger', async () => {
     const h = await startChatServer()
     const token = await h.signIn(CUSTOMER)
     await h.signIn('15000000003')
-    expect((await h.post('/api/appChatTool/queryChatTools', { anotherPhone: '15000000003' }, token)).data).toEqual([])
+    const tools = async (anotherPhone: string) =>
+      (await h.post('/api/appChatTool/queryChatTools', { anotherPhone }, token)).data
+    const apply = async (anotherPhone: string) =>
+      (await h.post('/api/appChatTool/applyChatTool', { anotherPhone, communicateApplyType: 'GET_PHONE' }, token))
+        .success
+    expect(await tools('15000000003')).toEqual([])
+    // A seeded aunt this customer has no communication with: a tip would open a conversation with her.
+    expect(await tools(UNAGREED_AUNT)).toEqual([])
+    expect(await apply(UNAGREED_AUNT)).toBe(false)
     expect(
-      (
-        await h.post(
-          '/api/appChatTool/applyChatTool',
-          { anotherPhone: '15999999999', communicateApplyType: 'GET_PHONE' },
-          token,
-        )
-      ).success,
-    ).toBe(false)
+      (await h.post('/api/appCommunicateApply/queryChatPeer', { anotherPhone: UNAGREED_AUNT }, token)).data,
+    ).toMatchObject({ state: 'NONE', nickname: '' })
+    expect(await apply('15999999999')).toBe(false)
   })
 })
 

@@ -40,11 +40,14 @@ const displayName = (user: UserRow) => user.nickname || user.real_name || `ç”¨æˆ
 export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) => {
   const guard = signedInOnly(deps)
 
-  /** The signed-in account and the other side of a customer-aunt pair, or null when the peer is not of the other role. */
+  /**
+   * The signed-in account and the other side of a customer-aunt pair that may write to each other, or null: tools
+   * post into the conversation, so a pair that has not agreed yet has none.
+   */
   function pairOf(request: FastifyRequest, peerPhone: string): { me: UserRow; peer: UserRow; pair: Pair } | null {
     const me = signedIn(request)
     const peer = peerPhone ? deps.users.findByPhone(peerPhone) : undefined
-    if (!peer || peer.role === me.role) return null
+    if (!peer || peer.role === me.role || !chat.relay.peers.mayWrite(me.phone, peer.phone)) return null
     const [customer, aunt] = me.role === 'CUSTOMER' ? [me, peer] : [peer, me]
     const side = (u: UserRow) => ({ phone: u.phone, name: displayName(u) })
     return { me, peer, pair: { customer: side(customer), aunt: side(aunt) } }

@@ -10,6 +10,7 @@ import { Refusal } from '../http/refusal'
 import { RowId, Text, TEXT_LIMITS } from '../http/schema'
 import type { UserRow } from '../users/user-info'
 import type { ApplyRow } from './apply-repo'
+import { chatPeerRoutes } from './chat-peer-routes'
 import { type Communications, type Pair, TEXT } from './communications'
 import { applyView, orderSummary } from './views'
 
@@ -39,6 +40,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   const { applies, endings } = communications
   // Unanswered applies end on the next request that reads or decides one, whether or not the sweep has run.
   const guard = { ...signedInOnly(deps), preHandler: async () => void endings.expireUnanswered() }
+  await app.register(chatPeerRoutes, { deps, chat, communications })
 
   /** The pair of a request: the signed-in account and the other side the body names, or undefined. */
   function pairOf(me: UserRow, body: { auntId?: number; customerId?: number }): Pair | undefined {

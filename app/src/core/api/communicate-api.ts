@@ -1,4 +1,6 @@
 import type {
+  ChatPeer,
+  ChatPeerRequest,
   CommunicateApply,
   CommunicatePairRequest,
   Page,
@@ -21,6 +23,8 @@ export const getAuntCommunicateApplyList = (body: PageRequest) =>
   api.post<Page<CommunicateApply>>('/appCommunicateApply/auntQueryCommunicateApplyList', { ...body })
 export const refuseCommunicateApply = (body: RefuseCommunicateApplyRequest & { userId: string }) =>
   api.post<null>('/appCommunicateApply/refuseCommunicateApply', { ...body })
+export const queryChatPeer = (body: ChatPeerRequest) =>
+  api.post<Partial<ChatPeer> | null>('/appCommunicateApply/queryChatPeer', { ...body })
 export const sendOrderCard = (body: SendOrderCardRequest) =>
   api.post<null>('/appCommunicateApply/sendOrderCard', { ...body })
 // The server counts the applies waiting for the signed-in user; `userId` travels empty.
