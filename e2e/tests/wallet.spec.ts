@@ -144,6 +144,12 @@ test.describe('wallet on Android', () => {
     await signIn(page, 'AUNT', SEED_PHONE.AUNT)
     const checkIn = await openRoute(page, 'pages-sub/my/sign-in')
     await expect(checkIn.getByTestId('check-in-balance')).toHaveText('4')
+    // The rules name the reward setting; the page shows its value, the amount the check-in pays.
+    await checkIn.getByRole('button', { name: '规则' }).tap()
+    const rules = page.getByRole('dialog', { name: '签到规则' })
+    await expect(rules).toContainText('每次签到奖励2个禾米币')
+    await rules.getByRole('button', { name: '知道了' }).tap()
+    await expect(rules).toBeHidden()
     await checkIn.getByRole('button', { name: '立即签到' }).tap()
     await expect(toast(page, '签到成功，+2禾米币')).toBeVisible()
     await expect(checkIn.getByTestId('check-in-balance')).toHaveText('6')

@@ -42,6 +42,9 @@ export interface CaptchaRequest {
   phone: string
 }
 
+/** Coins a customer's registration books, once per account; the welcome notice after it names the amount. */
+export const WELCOME_COINS = 35
+
 /** Registration and profile edits of both roles; an edit sends only the fields it changes. */
 export interface ProfileRequest {
   avatar?: string

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { WELCOME_COINS } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import type { Ledger } from '../wallet/ledger'
 import type { ProfileChanges } from './profile-rules'
@@ -27,8 +28,6 @@ export interface Reward {
   ref: string
 }
 
-/** Coins a customer's registration books, once per account. */
-export const WELCOME_COINS = 35
 export const WELCOME_REWARD: Reward = { amount: WELCOME_COINS, reason: 'register', ref: 'welcome' }
 
 function assignments(values: Record<string, unknown>, allowed: Set<string>): string {

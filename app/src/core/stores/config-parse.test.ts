@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions, parseConfigRows } from './config-parse'
+import { compareVersions, parseConfigRows, withSettings, type SettingNumbers } from './config-parse'
 import type { ServerParameter } from '@hemibang/contract'
 
 const row = (paramName: string, paramValue4: string): ServerParameter => ({
@@ -79,6 +79,26 @@ describe('parseConfigRows', () => {
 
   it('leaves the version record alone when the server sends an empty record', () => {
     expect(parseConfigRows([row('App当前版本', '{}')], 'ios')).not.toHaveProperty('appCurrentVersion')
+  })
+})
+
+describe('withSettings', () => {
+  const fees = { unlockMaterialFee: 5, helpInterviewFee: 30, paperContractFee: 20, downloadContractFee: 5 }
+  const values: SettingNumbers = {
+    ...fees,
+    urgentFee: 15,
+    depositContractFee: 50,
+    communicateApplyFee: 10,
+    signInReward: 0,
+  }
+  it.each([
+    ['奖励{签到奖励}个禾米币', '奖励0个禾米币'],
+    ['{沟通申请费用}币，再{沟通申请费用}币', '10币，再10币'],
+    ['{未知设置}与{签到规则}', '{未知设置}与{签到规则}'],
+    ['{ 签到奖励 }、{}、{{签到奖励}}', '{ 签到奖励 }、{}、{0}'],
+    ['没有设置', '没有设置'],
+  ])('fills %s as %s', (text, filled) => {
+    expect(withSettings(text, values)).toBe(filled)
   })
 })
 

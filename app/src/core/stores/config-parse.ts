@@ -64,6 +64,21 @@ const NUMBERS: ReadonlyArray<[string, NumberField]> = [
   ['签到奖励', 'signInReward'],
 ]
 
+const NUMBER_FIELDS = new Map(NUMBERS)
+export type SettingNumbers = Pick<ParsedConfig, NumberField>
+
+/**
+ * The text with each "{name}" of a numeric setting (a fee, the check-in reward) replaced by its value, so that texts
+ * the platform writes, such as the check-in rules, name the setting instead of repeating its amount by hand. Other
+ * braces stay as they are.
+ */
+export function withSettings(text: string, values: SettingNumbers): string {
+  return text.replace(/\{([^{}]+)\}/g, (mark, name: string) => {
+    const field = NUMBER_FIELDS.get(name)
+    return field ? String(values[field]) : mark
+  })
+}
+
 const asNumber = (text: string): number => {
   const value = Number(text.trim())
   return text.trim() !== '' && Number.isFinite(value) ? value : 0

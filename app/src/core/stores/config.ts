@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { device } from '@/platform'
 import { appFindPageByTypeAndName, reportActivatedChannel } from '@/core/api/common-api'
 import { settings } from '@/core/settings'
-import { compareVersions, parseConfigRows, type LabelValue, type ParsedConfig } from './config-parse'
+import { compareVersions, parseConfigRows, withSettings, type LabelValue, type ParsedConfig } from './config-parse'
 import { COMMON_CONFIG_FAMILY, type ServerParameter } from '@hemibang/contract'
 
 const defaults = (): ParsedConfig => ({
@@ -85,6 +85,9 @@ export const useConfigStore = defineStore(
       isNeedUpdate.value = flag
     }
 
+    /** A platform text with the settings it names filled in. */
+    const fillSettings = (text: string) => withSettings(text, values.value)
+
     const field = <K extends keyof ParsedConfig>(key: K) => computed(() => values.value[key])
 
     return {
@@ -98,6 +101,7 @@ export const useConfigStore = defineStore(
       setAlreadyActivated,
       checkAppVersion,
       setNeedUpdate,
+      fillSettings,
       imageVersionGetter: field('imageVersion'),
       communicateApplyFeeGetter: field('communicateApplyFee'),
       unlockMaterialFeeGetter: field('unlockMaterialFee'),

@@ -10,8 +10,9 @@ const version = (url: string) => ({
   updateDesc: '1. 优化登录与注册流程\n2. 修复已知问题，提升稳定性',
 })
 
+// "{签到奖励}" is the setting below; the app puts in its value, so the rules follow a changed reward.
 const SIGN_IN_RULES = [
-  '1. 每天可签到一次，每次签到奖励2个禾米币；',
+  '1. 每天可签到一次，每次签到奖励{签到奖励}个禾米币；',
   '2. 签到以北京时间自然日计算，次日0点后可再次签到；',
   '3. 禾米币可用于沟通申请、帮面试、合同等平台服务；',
   '4. 如发现作弊行为，平台有权收回奖励。',

@@ -16,23 +16,16 @@ interface CouponSeed {
   days: number
 }
 
+/** A coupon's amounts with the description that states them, so the two cannot part. */
+const spendAndSave = (threshold: number, discountCents: number) => ({
+  threshold,
+  discountCents,
+  description: `充值满${threshold}元立减${discountCents / 100}元`,
+})
+
 const COUPONS = {
-  starter: {
-    name: '新人充值券',
-    description: '充值满30元立减5元',
-    discountCents: 500,
-    threshold: 30,
-    stock: 1000,
-    days: 90,
-  },
-  regular: {
-    name: '充值优惠券',
-    description: '充值满68元立减10元',
-    discountCents: 1000,
-    threshold: 68,
-    stock: 500,
-    days: 60,
-  },
+  starter: { name: '新人充值券', ...spendAndSave(30, 500), stock: 1000, days: 90 },
+  regular: { name: '充值优惠券', ...spendAndSave(68, 1000), stock: 500, days: 60 },
   large: { name: '大额充值券', description: '', discountCents: 3000, threshold: 128, stock: 200, days: 30 },
   flash: {
     name: '限时抢购券',

@@ -6,6 +6,7 @@ const mocks = vi.hoisted(() => ({
   checkIn: vi.fn(),
   count: vi.fn(),
   toast: { warning: vi.fn(), success: vi.fn() },
+  rules: '',
 }))
 vi.mock('@/core/api/wallet-api', () => ({ checkInRecords: mocks.records, auntCheckIn: mocks.checkIn }))
 vi.mock('@/core/api/user-api', () => ({ userQueryMyCount: mocks.count }))
@@ -13,7 +14,10 @@ vi.mock('@/core/toast', () => ({ Toast: mocks.toast }))
 vi.mock('@/core/stores/config', () => ({
   useConfigStore: () => ({
     signInRewardGetter: 5,
-    signInRuleContentGetter: '',
+    get signInRuleContentGetter() {
+      return mocks.rules
+    },
+    fillSettings: (text: string) => text.replace('{签到奖励}', '5'),
     fetchCommonConfig: vi.fn(async () => undefined),
   }),
 }))
@@ -25,6 +29,7 @@ const TODAY = () => new Date('2025-06-12T09:00:00+08:00')
 
 beforeEach(() => {
   vi.clearAllMocks()
+  mocks.rules = ''
   mocks.records.mockResolvedValue(ok([{ date: '2025-06-10' }]))
   mocks.count.mockResolvedValue(ok({ balance: 7 }))
 })
@@ -37,6 +42,11 @@ describe('check-in page state', () => {
     expect(mocks.records).toHaveBeenCalledWith('2025-06')
     expect(page.cells.value.filter((cell) => cell.isSigned).map((cell) => cell.key)).toEqual(['2025-06-10'])
     expect([page.balance.value, page.doneToday.value, page.rules.value]).toEqual([7, false, '暂无签到规则说明。'])
+  })
+
+  it('shows the rules with the settings they name filled in', () => {
+    mocks.rules = '每次签到奖励{签到奖励}个禾米币'
+    expect(useCheckIn(TODAY).rules.value).toBe('每次签到奖励5个禾米币')
   })
 
   it.each([

@@ -15,7 +15,7 @@ export function useCheckIn(today: () => Date = () => new Date()) {
   const cells = computed(() => monthCells(today(), signedDays.value))
   const doneToday = computed(() => signedDays.value.has(dayKey(today())))
   const reward = computed(() => config.signInRewardGetter)
-  const rules = computed(() => config.signInRuleContentGetter || '暂无签到规则说明。')
+  const rules = computed(() => config.fillSettings(config.signInRuleContentGetter) || '暂无签到规则说明。')
 
   async function loadMonth() {
     const reply = await checkInRecords(monthKey(today())).catch(() => null)

@@ -14,11 +14,12 @@ export const FAQ_LIST_NAMES: Readonly<Record<Role, string>> = {
   AUNT: '移动端-阿姨端',
 }
 
-export function toFaqItems(records: unknown[]): FaqItem[] {
+/** The entries as shown; `fill` puts in the settings an answer names (a fee, say). */
+export function toFaqItems(records: unknown[], fill: (text: string) => string = (text) => text): FaqItem[] {
   return records.map((record, index) => ({
     id: idOf(record, index),
     question: textOf(record, 'paramValue1'),
-    answer: textOf(record, 'paramValue2'),
+    answer: fill(textOf(record, 'paramValue2')),
     expanded: false,
   }))
 }
