@@ -14,7 +14,10 @@ vi.mock('@/platform', () => ({
   navigation: { open: mocks.open },
   device: { info: () => ({ platform: mocks.platform }) },
 }))
-vi.mock('@/core/api/service-api', () => ({ queryChatTools: mocks.queryChatTools, applyChatTool: mocks.applyChatTool }))
+vi.mock('@/core/api/chat-tools-api', () => ({
+  queryChatTools: mocks.queryChatTools,
+  applyChatTool: mocks.applyChatTool,
+}))
 vi.mock('@/core/api/services-api', () => ({
   applyHelpInterview: mocks.applyHelpInterview,
   submitPaperContract: vi.fn(),

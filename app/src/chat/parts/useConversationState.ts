@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ConversationRecord } from '@/platform/chat'
-import { queryUserEvaluationTip } from '@/core/api/service-api'
+import { queryUserEvaluationTip } from '@/core/api/chat-tools-api'
 import { settings } from '@/core/settings'
 import { chatKit } from '@/components/chat-kit/kit-state'
 import { conversationView, INITIAL_VIEW, type ConversationView } from './conversation-kind'

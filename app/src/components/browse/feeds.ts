@@ -1,7 +1,7 @@
 import type { AuntPageRequest, HirePageRequest } from '@hemibang/contract'
 import { pageOf } from '@/core/api/envelope'
 import { getAuntHomeOrderList } from '@/core/api/order-api'
-import { appQueryAuntPage } from '@/core/api/service-api'
+import { appQueryAuntPage } from '@/core/api/discovery-api'
 import { Toast } from '@/core/toast'
 import { withAdItem } from './ad-item'
 import { PAGE_SIZE, type BrowseState } from './browse-state'

@@ -38,7 +38,7 @@ vi.mock('@/platform/chat-services', () => ({
 }))
 vi.mock('@/core/toast', () => ({ Toast: { warning: mocks.warning } }))
 vi.mock('@/core/settings', () => ({ settings: { communityGroupId: 'community' } }))
-vi.mock('@/core/api/service-api', () => ({ queryUserEvaluationTip: vi.fn() }))
+vi.mock('@/core/api/chat-tools-api', () => ({ queryUserEvaluationTip: vi.fn() }))
 vi.mock('@/core/api/index', () => ({ api: {} }))
 
 import CommunityChat from './CommunityChat.vue'

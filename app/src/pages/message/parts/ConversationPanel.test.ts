@@ -22,7 +22,7 @@ vi.mock('@/platform/chat-services', () => ({
 }))
 vi.mock('@/core/page-preload', () => ({ preloadPage: vi.fn() }))
 vi.mock('@/core/api/user-api', () => ({ queryAllCustomServiceIM: mocks.helpDesk }))
-vi.mock('@/core/api/service-api', () => ({ queryUserEvaluationTip: mocks.tip }))
+vi.mock('@/core/api/chat-tools-api', () => ({ queryUserEvaluationTip: mocks.tip }))
 
 import ConversationPanel from './ConversationPanel.vue'
 
