@@ -1,7 +1,8 @@
 /**
  * One user floods the relay from many connections (and then reconnects many times at once, asking for
  * everything from the first message) while another user chats; we time the other user's round trips,
- * deliveries and the health check. Bounded: each phase runs for a fixed time.
+ * deliveries and the health check, beside her round trips on a quiet relay first. Bounded: each phase runs for a
+ * fixed time.
  */
 import fs from 'node:fs'
 import path from 'node:path'
@@ -18,6 +19,10 @@ const PEER = '17100000003'
 const FLOOD_CONNECTIONS = 50
 const RECONNECTS = 60
 const PHASE_MS = 8000
+const QUIET_MS = 3000
+// The other user's median round trip while one user floods: the flood is refused at its budget, so it barely slows
+// anyone else down.
+const FLOODED_ROUND_TRIP_P50_MS = 200
 // Within one user's send budget (10 a second).
 const TALK_EVERY_MS = 150
 const SEEDED_MESSAGES = 6000
@@ -150,6 +155,16 @@ const summary = (values: number[]) => ({
   max: round(Math.max(0, ...values)),
 })
 
+/** The other user's figures with nobody else on the relay: the floor the flooded ones stand beside. */
+async function quietPhase(server: RunningServer, sigs: Record<string, string>) {
+  const talker = await connect(server, TALKER, sigs[TALKER]!)
+  const peer = await connect(server, PEER, sigs[PEER]!)
+  const talked = await talk(server, talker, peer, new Promise<void>((resolve) => setTimeout(resolve, QUIET_MS)))
+  talker.socket.close()
+  peer.socket.close()
+  return talked
+}
+
 async function floodPhase(server: RunningServer, sigs: Record<string, string>) {
   const flooders: Connection[] = []
   for (let i = 0; i < FLOOD_CONNECTIONS; i += 1) flooders.push(await connect(server, FLOODER, sigs[FLOODER]!))
@@ -242,12 +257,21 @@ async function main() {
     for (const phone of [FLOODER, TALKER, PEER]) sigs[phone] = await credential(server, phone)
     // The relay lets only people who share a conversation write to each other.
     for (const a of [FLOODER, TALKER]) await post(server, '/dev/chat/seed', { a, b: PEER, count: 1 })
+    const quiet = await quietPhase(server, sigs)
+    console.log(`quiet relay, ${QUIET_MS} ms:`)
+    const quietWhole = print('other user', quiet)
     const flood = await floodPhase(server, sigs)
     console.log(
       `flood: ${flood.connectionsOpened} connections opened by one user, ${flood.connectionsKept} kept; ` +
         `${flood.accepted} sends accepted, ${flood.refused} refused in ${PHASE_MS} ms`,
     )
     const floodWhole = print('other user', flood.talked)
+    const flooded = summary(flood.talked.latencies.roundTrip).p50
+    const quick = flooded <= FLOODED_ROUND_TRIP_P50_MS
+    console.log(
+      `  other user roundTrip p50 ${flooded} ms under the flood, ${summary(quiet.latencies.roundTrip).p50} ms quiet  ` +
+        `${quick ? 'pass' : 'FAIL'} (≤ ${FLOODED_ROUND_TRIP_P50_MS} ms under the flood)`,
+    )
     const reconnect = await reconnectPhase(server, sigs)
     console.log(
       `reconnect storm: ${reconnect.waves} waves of ${reconnect.reconnectsPerWave} parallel reconnects, each asking for ` +
@@ -255,9 +279,10 @@ async function main() {
         `replaced by newer ones first); a wave took p50 ${reconnect.waveMs.p50} ms, max ${reconnect.waveMs.max} ms`,
     )
     const reconnectWhole = print('other user', reconnect.talked)
-    const pass = floodWhole && reconnectWhole
+    const pass = quietWhole && floodWhole && quick && reconnectWhole
     const result = {
       date: new Date().toISOString(),
+      quiet: summaries(quiet),
       flood: { ...flood, talked: summaries(flood.talked) },
       reconnect: { ...reconnect, talked: summaries(reconnect.talked) },
       pass,
