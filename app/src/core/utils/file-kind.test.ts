@@ -9,10 +9,17 @@ describe('file kinds', () => {
     ['scan.png', true, false, 'image'],
     ['CONTRACT.PDF', false, true, 'pdf'],
     ['https://cdn.example.com/file.pdf?sign=abc', false, true, 'pdf'],
-    ['scan.png.pdf', true, true, 'image'],
+    // The last extension decides: a PDF named after the scan it holds opens as a PDF, not as a broken picture.
+    ['scan.png.pdf', false, true, 'pdf'],
+    ['scan.pdf.PNG', true, false, 'image'],
+    ['/files/certificate/ab12.jpg?expires=1&sig=x.pdf', true, false, 'image'],
+    ['/photos.png/report.docx', false, false, 'unknown'],
+    ['/download?name=contract.pdf', false, false, 'unknown'],
+    ['photo.png#page=2', true, false, 'image'],
     ['notes.docx', false, false, 'unknown'],
     ['photo.gif', false, false, 'unknown'],
     ['', false, false, 'unknown'],
+    [null, false, false, 'unknown'],
   ] as const)('%s', (address, image, pdf, kind) => {
     expect([isImageFile(address), isPdfFile(address), getFileKind(address)]).toEqual([image, pdf, kind])
   })
