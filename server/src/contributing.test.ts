@@ -6,7 +6,12 @@ import { describe, expect, it } from 'vitest'
 // next reader, so the guide is checked against the tree.
 const repo = fileURLToPath(new URL('../../', import.meta.url))
 const guide = readFileSync(`${repo}CONTRIBUTING.md`, 'utf8')
-const SHARED_FOLDERS = ['db', 'http', 'testing']
+
+/** The folders the guide names right after the area table as shared by all areas. */
+function sharedFolders(text: string): string[] {
+  const sentence = text.split('Beside them, shared by all:')[1]?.split('\n\n')[0] ?? ''
+  return [...sentence.matchAll(/`([\w-]+)\/`/g)].map((match) => match[1]!)
+}
 
 /** The areas in the guide's area table: its first column, in backticks. */
 function listedAreas(text: string): string[] {
@@ -33,12 +38,13 @@ const exists = (path: string) =>
   )
 
 describe('the contributors’ guide matches the tree', () => {
-  it('lists every area folder of the server, and only those', () => {
+  it('lists every folder of the server as an area or a shared folder, and only those', () => {
     const folders = readdirSync(`${repo}server/src`, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && !SHARED_FOLDERS.includes(entry.name))
+      .filter((entry) => entry.isDirectory())
       .map((entry) => entry.name)
-    expect(listedAreas(guide).sort()).toEqual(folders.sort())
-    for (const shared of SHARED_FOLDERS) expect(guide).toContain(`\`${shared}/\``)
+    const shared = sharedFolders(guide)
+    expect(shared).toContain('http')
+    expect([...listedAreas(guide), ...shared].sort()).toEqual(folders.sort())
   })
 
   it('names only folders and files that exist', () => {
