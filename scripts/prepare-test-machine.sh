@@ -18,8 +18,12 @@ need() {
   shift
   "$@" >/dev/null 2>&1 || missing+=("$package")
 }
+# A throwaway database and shared store for the server tests that run on PostgreSQL (scripts/with-services.sh).
+has_postgresql() { ls /usr/lib/postgresql/*/bin/initdb; }
 need chromium has_chromium
 need fonts-noto-cjk has_cjk_fonts
+need postgresql has_postgresql
+need redis-server command -v redis-server
 
 [ ${#missing[@]} -eq 0 ] && exit 0
 

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { loadConfig } from '../src/config'
-import { isSeeded, openDatabase } from '../src/db/database'
+import { openDataLayer } from '../src/db/database'
+import { isSeeded } from '../src/db/reset'
 import { seedDatabase } from '../src/db/seed'
 import { insertBulkAunts } from '../src/db/seed/discovery'
 import { FileStore } from '../src/files/file-store'
@@ -11,16 +12,19 @@ const count = Number(process.argv[2] ?? 10000)
 if (!Number.isInteger(count) || count < 1) throw new Error(`give the number of aunts to add, got "${process.argv[2]}"`)
 
 const config = loadConfig()
-const db = openDatabase(config.dataDir)
+const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
+const db = data.sqlite
+if (!db) throw new Error('the bulk aunts are written to the SQLite file; unset DATABASE_URL')
 const now = Date.now()
-if (!isSeeded(db))
-  seedDatabase({
+if (!(await isSeeded(data.db)))
+  await seedDatabase({
     db,
+    data,
     files: new FileStore(db, path.join(config.dataDir, 'files'), () => now),
     imagesDir: config.imagesDir,
     now: () => now,
   })
 insertBulkAunts(db, count, now)
 const { n } = db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }
-db.close()
+await data.close()
 console.log(`${config.dataDir}: ${n} aunts`)

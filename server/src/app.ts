@@ -8,7 +8,10 @@ import { createSupport } from './support'
 import { supportDevPlugin } from './support/dev-plugin'
 import { type MovableClock, movableClock } from './clock'
 import type { ServerConfig } from './config'
-import { isSeeded, openDatabase } from './db/database'
+import { type DataLayer, openDataLayer } from './db/database'
+import { isSeeded } from './db/reset'
+import { unconvertedOnPostgres } from './db/unconverted'
+import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileLinks, loadLinkSecret } from './files/file-links'
@@ -49,6 +52,13 @@ import { type CodeGenerator, CaptchaStore } from './auth/captchas'
 import { SessionStore } from './auth/sessions'
 import { UserRepo } from './users/user-repo'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for scripts and tests that look inside it. */
+    data: DataLayer
+  }
+}
+
 // Text answers, scripts and vector images; raster images are compressed already.
 const COMPRESSIBLE = /^text\/|[/+]json\b|javascript|[/+]xml\b|^image\/svg/
 
@@ -76,11 +86,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.signIn.trustProxy,
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
-  const db = openDatabase(config.dataDir)
-  app.addHook('onClose', async () => db.close())
+  const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
+  app.decorate('data', data)
+  app.addHook('onClose', async () => data.close())
+  const db = data.sqlite ?? unconvertedOnPostgres()
 
   const deps: Deps = {
     config,
+    data,
     db,
     now,
     clock,
@@ -97,7 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       options.sendSms ??
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
-  if (!isSeeded(db)) seedDatabase({ db, files: deps.files, imagesDir: config.imagesDir, now })
+  if (!(await isSeeded(data.db))) await seedDatabase({ db, data, files: deps.files, imagesDir: config.imagesDir, now })
   const chat = createChat(deps)
   const communications = new Communications({
     db,
@@ -124,6 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      if (data.gate) gateRouteSteps(api, data.gate)
       api.get('/health', async () => ok({ status: 'ok' }))
       await api.register(authPlugin, { deps })
       await api.register(usersPlugin, { deps })
@@ -147,6 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (!config.production) {
     await app.register(
       async (dev) => {
+        if (data.gate) gateRouteSteps(dev, data.gate)
         useDevReplies(dev)
         await dev.register(devPlugin, { deps, chat, communications })
         await dev.register(ordersDevPlugin, { deps, posts, comments })

@@ -7,6 +7,8 @@ export interface ServerConfig {
   port: number
   host: string
   dataDir: string
+  /** A postgres:// address: the database lives there instead of the SQLite file in `dataDir`. */
+  databaseUrl: string
   appDist: string
   /** Images and data files served under /images. */
   imagesDir: string
@@ -97,6 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: parsePort(env.PORT),
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(serverRoot, env.DATA_DIR || 'data'),
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Clock, MovableClock } from './clock'
+import type { DataLayer } from './db/database'
 import type { ServerConfig } from './config'
 import type { FileLinks } from './files/file-links'
 import type { FileStore } from './files/file-store'
@@ -16,6 +17,9 @@ export type SmsSender = (phone: string, code: string) => void
 /** What route modules share; built once per server. */
 export interface Deps {
   config: ServerConfig
+  /** The database through Kysely, on SQLite or PostgreSQL. */
+  data: DataLayer
+  /** SQLite only, for the areas that still write SQL by hand; on PostgreSQL any use of it throws. */
   db: Database
   now: Clock
   /** Moves `now`; only development hooks and tests call it. */

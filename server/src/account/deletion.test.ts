@@ -22,16 +22,16 @@ describe('deleting an account', () => {
     expect(
       await connection.request({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: '在吗' } }),
     ).toMatchObject({ ok: true })
-    expect(h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", oldId).length).toBeGreaterThan(0)
+    expect((await h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", oldId)).length).toBeGreaterThan(0)
 
     expect(await h.get(DELETE, customer.token)).toMatchObject({ success: true, message: '账户删除成功' })
     expect(await connection.closed).toBe(4003)
     expect((await h.get('/api/appUser/getMyInfo', customer.token)).code).toBe(403)
     expect(await (await TestChatClient.open(h.wsUrl)).auth(CUSTOMER, customer.sig)).toMatchObject({ t: 'authFailed' })
-    expect(h.rows('SELECT 1 FROM sessions WHERE user_id = ?', oldId)).toEqual([])
-    expect(h.rows('SELECT 1 FROM orders WHERE user_id = ?', oldId)).toEqual([])
-    expect(h.rows('SELECT 1 FROM chat_members WHERE chat_id = ?', CUSTOMER)).toEqual([])
-    expect(h.rows('SELECT 1 FROM chat_messages WHERE sender = ?', CUSTOMER)).toEqual([])
+    expect(await h.rows('SELECT 1 FROM sessions WHERE user_id = ?', oldId)).toEqual([])
+    expect(await h.rows('SELECT 1 FROM orders WHERE user_id = ?', oldId)).toEqual([])
+    expect(await h.rows('SELECT 1 FROM chat_members WHERE chat_id = ?', CUSTOMER)).toEqual([])
+    expect(await h.rows('SELECT 1 FROM chat_messages WHERE sender = ?', CUSTOMER)).toEqual([])
     const auntHistory = await auntSide.request({ t: 'history', conversationID: `C2C${CUSTOMER}`, count: 20 })
     expect(JSON.stringify(auntHistory)).not.toContain('在吗')
 

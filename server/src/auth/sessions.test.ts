@@ -4,14 +4,22 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
+import { type DataLayer, openDataLayer } from '../db/database'
 import { UserRepo } from '../users/user-repo'
 import { SESSION_IDLE_MS, SessionStore } from './sessions'
 
 const dirs: string[] = []
-afterEach(() => {
+const layers: DataLayer[] = []
+afterEach(async () => {
+  for (const layer of layers.splice(0)) await layer.close()
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 })
+
+async function openDatabase(dataDir: string) {
+  const layer = await openDataLayer({ dataDir })
+  layers.push(layer)
+  return layer.sqlite!
+}
 
 function tempDir() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-sessions-'))
@@ -20,7 +28,7 @@ function tempDir() {
 }
 
 describe('a database from before sessions lapsed', () => {
-  it('keeps its sessions open, each with an id and its last use taken from its start', () => {
+  it('keeps its sessions open, each with an id and its last use taken from its start', async () => {
     const dir = tempDir()
     const old = new Database(path.join(dir, 'hemibang.sqlite'))
     old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT);
@@ -28,16 +36,15 @@ describe('a database from before sessions lapsed', () => {
       INSERT INTO users (id, phone) VALUES (1, '13812340001');
       INSERT INTO sessions VALUES ('${createHash('sha256').update('old-token').digest('hex')}', 1, 1000);`)
     old.close()
-    const db = openDatabase(dir)
+    const db = await openDatabase(dir)
     const sessions = new SessionStore(db, () => 1000 + SESSION_IDLE_MS - 1)
     expect(sessions.use('old-token')).toMatchObject({ userId: 1, sessionId: expect.stringMatching(/^[0-9a-f]{32}$/) })
-    db.close()
   })
 })
 
 describe('ending sessions', () => {
-  it('ends every session of an account at once, telling the listeners each one, and no other account', () => {
-    const db = openDatabase(tempDir())
+  it('ends every session of an account at once, telling the listeners each one, and no other account', async () => {
+    const db = await openDatabase(tempDir())
     const now = () => Date.parse('2025-06-01T02:00:00Z')
     const users = new UserRepo(db, now)
     const sessions = new SessionStore(db, now)
@@ -54,6 +61,5 @@ describe('ending sessions', () => {
     expect(ended.sort()).toEqual([...ids].sort())
     for (const token of mine) expect(sessions.use(token)).toBeNull()
     expect(sessions.use(theirs)?.userId).toBe(other.id)
-    db.close()
   })
 })

@@ -36,7 +36,7 @@ describe('messages sent together', () => {
     expect(seqs).toEqual([1, 2, 2, 3])
     await aunt.next((f) => f.t === 'msg' && (f.message as { seq: number }).seq === 3)
     expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['一', '二', '三'])
-    const stored = h.rows(`SELECT seq FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`)
+    const stored = await h.rows(`SELECT seq FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`)
     expect(stored).toEqual([{ seq: 1 }, { seq: 2 }, { seq: 3 }])
   })
 
@@ -62,9 +62,11 @@ describe('messages sent together', () => {
     expect(broken).toMatchObject({ code: 20010 })
     await aunt.next((f) => f.t === 'msg' && (f.message as { payload: { text: string } }).payload.text === '又好')
     expect(aunt.messages().map((m) => (m.payload as { text: string }).text)).toEqual(['好', '又好'])
-    expect(h.rows(`SELECT COUNT(*) AS n FROM chat_messages WHERE payload LIKE '%坏%'`)).toEqual([{ n: 0 }])
+    expect(await h.rows(`SELECT COUNT(*) AS n FROM chat_messages WHERE payload LIKE '%坏%'`)).toEqual([{ n: 0 }])
     // Stored once each, numbered without a gap where the refused one was.
-    expect(h.rows(`SELECT seq, payload FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`)).toEqual([
+    expect(
+      await h.rows(`SELECT seq, payload FROM chat_messages WHERE conv_key LIKE 'C2C:%${AUNT}%' ORDER BY seq`),
+    ).toEqual([
       { seq: 1, payload: JSON.stringify({ text: '好' }) },
       { seq: 2, payload: JSON.stringify({ text: '又好' }) },
     ])
@@ -85,6 +87,8 @@ describe('messages sent together', () => {
     })
     expect(removed.statusCode).toBe(200)
     expect(await member.request(toGroup('三'))).toMatchObject({ ok: false, code: 10007 })
-    expect(h.rows("SELECT COUNT(*) AS n FROM chat_messages WHERE conv_key = 'GROUP:community'")).toEqual([{ n: 2 }])
+    expect(await h.rows("SELECT COUNT(*) AS n FROM chat_messages WHERE conv_key = 'GROUP:community'")).toEqual([
+      { n: 2 },
+    ])
   })
 })

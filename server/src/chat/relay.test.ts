@@ -115,7 +115,7 @@ describe('delivery', () => {
       ok: false,
       code,
     })
-    expect(h.rows('SELECT id FROM chat_messages')).toEqual([])
+    expect(await h.rows('SELECT id FROM chat_messages')).toEqual([])
   })
 
   it('refuses a flood from one connection until time has passed', async () => {
@@ -164,7 +164,7 @@ describe('reconnection', () => {
       conversations: { conversationID: string; unreadCount: number }[]
     }
     expect(ready.conversations).toMatchObject([{ conversationID: `C2C${CUSTOMER}`, unreadCount: 4 }])
-    expect(h.rows('SELECT COUNT(*) AS n FROM chat_messages')).toEqual([{ n: 4 }])
+    expect(await h.rows('SELECT COUNT(*) AS n FROM chat_messages')).toEqual([{ n: 4 }])
   })
 })
 

@@ -31,7 +31,7 @@ async function sendOne({ from, to, group }: Case) {
     type: 'text',
     payload: { text: '您好' },
   })
-  return { reply, stored: h.rows('SELECT id FROM chat_messages') }
+  return { reply, stored: await h.rows('SELECT id FROM chat_messages') }
 }
 
 describe('who a user may write to', () => {

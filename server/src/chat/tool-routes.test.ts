@@ -121,7 +121,7 @@ describe('reports', () => {
       success: false,
       message,
     })
-    expect(h.rows('SELECT id FROM reports')).toEqual([])
+    expect(await h.rows('SELECT id FROM reports')).toEqual([])
   })
 
   it('stores a report against the reporter taken from the token', async () => {
@@ -137,7 +137,7 @@ describe('reports', () => {
       ).success,
     ).toBe(true)
     expect(
-      h.rows('SELECT r.respondent, r.content, u.phone FROM reports r JOIN users u ON u.id = r.reporter_id'),
+      await h.rows('SELECT r.respondent, r.content, u.phone FROM reports r JOIN users u ON u.id = r.reporter_id'),
     ).toEqual([{ respondent: AUNT, content: '骚扰信息', phone: CUSTOMER }])
   })
 })
@@ -150,14 +150,16 @@ describe('help desk and applies', () => {
     expect((await h.get<string[]>('/api/appUser/appQueryAllHelpDeskImAccount', token)).data).toContain('hemikf01')
 
     // Two families asked this aunt, she asked a third; the seed pair's communication is established.
-    const idOf = (phone: string) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
-    const aunt = idOf(AUNT)
+    const idOf = async (phone: string) =>
+      ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
+    const aunt = await idOf(AUNT)
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
     const insert = db.prepare(
       'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    for (const phone of ['13600000001', '13600000002']) insert.run(idOf(phone), aunt, idOf(phone), 'PENDING', h.now())
-    insert.run(idOf('13600000003'), aunt, aunt, 'PENDING', h.now())
+    for (const phone of ['13600000001', '13600000002'])
+      insert.run(await idOf(phone), aunt, await idOf(phone), 'PENDING', h.now())
+    insert.run(await idOf('13600000003'), aunt, aunt, 'PENDING', h.now())
     db.close()
     expect(
       (await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data,

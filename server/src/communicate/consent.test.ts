@@ -49,5 +49,5 @@ describe('chat between a customer and an aunt', () => {
 })
 
 async function idOf(h: Awaited<ReturnType<typeof startChatServer>>, phone: string) {
-  return h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }
+  return (await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }
 }

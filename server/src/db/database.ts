@@ -1,74 +1,77 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Database from 'better-sqlite3'
-import { authSchema } from '../auth/schema'
-import { chatSchema } from '../chat/schema'
-import { communicateSchema } from '../communicate/schema'
-import { resumesSchema } from '../resumes/schema'
-import { discoverySchema } from '../discovery/schema'
-import { feedbackSchema } from '../feedback/schema'
-import { filesSchema } from '../files/schema'
-import { ordersSchema } from '../orders/schema'
-import { paidServicesSchema } from '../paid-services/schema'
-import { paySchema } from '../pay/schema'
-import { refundsSchema } from '../refunds/schema'
-import { servicesSchema } from '../services/schema'
-import { supportSchema } from '../support/schema'
-import { usersSchema } from '../users/schema'
-import { walletSchema } from '../wallet/schema'
-import { type AreaSchema, metaSchema } from './schema'
-import { type SeedContext, seedDatabase } from './seed'
+import BetterSqlite from 'better-sqlite3'
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely'
+import pg from 'pg'
+import type { Engine } from './ddl'
+import { ConnectionGate } from './gate'
+import { migrationsFor } from './migrations'
+import { GatedSqliteDialect } from './sqlite-dialect'
+import type { Database } from './tables'
+import { registerTransactions } from './transaction'
 
-/** Every area's tables, each after the areas it references. A new area adds its schema here. */
-const AREA_SCHEMAS: readonly AreaSchema[] = [
-  metaSchema,
-  usersSchema,
-  authSchema,
-  servicesSchema,
-  filesSchema,
-  discoverySchema,
-  ordersSchema,
-  walletSchema,
-  paySchema,
-  refundsSchema,
-  chatSchema,
-  communicateSchema,
-  supportSchema,
-  resumesSchema,
-  feedbackSchema,
-  paidServicesSchema,
-]
-
-export function applySchema(db: Database.Database): void {
-  for (const schema of AREA_SCHEMAS) {
-    db.exec(schema.ddl)
-    schema.upgrade?.(db)
-  }
+export interface DataLayerOptions {
+  /** The SQLite file lives here unless `databaseUrl` names a PostgreSQL database. */
+  dataDir: string
+  /** A postgres:// address; `?options=-c%20search_path%3DNAME` works in another schema. */
+  databaseUrl?: string
 }
 
-export function openDatabase(dataDir: string): Database.Database {
+export interface DataLayer {
+  engine: Engine
+  db: Kysely<Database>
+  /**
+   * SQLite only: the connection Kysely uses, for the areas that still write SQL by hand. Their statements
+   * must run inside the gate (see http/gated-routes.ts) so that none lands inside another request's transaction.
+   */
+  sqlite: BetterSqlite.Database | null
+  gate: ConnectionGate | null
+  close(): Promise<void>
+}
+
+// Whole numbers come back as numbers, as SQLite gives them: ids and millisecond times stay below 2^53.
+const NUMBER_TYPES = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    NUMBER_TYPES.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+function openSqlite(dataDir: string): Pick<DataLayer, 'db' | 'sqlite' | 'gate'> {
   fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, 'hemibang.sqlite'))
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  applySchema(db)
-  return db
+  const sqlite = new BetterSqlite(path.join(dataDir, 'hemibang.sqlite'))
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('foreign_keys = ON')
+  const gate = new ConnectionGate()
+  return { db: new Kysely<Database>({ dialect: new GatedSqliteDialect(sqlite, gate) }), sqlite, gate }
 }
 
-export function isSeeded(db: Database.Database): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes })
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 
-/** Empties every table and the stored files, then seeds again. */
-export function resetDatabase(ctx: SeedContext): void {
-  const schemas = [...AREA_SCHEMAS].reverse()
-  const renumbered = schemas.flatMap((schema) => schema.renumbered ?? [])
-  ctx.db.transaction(() => {
-    for (const table of schemas.flatMap((schema) => schema.tables)) ctx.db.prepare(`DELETE FROM ${table}`).run()
-    ctx.db
-      .prepare(`DELETE FROM sqlite_sequence WHERE name IN (${renumbered.map(() => '?').join(', ')})`)
-      .run(...renumbered)
-  })()
-  ctx.files.clear()
-  seedDatabase(ctx)
+export const engineOf = (databaseUrl: string | undefined): Engine =>
+  databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl) ? 'postgres' : 'sqlite'
+
+/** Opens the database of the settings and brings its schema up to date. */
+export async function openDataLayer(options: DataLayerOptions): Promise<DataLayer> {
+  const engine = engineOf(options.databaseUrl)
+  const opened =
+    engine === 'postgres'
+      ? { db: openPostgres(options.databaseUrl!), sqlite: null, gate: null }
+      : openSqlite(options.dataDir)
+  registerTransactions(opened.db, engine, opened.gate)
+  const layer: DataLayer = { engine, ...opened, close: () => opened.db.destroy() }
+  // The history's own tables go in the schema the connection works in, not wherever one by that name exists.
+  const schema =
+    engine === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(layer.db)).rows[0]?.name
+      : undefined
+  const migrator = new Migrator({ db: layer.db, provider: migrationsFor(engine), migrationTableSchema: schema })
+  const { error } = await migrator.migrateToLatest()
+  if (error) {
+    await layer.close()
+    throw error
+  }
+  return layer
 }

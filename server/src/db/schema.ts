@@ -1,22 +1,22 @@
-import type { Database } from 'better-sqlite3'
+import type { ColumnTypes, Engine } from './ddl'
 
 /**
- * The tables one area owns. Each area keeps its schema module beside its logic; db/database.ts applies
- * them in order at start (statements are idempotent) and empties them in reverse order on reset.
+ * The tables one area owns, as the first migration creates them; later changes are migrations of their own
+ * (db/migrations). db/database.ts lists every area once, each after the areas it references.
  */
 export interface AreaSchema {
-  ddl: string
+  ddl: (t: ColumnTypes) => string
+  /** Statements that are written apart for each engine, run whole after `ddl`. */
+  triggers?: Record<Engine, readonly string[]>
   /** In the order they can be emptied without breaking references. */
   tables: readonly string[]
   /** Tables whose ids start again from 1 on reset, because seed data names those ids. */
   renumbered?: readonly string[]
-  /** Brings tables created by an earlier version up to date; runs after `ddl` at every start. */
-  upgrade?: (db: Database) => void
 }
 
 // Facts about the database itself: when it was seeded, the file-link key.
 export const metaSchema: AreaSchema = {
-  ddl: `
+  ddl: () => `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

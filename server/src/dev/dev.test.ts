@@ -30,7 +30,7 @@ describe('development hooks', () => {
 
   it('reset restores the seed and forgets sessions, captchas and faults', async () => {
     const h = await startServer()
-    const seeded = h.rows('SELECT phone FROM users ORDER BY id')
+    const seeded = await h.rows('SELECT phone FROM users ORDER BY id')
     const token = await h.signIn('13712345678', 'AUNT')
     await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
     await h.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/health', status: 500 } })
@@ -40,7 +40,7 @@ describe('development hooks', () => {
     expect((await h.get('/api/appUser/getMyInfo', token)).code).toBe(403)
     expect((await h.app.inject({ url: '/dev/captcha?phone=13712345679' })).statusCode).toBe(404)
     expect((await h.app.inject({ url: '/api/health' })).statusCode).toBe(200)
-    expect(h.rows('SELECT phone FROM users ORDER BY id')).toEqual(seeded)
+    expect(await h.rows('SELECT phone FROM users ORDER BY id')).toEqual(seeded)
     // The rate limit went with the captchas, and the seeded files are back on disk.
     expect((await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })).success).toBe(true)
     const aunt = await h.signIn('13900000002')
@@ -61,7 +61,9 @@ describe('the movable clock', () => {
     const db = writable(h)
     db.grant('13600000005', 10)
     const customer = await h.signIn('13600000005')
-    const orderId = h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", db.idOf('13600000005'))[0]
+    const orderId = (
+      await h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", db.idOf('13600000005'))
+    )[0]
     await h.post(
       `${API}/startCommunicateApply`,
       { auntId: db.idOf('13300000001'), orderId: (orderId as { id: number }).id },

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { Chat } from '../chat'
 import type { Communications } from '../communicate/communications'
-import { resetDatabase } from '../db/database'
+import { resetDatabase } from '../db/reset'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { Refusal } from '../http/refusal'
 import { Text } from '../http/schema'
@@ -80,7 +80,13 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
 
   app.post('/reset', async () => {
     deps.clock.reset()
-    resetDatabase({ db: deps.db, files: deps.files, imagesDir: deps.config.imagesDir, now: deps.now })
+    await resetDatabase({
+      db: deps.db,
+      data: deps.data,
+      files: deps.files,
+      imagesDir: deps.config.imagesDir,
+      now: deps.now,
+    })
     deps.faults.clear()
     return { ok: true }
   })

@@ -101,9 +101,9 @@ describe('aunt page order and paging', () => {
   ])('orders "%s" by %s', async (sortType, order) => {
     const h = await startServer()
     const { records } = await page(h, { sortType, auntType: '育儿嫂', pageSize: 12 })
-    const expected = h.rows(
+    const expected = (await h.rows(
       `SELECT id FROM aunt_resumes WHERE aunt_type = '育儿嫂' ORDER BY ${order}, id DESC LIMIT 12`,
-    ) as { id: number }[]
+    )) as { id: number }[]
     expect(records.map((a) => a.resumeId)).toEqual(expected.map((r) => r.id))
   })
 
@@ -163,7 +163,7 @@ describe('aunt page for signed-in and signed-out users', () => {
   it('counts the aunts, not their résumés', async () => {
     const h = await startServer()
     const count = await h.get<number>('/api/appUser/getAllAuntCount')
-    const [{ n }] = h.rows('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes') as { n: number }[]
+    const [{ n }] = (await h.rows('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes')) as { n: number }[]
     expect(count).toMatchObject({ success: true, data: n })
     expect(n).toBeGreaterThanOrEqual(60)
     expect((await page(h, {})).total).toBeGreaterThan(n)

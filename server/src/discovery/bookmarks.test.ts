@@ -15,10 +15,10 @@ const SIDES = [
     list: '/api/appUser/appQueryAuntPage',
     add: '/api/bookmark/bookmarkAunt',
     remove: '/api/bookmark/cancelBookmarkAunt',
-    target: (h: Harness) => {
-      const [row] = h.rows(
+    target: async (h: Harness) => {
+      const [row] = (await h.rows(
         "SELECT aunt_id AS auntId, aunt_type AS auntType, id FROM aunt_resumes WHERE aunt_type = '月嫂' ORDER BY score LIMIT 1",
-      ) as { auntId: number; auntType: string; id: number }[]
+      )) as { auntId: number; auntType: string; id: number }[]
       return { body: { auntId: row.auntId, auntType: row.auntType }, id: row.id, key: 'resumeId' as const }
     },
   },
@@ -29,8 +29,10 @@ const SIDES = [
     list: '/api/appOrder/queryOrderPage',
     add: '/api/bookmark/bookmarkOrder',
     remove: '/api/bookmark/cancelBookmarkOrder',
-    target: (h: Harness) => {
-      const [row] = h.rows("SELECT id FROM orders WHERE status = '1' ORDER BY id DESC LIMIT 1") as { id: number }[]
+    target: async (h: Harness) => {
+      const [row] = (await h.rows("SELECT id FROM orders WHERE status = '1' ORDER BY id DESC LIMIT 1")) as {
+        id: number
+      }[]
       return { body: { orderId: row.id }, id: row.id, key: 'id' as const }
     },
   },
@@ -40,7 +42,7 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
   it('adds, lists and removes, and repeating either changes nothing', async () => {
     const h = await startServer()
     const token = await h.signIn(phone, role)
-    const { body, id, key } = target(h)
+    const { body, id, key } = await target(h)
     const ids = async () =>
       (await listed(h, list, token)).map((item) => (item as unknown as Record<string, number>)[key])
     const before = await ids()
@@ -57,8 +59,8 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
     const h = await startServer()
     const token = await h.signIn(phone, role)
     const other = await h.signIn('15000000001', role)
-    const { body, id, key } = target(h)
-    const [{ otherId }] = h.rows('SELECT id AS otherId FROM users WHERE phone = ?', '15000000001') as {
+    const { body, id, key } = await target(h)
+    const [{ otherId }] = (await h.rows('SELECT id AS otherId FROM users WHERE phone = ?', '15000000001')) as {
       otherId: number
     }[]
     await h.post(add, { ...body, userId: otherId }, token)
@@ -79,17 +81,17 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
 
   it('needs a signed-in account', async () => {
     const h = await startServer()
-    expect((await h.post(add, target(h).body)).code).toBe(403)
-    expect((await h.post(remove, target(h).body)).code).toBe(403)
+    expect((await h.post(add, (await target(h)).body)).code).toBe(403)
+    expect((await h.post(remove, (await target(h)).body)).code).toBe(403)
   })
 })
 
 it('bookmarks every résumé of an aunt when no type is given', async () => {
   const h = await startServer()
   const token = await h.signIn('13800000001')
-  const [{ auntId }] = h.rows(
+  const [{ auntId }] = (await h.rows(
     'SELECT aunt_id AS auntId FROM aunt_resumes GROUP BY aunt_id HAVING COUNT(*) = 2 LIMIT 1',
-  ) as { auntId: number }[]
+  )) as { auntId: number }[]
   await h.post('/api/bookmark/bookmarkAunt', { auntId, auntType: '' }, token)
   const bookmarked = (await listed(h, '/api/appUser/appQueryAuntPage', token)) as AuntItem[]
   expect(bookmarked.filter((a) => a.id === auntId)).toHaveLength(2)

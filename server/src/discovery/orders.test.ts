@@ -24,8 +24,10 @@ describe('order square', () => {
   it('lists every published hire request and nothing under review or closed', async () => {
     const h = await startServer()
     const { records, total } = await (await squareOf(h))({})
-    const [{ n }] = h.rows("SELECT COUNT(*) AS n FROM orders WHERE status = '1'") as { n: number }[]
-    const [{ hidden }] = h.rows("SELECT COUNT(*) AS hidden FROM orders WHERE status IS NOT '1'") as { hidden: number }[]
+    const [{ n }] = (await h.rows("SELECT COUNT(*) AS n FROM orders WHERE status = '1'")) as { n: number }[]
+    const [{ hidden }] = (await h.rows("SELECT COUNT(*) AS hidden FROM orders WHERE status IS NOT '1'")) as {
+      hidden: number
+    }[]
     expect(n).toBeGreaterThanOrEqual(40)
     expect(hidden).toBeGreaterThan(0)
     expect(total).toBe(n)
@@ -71,9 +73,9 @@ describe('order square', () => {
     )
     expect(lows).toEqual([...lows].sort((a, b) => a - b))
     const recommended = (await square({ sortType: '推荐', pageSize: 10 })).records.map((o) => o.id)
-    const expected = h.rows(
+    const expected = (await h.rows(
       "SELECT id FROM orders WHERE status = '1' ORDER BY recommend DESC, created_at DESC, id DESC LIMIT 10",
-    ) as { id: number }[]
+    )) as { id: number }[]
     expect(recommended).toEqual(expected.map((r) => r.id))
   })
 

@@ -1,17 +1,19 @@
-import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
-import { applySchema } from '../db/database'
+import type Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testDatabase } from '../testing/database'
 import { auntPageRequestOf, auntPageSql } from './aunt-page'
 import { orderPageRequestOf, orderPageSql } from './order-page'
 
 const NOW = Date.parse('2025-06-01T02:00:00Z')
-const open: Database.Database[] = []
-afterEach(() => open.splice(0).forEach((db) => db.close()))
+let data: Awaited<ReturnType<typeof testDatabase>>
+let db: Database.Database
+beforeAll(async () => {
+  data = await testDatabase('sqlite')
+  db = data.sqlite!
+})
+afterAll(() => data.close())
 
 function planOf(sql: string, values: (string | number)[]): string {
-  const db = new Database(':memory:')
-  open.push(db)
-  applySchema(db)
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[])
     .map((row) => row.detail)
     .join('\n')

@@ -12,16 +12,17 @@ const LIST = '/api/comment/queryCommentsPage'
 /** The seeded pair, established about the customer's first published post. */
 async function pair() {
   const h = await startServer()
-  const idOf = (phone: string) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
-  const [{ orderId }] = h.rows(
+  const idOf = async (phone: string) =>
+    ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
+  const [{ orderId }] = (await h.rows(
     "SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND status = 'ESTABLISHED'",
-    idOf(CUSTOMER),
-    idOf(AUNT),
-  ) as { orderId: number }[]
+    await idOf(CUSTOMER),
+    await idOf(AUNT),
+  )) as { orderId: number }[]
   const tokens = { customer: await h.signIn(CUSTOMER), aunt: await h.signIn(AUNT, 'AUNT') }
   const comment = {
     orderId,
-    commentsReceiver: idOf(AUNT),
+    commentsReceiver: await idOf(AUNT),
     content: '细心负责，宝宝很喜欢她',
     rating: '4.5',
     picturesUrl: '',
@@ -46,14 +47,16 @@ describe('a customer commenting on an aunt', () => {
     const theirPicture = await uploadPicture(h, otherCustomer)
     const mine = await uploadPicture(h, tokens.customer)
     const otherPost = (
-      h.rows('SELECT id FROM orders WHERE user_id = ? AND id != ? LIMIT 1', idOf(CUSTOMER), orderId)[0] as {
+      (
+        await h.rows('SELECT id FROM orders WHERE user_id = ? AND id != ? LIMIT 1', await idOf(CUSTOMER), orderId)
+      )[0] as {
         id: number
       }
     ).id
     const cases: [string, object, string, string][] = [
       [
         'an aunt never talked to',
-        { commentsReceiver: idOf(OTHER_AUNT) },
+        { commentsReceiver: await idOf(OTHER_AUNT) },
         tokens.customer,
         '您与该阿姨还没有就这个订单建立沟通，暂不能评价',
       ],
@@ -89,7 +92,7 @@ describe('a customer commenting on an aunt', () => {
     ]
     for (const [name, change, token, message] of cases)
       expect(await h.post(PUBLISH, { ...comment, ...change }, token), name).toMatchObject({ success: false, message })
-    expect(h.rows('SELECT id FROM comments')).toEqual([])
+    expect(await h.rows('SELECT id FROM comments')).toEqual([])
   })
 
   it('takes one comment per aunt and post, from the token and the records whatever the body names', async () => {
@@ -98,7 +101,7 @@ describe('a customer commenting on an aunt', () => {
     const forged = {
       ...comment,
       picturesUrl: JSON.stringify([picture]),
-      commentsSender: idOf('13600000001'),
+      commentsSender: await idOf('13600000001'),
       commentsReceiverNickname: '假名字',
       commentsReceiverAvatar: 'http://evil.example/a.png',
     }
@@ -112,7 +115,7 @@ describe('a customer commenting on an aunt', () => {
     })
     const [mine] = (await list(tokens.customer)).records
     expect(mine).toMatchObject({
-      commentsSender: idOf(CUSTOMER),
+      commentsSender: await idOf(CUSTOMER),
       commentsSenderNickname: '王女士',
       commentsReceiverNickname: '李秀英',
       rating: 4.5,
@@ -147,21 +150,23 @@ describe('a customer commenting on an aunt', () => {
 describe('the development stand-in for the review', () => {
   it('approves a comment that has waited long enough, and not before', async () => {
     const h = await startServer({ reviewAutoApproveMs: 1000 })
-    const idOf = (phone: string) => (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
-    const [{ orderId }] = h.rows(
+    const idOf = async (phone: string) =>
+      ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
+    const [{ orderId }] = (await h.rows(
       'SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?',
-      idOf(CUSTOMER),
-      idOf(AUNT),
-    ) as { orderId: number }[]
+      await idOf(CUSTOMER),
+      await idOf(AUNT),
+    )) as { orderId: number }[]
     const token = await h.signIn(CUSTOMER)
     await h.post(
       PUBLISH,
-      { orderId, commentsReceiver: idOf(AUNT), content: '很好', rating: '5', picturesUrl: '' },
+      { orderId, commentsReceiver: await idOf(AUNT), content: '很好', rating: '5', picturesUrl: '' },
       token,
     )
-    const state = () => (h.rows('SELECT review_state AS state FROM comments')[0] as { state: string }).state
+    const state = async () =>
+      ((await h.rows('SELECT review_state AS state FROM comments'))[0] as { state: string }).state
     await new Promise((resolve) => setTimeout(resolve, 1200))
-    expect(state()).toBe('PENDING')
+    expect(await state()).toBe('PENDING')
     h.advance(1000)
     await expect.poll(state, { timeout: 3000, interval: 200 }).toBe('APPROVED')
   })
@@ -170,12 +175,12 @@ describe('the development stand-in for the review', () => {
 describe('score sheets and complaints', () => {
   it('adds a seeded sheet up to the résumé’s score, for signed-in readers only', async () => {
     const { h, idOf, tokens } = await pair()
-    const url = `/api/appUser/appQueryAuntScoreDetail?auntId=${idOf(AUNT)}&auntType=${encodeURIComponent('育儿嫂')}`
+    const url = `/api/appUser/appQueryAuntScoreDetail?auntId=${await idOf(AUNT)}&auntType=${encodeURIComponent('育儿嫂')}`
     const sheet = (await h.get<ScoreSheet>(url, tokens.customer)).data
-    const [{ score }] = h.rows(
+    const [{ score }] = (await h.rows(
       "SELECT score FROM aunt_resumes WHERE aunt_id = ? AND aunt_type = '育儿嫂'",
-      idOf(AUNT),
-    ) as {
+      await idOf(AUNT),
+    )) as {
       score: number
     }[]
     expect(sheet).toMatchObject({ auntRealName: '李秀英', grandTotal: score })
@@ -194,6 +199,6 @@ describe('score sheets and complaints', () => {
     })
     expect((await h.post(url, { content: '希望能加夜间客服' })).code).toBe(403)
     expect(await h.post(url, { content: ' 希望能加夜间客服 ' }, tokens.aunt)).toMatchObject({ success: true })
-    expect(h.rows('SELECT content FROM complaints')).toEqual([{ content: '希望能加夜间客服' }])
+    expect(await h.rows('SELECT content FROM complaints')).toEqual([{ content: '希望能加夜间客服' }])
   })
 })

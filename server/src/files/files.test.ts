@@ -96,7 +96,7 @@ describe('image upload', () => {
     const token = await h.signIn('13800000001')
     expect(await upload(h, MEDIA, token, {}, file)).toMatchObject({ success: false, message })
     // Only the seeded avatar belongs to the customer: nothing of the refused upload was kept.
-    expect(h.rows('SELECT COUNT(*) AS n FROM files WHERE owner_id = 1')).toEqual([{ n: 1 }])
+    expect(await h.rows('SELECT COUNT(*) AS n FROM files WHERE owner_id = 1')).toEqual([{ n: 1 }])
   })
 
   it('refuses a form without a file', async () => {

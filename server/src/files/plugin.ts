@@ -73,14 +73,16 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     return { key, cardSide, content: upload.content }
   }
 
-  // Multipart bodies are read part by part, so these two have no body schema.
-  app.post('/tencent/uploadMediaFilePublic', guard, async (request) => {
+  // Multipart bodies are read part by part, so these two have no body schema. Reading a photo from a slow
+  // phone must not hold up everyone's database work: the file is stored only after the picture is decoded.
+  const upload = { ...guard, config: { gated: false } }
+  app.post('/tencent/uploadMediaFilePublic', upload, async (request) => {
     const stored = await receive(request, 'media', false)
     return ok(stored.key, '上传成功')
   })
 
   // The reply carries what the card reader found, so the form can fill itself.
-  app.post('/tencent/uploadIdentityCard', guard, async (request) => {
+  app.post('/tencent/uploadIdentityCard', upload, async (request) => {
     const stored = await receive(request, 'idcard', true)
     const reading = deps.cardReader.read(stored.cardSide as CardSide, stored.content)
     return ok({ fileKey: stored.key, ...reading }, '上传成功')

@@ -24,7 +24,7 @@ describe('headers on every reply', () => {
     ['a bundled picture', '/images/avatars/aunt.png', 'other'],
   ])('%s', async (_case, target, kind) => {
     const h = await startServer({ appDist: dist, webViewOrigins: ['https://m.partner.example'] })
-    const key = (h.rows("SELECT key FROM files WHERE kind = 'media' LIMIT 1")[0] as { key: string }).key
+    const key = ((await h.rows("SELECT key FROM files WHERE kind = 'media' LIMIT 1"))[0] as { key: string }).key
     const reply = await h.app.inject({ url: target === 'media' ? `/api/files/${key}` : target })
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
@@ -42,11 +42,11 @@ describe('headers on every reply', () => {
 
   it('keeps the stricter referrer policy of an ID photo', async () => {
     const h = await startServer()
-    const [card] = h.rows("SELECT key, owner_id AS owner FROM files WHERE kind = 'idcard' LIMIT 1") as {
+    const [card] = (await h.rows("SELECT key, owner_id AS owner FROM files WHERE kind = 'idcard' LIMIT 1")) as {
       key: string
       owner: number
     }[]
-    const [{ phone }] = h.rows('SELECT phone FROM users WHERE id = ?', card.owner) as { phone: string }[]
+    const [{ phone }] = (await h.rows('SELECT phone FROM users WHERE id = ?', card.owner)) as { phone: string }[]
     const token = await h.signIn(phone)
     const reply = await h.app.inject({ url: `/api/files/${card.key}`, headers: { authorization: `Bearer ${token}` } })
     expect(reply.statusCode).toBe(200)

@@ -135,10 +135,10 @@ describe('a post from the form through review', () => {
     const h = await startServer()
     const t = await tokens(h)
     expect(await h.post(ORDER('createOrder'), maternityForm(), t.aunt)).toMatchObject({ code: 400 })
-    const id = seedPost(h, 'talked')
+    const id = await seedPost(h, 'talked')
     const edit = { id, ...maternityForm() }
     expect(await h.post(ORDER('updateOrder'), edit, t.otherCustomer)).toMatchObject({ code: 404 })
-    expect((await h.post(ORDER('updateOrder'), { ...edit, id: seedPost(h, '0') }, t.customer)).message).toBe(
+    expect((await h.post(ORDER('updateOrder'), { ...edit, id: await seedPost(h, '0') }, t.customer)).message).toBe(
       '该订单当前状态不能编辑',
     )
     expect(await h.post(ORDER('createOrder'), maternityForm())).toMatchObject({ code: 403 })
@@ -161,7 +161,7 @@ describe('who reads a post', () => {
   ])('%s', async (_name, state, shown) => {
     const h = await startServer()
     const t = await tokens(h)
-    const id = seedPost(h, state)
+    const id = await seedPost(h, state)
     for (const [who, status] of Object.entries(shown)) {
       const reply = await detail(h, id, t[who as keyof typeof t])
       if (state === 'pending' && who === 'customer') continue
@@ -176,10 +176,10 @@ describe('who reads a post', () => {
   it('names the aunt who took a post only to the owner and to her', async () => {
     const h = await startServer()
     const t = await tokens(h)
-    const id = seedPost(h, '2')
+    const id = await seedPost(h, '2')
     for (const token of [t.customer, t.aunt])
       expect((await detail(h, id, token)).data).toMatchObject({
-        bindAunt: idOf(h, AUNT),
+        bindAunt: await idOf(h, AUNT),
         bindAuntInfo: { realName: '李秀英' },
       })
     for (const token of [t.otherCustomer, t.otherAunt])
@@ -210,11 +210,11 @@ describe('status changes', () => {
   it('binds the aunt with the established communication when a post is taken, and refuses without one', async () => {
     const h = await startServer()
     const t = await tokens(h)
-    const talked = seedPost(h, 'talked')
+    const talked = await seedPost(h, 'talked')
     expect(await change(h, t.otherCustomer, talked, '2')).toMatchObject({ code: 404 })
     expect(await change(h, t.aunt, talked, '2')).toMatchObject({ code: 400 })
     expect(await change(h, t.customer, talked, '2')).toMatchObject({ code: 200 })
-    expect((await detail(h, talked, t.aunt)).data).toMatchObject({ status: '2', bindAunt: idOf(h, AUNT) })
+    expect((await detail(h, talked, t.aunt)).data).toMatchObject({ status: '2', bindAunt: await idOf(h, AUNT) })
 
     const id = await publish(h, t.customer)
     await review(h, id)
@@ -227,15 +227,15 @@ describe('status changes', () => {
   it('lets the owner pick among several aunts', async () => {
     const h = await startServer()
     const t = await tokens(h)
-    const id = seedPost(h, 'talked')
-    const other = idOf(h, OTHER_AUNT)
+    const id = await seedPost(h, 'talked')
+    const other = await idOf(h, OTHER_AUNT)
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
     db.prepare(
       "INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, order_id, status, created_at) VALUES (?, ?, ?, ?, 'ESTABLISHED', 0)",
-    ).run(idOf(h, '13800000001'), other, other, id)
+    ).run(await idOf(h, '13800000001'), other, other, id)
     db.close()
     const takers = await h.post<{ auntId: number }[]>(ORDER('queryOrderTakers'), { orderId: id }, t.customer)
-    expect(takers.data.map((a) => a.auntId).sort()).toEqual([idOf(h, AUNT), other].sort())
+    expect(takers.data.map((a) => a.auntId).sort()).toEqual([await idOf(h, AUNT), other].sort())
     expect(await change(h, t.customer, id, '2')).toMatchObject({ message: '请选择接单的阿姨' })
     expect(await change(h, t.customer, id, '2', other)).toMatchObject({ code: 200 })
     expect((await detail(h, id, t.aunt)).data.status).toBe('0')
@@ -245,7 +245,7 @@ describe('status changes', () => {
   it('closes a post, and reopens it only through review', async () => {
     const h = await startServer()
     const t = await tokens(h)
-    const id = seedPost(h, 'talked')
+    const id = await seedPost(h, 'talked')
     expect(await change(h, t.customer, id, '0')).toMatchObject({ code: 200 })
     expect(await inSquare(h, id, t.aunt)).toBe(false)
     expect(await change(h, t.customer, id, '1')).toMatchObject({ code: 200, message: '已提交审核，审核通过后重新发布' })
@@ -259,13 +259,13 @@ describe('fake-order complaints', () => {
   it('count once per user and post, and never the owner', async () => {
     const h = await startServer()
     const t = await tokens(h)
-    const id = seedPost(h, 'talked')
+    const id = await seedPost(h, 'talked')
     const complain = (token: string) => h.get(`/api/appComplaintRecord/complaintFakeOrder?orderId=${id}`, token)
     expect(await complain(t.aunt)).toMatchObject({ code: 200, message: '投诉成功' })
     expect(await complain(t.aunt)).toMatchObject({ code: 200 })
     expect(await complain(t.otherAunt)).toMatchObject({ code: 200 })
     expect(await complain(t.customer)).toMatchObject({ code: 400, message: '不能投诉自己发布的订单' })
-    expect(h.rows('SELECT COUNT(*) AS n FROM order_complaints WHERE order_id = ?', id)).toEqual([{ n: 2 }])
+    expect(await h.rows('SELECT COUNT(*) AS n FROM order_complaints WHERE order_id = ?', id)).toEqual([{ n: 2 }])
     expect((await h.get('/api/appComplaintRecord/complaintFakeOrder?orderId=abc', t.aunt)).code).toBe(400)
   })
 })

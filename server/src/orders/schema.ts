@@ -1,19 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { AreaSchema } from '../db/schema'
 
-// Columns a hire post's life adds to the discovery table `orders`; added in place, so that an existing
-// development database keeps its rows.
-const ORDER_COLUMNS: Record<string, string> = {
-  origin_province: "TEXT NOT NULL DEFAULT ''",
-  age_require: "TEXT NOT NULL DEFAULT ''",
-  bind_aunt_id: 'INTEGER REFERENCES users(id) ON DELETE SET NULL',
-  // Apart from `status`: a post under review has status NULL and review_state 'pending' (or 'rejected').
-  review_state: "TEXT NOT NULL DEFAULT 'approved' CHECK (review_state IN ('pending', 'approved', 'rejected'))",
-  review_remark: "TEXT NOT NULL DEFAULT ''",
-  submitted_at: 'INTEGER',
-}
-
-/** Rows written without a review state (seed rows, older databases) are pending exactly when they have no status. */
+/** Rows written without a review state (seed rows) are pending exactly when they have no status. */
 export function markUnreviewed(db: Database): void {
   db.prepare(
     `UPDATE orders SET review_state = 'pending', submitted_at = COALESCE(submitted_at, updated_at)
@@ -21,22 +9,58 @@ export function markUnreviewed(db: Database): void {
   ).run()
 }
 
+// The customers' hire posts (`orders` on the wire) and the complaints about them; discovery lists them.
 export const ordersSchema: AreaSchema = {
-  ddl: `
+  ddl: (t) => `
+CREATE TABLE IF NOT EXISTS orders (
+  id ${t.id},
+  user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  aunt_type TEXT NOT NULL,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  service_duration TEXT NOT NULL DEFAULT '',
+  baby_mouth_old TEXT NOT NULL DEFAULT '',
+  people_number TEXT NOT NULL DEFAULT '',
+  family_area TEXT NOT NULL DEFAULT '',
+  has_pet TEXT NOT NULL DEFAULT '',
+  living_space TEXT NOT NULL DEFAULT '',
+  salary TEXT NOT NULL DEFAULT '',
+  seniority TEXT NOT NULL DEFAULT '',
+  number_of_households TEXT NOT NULL DEFAULT '',
+  age_require_start TEXT NOT NULL DEFAULT '',
+  age_require_end TEXT NOT NULL DEFAULT '',
+  degree TEXT NOT NULL DEFAULT '',
+  origin TEXT NOT NULL DEFAULT '',
+  order_start_date TEXT NOT NULL DEFAULT '',
+  work_content TEXT NOT NULL DEFAULT '',
+  other TEXT NOT NULL DEFAULT '',
+  status TEXT,
+  recommend ${t.int} NOT NULL DEFAULT 0,
+  created_at ${t.int} NOT NULL,
+  updated_at ${t.int} NOT NULL,
+  origin_province TEXT NOT NULL DEFAULT '',
+  age_require TEXT NOT NULL DEFAULT '',
+  bind_aunt_id ${t.int} REFERENCES users(id) ON DELETE SET NULL,
+  -- Apart from status: a post under review has status NULL and review_state 'pending' (or 'rejected').
+  review_state TEXT NOT NULL DEFAULT 'approved' CHECK (review_state IN ('pending', 'approved', 'rejected')),
+  review_remark TEXT NOT NULL DEFAULT '',
+  submitted_at ${t.int}
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id);
+CREATE INDEX IF NOT EXISTS orders_type_status_created ON orders(aunt_type, status, created_at);
+CREATE INDEX IF NOT EXISTS orders_type_status_recommend ON orders(aunt_type, status, recommend);
+CREATE INDEX IF NOT EXISTS orders_type_status_place ON orders(aunt_type, status, province, city, created_at);
+
+CREATE INDEX IF NOT EXISTS orders_bind_aunt ON orders(bind_aunt_id);
+CREATE INDEX IF NOT EXISTS orders_review ON orders(review_state, submitted_at);
+
 CREATE TABLE IF NOT EXISTS order_complaints (
-  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
+  order_id ${t.int} NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at ${t.int} NOT NULL,
   PRIMARY KEY (order_id, user_id)
 );
 `,
-  tables: ['order_complaints'],
-  upgrade(db) {
-    const present = new Set((db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name))
-    const missing = Object.entries(ORDER_COLUMNS).filter(([name]) => !present.has(name))
-    for (const [name, type] of missing) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${type}`)
-    if (missing.length) markUnreviewed(db)
-    db.exec(`CREATE INDEX IF NOT EXISTS orders_bind_aunt ON orders(bind_aunt_id);
-      CREATE INDEX IF NOT EXISTS orders_review ON orders(review_state, submitted_at);`)
-  },
+  tables: ['order_complaints', 'orders'],
+  renumbered: ['orders'],
 }

@@ -34,14 +34,14 @@ export const maternityForm = (overrides: Partial<HireForm> = {}): HireForm => ({
   ...overrides,
 })
 
-export const idOf = (h: Harness, phone: string) =>
-  (h.rows('SELECT id FROM users WHERE phone = ?', phone)[0] as { id: number }).id
+export const idOf = async (h: Harness, phone: string) =>
+  ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
 
 /**
  * A post of the seed customer: "talked" the published one her communication with the seed aunt is about,
  * "2" the one taken by the seed aunt, "0", "pending" or "rejected" the seeded one of that state.
  */
-export function seedPost(h: Harness, state: 'talked' | '2' | '0' | 'pending' | 'rejected'): number {
+export async function seedPost(h: Harness, state: 'talked' | '2' | '0' | 'pending' | 'rejected'): Promise<number> {
   const where = {
     talked: "o.id IN (SELECT order_id FROM communicate_applies WHERE status = 'ESTABLISHED')",
     '2': "o.status = '2'",
@@ -49,10 +49,10 @@ export function seedPost(h: Harness, state: 'talked' | '2' | '0' | 'pending' | '
     pending: "o.review_state = 'pending'",
     rejected: "o.review_state = 'rejected'",
   }[state]
-  const rows = h.rows(
+  const rows = (await h.rows(
     `SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND ${where} ORDER BY o.id DESC`,
     CUSTOMER,
-  ) as { id: number }[]
+  )) as { id: number }[]
   return rows[0].id
 }
 

@@ -46,9 +46,9 @@ const form = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-const channels = (h: Harness) =>
+const channels = async (h: Harness) =>
   (
-    h.rows(`SELECT reason, amount FROM coin_ledger WHERE reason IN (${FEE_REASONS}) ORDER BY id`) as {
+    (await h.rows(`SELECT reason, amount FROM coin_ledger WHERE reason IN (${FEE_REASONS}) ORDER BY id`)) as {
       reason: string
       amount: number
     }[]
@@ -66,8 +66,8 @@ describe('help interviews are priced by the server', () => {
     const reply = await h.post(APPLY, body, token)
     expect(reply).toMatchObject({ code: 200, success: true })
     expect(await balanceOf(h, token)).toBe(200 - fee)
-    expect(channels(h)).toEqual([`help_interview_apply ${-fee}`])
-    expect(h.rows('SELECT fee, ledger_id IS NOT NULL AS paid FROM help_interviews')).toEqual([{ fee, paid: 1 }])
+    expect(await channels(h)).toEqual([`help_interview_apply ${-fee}`])
+    expect(await h.rows('SELECT fee, ledger_id IS NOT NULL AS paid FROM help_interviews')).toEqual([{ fee, paid: 1 }])
   })
 
   it.each([
@@ -93,7 +93,7 @@ describe('help interviews are priced by the server', () => {
     const { h, token } = await customerWith(200)
     expect(await h.post(APPLY, body, token)).toMatchObject({ code: 400, success: false, message })
     expect(await balanceOf(h, token)).toBe(200)
-    expect(h.rows('SELECT id FROM help_interviews')).toEqual([])
+    expect(await h.rows('SELECT id FROM help_interviews')).toEqual([])
   })
 
   it('with too few coins answers 66 and books neither the request nor a debit', async () => {
@@ -103,8 +103,8 @@ describe('help interviews are priced by the server', () => {
       success: false,
     })
     expect(await balanceOf(h, token)).toBe(94)
-    expect(h.rows('SELECT id FROM help_interviews')).toEqual([])
-    expect(channels(h)).toEqual([])
+    expect(await h.rows('SELECT id FROM help_interviews')).toEqual([])
+    expect(await channels(h)).toEqual([])
   })
 
   it('is a customer service: an aunt is refused', async () => {
@@ -153,7 +153,7 @@ describe('contract templates', () => {
     const other = await h.get<string>(`${TEMPLATE}?type=yes`, token)
     expect([first.code, again.code, other.code]).toEqual([200, 200, 200])
     expect(await balanceOf(h, token)).toBe(10)
-    expect(channels(h)).toEqual(['contract_template -5', 'contract_template -5'])
+    expect(await channels(h)).toEqual(['contract_template -5', 'contract_template -5'])
     expect((await h.get('/api/appTrade/myContractTemplates', token)).data).toEqual(['yes', 'ys'])
     expect((await h.get('/api/appTrade/myContractTemplates', await h.signIn(OTHER_CUSTOMER))).data).toEqual([])
     const file = await fetchFile(h, again.data, token)
@@ -176,7 +176,7 @@ describe('contract templates', () => {
   it('with too few coins answers 66 and grants nothing', async () => {
     const { h, token } = await customerWith(4)
     expect(await h.get(`${TEMPLATE}?type=ys`, token)).toMatchObject({ code: 66, success: false })
-    expect(h.rows('SELECT id FROM service_purchases')).toEqual([])
+    expect(await h.rows('SELECT id FROM service_purchases')).toEqual([])
     expect(await balanceOf(h, token)).toBe(4)
   })
 
@@ -205,7 +205,7 @@ describe('bought services', () => {
     const { h, token } = await customerWith(400)
     expect(await h.post(ONE_STOP, { oneStopServiceType: type }, token)).toMatchObject({ code: 200 })
     expect(await balanceOf(h, token)).toBe(400 - price)
-    expect(channels(h)).toEqual([`one_stop_service ${-price}`])
+    expect(await channels(h)).toEqual([`one_stop_service ${-price}`])
   })
 
   it.each([
@@ -249,10 +249,10 @@ describe('bought services', () => {
   it('a paper contract records which contract, where it goes, and its fee', async () => {
     const { h, token } = await customerWith(30)
     expect(await h.post(PAPER, { ...paper, userId: '1' }, token)).toMatchObject({ code: 200 })
-    expect(h.rows('SELECT contract_kind, receiver_name, receiver_address, fee FROM paper_contract_orders')).toEqual([
-      { contract_kind: 'yuer', receiver_name: '李女士', receiver_address: paper.receiverAddress, fee: 20 },
-    ])
-    expect(channels(h)).toEqual(['paper_contract -20'])
+    expect(
+      await h.rows('SELECT contract_kind, receiver_name, receiver_address, fee FROM paper_contract_orders'),
+    ).toEqual([{ contract_kind: 'yuer', receiver_name: '李女士', receiver_address: paper.receiverAddress, fee: 20 }])
+    expect(await channels(h)).toEqual(['paper_contract -20'])
   })
 
   it('the deposit agreement costs its configured fee; too few coins book nothing', async () => {
@@ -262,7 +262,7 @@ describe('bought services', () => {
     expect(await h.post(SINGLE, body, token)).toMatchObject({ code: 66 })
     expect(await h.post(PAPER, paper, token)).toMatchObject({ code: 66 })
     expect(await balanceOf(h, token)).toBe(10)
-    expect(channels(h)).toEqual(['deposit_contract -50'])
-    expect(h.rows('SELECT id FROM paper_contract_orders')).toEqual([])
+    expect(await channels(h)).toEqual(['deposit_contract -50'])
+    expect(await h.rows('SELECT id FROM paper_contract_orders')).toEqual([])
   })
 })

@@ -39,7 +39,7 @@ describe('Apple in-app purchase', () => {
     const bought = await purchase(h, PRODUCT_30, outTradeNo)
     const replies = await Promise.all([1, 2, 3].map(() => verify(h, token, outTradeNo, bought.data.transactionReceipt)))
     for (const reply of replies) expect(reply.data).toEqual({ tradeStatus: 'SUCCESS', balance: before + 30 })
-    expect(ledgerRows(h, CUSTOMER).filter((r) => r.ref === outTradeNo)).toHaveLength(1)
+    expect((await ledgerRows(h, CUSTOMER)).filter((r) => r.ref === outTradeNo)).toHaveLength(1)
   })
 
   it('accepts only receipts the sandbox issued for that order and product', async () => {

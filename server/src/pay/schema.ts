@@ -1,16 +1,16 @@
 import type { AreaSchema } from '../db/schema'
 
 export const paySchema: AreaSchema = {
-  ddl: `
+  ddl: (t) => `
 -- The payment sandbox's own books, standing in for the WeChat Pay merchant platform.
 CREATE TABLE IF NOT EXISTS sandbox_wx_orders (
   prepay_id TEXT PRIMARY KEY,
   out_trade_no TEXT NOT NULL UNIQUE,
   description TEXT NOT NULL,
-  total_cents INTEGER NOT NULL,
+  total_cents ${t.int} NOT NULL,
   state TEXT NOT NULL CHECK (state IN ('NOTPAY', 'SUCCESS', 'CLOSED', 'PAYERROR')),
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  created_at ${t.int} NOT NULL,
+  paid_at ${t.int}
 );
 `,
   tables: ['sandbox_wx_orders'],

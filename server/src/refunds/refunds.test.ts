@@ -41,7 +41,7 @@ async function customerWithCoins(h: Harness) {
   return token
 }
 
-const ledgerSum = (h: Harness) => ledgerRows(h, CUSTOMER).reduce((sum, row) => sum + row.amount, 0)
+const ledgerSum = async (h: Harness) => (await ledgerRows(h, CUSTOMER)).reduce((sum, row) => sum + row.amount, 0)
 
 describe('refunds', () => {
   it('offers only the coins paid in money, in whole coins', async () => {
@@ -80,7 +80,7 @@ describe('refunds', () => {
     expect((await decide(h, true)).json()).toMatchObject({ ok: true })
     expect((await decide(h, false, 1)).statusCode).toBe(404)
     expect(await counts(h, token)).toMatchObject({ balance: 40, refundableBalance: 15 })
-    expect(ledgerSum(h)).toBe(40)
+    expect(await ledgerSum(h)).toBe(40)
     expect((await records(h, token))[0]).toMatchObject({ tradeChannel: '申请退款', tradeType: '-', totalAmount: 10 })
   })
 
@@ -92,12 +92,10 @@ describe('refunds', () => {
     expect((await decide(h, false)).json()).toMatchObject({ ok: true })
     expect((await decide(h, false)).statusCode).toBe(404)
     expect(await counts(h, token)).toMatchObject({ balance: 50, refundableBalance: 25 })
-    expect(
-      ledgerRows(h, CUSTOMER)
-        .filter((r) => r.reason.startsWith('refund'))
-        .map((r) => r.amount),
-    ).toEqual([-25, 25])
-    expect(ledgerSum(h)).toBe(50)
+    expect((await ledgerRows(h, CUSTOMER)).filter((r) => r.reason.startsWith('refund')).map((r) => r.amount)).toEqual([
+      -25, 25,
+    ])
+    expect(await ledgerSum(h)).toBe(50)
     expect((await records(h, token)).slice(0, 2)).toMatchObject([
       { tradeChannel: '退款退回', tradeType: '+', totalAmount: 25 },
       { tradeChannel: '申请退款', tradeType: '-', totalAmount: 25 },
@@ -134,7 +132,7 @@ describe('refunds', () => {
   it('spends the coins that cannot be refunded first', async () => {
     const h = await startServer()
     const token = await customerWithCoins(h)
-    const id = (h.rows('SELECT id FROM users WHERE phone = ?', CUSTOMER)[0] as { id: number }).id
+    const id = ((await h.rows('SELECT id FROM users WHERE phone = ?', CUSTOMER))[0] as { id: number }).id
     const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
     const spend = db.prepare(
       "INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, 'communicate_apply', ?, 0)",

@@ -15,7 +15,7 @@ const PRIVATE = [
 
 async function world() {
   const h = await startServer()
-  const auntId = (h.rows('SELECT id FROM users WHERE phone = ?', SEED_AUNT)[0] as { id: number }).id
+  const auntId = ((await h.rows('SELECT id FROM users WHERE phone = ?', SEED_AUNT))[0] as { id: number }).id
   const detail = async (auntType: string, token?: string) => {
     const response = await h.app.inject({
       method: 'POST',

@@ -3,9 +3,9 @@ import type { AreaSchema } from '../db/schema'
 // What a résumé page shows beyond the fields browsing needs: one row per résumé. List fields are JSON
 // texts; file fields are comma-separated file keys (certificates and reports are private files).
 export const resumesSchema: AreaSchema = {
-  ddl: `
+  ddl: (t) => `
 CREATE TABLE IF NOT EXISTS resume_profiles (
-  resume_id INTEGER PRIMARY KEY REFERENCES aunt_resumes(id) ON DELETE CASCADE,
+  resume_id ${t.int} PRIMARY KEY REFERENCES aunt_resumes(id) ON DELETE CASCADE,
   order_city TEXT NOT NULL DEFAULT '[]',
   available_periods TEXT NOT NULL DEFAULT '[]',
   profession TEXT NOT NULL DEFAULT '',

@@ -2,13 +2,14 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { communicateFee, DEFAULT_COMMUNICATE_FEE } from '../communicate/fee'
 import { commonList, commonValue } from './parameters'
+import { COLUMN_TYPES } from '../db/ddl'
 import { servicesSchema } from './schema'
 
 type Row = [family: string, name: string, value: string | null]
 
 function tableWith(rows: readonly Row[]) {
   const db = new Database(':memory:')
-  db.exec(servicesSchema.ddl)
+  db.exec(servicesSchema.ddl(COLUMN_TYPES.sqlite))
   const insert = db.prepare(
     "INSERT INTO app_parameters (param_type1, param_name, param_value4, create_time) VALUES (?, ?, ?, '2025-01-01')",
   )

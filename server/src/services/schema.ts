@@ -2,9 +2,9 @@ import type { AreaSchema } from '../db/schema'
 
 // The parameter families the client reads its configuration from.
 export const servicesSchema: AreaSchema = {
-  ddl: `
+  ddl: (t) => `
 CREATE TABLE IF NOT EXISTS app_parameters (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id ${t.id},
   param_name TEXT,
   param_type1 TEXT NOT NULL,
   param_type2 TEXT,

@@ -69,7 +69,7 @@ describe('community group', () => {
       code: 10032,
       message: '您已被管理员移出群聊',
     })
-    expect(h.rows("SELECT chat_id FROM group_removals WHERE group_id = 'community'")).toEqual([{ chat_id: AUNT }])
+    expect(await h.rows("SELECT chat_id FROM group_removals WHERE group_id = 'community'")).toEqual([{ chat_id: AUNT }])
 
     expect((await dev(h, 'community/restore', { phone: AUNT })).body).toMatchObject({ restored: true })
     expect(await again.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })

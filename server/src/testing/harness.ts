@@ -1,13 +1,10 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
 import { type BuildOptions, buildServer } from '../app'
 import { movableClock } from '../clock'
 import { loadConfig, type ServerConfig } from '../config'
 import type { Envelope } from '../http/envelope'
+import { compiled, type TestPlace, testPlace } from './database'
 
 export interface Harness {
   app: FastifyInstance
@@ -19,29 +16,33 @@ export interface Harness {
   now(): number
   post<T = unknown>(url: string, body?: object, token?: string): Promise<Envelope<T>>
   get<T = unknown>(url: string, token?: string): Promise<Envelope<T>>
-  /** Reads the server's database through a second connection. */
-  rows(sql: string, ...params: unknown[]): unknown[]
+  /** Reads the server's database; "?" placeholders on either engine. */
+  rows(sql: string, ...params: unknown[]): Promise<unknown[]>
   /** Requests a captcha and signs in with it; returns the token. */
   signIn(phone: string, role?: string): Promise<string>
 }
 
-const open: Harness[] = []
+const open: { h: Harness; place: TestPlace }[] = []
 
 afterEach(async () => {
-  for (const h of open.splice(0)) {
+  for (const { h, place } of open.splice(0)) {
     await h.app.close()
-    fs.rmSync(h.config.dataDir, { recursive: true, force: true })
+    await place.drop()
   }
 })
 
 const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
 
-/** A server on a fresh temporary data folder with a clock the test moves by hand. */
+/**
+ * A server on a fresh temporary data folder (and, with TEST_DATABASE_URL, a PostgreSQL schema of its own)
+ * with a clock the test moves by hand.
+ */
 export async function startServer(
   overrides: Partial<ServerConfig> = {},
   options: Pick<BuildOptions, 'onRoute'> = {},
 ): Promise<Harness> {
-  const config = { ...loadConfig({}), dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-test-')), ...overrides }
+  const place = await testPlace()
+  const config = { ...loadConfig({}), dataDir: place.dataDir, databaseUrl: place.databaseUrl, ...overrides }
   const start = Date.parse('2025-06-01T02:00:00Z')
   const clock = movableClock(() => start)
   const sms: Harness['sms'] = []
@@ -50,7 +51,11 @@ export async function startServer(
     config,
     clock,
     sendSms: (phone, code) => sms.push({ phone, code }),
+  }).catch(async (error: unknown) => {
+    await place.drop()
+    throw error
   })
+  const { data } = app
   const call = async <T>(options: InjectOptions) => (await app.inject(options)).json() as Envelope<T>
   const h: Harness = {
     app,
@@ -60,14 +65,7 @@ export async function startServer(
     now: clock.now,
     post: (url, body = {}, token) => call({ method: 'POST', url, payload: body, headers: auth(token) }),
     get: (url, token) => call({ method: 'GET', url, headers: auth(token) }),
-    rows(sql, ...params) {
-      const db = new Database(path.join(config.dataDir, 'hemibang.sqlite'), { readonly: true })
-      try {
-        return db.prepare(sql).all(...params)
-      } finally {
-        db.close()
-      }
-    },
+    rows: async (sql, ...params) => (await data.db.executeQuery(compiled(data.engine, sql, params))).rows,
     async signIn(phone, role = 'CUSTOMER') {
       await h.post('/api/authentication/getCaptchaByPhone', { phone })
       const code = sms.filter((m) => m.phone === phone).at(-1)?.code
@@ -81,6 +79,6 @@ export async function startServer(
       return reply.data
     },
   }
-  open.push(h)
+  open.push({ h, place })
   return h
 }

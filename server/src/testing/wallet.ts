@@ -43,8 +43,8 @@ export function payInSandbox(h: Harness, prepay: WechatPrepay, outcome: 'paid' |
 export const confirmWx = (h: Harness, token: string, outTradeNo: string) =>
   h.post<{ tradeStatus: string; balance: number }>('/api/appTrade/wxConfirmPayStatus', { outTradeNo }, token)
 
-export const ledgerRows = (h: Harness, phone: string) =>
-  h.rows(
+export const ledgerRows = async (h: Harness, phone: string) =>
+  (await h.rows(
     'SELECT l.amount, l.reason, l.ref FROM coin_ledger l JOIN users u ON u.id = l.account_id WHERE u.phone = ? ORDER BY l.id',
     phone,
-  ) as { amount: number; reason: string; ref: string | null }[]
+  )) as { amount: number; reason: string; ref: string | null }[]

@@ -22,8 +22,11 @@ async function upload(h: Harness, token: string, url: string, content: Buffer, f
 }
 
 const me = async (h: Harness, token: string) => (await h.get<UserInfo>('/api/appUser/getMyInfo', token)).data
-const coins = (h: Harness, phone: string) =>
-  h.rows('SELECT l.amount, l.reason FROM coin_ledger l JOIN users u ON u.id = l.account_id WHERE u.phone = ?', phone)
+const coins = async (h: Harness, phone: string) =>
+  await h.rows(
+    'SELECT l.amount, l.reason FROM coin_ledger l JOIN users u ON u.id = l.account_id WHERE u.phone = ?',
+    phone,
+  )
 
 const customerForm = { avatar: '', nickname: '小王', city: '江苏省-苏州市', recommender: 'huawei', userId: 1 }
 
@@ -40,13 +43,13 @@ describe('customer registration', () => {
       city: '江苏省-苏州市',
       avatar: `/api/files/${avatar}`,
     })
-    expect(coins(h, '15000000001')).toEqual([{ amount: 35, reason: 'register' }])
+    expect(await coins(h, '15000000001')).toEqual([{ amount: 35, reason: 'register' }])
 
     expect(await h.post('/api/appUser/registerCustomer', customerForm, token)).toMatchObject({
       success: false,
       message: '账号已注册，请勿重复提交',
     })
-    expect(coins(h, '15000000001')).toHaveLength(1)
+    expect(await coins(h, '15000000001')).toHaveLength(1)
   })
 
   it('refuses an empty nickname with the rule text and stores nothing', async () => {
@@ -58,7 +61,7 @@ describe('customer registration', () => {
       message: '请输入昵称',
     })
     expect(await me(h, token)).toMatchObject({ realName: '', city: '' })
-    expect(coins(h, '15000000002')).toEqual([])
+    expect(await coins(h, '15000000002')).toEqual([])
   })
 
   it.each([
@@ -122,10 +125,10 @@ describe('aunt registration', () => {
       weight: 52,
       height: 158,
     })
-    expect(h.rows('SELECT address, authority, valid_date FROM aunt_id_cards')).toEqual([
+    expect(await h.rows('SELECT address, authority, valid_date FROM aunt_id_cards')).toEqual([
       { address: SAMPLE.front.address, authority: SAMPLE.back.authority, valid_date: SAMPLE.back.validDate },
     ])
-    expect(coins(h, '15100000001')).toEqual([])
+    expect(await coins(h, '15100000001')).toEqual([])
   })
 
   it('reads nothing from a photo it does not know', async () => {
@@ -199,7 +202,7 @@ describe('profile edits', () => {
       city: '上海市-黄浦区',
       avatar,
     })
-    expect(coins(h, '13800000001')).toEqual([])
+    expect(await coins(h, '13800000001')).toEqual([])
   })
 
   it('refuses an emptied required field and keeps the stored value', async () => {

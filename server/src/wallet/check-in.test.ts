@@ -20,7 +20,7 @@ describe('daily check-in', () => {
       { date: '2025-06-02' },
     ])
     expect((await h.get('/api/appCheckIn/checkInRecords?date=2025-05', token)).data).toEqual([])
-    expect(ledgerRows(h, PHONE)).toEqual([
+    expect(await ledgerRows(h, PHONE)).toEqual([
       { amount: 2, reason: 'check_in', ref: '2025-06-01' },
       { amount: 2, reason: 'check_in', ref: '2025-06-02' },
     ])

@@ -40,7 +40,7 @@ describe('WeChat recharge', () => {
     const confirmations = await Promise.all([1, 2, 3, 4].map(() => confirmWx(h, token, created.data.outTradeNo)))
     for (const reply of confirmations) expect(reply.data).toEqual({ tradeStatus: 'SUCCESS', balance: before + 30 })
     expect(await balanceOf(h, token)).toBe(before + 30)
-    expect(ledgerRows(h, CUSTOMER).filter((r) => r.ref === created.data.outTradeNo)).toEqual([
+    expect((await ledgerRows(h, CUSTOMER)).filter((r) => r.ref === created.data.outTradeNo)).toEqual([
       { amount: 30, reason: 'recharge', ref: created.data.outTradeNo },
     ])
     expect((await myCoupons(h, token, '2')).map((c) => c.couponId)).toContain(couponId)
@@ -59,7 +59,7 @@ describe('WeChat recharge', () => {
     expect(await balanceOf(h, other)).toBe(0)
     expect((await confirmWx(h, token, created.data.outTradeNo)).data.tradeStatus).toBe('SUCCESS')
     expect((await confirmWx(h, other, created.data.outTradeNo)).success).toBe(false)
-    expect(ledgerRows(h, OTHER)).toEqual([])
+    expect(await ledgerRows(h, OTHER)).toEqual([])
   })
 
   it('refuses a payment whose record was altered, and credits nothing for a failed one', async () => {
@@ -84,7 +84,7 @@ describe('WeChat recharge', () => {
     const h = await startServer()
     const token = await h.signIn(CUSTOMER)
     expect(await order(h, token, amount, '', clientType)).toMatchObject({ success: false, message })
-    expect(h.rows('SELECT * FROM trades WHERE status = ?', 'PENDING')).toEqual([])
+    expect(await h.rows('SELECT * FROM trades WHERE status = ?', 'PENDING')).toEqual([])
   })
 })
 

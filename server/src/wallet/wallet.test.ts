@@ -43,10 +43,10 @@ describe('balances and trade records', () => {
     book(h, PHONE, -10, 'communicate_apply')
     expect(() => book(h, PHONE, -33, 'help_interview_apply')).toThrow(/CHECK constraint/)
 
-    const [{ sum }] = h.rows(
+    const [{ sum }] = (await h.rows(
       'SELECT SUM(l.amount) AS sum FROM coin_ledger l JOIN users u ON u.id = l.account_id WHERE u.phone = ?',
       PHONE,
-    ) as [{ sum: number }]
+    )) as [{ sum: number }]
     expect(await balanceOf(h, token)).toBe(32)
     expect(sum).toBe(32)
   })

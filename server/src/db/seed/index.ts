@@ -1,6 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Database } from 'better-sqlite3'
+import type { DataLayer } from '../database'
+import { inTransaction } from '../transaction'
 import { type Clock, shanghaiDateTime } from '../../clock'
 import { fileAddress, type FileKind, type FileStore } from '../../files/file-store'
 import { detectImageType } from '../../files/image-type'
@@ -21,7 +23,9 @@ import { insertWallet } from './wallet'
 export const PARAMETER_SEEDS: ParameterSeed[] = [...COMMON_CONFIG, ...CATALOGUE, ...SYSTEM_SWITCHES, ...HELP]
 
 export interface SeedContext {
+  /** The SQLite connection of `data`, for the seeds still written by hand. */
   db: Database
+  data: DataLayer
   files: FileStore
   imagesDir: string
   now: Clock
@@ -94,8 +98,8 @@ function insertAccount(ctx: SeedContext, account: SeedAccount): void {
 }
 
 /** Fills an empty database with the demo accounts and every parameter family. */
-export function seedDatabase(ctx: SeedContext): void {
-  ctx.db.transaction(() => {
+export async function seedDatabase(ctx: SeedContext): Promise<void> {
+  await inTransaction(ctx.data.db, async (trx) => {
     insertParameters(ctx)
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
     insertDiscovery(ctx.db, ctx.now())
@@ -106,6 +110,9 @@ export function seedDatabase(ctx: SeedContext): void {
     insertChatGroups(ctx.db, ctx.now())
     insertWallet(ctx.db, ctx.now())
     insertExperts(ctx.db)
-    ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(ctx.now()))
-  })()
+    await trx
+      .insertInto('meta')
+      .values({ key: 'seeded_at', value: String(ctx.now()) })
+      .execute()
+  })
 }

@@ -1,0 +1,13 @@
+import type { Migration, MigrationProvider } from 'kysely'
+import type { Engine } from '../ddl'
+import { initial } from './0001-initial'
+
+/**
+ * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
+ * engines; an entry that has run is never edited.
+ */
+export const migrationsFor = (engine: Engine): MigrationProvider => ({
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001-initial': initial(engine) }
+  },
+})

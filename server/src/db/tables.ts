@@ -1,0 +1,16 @@
+import type { PayTables } from '../pay/tables'
+import type { ServicesTables } from '../services/tables'
+import type { WalletTables } from '../wallet/tables'
+
+export interface MetaTable {
+  key: string
+  value: string
+}
+
+/**
+ * Every table Kysely knows, composed from the areas' own declarations (`<area>/tables.ts`). An area's
+ * tables are its own: other areas call its functions instead of naming them.
+ */
+export interface Database extends ServicesTables, WalletTables, PayTables {
+  meta: MetaTable
+}

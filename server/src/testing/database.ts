@@ -1,0 +1,74 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { CompiledQuery, Kysely, PostgresDialect, sql } from 'kysely'
+import pg from 'pg'
+import type { Engine } from '../db/ddl'
+import { type DataLayer, openDataLayer } from '../db/database'
+
+/** Where a test's database lives: a temporary folder, and on PostgreSQL a schema of its own. */
+export interface TestPlace {
+  engine: Engine
+  dataDir: string
+  /** Empty on SQLite. */
+  databaseUrl: string
+  drop(): Promise<void>
+}
+
+/** The engine of this test run: PostgreSQL when TEST_DATABASE_URL names one, else SQLite. */
+export const testEngine = (): Engine => (process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite')
+
+async function onServer<T>(url: string, work: (db: Kysely<unknown>) => Promise<T>): Promise<T> {
+  const db = new Kysely<unknown>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }),
+  })
+  try {
+    return await work(db)
+  } finally {
+    await db.destroy()
+  }
+}
+
+const withSearchPath = (url: string, schema: string) =>
+  `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+
+export async function testPlace(engine: Engine = testEngine()): Promise<TestPlace> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-test-'))
+  const removeDir = async () => fs.rmSync(dataDir, { recursive: true, force: true })
+  const url = process.env.TEST_DATABASE_URL
+  if (engine === 'sqlite' || !url) return { engine: 'sqlite', dataDir, databaseUrl: '', drop: removeDir }
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`
+  await onServer(url, (db) => sql`CREATE SCHEMA ${sql.id(schema)}`.execute(db))
+  return {
+    engine,
+    dataDir,
+    databaseUrl: withSearchPath(url, schema),
+    async drop() {
+      await onServer(url, (db) => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db))
+      await removeDir()
+    },
+  }
+}
+
+/** Statements with "?" placeholders, as the tests write them, for either engine. */
+export function compiled(engine: Engine, text: string, params: readonly unknown[]): CompiledQuery {
+  let n = 0
+  return CompiledQuery.raw(engine === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text, [...params])
+}
+
+/** A freshly migrated database for tests of one area's functions, dropped by `close`. */
+export async function testDatabase(
+  engine?: Engine,
+): Promise<DataLayer & { rows(text: string, ...params: unknown[]): Promise<unknown[]> }> {
+  const place = await testPlace(engine)
+  const data = await openDataLayer(place)
+  return {
+    ...data,
+    rows: async (text, ...params) => (await data.db.executeQuery(compiled(data.engine, text, params))).rows,
+    async close() {
+      await data.close()
+      await place.drop()
+    },
+  }
+}
