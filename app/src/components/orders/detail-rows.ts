@@ -12,7 +12,7 @@ export const HIRE_DETAIL_LABELS: readonly { label: string; field: DetailField }[
   { label: '家中是否有宠物', field: 'hasPet' },
   { label: '居住空间', field: 'livingSpace' },
   { label: '服务时长', field: 'serviceDuration' },
-  { label: '薪资范围（元/26天(遵守国家法定节假日薪资）', field: 'salary' },
+  { label: '薪资范围（元/26天，遵守国家法定节假日薪资）', field: 'salary' },
   { label: '工作年限', field: 'seniority' },
   { label: '带娃数量', field: 'numberOfHouseholds' },
   { label: '年龄要求', field: 'ageRequire' },

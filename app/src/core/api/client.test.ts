@@ -91,6 +91,16 @@ describe('reply handling', () => {
     expect(deps.signOut).not.toHaveBeenCalled()
   })
 
+  it('hands a code the caller asked for to it without a toast, and warns of the others', async () => {
+    const { client, deps } = setup({
+      replies: [{ status: 200, data: { code: 404, success: false, message: '订单不存在', data: null } }],
+    })
+    await expect(client.post('/x', {}, { quiet: [404] })).resolves.toMatchObject({ code: 404, success: false })
+    expect(deps.toast.warning).not.toHaveBeenCalled()
+    await expect(client.post('/x', {}, { quiet: [400] })).rejects.toMatchObject({ code: 404 })
+    expect(deps.toast.warning).toHaveBeenCalledWith('订单不存在')
+  })
+
   it.each([
     ['验证码错误或已过期', '验证码错误或已过期'],
     ['', '系统异常，请稍后再试'],

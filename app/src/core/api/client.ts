@@ -13,6 +13,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** Send again up to three times, 1000 ms apart, on a transport or HTTP failure. */
   retry?: boolean
+  /** Further reply codes handed to the caller without a toast: the page shows its own state for them. */
+  quiet?: readonly number[]
 }
 
 export interface UploadFields {
@@ -83,7 +85,11 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return token ? { Authorization: `Bearer ${token}` } : {}
   }
 
-  async function handleReply<T>(address: string, response: HttpResponse): Promise<ApiResponse<T>> {
+  async function handleReply<T>(
+    address: string,
+    response: HttpResponse,
+    options: RequestOptions,
+  ): Promise<ApiResponse<T>> {
     const body = response.data
     if (!isRecord(body)) {
       const text = typeof body === 'string' ? body.trim() : ''
@@ -91,7 +97,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       throw body
     }
     const envelope = toEnvelope<T>(body)
-    if (CALLER_CODES.has(envelope.code)) return envelope
+    if (CALLER_CODES.has(envelope.code) || options.quiet?.includes(envelope.code)) return envelope
     if (envelope.code === SIGN_OUT_CODE) {
       if (!isLogoutCall(address)) deps.signOut()
       return envelope
@@ -134,7 +140,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         const url = method === 'GET' ? address + toQueryString(options.params) : address
         const response = await deps.send({ url, method, headers, body: payload, timeoutMs: deps.timeoutMs })
         if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status)
-        return await handleReply<T>(address, response)
+        return await handleReply<T>(address, response, options)
       } catch (error) {
         const transportLevel = error instanceof TransportError || error instanceof HttpStatusError
         if (!transportLevel) throw error

@@ -1,3 +1,4 @@
+import type { RequestOptions } from './client'
 import { api } from './index'
 import type {
   ApplePayRequest,
@@ -28,11 +29,11 @@ export const getCustomerOrderList = (body: OrderListRequest) =>
   api.post<Page<OrderDetail> | null>('/appOrder/queryMyOrderPage', { ...body })
 export const getCustomerPendingOrderList = (body: OrderListRequest) =>
   api.post<Page<OrderDetail> | null>('/appOrder/queryMyAuditingOrderPage', { ...body })
-export const getOrderDetail = (body: OrderIdRequest) =>
-  api.post<OrderDetail | null>('/appOrder/queryOrderDetail', { ...body })
+export const getOrderDetail = (body: OrderIdRequest, options?: RequestOptions) =>
+  api.post<OrderDetail | null>('/appOrder/queryOrderDetail', { ...body }, options)
 export const queryOrderDetail = getOrderDetail
-export const getAuditingOrderDetail = (body: OrderIdRequest) =>
-  api.post<OrderDetail | null>('/appOrder/queryMyAuditingOrderDetail', { ...body })
+export const getAuditingOrderDetail = (body: OrderIdRequest, options?: RequestOptions) =>
+  api.post<OrderDetail | null>('/appOrder/queryMyAuditingOrderDetail', { ...body }, options)
 export const changeOrderStatus = (body: ChangeOrderStatusRequest) =>
   api.post<null>('/appOrder/changeOrderStatus', { ...body })
 /** Aunts with an established communication about the post: who may take it. */
