@@ -3,9 +3,22 @@ import { describe, expect, it, vi } from 'vitest'
 const getFileUrlByKey = vi.hoisted(() => vi.fn())
 vi.mock('@/core/utils/file-url', () => ({ getFileUrlByKey }))
 
-import { needsToggle, ratingOf, shownPictures, withImages } from './comment-view'
+import { commentPerson, needsToggle, ratingOf, shownPictures, withImages } from './comment-view'
 
 describe('a comment', () => {
+  const comment = {
+    commentsSenderNickname: '王女士',
+    commentsSenderAvatar: '/images/w.png',
+    commentsReceiverNickname: '林阿姨',
+    commentsReceiverAvatar: '',
+  }
+  it.each([
+    ['the customer who wrote it sees the aunt it is about', true, { name: '林阿姨', avatar: '' }],
+    ['the aunt it is about sees who wrote it', false, { name: '王女士', avatar: '/images/w.png' }],
+  ])('is headed so that %s', (_, written, person) => {
+    expect(commentPerson(comment, written)).toEqual(person)
+  })
+
   it('folds text longer than 60 characters', () => {
     expect(needsToggle('好'.repeat(60))).toBe(false)
     expect(needsToggle('好'.repeat(61))).toBe(true)

@@ -1,4 +1,4 @@
-import type { CommentRecord } from '@hemibang/contract'
+import type { CommentRecord, CommentReviewState } from '@hemibang/contract'
 import { getFileUrlByKey } from '@/core/utils/file-url'
 
 export type CommentItemRecord = Partial<CommentRecord> & { imageUrls: string[] }
@@ -39,3 +39,17 @@ export async function withImages(records: readonly Partial<CommentRecord>[]): Pr
     }),
   )
 }
+
+/** Who heads a comment: the aunt it is about for the customer who wrote it, the writer for everyone else. */
+export function commentPerson(
+  item: Partial<CommentRecord>,
+  writtenByViewer: boolean,
+): { name: string; avatar: string } {
+  return writtenByViewer
+    ? { name: item.commentsReceiverNickname ?? '', avatar: item.commentsReceiverAvatar ?? '' }
+    : { name: item.commentsSenderNickname ?? '', avatar: item.commentsSenderAvatar ?? '' }
+}
+
+/** What the writer is told of the platform's review; a published comment needs no word. */
+export const reviewTag = (state: CommentReviewState | undefined): string =>
+  state === 'PENDING' ? '审核中' : state === 'REJECTED' ? '未通过审核' : ''
