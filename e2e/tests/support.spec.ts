@@ -141,8 +141,8 @@ test.describe('help centre and notices', () => {
       phone: AUNT,
       questions: ['如何让更多雇主看到我？', '每日签到有什么奖励？'],
       otherQuestion: '沟通申请需要付费吗？',
-      notices: ['简历完善提醒', '每日签到领禾米币'],
-      hidden: ['端午节活动预告', '夏季育儿技能培训报名', '专家帮面服务升级'],
+      notices: ['夏季育儿技能培训报名', '简历完善提醒', '每日签到领禾米币'],
+      hidden: ['端午节活动预告', '专家帮面服务升级'],
     },
   ]
 

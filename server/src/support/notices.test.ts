@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from '@hemibang/contract'
 import type { ServerParameter } from '../services/parameters'
 import { startServer } from '../testing/harness'
+import { shanghaiDay } from '../clock'
+import { helpSeeds } from '../db/seed/help'
 import { noticeRunsOn } from './notice-dates'
 
 const QUERY = '/api/appParameter/findPageByTypeAndName'
@@ -16,6 +18,17 @@ const noticesFor = (role: string) => ({
 })
 
 describe('platform notices', () => {
+  it('are seeded with dates counted from the day the seed is laid, whatever the year', () => {
+    const running = (now: number) =>
+      helpSeeds(now)
+        .filter((row) => row.paramType1 === '公告配置' && noticeRunsOn(row.paramValue2 ?? null, shanghaiDay(now)))
+        .map((row) => [row.paramValue1, row.createTime?.slice(0, 4)])
+    const in2025 = Date.parse('2025-06-01T02:00:00Z')
+    const in2027 = Date.parse('2027-03-10T15:30:00Z')
+    expect(running(in2027).map(([title]) => title)).toEqual(running(in2025).map(([title]) => title))
+    expect(running(in2027).every(([, year]) => year === '2026' || year === '2027')).toBe(true)
+  })
+
   // The test clock starts on 2025-06-01 in China.
   it.each([
     ['CUSTOMER', 0, ['专家帮面服务升级', '新用户福利上线']],

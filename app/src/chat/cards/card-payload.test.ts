@@ -68,7 +68,7 @@ describe('custom card payloads', () => {
   it('draws an order card with three tags when the baby age is missing, and opens its order', async () => {
     const wrapper = mount(CustomMessage, { props: { messageItem: custom(order) } })
     expect(wrapper.findAll('.order-card__tag').map((t) => t.text())).toEqual(['苏州', '3年经验', '30-45岁'])
-    expect(wrapper.find('.order-card__summary').text()).toBe('基本信息：苏州 同住3人 薪资范围：8000/月')
+    expect(wrapper.find('.order-card__summary').text()).toBe('基本信息：苏州 同住3人 薪资范围：8000/26天')
     await wrapper.find('button').trigger('click')
     expect(nav.open).toHaveBeenCalledWith({ url: '/pages-sub/my/order-detail?orderId=12' })
   })

@@ -29,7 +29,7 @@ describe('CouponCard', () => {
     const wrapper = mount(CouponCard, { props: { coupon: COUPON } })
     expect(wrapper.text()).toContain('¥ 5')
     expect(wrapper.text()).toContain('满30元可用')
-    expect(wrapper.text()).toContain('有效期： 2099-06-30 00:00')
+    expect(wrapper.text()).toContain('有效期至 2099-06-30 00:00')
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('action')).toEqual([[COUPON]])
   })

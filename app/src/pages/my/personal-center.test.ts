@@ -77,7 +77,7 @@ describe('personal centre', () => {
     expect(mocks.relaunch).toHaveBeenCalledWith({ url: '/pages/login/select-role' })
   })
 
-  it('shows a customer her counters and coin block, and an aunt hers without it', async () => {
+  it('shows a customer her counters and coin block, and an aunt hers without it, each greeted by nickname', async () => {
     const customer = await show('CUSTOMER')
     expect(mocks.userCount).toHaveBeenCalled()
     expect(customer.text()).toContain('王女士')
@@ -85,7 +85,8 @@ describe('personal centre', () => {
     expect(customer.get('[data-testid="my-balance"]').text()).toBe('7')
     const aunt = await show('AUNT')
     expect(mocks.auntCount).toHaveBeenCalled()
-    expect(aunt.text()).toContain('李秀英')
+    expect(aunt.text()).toContain('王女士')
+    expect(aunt.text()).not.toContain('李秀英')
     expect(aunt.text()).not.toContain('充值禾米币')
     expect(aunt.text()).not.toContain('服务功能')
   })

@@ -15,12 +15,17 @@ import { insertScoreSheets } from '../../feedback/score-sheets'
 import { insertExperts } from '../../paid-services/seed'
 import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
-import { HELP } from './help'
+import { helpSeeds } from './help'
 import { insertHirePosts } from './hire-posts'
 import type { ParameterSeed } from './types'
 import { insertWallet } from './wallet'
 
-export const PARAMETER_SEEDS: ParameterSeed[] = [...COMMON_CONFIG, ...CATALOGUE, ...SYSTEM_SWITCHES, ...HELP]
+const parameterSeeds = (now: number): ParameterSeed[] => [
+  ...COMMON_CONFIG,
+  ...CATALOGUE,
+  ...SYSTEM_SWITCHES,
+  ...helpSeeds(now),
+]
 
 export interface SeedContext {
   /** The SQLite connection of `data`, for the seeds still written by hand. */
@@ -39,7 +44,7 @@ function insertParameters({ db, now }: SeedContext): void {
        @paramValue1, @paramValue2, @paramValue3, @paramValue4, @createTime)`,
   )
   const createTime = shanghaiDateTime(now())
-  for (const row of PARAMETER_SEEDS) {
+  for (const row of parameterSeeds(now())) {
     insert.run({
       paramName: null,
       paramType2: null,
