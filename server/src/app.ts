@@ -7,6 +7,9 @@ import { createChat } from './chat'
 import { createSupport } from './support'
 import { supportDevPlugin } from './support/dev-plugin'
 import { type MovableClock, movableClock } from './clock'
+import { openSharedStore } from './shared/open-store'
+import type { SharedStore } from './shared/store'
+import { systemTimers, type Timers } from './timers'
 import type { ServerConfig } from './config'
 import { type DataLayer, openDataLayer } from './db/database'
 import { isSeeded } from './db/reset'
@@ -67,6 +70,9 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** The server's time; development hooks move it forward. The real time unless given. */
   clock?: MovableClock
+  timers?: Timers
+  /** A shared store the caller opened and closes (several servers in one test share one). */
+  shared?: SharedStore
   captchaCode?: CodeGenerator
   /** Replaces the development SMS stand-in (which writes the captcha to the log). */
   sendSms?: SmsSender
@@ -90,6 +96,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('data', data)
   app.addHook('onClose', async () => data.close())
   const db = data.sqlite ?? unconvertedOnPostgres()
+  const shared = options.shared ?? (await openSharedStore(config.shared, now, (error) => app.log.error(error)))
+  // Hooks run last added first: the store closes after the relay has left it.
+  if (!options.shared) app.addHook('onClose', async () => shared.close())
 
   const deps: Deps = {
     config,
@@ -97,6 +106,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     now,
     clock,
+    timers: options.timers ?? systemTimers,
+    shared,
     users: new UserRepo(db, now),
     sessions: new SessionStore(db, now),
     captchas: new CaptchaStore(db, now, options.captchaCode),

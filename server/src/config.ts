@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSignInConfig, type SignInConfig } from './auth/sign-in-config'
 import { loadPayConfig, type PayConfig } from './pay/pay-config'
+import { loadSharedStoreConfig, type SharedStoreConfig } from './shared/open-store'
 
 export interface ServerConfig {
   port: number
@@ -22,6 +23,8 @@ export interface ServerConfig {
   /** Development only: posts under review are approved by themselves after this long; 0 leaves them to /dev/review. */
   reviewAutoApproveMs: number
   signIn: SignInConfig
+  /** Where the state shared by several server processes lives. */
+  shared: SharedStoreConfig
   /** https origins the in-app web page may frame besides our own (the client's VITE_WEB_VIEW_ORIGINS). */
   webViewOrigins: string[]
   /** How long a communication apply waits for its answer before it ends and a held fee goes back. */
@@ -109,6 +112,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chat: loadChatConfig(env, production),
     reviewAutoApproveMs: parseAutoApprove(env, production),
     signIn: loadSignInConfig(env),
+    shared: loadSharedStoreConfig(env),
     webViewOrigins: parseOrigins(env.WEB_VIEW_ORIGINS),
     applyExpiryMs: parseApplyExpiry(env.APPLY_EXPIRY_HOURS),
   }

@@ -8,6 +8,8 @@ import type { IdCardReader } from './files/id-card-reader'
 import type { FaultRegistry } from './http/faults'
 import type { CaptchaStore } from './auth/captchas'
 import type { SessionStore } from './auth/sessions'
+import type { SharedStore } from './shared/store'
+import type { Timers } from './timers'
 import type { UserRepo } from './users/user-repo'
 import type { Wallet } from './wallet'
 
@@ -24,6 +26,9 @@ export interface Deps {
   now: Clock
   /** Moves `now`; only development hooks and tests call it. */
   clock: MovableClock
+  timers: Timers
+  /** State every server process sees alike. */
+  shared: SharedStore
   users: UserRepo
   sessions: SessionStore
   captchas: CaptchaStore

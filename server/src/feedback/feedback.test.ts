@@ -158,6 +158,7 @@ describe('the development stand-in for the review', () => {
       await idOf(AUNT),
     )) as { orderId: number }[]
     const token = await h.signIn(CUSTOMER)
+    await h.advance(500)
     await h.post(
       PUBLISH,
       { orderId, commentsReceiver: await idOf(AUNT), content: '很好', rating: '5', picturesUrl: '' },
@@ -165,10 +166,11 @@ describe('the development stand-in for the review', () => {
     )
     const state = async () =>
       ((await h.rows('SELECT review_state AS state FROM comments'))[0] as { state: string }).state
-    await new Promise((resolve) => setTimeout(resolve, 1200))
+    // The review runs every second; at its first run the comment has waited half the delay.
+    await h.advance(500)
     expect(await state()).toBe('PENDING')
-    h.advance(1000)
-    await expect.poll(state, { timeout: 3000, interval: 200 }).toBe('APPROVED')
+    await h.advance(1000)
+    expect(await state()).toBe('APPROVED')
   })
 })
 

@@ -2,6 +2,7 @@ import { Type } from 'typebox'
 import type { Comments } from '../feedback/comments'
 import type { AreaPlugin } from '../http/area'
 import { RowId, Text } from '../http/schema'
+import { everyOnce } from '../shared/run-once'
 import type { OrdersOptions } from './plugin'
 
 const ReviewBody = Type.Object({
@@ -29,18 +30,14 @@ export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments }>
   })
 }
 
-/** Approves what has waited long enough, every few seconds, while the server runs. */
+/** Approves what has waited long enough, every few seconds, while the server runs; one process does it per tick. */
 export const autoReviewPlugin: AreaPlugin<OrdersOptions & { comments: Comments; delayMs: number }> = async (
   app,
-  { posts, comments, delayMs },
+  { deps, posts, comments, delayMs },
 ) => {
-  const timer = setInterval(
-    () => {
-      posts.approveDue(delayMs)
-      comments.approveDue(delayMs)
-    },
-    Math.min(delayMs, 5000),
-  )
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  const stop = everyOnce(deps, 'auto-review', Math.min(delayMs, 5000), () => {
+    posts.approveDue(delayMs)
+    comments.approveDue(delayMs)
+  })
+  app.addHook('onClose', async () => stop())
 }

@@ -43,13 +43,13 @@ describe('a post from the form through review', () => {
   it('is approved by itself after the configured delay in development', async () => {
     const h = await startServer({ reviewAutoApproveMs: 1000 })
     const t = await tokens(h)
+    await h.advance(500)
     const id = await publish(h, t.customer)
-    await new Promise((resolve) => setTimeout(resolve, 1200))
+    // The review runs every second; at its first run the post has waited half the delay.
+    await h.advance(500)
     expect((await detail(h, id, t.customer)).data.status).toBeNull()
-    h.advance(1000)
-    await expect
-      .poll(async () => (await detail(h, id, t.customer)).data.status, { timeout: 3000, interval: 200 })
-      .toBe('1')
+    await h.advance(1000)
+    expect((await detail(h, id, t.customer)).data.status).toBe('1')
   })
 
   it('shows the owner why a post was turned down', async () => {

@@ -5,13 +5,15 @@ import { movableClock } from '../clock'
 import { loadConfig, type ServerConfig } from '../config'
 import type { Envelope } from '../http/envelope'
 import { compiled, type TestPlace, testPlace } from './database'
+import { ManualTimers } from './manual-timers'
 
 export interface Harness {
   app: FastifyInstance
   config: ServerConfig
   /** Captchas the server "sent", newest last. */
   sms: { phone: string; code: string }[]
-  advance(ms: number): void
+  /** Moves the clock; answers once the server's timers that came due have run. */
+  advance(ms: number): Promise<void>
   /** The server's time now. */
   now(): number
   post<T = unknown>(url: string, body?: object, token?: string): Promise<Envelope<T>>
@@ -39,17 +41,19 @@ const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } :
  */
 export async function startServer(
   overrides: Partial<ServerConfig> = {},
-  options: Pick<BuildOptions, 'onRoute'> = {},
+  options: Pick<BuildOptions, 'onRoute' | 'shared'> = {},
 ): Promise<Harness> {
   const place = await testPlace()
   const config = { ...loadConfig({}), dataDir: place.dataDir, databaseUrl: place.databaseUrl, ...overrides }
   const start = Date.parse('2025-06-01T02:00:00Z')
   const clock = movableClock(() => start)
   const sms: Harness['sms'] = []
+  const timers = new ManualTimers(clock.now)
   const app = await buildServer({
     ...options,
     config,
     clock,
+    timers,
     sendSms: (phone, code) => sms.push({ phone, code }),
   }).catch(async (error: unknown) => {
     await place.drop()
@@ -61,7 +65,10 @@ export async function startServer(
     app,
     config,
     sms,
-    advance: clock.advance,
+    advance: (ms) => {
+      clock.advance(ms)
+      return timers.fire()
+    },
     now: clock.now,
     post: (url, body = {}, token) => call({ method: 'POST', url, payload: body, headers: auth(token) }),
     get: (url, token) => call({ method: 'GET', url, headers: auth(token) }),
