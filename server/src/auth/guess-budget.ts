@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import type { SharedStore } from '../shared/store'
 
 const HOUR = 3600 * 1000
 // Wrong captchas a number takes in an hour, from anyone, before guessing on it is locked.
@@ -8,81 +8,59 @@ export const FIRST_LOCK_MS = 15 * 60 * 1000
 const LONGEST_LOCK_MS = 24 * HOUR
 // A number that has been quiet this long since its last lock starts again from the first, short one.
 const LOCKS_FORGOTTEN_MS = 24 * HOUR
+/** Every key of the budget starts so, in the shared store's values. */
+export const GUESS_KEYS = 'signin:'
+export const FAILURES = { name: 'signin-failures-per-number', points: FAILURES_PER_HOUR, windowMs: HOUR }
 
-interface NumberRow {
-  failures: number
-  window_start: number
+interface Lock {
   lockouts: number
-  locked_until: number
+  until: number
 }
 
 export type GuessCheck = { ok: true } | { ok: false; retryAfterMinutes: number }
 
 /**
- * The budget of wrong captchas per number. A new captcha does not refill it; spending it locks the number
- * for longer each time. The lock holds back only clients that have guessed wrong on the number, so a
- * stranger's guesses never keep the owner, who has not tried yet, from signing in with the code sent.
+ * The budget of wrong captchas per number, in the shared store so every process counts alike. A new captcha does not
+ * refill it; spending it locks the number for longer each time. The lock holds back only clients that have guessed
+ * wrong on the number, so a stranger's guesses never keep the owner, who has not tried yet, from signing in with the
+ * code sent.
  */
 export class GuessBudget {
   constructor(
-    private readonly db: Database,
+    private readonly shared: SharedStore,
     private readonly now: Clock,
   ) {}
 
-  check(phone: string, client: string): GuessCheck {
-    const row = this.row(phone)
+  async check(phone: string, client: string): Promise<GuessCheck> {
+    const lock = await this.lock(phone)
     const now = this.now()
-    if (!row || row.locked_until <= now || !this.hasGuessed(phone, client, now)) return { ok: true }
-    return { ok: false, retryAfterMinutes: Math.ceil((row.locked_until - now) / 60_000) }
+    if (!lock || lock.until <= now || !(await this.shared.values.get(guesserKey(phone, client)))) return { ok: true }
+    return { ok: false, retryAfterMinutes: Math.ceil((lock.until - now) / 60_000) }
   }
 
-  failed(phone: string, client: string): void {
+  async failed(phone: string, client: string): Promise<void> {
+    await this.shared.values.set(guesserKey(phone, client), '1', LOCKS_FORGOTTEN_MS)
+    // Each tenth failure of the hour locks: the count is atomic, so one process alone sets each lock.
+    const { count } = await this.shared.limiter(FAILURES).take(phone)
+    if (count % FAILURES_PER_HOUR !== 0) return
     const now = this.now()
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO sign_in_guessers (phone, client, failures, last_failure_at) VALUES (?, ?, 1, ?)
-           ON CONFLICT(phone, client) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
-        )
-        .run(phone, client, now)
-      const row = this.row(phone) ?? { failures: 0, window_start: now, lockouts: 0, locked_until: 0 }
-      const inWindow = now - row.window_start < HOUR
-      let failures = (inWindow ? row.failures : 0) + 1
-      let { lockouts, locked_until: lockedUntil } = row
-      const windowStart = inWindow ? row.window_start : now
-      if (failures >= FAILURES_PER_HOUR) {
-        if (now - lockedUntil >= LOCKS_FORGOTTEN_MS) lockouts = 0
-        lockedUntil = now + Math.min(FIRST_LOCK_MS * 2 ** lockouts, LONGEST_LOCK_MS)
-        lockouts += 1
-        failures = 0
-      }
-      this.db
-        .prepare(
-          `INSERT INTO sign_in_numbers (phone, failures, window_start, lockouts, locked_until) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
-             lockouts = excluded.lockouts, locked_until = excluded.locked_until`,
-        )
-        .run(phone, failures, windowStart, lockouts, lockedUntil)
-    })()
+    const previous = await this.lock(phone)
+    const lockouts = previous && now - previous.until < LOCKS_FORGOTTEN_MS ? previous.lockouts : 0
+    const until = now + Math.min(FIRST_LOCK_MS * 2 ** lockouts, LONGEST_LOCK_MS)
+    const lock: Lock = { lockouts: lockouts + 1, until }
+    await this.shared.values.set(lockKey(phone), JSON.stringify(lock), until - now + LOCKS_FORGOTTEN_MS)
   }
 
   /** The owner got in: the client's wrong guesses are forgiven; the number's lock history stays. */
-  succeeded(phone: string, client: string): void {
-    this.db.prepare('DELETE FROM sign_in_guessers WHERE phone = ? AND client = ?').run(phone, client)
-    this.db.prepare('DELETE FROM sign_in_guessers WHERE last_failure_at < ?').run(this.now() - LOCKS_FORGOTTEN_MS)
+  async succeeded(phone: string, client: string): Promise<void> {
+    await this.shared.values.delete(guesserKey(phone, client))
   }
 
-  private row(phone: string): NumberRow | undefined {
-    return this.db
-      .prepare('SELECT failures, window_start, lockouts, locked_until FROM sign_in_numbers WHERE phone = ?')
-      .get(phone) as NumberRow | undefined
-  }
-
-  private hasGuessed(phone: string, client: string, now: number): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM sign_in_guessers WHERE phone = ? AND client = ? AND last_failure_at > ?')
-        .get(phone, client, now - LOCKS_FORGOTTEN_MS) !== undefined
-    )
+  private async lock(phone: string): Promise<Lock | null> {
+    const stored = await this.shared.values.get(lockKey(phone))
+    return stored ? (JSON.parse(stored) as Lock) : null
   }
 }
+
+const lockKey = (phone: string) => `${GUESS_KEYS}lock:${phone}`
+const guesserKey = (phone: string, client: string) => `${GUESS_KEYS}guesser:${phone}:${client}`

@@ -26,11 +26,11 @@ const ActivateQuery = Type.Object({ channel: Text(64, { refusal: '渠道参数�
 
 export const authPlugin: AreaPlugin = async (app, { deps }) => {
   const { captchas, sessions, users } = deps
-  const guard = new SignInGuard(deps.db, deps.now, deps.config.signIn)
+  const guard = new SignInGuard(deps.shared, deps.now, deps.config.signIn)
 
   app.post('/authentication/getCaptchaByPhone', { schema: { body: CaptchaBody } }, async (request) => {
     const { phone } = request.body
-    guard.beforeCaptcha(request.ip)
+    await guard.beforeCaptcha(request.ip)
     const issued = captchas.issue(phone)
     if (!issued.ok) throw new Refusal(429, `验证码发送过于频繁，请${issued.retryAfterSeconds}秒后再试`)
     deps.sendSms(phone, issued.code)
@@ -40,9 +40,9 @@ export const authPlugin: AreaPlugin = async (app, { deps }) => {
   // An existing account signs in with its own role; the chosen role only applies to a new account.
   app.post('/authentication/signInByCaptcha', { schema: { body: SignInBody } }, async (request) => {
     const { phone, role, captcha, recommender } = request.body
-    guard.beforeSignIn(phone, request.ip)
+    await guard.beforeSignIn(phone, request.ip)
     const accepted = captchas.consume(phone, captcha)
-    guard.after(phone, request.ip, accepted)
+    await guard.after(phone, request.ip, accepted)
     if (!accepted) throw new Refusal(400, '验证码错误或已过期')
     const account = users.findByPhone(phone) ?? users.create({ phone, role, recommender })
     return ok(sessions.create(account.id), '登录成功')

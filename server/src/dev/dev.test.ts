@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { FAILURES_PER_HOUR } from '../auth/guess-budget'
 import { API, writable } from '../communicate/testing'
 import { startServer } from '../testing/harness'
+
+const SIGN_IN = '/api/authentication/signInByCaptcha'
 
 describe('development hooks', () => {
   it('tells the last captcha sent to a number', async () => {
@@ -28,11 +31,16 @@ describe('development hooks', () => {
     }
   })
 
-  it('reset restores the seed and forgets sessions, captchas and faults', async () => {
+  it('reset restores the seed and forgets sessions, captchas, wrong guesses and faults', async () => {
     const h = await startServer()
     const seeded = await h.rows('SELECT phone FROM users ORDER BY id')
     const token = await h.signIn('13712345678', 'AUNT')
     await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
+    const signIn = (captcha: string) =>
+      h.post(SIGN_IN, { phone: '13712345679', captcha, role: 'CUSTOMER', recommender: '' })
+    const wrong = String((Number(h.sms[1].code) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < FAILURES_PER_HOUR; i += 1) await signIn(wrong)
+    expect((await signIn(h.sms[1].code)).code).toBe(429)
     await h.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/health', status: 500 } })
 
     expect((await h.app.inject({ method: 'POST', url: '/dev/reset' })).json()).toEqual({ ok: true })
@@ -43,6 +51,7 @@ describe('development hooks', () => {
     expect(await h.rows('SELECT phone FROM users ORDER BY id')).toEqual(seeded)
     // The rate limit went with the captchas, and the seeded files are back on disk.
     expect((await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })).success).toBe(true)
+    expect((await signIn(h.sms.at(-1)!.code)).success).toBe(true)
     const aunt = await h.signIn('13900000002')
     const me = (await h.get<{ avatar: string }>('/api/appUser/getMyInfo', aunt)).data
     expect((await h.app.inject({ url: me.avatar })).statusCode).toBe(200)

@@ -1,6 +1,7 @@
 import { ROLE } from '@hemibang/contract'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
+import { forgetGuesses } from '../auth/sign-in-guard'
 import type { Chat } from '../chat'
 import type { Communications } from '../communicate/communications'
 import { resetDatabase } from '../db/reset'
@@ -87,6 +88,7 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
       imagesDir: deps.config.imagesDir,
       now: deps.now,
     })
+    await forgetGuesses(deps.shared)
     deps.faults.clear()
     return { ok: true }
   })
