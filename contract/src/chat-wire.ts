@@ -1,3 +1,5 @@
+import type { ClientFrameType, FrameOf } from './relay-frames'
+
 // The chat relay's WebSocket frames, as JSON objects told apart by `t`.
 
 export type ConversationType = 'C2C' | 'GROUP'
@@ -53,26 +55,21 @@ export interface WireConversation {
 }
 
 /** The first frame of a connection; `cursor` is the last message ID the client saw (0 for none). */
-export interface AuthFrame {
-  t: 'auth'
-  appId: string
-  userID: string
-  userSig: string
-  cursor: number
-}
+export type AuthFrame = FrameOf<'auth'>
+
+type FrameFields<T extends RelayRequestType> = Omit<FrameOf<T>, 't' | 'ref'>
 
 /** Requests a client sends, each with what the relay answers in its `res` frame. */
 export interface RelayRequests {
-  /** The relay takes `text` and `image` from users; a repeated `clientMsgID` answers the stored message. */
-  send: { frame: { conversationID: string; type: string; payload: object; clientMsgID: string }; reply: WireMessage }
-  history: { frame: { conversationID: string; beforeSeq?: number; count?: number }; reply: WireHistory }
-  read: { frame: { conversationID: string; seq: number }; reply: { readSeq: number; unread: number } }
-  typing: { frame: { conversationID: string; typing: boolean }; reply: null }
-  conversation: { frame: { conversationID: string }; reply: WireConversation }
-  groups: { frame: Record<never, never>; reply: GroupProfile[] }
-  joinGroup: { frame: { groupID: string }; reply: GroupProfile }
-  pin: { frame: { conversationID: string; pinned: boolean }; reply: null }
-  hide: { frame: { conversationID: string }; reply: null }
+  send: { frame: FrameFields<'send'>; reply: WireMessage }
+  history: { frame: FrameFields<'history'>; reply: WireHistory }
+  read: { frame: FrameFields<'read'>; reply: { readSeq: number; unread: number } }
+  typing: { frame: FrameFields<'typing'>; reply: null }
+  conversation: { frame: FrameFields<'conversation'>; reply: WireConversation }
+  groups: { frame: FrameFields<'groups'>; reply: GroupProfile[] }
+  joinGroup: { frame: FrameFields<'joinGroup'>; reply: GroupProfile }
+  pin: { frame: FrameFields<'pin'>; reply: null }
+  hide: { frame: FrameFields<'hide'>; reply: null }
 }
 
 export interface WireHistory {
@@ -81,7 +78,7 @@ export interface WireHistory {
   complete: boolean
 }
 
-export type RelayRequestType = keyof RelayRequests
+export type RelayRequestType = Exclude<ClientFrameType, 'auth' | 'ping'>
 
 /** A request frame; `ref` asks for an answer (a `res` frame with the same `ref`). */
 export type RequestFrame<K extends RelayRequestType = RelayRequestType> = {
@@ -89,7 +86,7 @@ export type RequestFrame<K extends RelayRequestType = RelayRequestType> = {
 }[K]
 
 /** Every frame a client sends. */
-export type ClientFrame = AuthFrame | { t: 'ping' } | RequestFrame
+export type ClientFrame = { [T in ClientFrameType]: FrameOf<T> }[ClientFrameType]
 
 /** Every frame the relay sends. */
 export type ServerFrame =

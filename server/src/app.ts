@@ -122,7 +122,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
   if (!(await isSeeded(data.db))) await seedDatabase({ db, data, files: deps.files, imagesDir: config.imagesDir, now })
-  const chat = createChat(deps)
+  const chat = createChat(deps, (error) => app.log.error(error))
+  await chat.relay.start()
   const communications = new Communications({
     db,
     ledger: deps.wallet.ledger,

@@ -17,7 +17,8 @@ export interface Chat {
   tools: ToolStateRepo
 }
 
-export function createChat(deps: Deps): Chat {
+/** The chat area; `start` its relay before serving. */
+export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
   insertChatGroups(deps.db, deps.now())
   const store = new ChatStore(deps.db, deps.now)
   const directory = new ChatDirectory(deps.users)
@@ -32,6 +33,9 @@ export function createChat(deps: Deps): Chat {
     directory,
     groups,
     now: deps.now,
+    timers: deps.timers,
+    shared: deps.shared,
+    log,
     sessionLive,
   })
   relay.peers.allow(establishedPair(deps.db))

@@ -127,6 +127,11 @@ export class ChatStore {
          ORDER BY id`,
       ),
       memberKeys: db.prepare('SELECT conv_key AS key FROM chat_members WHERE chat_id = ?'),
+      between: db.prepare(
+        `SELECT * FROM (SELECT * FROM chat_messages WHERE conv_key = ? AND seq > ? AND seq < ? AND id > ?
+           ORDER BY seq DESC LIMIT ?)
+         ORDER BY seq`,
+      ),
       peers: db.prepare(
         `SELECT DISTINCT other.chat_id AS chatId FROM chat_members mine
          JOIN chat_members other ON other.conv_key = mine.conv_key AND other.chat_id != mine.chat_id
@@ -248,6 +253,11 @@ export class ChatStore {
     return rows.sort((a, b) => a.id - b.id).map(toMessage)
   }
 
+  /** The latest `limit` messages after `afterSeq` and before `beforeSeq` with an ID above `afterId`, in order. */
+  between(key: string, afterSeq: number, beforeSeq: number, afterId: number, limit: number): StoredMessage[] {
+    return (this.q.between.all(key, afterSeq, beforeSeq, afterId, limit) as MessageRow[]).map(toMessage)
+  }
+
   shareGroup(a: string, b: string): boolean {
     return this.q.shareGroup.get(a, b) !== undefined
   }
@@ -296,6 +306,11 @@ export class ChatStore {
   /** Runs several writes as one transaction. */
   batch(run: () => void): void {
     this.db.transaction(run)()
+  }
+
+  /** Runs several reads on one snapshot: nothing another process commits meanwhile shows in some and not others. */
+  snapshot<T>(read: () => T): T {
+    return this.db.transaction(read)()
   }
 
   maxId(): number {

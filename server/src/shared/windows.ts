@@ -24,18 +24,19 @@ export class ClockWindows implements Limiter {
     private readonly forget: () => Promise<RateLimiterAbstract>,
   ) {}
 
-  async take(key: string): Promise<WindowCount> {
+  take(key: string): Promise<WindowCount> {
     const windowKey = `${key}@${Math.floor(this.now() / this.windowMs)}`
-    try {
-      const res = await this.limiter.consume(windowKey)
-      return { allowed: true, count: res.consumedPoints }
-    } catch (refused) {
-      if (refused instanceof RateLimiterRes) return { allowed: false, count: refused.consumedPoints }
-      throw refused
-    }
+    return this.limiter.consume(windowKey).then(allowed, refused)
   }
 
   async clear(): Promise<void> {
     this.limiter = await this.forget()
   }
+}
+
+const allowed = (res: RateLimiterRes): WindowCount => ({ allowed: true, count: res.consumedPoints })
+
+function refused(reason: unknown): WindowCount {
+  if (reason instanceof RateLimiterRes) return { allowed: false, count: reason.consumedPoints }
+  throw reason
 }

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach } from 'vitest'
-import { type Harness, startServer } from './harness'
+import type { ServerConfig } from '../config'
+import { type Harness, type ServerOptions, startServer } from './harness'
 import { TestChatClient } from './chat-client'
 
 export interface ChatHarness extends Harness {
@@ -16,8 +17,11 @@ afterEach(() => {
 })
 
 /** The test server listening on a free port, so real WebSocket clients can reach the relay. */
-export async function startChatServer(): Promise<ChatHarness> {
-  const h = await startServer()
+export async function startChatServer(
+  overrides: Partial<ServerConfig> = {},
+  options: ServerOptions = {},
+): Promise<ChatHarness> {
+  const h = await startServer(overrides, options)
   await h.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = h.app.server.address() as AddressInfo
   const wsUrl = `ws://127.0.0.1:${port}/api/chat/ws`

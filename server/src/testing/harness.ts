@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
 import { type BuildOptions, buildServer } from '../app'
-import { movableClock } from '../clock'
+import { type MovableClock, movableClock } from '../clock'
 import { loadConfig, type ServerConfig } from '../config'
 import type { Envelope } from '../http/envelope'
 import { compiled, type TestPlace, testPlace } from './database'
@@ -35,22 +35,26 @@ afterEach(async () => {
 
 const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
 
+/** A clock that stands still until the test moves it; several servers of one test may share it. */
+export const testClock = (): MovableClock => movableClock(() => Date.parse('2025-06-01T02:00:00Z'))
+
+export type ServerOptions = Pick<BuildOptions, 'onRoute' | 'shared'> & { clock?: MovableClock }
+
 /**
  * A server on a fresh temporary data folder (and, with TEST_DATABASE_URL, a PostgreSQL schema of its own)
  * with a clock the test moves by hand.
  */
 export async function startServer(
   overrides: Partial<ServerConfig> = {},
-  options: Pick<BuildOptions, 'onRoute' | 'shared'> = {},
+  options: ServerOptions = {},
 ): Promise<Harness> {
   const place = await testPlace()
   const config = { ...loadConfig({}), dataDir: place.dataDir, databaseUrl: place.databaseUrl, ...overrides }
-  const start = Date.parse('2025-06-01T02:00:00Z')
-  const clock = movableClock(() => start)
+  const { clock = testClock(), ...build } = options
   const sms: Harness['sms'] = []
   const timers = new ManualTimers(clock.now)
   const app = await buildServer({
-    ...options,
+    ...build,
     config,
     clock,
     timers,

@@ -1,0 +1,26 @@
+import { Budget } from '../shared/budget'
+import type { SharedStore } from '../shared/store'
+
+// Everything else a user asks of the relay: far more than an app needs (a page of history, a read mark
+// per message), far less than what would keep the relay from everyone else.
+export const REQUEST_BURST = 200
+
+/** The limits that belong to the person rather than to one socket: one budget across all of a user's connections. */
+export class RelayBudgets {
+  private readonly sends: Budget
+  private readonly requests: Budget
+
+  constructor(shared: SharedStore) {
+    this.sends = new Budget(shared, { name: 'relay-sends', perSecond: 10, burst: 30 })
+    this.requests = new Budget(shared, { name: 'relay-requests', perSecond: 50, burst: REQUEST_BURST })
+  }
+
+  takeSend(chatId: string): Promise<boolean> {
+    return this.sends.take(chatId)
+  }
+
+  /** History, read marks, typing and the rest. */
+  takeRequest(chatId: string): Promise<boolean> {
+    return this.requests.take(chatId)
+  }
+}

@@ -1,0 +1,35 @@
+import type { Limiter, SharedStore } from './store'
+
+export interface BudgetSpec {
+  name: string
+  /** What may be used every second, on and on. */
+  perSecond: number
+  /** What may be used at once after a quiet spell (the second's share included). */
+  burst: number
+}
+
+const BURST_WINDOW_MS = 10_000
+
+/**
+ * A steady rate with room for a burst, counted in the shared store: each second's share first, then a reserve that
+ * fills again every ten seconds. Composed here, as the windows follow the server clock (see `ClockWindows`).
+ */
+export class Budget {
+  private readonly steady: Limiter
+  private readonly reserve: Limiter
+
+  constructor(store: SharedStore, spec: BudgetSpec) {
+    this.steady = store.limiter({ name: spec.name, points: spec.perSecond, windowMs: 1000 })
+    this.reserve = store.limiter({
+      name: `${spec.name}-burst`,
+      points: spec.burst - spec.perSecond,
+      windowMs: BURST_WINDOW_MS,
+    })
+  }
+
+  take(key: string): Promise<boolean> {
+    return this.steady
+      .take(key)
+      .then((steady) => steady.allowed || this.reserve.take(key).then((extra) => extra.allowed))
+  }
+}
