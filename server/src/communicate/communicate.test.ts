@@ -299,6 +299,15 @@ describe('the fee of a communication', () => {
     m.db.close()
   })
 
+  it('returns the fee of an apply left unanswered at the next sweep, with nobody opening an apply', async () => {
+    const m = await market(20)
+    await m.steps.customerApplies()
+    await m.h.advance(EXPIRY_MS)
+    expect(m.db.coins(CUSTOMER)).toEqual({ balance: 20, ledger: 20 })
+    expect(m.db.applies(CUSTOMER).at(-1)?.status).toBe('EXPIRED')
+    m.db.close()
+  })
+
   it('establishes and charges once when both agrees arrive together', async () => {
     const m = await market(20)
     await m.steps.auntApplies()

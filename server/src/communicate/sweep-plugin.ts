@@ -1,17 +1,17 @@
 import type { AreaOptions, AreaPlugin } from '../http/area'
+import { everyOnce } from '../shared/run-once'
 import type { Communications } from './communications'
 
 const SWEEP_EVERY_MS = 60_000
 
 /**
  * Ends unanswered applies every minute while the server runs, so a held fee comes back even when nobody opens
- * an apply. Every process may sweep: an apply ends once whichever gets there first.
+ * an apply. One process sweeps each minute; an apply ends once in any case, whichever gets there first.
  */
 export const applySweepPlugin: AreaPlugin<AreaOptions & { communications: Communications }> = async (
   app,
-  { communications },
+  { deps, communications },
 ) => {
-  const timer = setInterval(() => communications.endings.expireUnanswered(), SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  const stop = everyOnce(deps, 'apply-sweep', SWEEP_EVERY_MS, () => communications.endings.expireUnanswered())
+  app.addHook('onClose', async () => stop())
 }
