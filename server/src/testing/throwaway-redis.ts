@@ -50,13 +50,15 @@ export async function startThrowawayRedis(
   }
 }
 
-// Run as a script: `tsx src/testing/throwaway-redis.ts COMMAND...` runs the command with TEST_REDIS_URL set.
+// Run as a script: `tsx src/testing/throwaway-redis.ts COMMAND...` runs the command with TEST_REDIS_URL set, to a
+// Redis of its own unless one is given already.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [command, ...args] = process.argv.slice(2)
   if (!command) throw new Error('usage: throwaway-redis.ts COMMAND [ARGS...]')
-  const redis = await startThrowawayRedis()
-  const run = spawn(command, args, { stdio: 'inherit', env: { ...process.env, TEST_REDIS_URL: redis.url } })
+  const redis = process.env.TEST_REDIS_URL ? null : await startThrowawayRedis()
+  const env = { ...process.env, TEST_REDIS_URL: redis?.url ?? process.env.TEST_REDIS_URL }
+  const run = spawn(command, args, { stdio: 'inherit', env })
   const code = await new Promise<number>((resolve) => run.once('exit', (status) => resolve(status ?? 1)))
-  await redis.stop()
+  await redis?.stop()
   process.exit(code)
 }
