@@ -36,6 +36,9 @@ export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
     timers: deps.timers,
     shared: deps.shared,
     log,
+    // On SQLite a statement that runs after an await waits for the connection's gate, so it never lands inside
+    // another request's transaction.
+    turn: (work) => (deps.data.gate ? deps.data.gate.run(work) : Promise.resolve().then(work)),
     sessionLive,
   })
   relay.peers.allow(establishedPair(deps.db))

@@ -37,6 +37,8 @@ export interface RelayDeps {
   timers: Timers
   shared: SharedStore
   log: (error: unknown) => void
+  /** Runs database work that follows an await. */
+  turn: <T>(work: () => T | Promise<T>) => Promise<T>
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
   sessionLive: (sessionId: string, chatId: string) => boolean
 }
@@ -225,24 +227,27 @@ export class ChatRelay {
     signedIn(client)
     const { first, beyondCap } = await this.presence.connect(client)
     this.fanout.close(beyondCap)
-    if (first) this.announcePresence(userID, true)
-    const online = await this.presence.online(this.deps.store.peers(userID))
+    const peers = await this.deps.turn(() => this.deps.store.peers(userID))
+    if (first) this.fanout.frame(peers, { t: 'presence', userID, online: true })
+    const online = await this.presence.online(peers)
     if (socket.readyState !== socket.OPEN) return
     // What was stored after the client's cursor goes out in slices, so one reconnect never holds the server;
     // anything live meanwhile waits its turn behind it, and `synced` closes the replay.
     const after = frame?.cursor ?? 0
     const { store, directory, groups } = this.deps
-    const { ready, missed } = store.snapshot(() => ({
-      ready: {
-        t: 'ready' as const,
-        userID,
-        cursor: store.maxId(),
-        profile: directory.profile(userID),
-        conversations: conversationSummaries(this.summaryDeps(online), userID),
-        groups: groups.of(userID),
-      },
-      missed: after > 0 ? store.missed(userID, after, REPLAY_PER_CONVERSATION) : [],
-    }))
+    const { ready, missed } = await this.deps.turn(() =>
+      store.snapshot(() => ({
+        ready: {
+          t: 'ready' as const,
+          userID,
+          cursor: store.maxId(),
+          profile: directory.profile(userID),
+          conversations: conversationSummaries(this.summaryDeps(online), userID),
+          groups: groups.of(userID),
+        },
+        missed: after > 0 ? store.missed(userID, after, REPLAY_PER_CONVERSATION) : [],
+      })),
+    )
     client.cursor = ready.cursor
     this.send(socket, ready)
     // Requests go on meanwhile; only what the relay pushes waits behind the replay.
@@ -264,7 +269,7 @@ export class ChatRelay {
     const t = read.ok ? read.frame.t : read.t
     const ref = read.ok ? read.frame.ref : read.ref
     // Whatever else a client asks for sees the messages it sent before as stored.
-    if (t !== 'send') this.sends.flush()
+    if (t !== 'send') await this.deps.turn(() => this.sends.flush())
     try {
       // A flood is refused rather than spread to everyone in the conversation; the budgets are the person's,
       // so more connections do not buy more messages.
@@ -274,7 +279,8 @@ export class ChatRelay {
         throw new RelayError(20009, '操作过于频繁，请稍后再试')
       if (!read.ok) throw refusalOf(read)
       if (read.frame.t === 'auth') throw new RelayError(20001, '未知的请求')
-      const data = await this.dispatch(client, read.frame)
+      const frame = read.frame
+      const data = await this.deps.turn(() => this.dispatch(client, frame))
       if (data === ANSWERED_LATER) return
       if (ref !== undefined) this.send(client.socket, { t: 'res', ref, ok: true, data: data ?? null })
     } catch (error) {
@@ -448,7 +454,9 @@ export class ChatRelay {
 
   private remove(client: Client): void {
     if (!this.clients.remove(client)) return
-    void this.presence.disconnect(client).then((last) => last && this.announcePresence(client.chatId, false))
+    void this.presence.disconnect(client).then(async (last) => {
+      if (last) await this.deps.turn(() => this.announcePresence(client.chatId, false))
+    })
   }
 
   /** Tells the user's C2C peers that the user came online (first connection anywhere) or went away (the last one). */
