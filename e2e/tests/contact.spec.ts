@@ -65,7 +65,7 @@ test.describe('contact between a customer and aunts', () => {
     expect(await violations(page, RESUME)).toEqual([])
     await resume.getByRole('button', { name: '申请沟通' }).tap()
     const fee = page.getByRole('dialog', { name: '提示' })
-    await expect(fee).toContainText(`平台将会扣除您${FEE}禾米币`)
+    await expect(fee).toContainText(`发送申请时暂扣您${FEE}禾米币`)
     await fee.getByRole('button', { name: '确认' }).tap()
     const choose = page.getByRole('dialog', { name: '请选择需要沟通的招聘内容' })
     await choose.getByRole('button', { name: '发送' }).first().tap()

@@ -27,6 +27,7 @@ export const pagePermissionMap: Readonly<Record<string, PagePermission>> = {
   '/pages-sub/my/help-center': ALL_ROLES,
   '/pages-sub/my/platform-notice': ALL_ROLES,
   '/pages-sub/my/help-interview-list': CUSTOMER_ONLY,
+  '/pages-sub/my/refund-record': CUSTOMER_ONLY,
   // A guest's complaint or deletion would be refused by the server, so both ask for sign-in first.
   '/pages-sub/my/complaint': ALL_ROLES,
   '/pages-sub/my/delete-account': ALL_ROLES,

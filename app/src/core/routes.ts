@@ -53,6 +53,7 @@ export const ROUTES = {
   'pages-sub/my/order-hire-list': {},
   'pages-sub/my/platform-notice': {},
   'pages-sub/my/post-hire': {},
+  'pages-sub/my/refund-record': {},
   'pages-sub/my/settings': { title: '设置', systemTitleBar: true },
   'pages-sub/my/toBuy': { title: '充值' },
   'chat/web-view': { title: APP_NAME, systemTitleBar: true },

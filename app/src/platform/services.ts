@@ -7,9 +7,12 @@ export interface PhoneCall {
   call(number: string): void
 }
 
+/** Where a document went: shown in a viewer, or saved among the phone's downloads when no viewer could open. */
+export type DocumentOutcome = 'opened' | 'saved'
+
 export interface DocumentViewer {
-  /** Opens a downloaded or remote document in the system viewer. */
-  open(path: string): Promise<void>
+  /** Opens a downloaded or remote document in the system viewer; `fileName` names it when it is saved instead. */
+  open(path: string, options?: { fileName?: string }): Promise<DocumentOutcome>
 }
 
 export type PermissionName = 'camera' | 'photos' | 'microphone' | 'notifications' | 'storage'

@@ -373,7 +373,10 @@ describe('the fee of a communication', () => {
       (await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt)).data,
     ]
     expect(await notes()).toMatchObject([
-      { feeNote: '已暂扣10禾米币，阿姨同意后扣除，未建立沟通将全额退回', canWithdraw: true },
+      {
+        feeNote: '已暂扣10禾米币，阿姨同意后扣除；阿姨拒绝、72小时未回复、撤回或招聘关闭将全额退回',
+        canWithdraw: true,
+      },
       { feeNote: '', canWithdraw: false, communicateApplyStatusDesc: '同意' },
     ])
     await m.steps.customerWithdraws()

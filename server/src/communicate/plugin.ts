@@ -38,6 +38,7 @@ const nameOf = (user: UserRow) => user.nickname || user.real_name || `用户${us
 /** Communication applies between customers and aunts, their fee, and order cards inside an established pair. */
 export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { deps, chat, communications }) => {
   const { applies, endings } = communications
+  const expiryHours = Math.round((deps.config.applyExpiryMs / 3600_000) * 10) / 10
   // Unanswered applies end on the next request that reads or decides one, whether or not the sweep has run.
   const guard = { ...signedInOnly(deps), preHandler: async () => void endings.expireUnanswered() }
   await app.register(chatPeerRoutes, { deps, chat, communications })
@@ -57,7 +58,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   const viewOf = (apply: ApplyRow, me: UserRow) => {
     const customer = deps.users.findById(apply.customer_id)
     const aunt = deps.users.findById(apply.aunt_id)
-    return customer && aunt ? applyView(deps.db, apply, me, { customer, aunt }) : null
+    return customer && aunt ? applyView(deps.db, apply, me, { customer, aunt }, expiryHours) : null
   }
   const counterpart = (apply: ApplyRow, me: UserRow) =>
     deps.users.findById(me.id === apply.customer_id ? apply.aunt_id : apply.customer_id)

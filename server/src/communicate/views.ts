@@ -34,11 +34,11 @@ export function statusDescOf(apply: ApplyRow, viewer: UserRow): string {
 }
 
 /** What became of the customer's coins for this apply; the aunt never pays, so she reads nothing. */
-export function feeNoteOf(apply: ApplyRow, viewer: UserRow): string {
+export function feeNoteOf(apply: ApplyRow, viewer: UserRow, expiryHours: number): string {
   if (viewer.id !== apply.customer_id || apply.fee === 0) return ''
   switch (apply.fee_state) {
     case 'HELD':
-      return `已暂扣${apply.fee}禾米币，阿姨同意后扣除，未建立沟通将全额退回`
+      return `已暂扣${apply.fee}禾米币，阿姨同意后扣除；阿姨拒绝、${expiryHours}小时未回复、撤回或招聘关闭将全额退回`
     case 'TAKEN':
       return `已扣除${apply.fee}禾米币`
     case 'RETURNED':
@@ -95,6 +95,7 @@ export function applyView(
   apply: ApplyRow,
   viewer: UserRow,
   people: { customer: UserRow; aunt: UserRow },
+  expiryHours: number,
 ): CommunicateApply {
   const established = apply.status === 'ESTABLISHED'
   const { customer, aunt } = people
@@ -122,7 +123,7 @@ export function applyView(
     communicateApplyStatusDesc: statusDescOf(apply, viewer),
     communicateApplyClickInfo: established ? 'chat' : 'order',
     rejectReason: apply.reject_reason,
-    feeNote: feeNoteOf(apply, viewer),
+    feeNote: feeNoteOf(apply, viewer, expiryHours),
     canWithdraw: apply.status === 'PENDING' && apply.initiator_id === viewer.id,
   }
 }

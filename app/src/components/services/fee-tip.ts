@@ -11,3 +11,7 @@ export function feeTipText(options: FeeTipOptions, defaults: { title: string; nu
     number: Number(options.number) || defaults.number,
   }
 }
+
+/** How coins are bought, naming only the channels this build offers: the store on iOS, WeChat Pay elsewhere. */
+export const rechargeLine = (isIos: boolean) =>
+  isIos ? '“禾米币”可通过应用内购买充值' : '“禾米币”可使用微信支付、优惠券、兑换码充值'

@@ -21,6 +21,8 @@ export const getCustomerCommunicateApplyList = (body: PageRequest) =>
   api.post<Page<CommunicateApply>>('/appCommunicateApply/userQueryCommunicateApplyList', { ...body })
 export const getAuntCommunicateApplyList = (body: PageRequest) =>
   api.post<Page<CommunicateApply>>('/appCommunicateApply/auntQueryCommunicateApplyList', { ...body })
+export const withdrawCommunicateApply = (body: CommunicatePairRequest) =>
+  api.post<null>('/appCommunicateApply/withdrawCommunicateApply', { ...body })
 export const refuseCommunicateApply = (body: RefuseCommunicateApplyRequest & { userId: string }) =>
   api.post<null>('/appCommunicateApply/refuseCommunicateApply', { ...body })
 export const queryChatPeer = (body: ChatPeerRequest) =>

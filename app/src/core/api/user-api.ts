@@ -5,6 +5,8 @@ import type {
   CommentRequest,
   CommentsPageRequest,
   ComplaintRequest,
+  PageRequest,
+  RefundRecord,
   RefundRequest,
   ResumeEditRequest,
   ScoreSheet,
@@ -86,3 +88,5 @@ export const createCustomerComment = (body: CommentRequest) => api.post<null>('/
 export const createReport = (body: ReportRequest) => api.post<null>('/appComplaint/createReport', { ...body })
 export const initiateRefundProcess = (body: RefundRequest) =>
   api.post<{ id: number } | null>('/appProcessInstance/startRefundProcess', { ...body })
+export const queryMyRefunds = (body: PageRequest): Promise<ApiResponse<Partial<Page<Partial<RefundRecord>>> | null>> =>
+  api.post('/appProcessInstance/queryMyRefundPage', { ...body })

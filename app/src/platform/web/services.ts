@@ -18,11 +18,31 @@ export function createWebPhoneCall(win: Window = window): PhoneCall {
   }
 }
 
+/**
+ * A downloaded file (a blob) opens in a new tab; a browser that blocks the tab (the tap that asked is long past
+ * once the file has arrived) gets the file saved to its downloads instead. Other addresses open without access
+ * to this page.
+ */
 export function createWebDocumentViewer(win: Window = window): DocumentViewer {
   return {
-    async open(path) {
-      const opened = win.open(path, '_blank', 'noopener')
-      if (opened === null && !/^blob:/.test(path)) throw new Error('the document could not be opened')
+    async open(path, options = {}) {
+      if (!/^blob:/.test(path)) {
+        win.open(path, '_blank', 'noopener')
+        return 'opened'
+      }
+      const tab = win.open(path, '_blank')
+      if (tab) {
+        tab.opener = null
+        return 'opened'
+      }
+      const link = win.document.createElement('a')
+      link.href = path
+      link.download = options.fileName ?? ''
+      link.rel = 'noopener'
+      win.document.body.append(link)
+      link.click()
+      link.remove()
+      return 'saved'
     },
   }
 }

@@ -44,15 +44,37 @@ describe('the contract page after a confirmed fee', () => {
   })
 
   it.each([
-    ['yuesao', 'ys'],
-    ['yuer', 'yes'],
-  ] as const)('downloads the %s template as "%s" and opens it', async (card, type) => {
+    ['yuesao', 'ys', 'opened', '已购买《月嫂双方服务协议》\n合同模板已打开，可随时免费再次下载'],
+    [
+      'yuer',
+      'yes',
+      'saved',
+      '已购买《育儿嫂/陪伴师双方服务协议》\n合同模板已保存到手机下载（合同模板.pdf），可随时免费再次下载',
+    ],
+  ] as const)(
+    'downloads the %s template as "%s", hands it on and says where it went (%s)',
+    async (card, type, outcome, told) => {
+      mocks.getContractTemplateUrl.mockResolvedValue({ code: 200, success: true, message: '', data: '/t/x?sig=1' })
+      mocks.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pdf' })
+      mocks.openDocument.mockResolvedValue(outcome)
+      const actions = useContractActions(vi.fn())
+      await actions.run({ type: 'download_contract', card })
+      expect(mocks.getContractTemplateUrl).toHaveBeenCalledWith({ userId: 7, type })
+      expect(mocks.downloadFile).toHaveBeenCalledWith('/t/x?sig=1', { fileName: '合同模板.pdf' })
+      expect(mocks.openDocument).toHaveBeenCalledWith('blob:pdf', { fileName: '合同模板.pdf' })
+      expect(mocks.success).toHaveBeenLastCalledWith(told, 3000)
+      // A second download of a template bought before says nothing of buying.
+      await actions.run({ type: 'download_contract', card })
+      expect(mocks.success.mock.lastCall?.[0]).toMatch(/^合同模板/)
+    },
+  )
+
+  it('says so when the paid file cannot be fetched', async () => {
     mocks.getContractTemplateUrl.mockResolvedValue({ code: 200, success: true, message: '', data: '/t/x?sig=1' })
-    mocks.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pdf' })
-    await useContractActions(vi.fn()).run({ type: 'download_contract', card })
-    expect(mocks.getContractTemplateUrl).toHaveBeenCalledWith({ userId: 7, type })
-    expect(mocks.downloadFile).toHaveBeenCalledWith('/t/x?sig=1', { fileName: '合同模板.pdf' })
-    expect(mocks.openDocument).toHaveBeenCalledWith('blob:pdf')
+    mocks.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: '' })
+    await useContractActions(vi.fn()).run({ type: 'download_contract', card: 'yuesao' })
+    expect(mocks.openDocument).not.toHaveBeenCalled()
+    expect(mocks.error).toHaveBeenCalledWith('下载文件失败')
   })
 
   it('opens the paper form for a paper contract, and a paper reply of 66 leads to recharge', async () => {

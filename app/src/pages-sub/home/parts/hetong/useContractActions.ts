@@ -7,7 +7,9 @@ import { buySingleService, getContractTemplateUrl, myContractTemplates } from '@
 import { handleBalanceInsufficient } from '@/core/recharge-redirect'
 import { useUserStore } from '@/core/stores/user'
 import { Toast } from '@/core/toast'
-import { templateKindOf, type ContractCardType, type ContractPayload } from './contracts'
+import { CONTRACT_CARDS, templateKindOf, type ContractCardType, type ContractPayload } from './contracts'
+
+const FILE_NAME = '合同模板.pdf'
 
 const LOW_BALANCE = 66
 
@@ -32,9 +34,15 @@ export function useContractActions(openPaperForm: (card: ContractCardType) => vo
     const reply = await getContractTemplateUrl({ userId: user.userInfo.id ?? '', type })
     if (reply.code === LOW_BALANCE) return handleBalanceInsufficient()
     if (!reply.success || !reply.data) return
-    if (!owned.value.includes(type)) owned.value = [...owned.value, type]
-    const file = await api.downloadFile(reply.data, { fileName: '合同模板.pdf' })
-    if (file.statusCode === 200) await documentViewer.open(file.tempFilePath)
+    const bought = !owned.value.includes(type)
+    if (bought) owned.value = [...owned.value, type]
+    const file = await api.downloadFile(reply.data, { fileName: FILE_NAME })
+    if (file.statusCode !== 200) return void Toast.error('下载文件失败')
+    const outcome = await documentViewer.open(file.tempFilePath, { fileName: FILE_NAME })
+    // Say what was bought and where the file went: a saved file does not show itself.
+    const name = CONTRACT_CARDS.find((entry) => entry.type === card)?.name ?? ''
+    const where = outcome === 'saved' ? `已保存到手机下载（${FILE_NAME}）` : '已打开'
+    Toast.success(`${bought ? `已购买${name}\n` : ''}合同模板${where}，可随时免费再次下载`, 3000)
   }
 
   async function buyDeposit() {

@@ -10,7 +10,7 @@ import { navigation } from '@/platform'
 import { resumeApplyReaction, failureText } from '@/components/contact/contact-reply'
 import { agreeCommunicateApply, appQueryCommunicateApply, startCommunicateApply } from '@/core/api/communicate-api'
 import { pageOf } from '@/core/api/envelope'
-import { getCustomerOrderList } from '@/core/api/order-api'
+import { getCustomerOrderList, getCustomerPendingOrderList } from '@/core/api/order-api'
 import { openConversation } from '@/core/open-conversation'
 import { handleBalanceInsufficient } from '@/core/recharge-redirect'
 import { pageUrl } from '@/core/routes'
@@ -21,7 +21,7 @@ import { Toast } from '@/core/toast'
 export function useResumeContact(auntId: Ref<string>, resume: Ref<Partial<AuntResume> | null>, reload: () => void) {
   const user = useUserStore()
   const contact = ref<Partial<CommunicateApply>>({})
-  const popups = ref({ fee: false, choose: false, agree: false, noOrder: false, certify: false })
+  const popups = ref({ fee: false, choose: false, agree: false, noOrder: false, reviewing: false, certify: false })
   const agreeing = ref(false)
   const established = computed(() => contact.value.communicateApplyStatus === COMMUNICATE_ESTABLISHED)
   const ownId = () => String(user.userInfo.id ?? '')
@@ -63,6 +63,7 @@ export function useResumeContact(auntId: Ref<string>, resume: Ref<Partial<AuntRe
         popups.value.agree = true
         return
       case 'noOrder':
+        popups.value.reviewing = false
         popups.value.noOrder = true
         return
       default:
@@ -70,16 +71,31 @@ export function useResumeContact(auntId: Ref<string>, resume: Ref<Partial<AuntRe
     }
   }
 
-  /** After the fee: a customer without a published post applies without one (the server then says so). */
+  /**
+   * After the fee: a customer without a published post has nothing to apply about, so she is asked to publish one
+   * (or told that hers is still under review) instead of sending an apply without a post.
+   */
   async function confirmFee() {
     popups.value.fee = false
     try {
       const reply = await getCustomerOrderList({ pageNum: 1, pageSize: 1, status: ORDER_PUBLISHED })
-      if (reply.success && pageOf(reply.data).records.length === 0) return void send('')
+      if (reply.success && pageOf(reply.data).records.length === 0) return void (await askForPost())
     } catch {
       /* the sheet opens and asks again */
     }
     popups.value.choose = true
+  }
+
+  async function askForPost() {
+    let reviewing = false
+    try {
+      const pending = await getCustomerPendingOrderList({ pageNum: 1, pageSize: 1, status: '' })
+      reviewing = pending.success && pageOf(pending.data).records.length > 0
+    } catch {
+      /* asked to publish, as without any post */
+    }
+    popups.value.reviewing = reviewing
+    popups.value.noOrder = true
   }
 
   async function agree() {
@@ -100,7 +116,8 @@ export function useResumeContact(auntId: Ref<string>, resume: Ref<Partial<AuntRe
     }
   }
 
-  const createPost = () => navigation.open({ url: pageUrl('pages-sub/my/post-hire') })
+  // Publishing goes back to this résumé, where the customer can apply once the post is approved.
+  const createPost = () => navigation.open({ url: pageUrl('pages-sub/my/post-hire', { mode: 'add' }) })
 
   return { contact, popups, established, agreeing, loadContact, footer, confirmFee, send, agree, createPost }
 }
