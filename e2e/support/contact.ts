@@ -39,6 +39,13 @@ export function apiAs(baseURL: string, token: string) {
   const post = <T>(route: string, body: object) => call<T>(baseURL, route, body, token)
   return {
     post,
+    /** The account's own record. */
+    async me(): Promise<{ id: number; realName: string; nickname: string }> {
+      const response = await fetch(new URL('/api/appUser/getMyInfo', baseURL), {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      return ((await response.json()) as { data: { id: number; realName: string; nickname: string } }).data
+    },
     balance: async () => (await post<{ balance: number }>('/appUser/userQueryMyCount', {})).data.balance,
     async publishedPost(): Promise<number> {
       const page = await post<{ records: { id: number }[] }>('/appOrder/queryMyOrderPage', {

@@ -5,7 +5,8 @@ import { IPHONE_UA } from '../support/devices'
 import { ROUTE, SEED_PHONE, dialog, pageFrame, toast } from '../support/app'
 import { secondPhone, startSignedIn } from '../support/chat'
 import { hireCards, nextListRequest } from '../support/discovery'
-import { RESUME } from '../support/contact'
+import { RESUME, tokenOf } from '../support/contact'
+import { buyCoins } from '../support/wallet'
 import {
   MY_TAB,
   ORDER_LIST,
@@ -128,36 +129,6 @@ test.describe('hire posts from draft to close', () => {
   })
 })
 
-/** Buys 30 coins through the payment sandbox as the signed-in customer. */
-async function buyThirtyCoins(page: Page, baseURL: string) {
-  const token = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('user') ?? '{}') as { token?: string }).token,
-  )
-  const post = async <T>(route: string, body: object): Promise<T> => {
-    const response = await page.request.post(new URL(`/api${route}`, baseURL).href, {
-      data: body,
-      headers: { authorization: `Bearer ${token}` },
-    })
-    return ((await response.json()) as { data: T }).data
-  }
-  const order = await post<{ outTradeNo: string; prepayWithRequestPaymentResponse: Record<string, string> }>(
-    '/appTrade/wxRecharge',
-    { amount: '30', couponId: '', clientType: 'wx', openid: '' },
-  )
-  const prepay = order.prepayWithRequestPaymentResponse
-  await post('/paySandbox/wx/pay', {
-    appid: prepay.appid,
-    noncestr: prepay.nonceStr,
-    package: prepay.packageVal,
-    partnerid: prepay.partnerId,
-    prepayid: prepay.prepayId,
-    timestamp: prepay.timestamp,
-    sign: prepay.sign,
-    outcome: 'paid',
-  })
-  await post('/appTrade/wxConfirmPayStatus', { outTradeNo: order.outTradeNo })
-}
-
 test.describe('the personal centre', () => {
   test('a refund request lowers balance and refundable amount by the amount; a second one waits for the first', async ({
     page,
@@ -166,7 +137,7 @@ test.describe('the personal centre', () => {
   }) => {
     await dev.reset()
     await startSignedIn(page, baseURL!, 'CUSTOMER', SEED_PHONE.CUSTOMER, `/${ROUTE.home}`)
-    await buyThirtyCoins(page, baseURL!)
+    await buyCoins(baseURL!, await tokenOf(page), 30)
     await page.goto(`/${MY_TAB}`)
     const my = pageFrame(page, MY_TAB)
     await expect(my.getByTestId('my-balance')).toHaveText('30')

@@ -15,8 +15,11 @@ export interface CommunicateApply {
   auntId: number
   /** The customer's account id. */
   userId: number
-  /** `phone` only once the communication is established. */
-  auntInfo: { id: number; phone: string; avatar: string; realName: string; nickname: string }
+  /**
+   * `phone` only once the communication is established. `resumeType`: the type of her résumé a link opens, the
+   * post's when she has one of that type.
+   */
+  auntInfo: { id: number; phone: string; avatar: string; realName: string; nickname: string; resumeType: string }
   userInfo: { id: number; phone: string; avatar: string; nickname: string }
   createTime: string
   /** "0" waiting, "2" established; "3" refused, "4" withdrawn, "5" unanswered in time, "6" its post closed. */

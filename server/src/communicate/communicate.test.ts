@@ -571,6 +571,19 @@ describe('phone numbers', () => {
 
 describe('the post an apply names', () => {
   it.each([
+    ['none', [], '月嫂'],
+    ['one of its type among others', ['育儿嫂', '月嫂'], '月嫂'],
+    ['only another type', ['育儿嫂'], '育儿嫂'],
+  ])("links the aunt's résumé of the post's type when she has %s", async (_, types, linked) => {
+    const m = await market(20)
+    for (const type of types) m.db.resume(AUNT, type)
+    await m.steps.auntApplies()
+    const reply = await m.call('appQueryCommunicateApply', { auntId: m.ids.aunt }, m.tokens.customer)
+    expect(reply.data).toMatchObject({ orderInfo: { auntType: '月嫂' }, auntInfo: { resumeType: linked } })
+    m.db.close()
+  })
+
+  it.each([
     ['a city', '江苏省', '苏州市', '江苏省-苏州市'],
     ['a family abroad', '海外', '', '海外'],
   ])('reads its place as the order lists do: %s', async (_, province, city, shown) => {

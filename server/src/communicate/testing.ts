@@ -27,6 +27,12 @@ export function writable(h: Harness) {
         .run(idOf(phone), status)
       return Number(result.lastInsertRowid)
     },
+    resume(phone: string, auntType: string) {
+      db.prepare('INSERT INTO aunt_resumes (aunt_id, aunt_type, active_at, created_at) VALUES (?, ?, 0, 0)').run(
+        idOf(phone),
+        auntType,
+      )
+    },
     name(phone: string, realName: string, nickname: string) {
       db.prepare('UPDATE users SET real_name = ?, nickname = ? WHERE phone = ?').run(realName, nickname, phone)
     },

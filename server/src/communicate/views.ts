@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ageRangeText, hirePlaceText, type CommunicateApply, type HireOrder } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
+import { resumeTypeOf } from '../discovery/resume-type'
 import type { UserRow } from '../users/user-info'
 import type { ApplyRow, ApplyStatus } from './apply-repo'
 
@@ -99,10 +100,11 @@ export function applyView(
 ): CommunicateApply {
   const established = apply.status === 'ESTABLISHED'
   const { customer, aunt } = people
+  const orderInfo = orderSummary(db, apply.order_id)
   return {
     id: apply.id,
     orderId: apply.order_id,
-    orderInfo: orderSummary(db, apply.order_id),
+    orderInfo,
     auntId: aunt.id,
     userId: customer.id,
     auntInfo: {
@@ -111,6 +113,7 @@ export function applyView(
       avatar: aunt.avatar,
       realName: aunt.real_name,
       nickname: aunt.nickname,
+      resumeType: resumeTypeOf(db, aunt.id, orderInfo?.auntType ?? ''),
     },
     userInfo: {
       id: customer.id,
