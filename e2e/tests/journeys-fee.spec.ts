@@ -139,7 +139,12 @@ test.describe('the communication fee of a new family', () => {
 
     // The next aunt refuses on her own phone, in Shanghai time.
     const apply = (auntId: number) =>
-      family.post('/appCommunicateApply/startCommunicateApply', { auntId, orderId: post, customerId: '', applicant: '' })
+      family.post('/appCommunicateApply/startCommunicateApply', {
+        auntId,
+        orderId: post,
+        customerId: '',
+        applicant: '',
+      })
     expect((await apply(aunts.refusing.id)).code).toBe(200)
     await expectCoins(WELCOME - FEE, 'sent to the aunt who refuses')
     const auntPhone = await secondPhone(browser, testInfo, baseURL!)
@@ -170,7 +175,9 @@ test.describe('the communication fee of a new family', () => {
     await expect(auntPhone.page.getByRole('dialog', { name: '提示' })).toContainText('已向客户发起沟通')
     await expectCoins(WELCOME, 'the aunt applied; she never pays')
     await page.reload()
-    const taker = applyItem(list, aunts.refusing.realName).filter({ has: page.getByRole('button', { name: '同意', exact: true }) })
+    const taker = applyItem(list, aunts.refusing.realName).filter({
+      has: page.getByRole('button', { name: '同意', exact: true }),
+    })
     await taker.getByRole('button', { name: `查看${aunts.refusing.realName}的简历` }).tap()
     await expect(pageFrame(page, RESUME).getByRole('heading', { name: aunts.refusing.realName })).toBeVisible()
     await page.goBack()
@@ -195,7 +202,10 @@ test.describe('the communication fee of a new family', () => {
 })
 
 test.describe('refunds and paid services of a family', () => {
-  test('a refund request shows as 审核中, then 未通过 with its reason and its coins back', async ({ page, baseURL }) => {
+  test('a refund request shows as 审核中, then 未通过 with its reason and its coins back', async ({
+    page,
+    baseURL,
+  }) => {
     await newFamily(page, baseURL!)
     const token = await tokenOf(page)
     await buyCoins(baseURL!, token, 30)
