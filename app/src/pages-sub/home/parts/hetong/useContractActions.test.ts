@@ -9,6 +9,7 @@ const mocks = vi.hoisted(() => ({
   openDocument: vi.fn(),
   lowBalance: vi.fn(),
   success: vi.fn(),
+  info: vi.fn(),
   error: vi.fn(),
 }))
 vi.mock('@/platform', () => ({ documentViewer: { open: mocks.openDocument } }))
@@ -19,7 +20,7 @@ vi.mock('@/core/api/services-api', () => ({
   buySingleService: mocks.buySingleService,
 }))
 vi.mock('@/core/recharge-redirect', () => ({ handleBalanceInsufficient: mocks.lowBalance }))
-vi.mock('@/core/toast', () => ({ Toast: { success: mocks.success, error: mocks.error } }))
+vi.mock('@/core/toast', () => ({ Toast: { success: mocks.success, error: mocks.error, info: mocks.info } }))
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ userInfo: { id: 7 } }) }))
 
 import { useContractActions } from './useContractActions'
@@ -44,12 +45,12 @@ describe('the contract page after a confirmed fee', () => {
   })
 
   it.each([
-    ['yuesao', 'ys', 'opened', '已购买《月嫂双方服务协议》\n合同模板已打开，可随时免费再次下载'],
+    ['yuesao', 'ys', 'opened', '已购买《月嫂双方服务协议》\n合同模板已打开\n可随时免费再次下载'],
     [
       'yuer',
       'yes',
       'saved',
-      '已购买《育儿嫂/陪伴师双方服务协议》\n合同模板已保存到手机下载（合同模板.pdf），可随时免费再次下载',
+      '已购买《育儿嫂/陪伴师双方服务协议》\n合同模板已保存到手机下载（合同模板.pdf）\n可随时免费再次下载',
     ],
   ] as const)(
     'downloads the %s template as "%s", hands it on and says where it went (%s)',
@@ -62,10 +63,10 @@ describe('the contract page after a confirmed fee', () => {
       expect(mocks.getContractTemplateUrl).toHaveBeenCalledWith({ userId: 7, type })
       expect(mocks.downloadFile).toHaveBeenCalledWith('/t/x?sig=1', { fileName: '合同模板.pdf' })
       expect(mocks.openDocument).toHaveBeenCalledWith('blob:pdf', { fileName: '合同模板.pdf' })
-      expect(mocks.success).toHaveBeenLastCalledWith(told, 3000)
+      expect(mocks.info).toHaveBeenLastCalledWith(told, 3000)
       // A second download of a template bought before says nothing of buying.
       await actions.run({ type: 'download_contract', card })
-      expect(mocks.success.mock.lastCall?.[0]).toMatch(/^合同模板/)
+      expect(mocks.info.mock.lastCall?.[0]).toMatch(/^合同模板/)
     },
   )
 

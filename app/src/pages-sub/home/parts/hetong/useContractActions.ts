@@ -41,8 +41,8 @@ export function useContractActions(openPaperForm: (card: ContractCardType) => vo
     const outcome = await documentViewer.open(file.tempFilePath, { fileName: FILE_NAME })
     // Say what was bought and where the file went: a saved file does not show itself.
     const name = CONTRACT_CARDS.find((entry) => entry.type === card)?.name ?? ''
-    const where = outcome === 'saved' ? `已保存到手机下载（${FILE_NAME}）` : '已打开'
-    Toast.success(`${bought ? `已购买${name}\n` : ''}合同模板${where}，可随时免费再次下载`, 3000)
+    const where = outcome === 'saved' ? `合同模板已保存到手机下载（${FILE_NAME}）` : '合同模板已打开'
+    Toast.info([bought ? `已购买${name}` : '', where, '可随时免费再次下载'].filter(Boolean).join('\n'), 3000)
   }
 
   async function buyDeposit() {
