@@ -114,7 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     files: new FileStore(db, path.join(config.dataDir, 'files'), now),
     links: new FileLinks(loadLinkSecret(db), now),
     cardReader: new IdCardReader(config.imagesDir),
-    wallet: createWallet(db, config.pay, now),
+    wallet: createWallet(data, config.pay, now),
     faults: new FaultRegistry(),
     // Production has no SMS gateway yet, so nothing is delivered there and no code is ever printed.
     sendSms:
@@ -126,13 +126,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await chat.relay.start()
   const communications = new Communications({
     db,
+    data: data.db,
     ledger: deps.wallet.ledger,
     users: deps.users,
     now,
     applyExpiryMs: config.applyExpiryMs,
   })
-  const posts = new HirePosts(db, now, (orderId) => communications.endings.closePost(orderId))
-  const refunds = new Refunds(db, now, deps.wallet.ledger)
+  const posts = new HirePosts(db, data.db, now, (orderId, trx) => communications.endings.closePost(orderId, trx))
+  const refunds = new Refunds(db, data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.files, now)
   app.addHook('onClose', async () => chat.relay.close())

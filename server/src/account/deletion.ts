@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import { ReplyCode } from '@hemibang/contract'
 import type { Communications } from '../communicate/communications'
+import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
 import { Refusal } from '../http/refusal'
 import type { Refunds } from '../refunds/refunds'
@@ -13,12 +14,18 @@ export const REFUND_PENDING = '您有退款申请正在处理中，处理完成�
  * the fee held on any waiting apply goes back to the customer, its chats and every row of its own go, so a
  * later account on the same number starts empty. Refused while a refund of its coins is pending.
  */
-export function deleteAccount(deps: Deps, refunds: Refunds, communications: Communications, me: UserRow): void {
+export async function deleteAccount(
+  deps: Deps,
+  refunds: Refunds,
+  communications: Communications,
+  me: UserRow,
+): Promise<void> {
   if (refunds.pendingOf(me.id)) throw new Refusal(ReplyCode.REFUSED, REFUND_PENDING)
   const { db } = deps
   const ownFiles = db.prepare('SELECT key FROM files WHERE owner_id = ?').pluck().all(me.id) as string[]
-  db.transaction(() => {
-    communications.endings.accountLeaving(me.id)
+  // The rows are deleted by hand on the connection whose transaction this is.
+  await inTransaction(deps.data.db, async (trx) => {
+    await communications.endings.accountLeaving(me.id, trx)
     deps.sessions.revokeAll(me.id)
     const phone = me.phone
     // Chat ids are digits, so they hold no LIKE wildcards.
@@ -31,6 +38,6 @@ export function deleteAccount(deps: Deps, refunds: Refunds, communications: Comm
     db.prepare('DELETE FROM chat_tool_states WHERE customer = ? OR aunt = ?').run(phone, phone)
     db.prepare('DELETE FROM files WHERE owner_id = ?').run(me.id)
     db.prepare('DELETE FROM users WHERE id = ?').run(me.id)
-  })()
+  })
   for (const key of ownFiles) fs.rmSync(deps.files.pathOf(key), { force: true })
 }

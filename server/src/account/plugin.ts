@@ -13,7 +13,7 @@ interface AccountOptions extends AreaOptions {
 /** Deleting one's own account. */
 export const accountPlugin: AreaPlugin<AccountOptions> = async (app, { deps, refunds, communications }) => {
   app.get('/authentication/deleteAccount', signedInOnly(deps), async (request) => {
-    deleteAccount(deps, refunds, communications, signedIn(request))
+    await deleteAccount(deps, refunds, communications, signedIn(request))
     return ok(null, '账户删除成功')
   })
 }

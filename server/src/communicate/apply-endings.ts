@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import { type Executor, inTransaction } from '../db/transaction'
 import type { ApplyRepo, ApplyRow, EndStatus } from './apply-repo'
 import type { ApplyFees } from './fee'
 
@@ -10,7 +10,8 @@ import type { ApplyFees } from './fee'
  */
 export class ApplyEndings {
   constructor(
-    private readonly db: Database,
+    /** The database through Kysely; the apply rows are written by hand inside its transactions. */
+    private readonly data: Executor,
     private readonly applies: ApplyRepo,
     private readonly fees: ApplyFees,
     private readonly now: Clock,
@@ -18,29 +19,34 @@ export class ApplyEndings {
     private readonly expiryMs: number,
   ) {}
 
-  /** Ends one apply; false when it was no longer waiting. */
-  end(apply: ApplyRow, status: EndStatus, refusal: { reason: string; by: number } | null = null): boolean {
-    return this.db.transaction(() => {
+  /** Ends one apply, inside `db`'s transaction when it is one; false when it was no longer waiting. */
+  end(
+    apply: ApplyRow,
+    status: EndStatus,
+    refusal: { reason: string; by: number } | null = null,
+    db: Executor = this.data,
+  ): Promise<boolean> {
+    return inTransaction(db, async (trx) => {
       const at = this.now()
       const ended = this.applies.end(apply.id, status, at, refusal)
-      if (ended && ended.returned > 0) this.fees.giveBack(apply, ended.returned, at)
+      if (ended && ended.returned > 0) await this.fees.giveBack(trx, apply, ended.returned, at)
       return ended !== undefined
-    })()
+    })
   }
 
   /** Every apply left unanswered for the expiry time. Answers how many this call ended. */
-  expireUnanswered(): number {
-    return this.endAll(this.applies.waitingSince(this.now() - this.expiryMs), 'EXPIRED')
+  expireUnanswered(): Promise<number> {
+    return this.endAll(this.applies.waitingSince(this.now() - this.expiryMs), 'EXPIRED', this.data)
   }
 
   /** The waiting applies of a post that closes; run inside the closing transaction. */
-  closePost(orderId: number): number {
-    return this.endAll(this.applies.waitingAbout(orderId), 'CLOSED')
+  closePost(orderId: number, trx: Executor): Promise<number> {
+    return this.endAll(this.applies.waitingAbout(orderId), 'CLOSED', trx)
   }
 
   /** The waiting applies of an account that is deleted: the customer on the other side gets her fee back. */
-  accountLeaving(accountId: number): number {
-    return this.endAll(this.applies.waitingOf(accountId), 'CLOSED')
+  accountLeaving(accountId: number, trx: Executor): Promise<number> {
+    return this.endAll(this.applies.waitingOf(accountId), 'CLOSED', trx)
   }
 
   /** Whether a waiting apply has waited past its time (the sweep may not have reached it yet). */
@@ -48,7 +54,9 @@ export class ApplyEndings {
     return apply.status === 'PENDING' && apply.created_at <= this.now() - this.expiryMs
   }
 
-  private endAll(rows: ApplyRow[], status: EndStatus): number {
-    return rows.filter((apply) => this.end(apply, status)).length
+  private async endAll(rows: ApplyRow[], status: EndStatus, db: Executor): Promise<number> {
+    let ended = 0
+    for (const apply of rows) if (await this.end(apply, status, null, db)) ended++
+    return ended
   }
 }

@@ -12,7 +12,7 @@ export const ChatPeerBody = Type.Object({ anotherPhone: Text(TEXT_LIMITS.short, 
 export const chatPeerRoutes: AreaPlugin<CommunicateOptions> = async (app, { deps, chat, communications }) => {
   const { applies, endings } = communications
   // An apply left unanswered too long has ended, whether or not the sweep has run.
-  const guard = { ...signedInOnly(deps), preHandler: async () => void endings.expireUnanswered() }
+  const guard = { ...signedInOnly(deps), preHandler: async () => void (await endings.expireUnanswered()) }
   app.post('/appCommunicateApply/queryChatPeer', { ...guard, schema: { body: ChatPeerBody } }, async (request) =>
     ok(chatPeerOf(signedIn(request), request.body.anotherPhone, { chat, users: deps.users, applies })),
   )

@@ -7,6 +7,7 @@ import type { UserRepo } from '../users/user-repo'
 import type { Ledger } from '../wallet/ledger'
 import { ApplyEndings } from './apply-endings'
 import { type ApplyRow, ApplyRepo } from './apply-repo'
+import { type Executor, inTransaction } from '../db/transaction'
 import { ApplyFees, communicateFee } from './fee'
 
 export const TEXT = {
@@ -51,6 +52,8 @@ export interface Pair {
 /** Where the fee rule's settings come from. */
 export interface CommunicationsSetup {
   db: Database
+  /** The same database through Kysely; the apply rows are written by hand inside its transactions. */
+  data: Executor
   ledger: Ledger
   users: UserRepo
   now: Clock
@@ -69,19 +72,21 @@ export class Communications {
   readonly applies: ApplyRepo
   readonly endings: ApplyEndings
   private readonly db: Database
+  private readonly data: Executor
   private readonly fees: ApplyFees
   private readonly now: Clock
 
   constructor(setup: CommunicationsSetup) {
     this.db = setup.db
+    this.data = setup.data
     this.now = setup.now
     this.applies = new ApplyRepo(setup.db)
     this.fees = new ApplyFees(setup.ledger, setup.users)
-    this.endings = new ApplyEndings(setup.db, this.applies, this.fees, setup.now, setup.applyExpiryMs)
+    this.endings = new ApplyEndings(setup.data, this.applies, this.fees, setup.now, setup.applyExpiryMs)
   }
 
   /** A customer asks an aunt, about one of her published posts. */
-  customerApplies(customer: UserRow, aunt: UserRow | undefined, orderId: number | null): Outcome {
+  async customerApplies(customer: UserRow, aunt: UserRow | undefined, orderId: number | null): Promise<Outcome> {
     if (!aunt || aunt.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, TEXT.noAunt)
     this.refuseExisting(customer.id, aunt.id, customer.id)
     if (orderId === null) {
@@ -95,8 +100,8 @@ export class Communications {
     }
     const owner = this.publishedPostOwner(orderId)
     if (owner !== customer.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourPost)
-    return this.db.transaction(() => {
-      const fee = communicateFee(this.db)
+    return inTransaction(this.data, async (trx) => {
+      const fee = await communicateFee(trx)
       const at = this.now()
       const id = this.applies.insert({
         customerId: customer.id,
@@ -108,9 +113,9 @@ export class Communications {
         at,
       })
       const apply = this.row(id)
-      if (fee > 0) this.fees.hold(apply, fee, at)
+      if (fee > 0) await this.fees.hold(trx, apply, fee, at)
       return { apply, changed: true }
-    })()
+    })
   }
 
   /** An aunt offers to take a published post; the customer pays only when she agrees. */
@@ -134,46 +139,47 @@ export class Communications {
   }
 
   /** The receiving side agrees; agreeing to an established communication changes nothing. */
-  agree(me: UserRow, pair: Pair): Outcome {
+  async agree(me: UserRow, pair: Pair): Promise<Outcome> {
     const apply = this.applies.live(pair.customer.id, pair.aunt.id)
     if (apply && apply.status === 'PENDING' && this.postIsClosed(apply.order_id)) {
       // A post closed before its applies ended with it (older data): end it now, then refuse.
-      this.endings.end(apply, 'CLOSED')
+      await this.endings.end(apply, 'CLOSED')
       throw new Refusal(ReplyCode.REFUSED, TEXT.postClosed)
     }
-    return this.db.transaction((): Outcome => {
+    return inTransaction(this.data, async (trx): Promise<Outcome> => {
       const apply = this.applies.live(pair.customer.id, pair.aunt.id)
       if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
       if (apply.status === 'ESTABLISHED') return { apply, changed: false }
       if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
       const at = this.now()
       const held = apply.fee_state === 'HELD'
-      const fee = held ? apply.fee : communicateFee(this.db)
+      const fee = held ? apply.fee : await communicateFee(trx)
       const feeState = held || fee > 0 ? 'TAKEN' : 'NONE'
       if (!this.applies.establish(apply.id, { feeState, fee }, at)) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
-      if (!held && fee > 0) this.fees.hold(apply, fee, at)
+      if (!held && fee > 0) await this.fees.hold(trx, apply, fee, at)
       return { apply: this.row(apply.id), changed: true }
-    })()
+    })
   }
 
   /** The receiving side refuses with a reason; a held fee goes back to the customer once. */
-  refuse(me: UserRow, pair: Pair, reason: string): Outcome {
+  async refuse(me: UserRow, pair: Pair, reason: string): Promise<Outcome> {
     if (!reason) throw new Refusal(ReplyCode.REFUSED, TEXT.needReason)
     const apply = this.applies.live(pair.customer.id, pair.aunt.id)
     if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotRefuse)
     if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
-    if (!this.endings.end(apply, 'REFUSED', { reason, by: me.id })) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    if (!(await this.endings.end(apply, 'REFUSED', { reason, by: me.id })))
+      throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     return { apply: this.row(apply.id), changed: true }
   }
 
   /** The sender takes back her waiting apply; a held fee goes back to the customer once. */
-  withdraw(me: UserRow, pair: Pair): Outcome {
+  async withdraw(me: UserRow, pair: Pair): Promise<Outcome> {
     const apply = this.applies.live(pair.customer.id, pair.aunt.id)
     if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotWithdraw)
     if (apply.initiator_id !== me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourApply)
-    if (!this.endings.end(apply, 'WITHDRAWN')) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    if (!(await this.endings.end(apply, 'WITHDRAWN'))) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     return { apply: this.row(apply.id), changed: true }
   }
 

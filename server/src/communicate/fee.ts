@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { ReplyCode } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import { commonValue } from '../services/parameters'
 import type { UserRepo } from '../users/user-repo'
@@ -9,8 +9,8 @@ import { InsufficientBalance, type Ledger } from '../wallet/ledger'
 export const DEFAULT_COMMUNICATE_FEE = 10
 
 /** The customer's fee for one established communication, read from the parameter table on each use. */
-export function communicateFee(db: Database): number {
-  const text = commonValue(db, '沟通申请费用')
+export async function communicateFee(db: Executor): Promise<number> {
+  const text = await commonValue(db, '沟通申请费用')
   const fee = text === null ? NaN : Number(text)
   return Number.isSafeInteger(fee) && fee >= 0 ? fee : DEFAULT_COMMUNICATE_FEE
 }
@@ -45,17 +45,21 @@ export class ApplyFees {
   ) {}
 
   /** Takes the fee from the customer; refuses with the low-balance code when she has too few coins. */
-  hold(apply: FeeApply, fee: number, at: number): void {
+  async hold(trx: Executor, apply: FeeApply, fee: number, at: number): Promise<void> {
     try {
-      this.ledger.post(apply.customer_id, -fee, FEE_REASON, feeRef(apply.id), at, this.auntName(apply))
+      await this.ledger.post(trx, { ...this.posting(apply, at), amount: -fee, reason: FEE_REASON })
     } catch (error) {
       if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, SHORT_OF_COINS)
       throw error
     }
   }
 
-  giveBack(apply: FeeApply, fee: number, at: number): void {
-    this.ledger.post(apply.customer_id, fee, FEE_RETURN_REASON, feeRef(apply.id), at, this.auntName(apply))
+  async giveBack(trx: Executor, apply: FeeApply, fee: number, at: number): Promise<void> {
+    await this.ledger.post(trx, { ...this.posting(apply, at), amount: fee, reason: FEE_RETURN_REASON })
+  }
+
+  private posting(apply: FeeApply, at: number) {
+    return { accountId: apply.customer_id, ref: feeRef(apply.id), at, party: this.auntName(apply) }
   }
 
   private auntName(apply: FeeApply): string {

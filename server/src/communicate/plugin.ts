@@ -40,7 +40,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   const { applies, endings } = communications
   const expiryHours = Math.round((deps.config.applyExpiryMs / 3600_000) * 10) / 10
   // Unanswered applies end on the next request that reads or decides one, whether or not the sweep has run.
-  const guard = { ...signedInOnly(deps), preHandler: async () => void endings.expireUnanswered() }
+  const guard = { ...signedInOnly(deps), preHandler: async () => void (await endings.expireUnanswered()) }
   await app.register(chatPeerRoutes, { deps, chat, communications })
 
   /** The pair of a request: the signed-in account and the other side the body names, or undefined. */
@@ -97,7 +97,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     const { auntId, orderId } = request.body
     const outcome =
       me.role === 'CUSTOMER'
-        ? communications.customerApplies(
+        ? await communications.customerApplies(
             me,
             auntId === undefined ? undefined : deps.users.findById(auntId),
             orderId ?? null,
@@ -110,7 +110,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   app.post('/appCommunicateApply/agreeCommunicateApply', { ...guard, schema: { body: PairBody } }, async (request) => {
     const me = signedIn(request)
     const pair = pairOrRefuse(me, request.body)
-    const { apply, changed } = communications.agree(me, pair)
+    const { apply, changed } = await communications.agree(me, pair)
     if (changed) postOrderCard(pair.customer, pair.aunt, apply.order_id)
     return ok(null, changed ? TEXT.agreed : TEXT.established)
   })
@@ -120,7 +120,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     { ...guard, schema: { body: PairBody } },
     async (request) => {
       const me = signedIn(request)
-      const { apply } = communications.withdraw(me, pairOrRefuse(me, request.body))
+      const { apply } = await communications.withdraw(me, pairOrRefuse(me, request.body))
       return ok(null, apply.fee_state === 'RETURNED' ? TEXT.withdrawnReturned : TEXT.withdrawn)
     },
   )
@@ -130,7 +130,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     { ...guard, schema: { body: RefuseBody } },
     async (request) => {
       const me = signedIn(request)
-      communications.refuse(me, pairOrRefuse(me, request.body), request.body.rejectReason)
+      await communications.refuse(me, pairOrRefuse(me, request.body), request.body.rejectReason)
       return ok(null, TEXT.refused)
     },
   )

@@ -33,7 +33,7 @@ export const devClockRoutes: AreaPlugin<AreaOptions & { communications: Communic
 
   app.post('/clock', { schema: { body: AdvanceBody } }, async (request) => {
     deps.clock.advance(request.body.advanceMs)
-    const expiredApplies = communications.endings.expireUnanswered()
+    const expiredApplies = await communications.endings.expireUnanswered()
     return { ...time(), expiredApplies }
   })
 

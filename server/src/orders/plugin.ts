@@ -120,7 +120,7 @@ export const ordersPlugin: AreaPlugin<OrdersOptions> = async (app, { deps, posts
 
   app.post('/appOrder/changeOrderStatus', { ...guard, schema: { body: StatusBody } }, async (request) => {
     const { orderId, status, auntId } = request.body
-    const done = posts.changeStatus(customerOf(request).id, orderId, status, auntId || null)
+    const done = await posts.changeStatus(customerOf(request).id, orderId, status, auntId || null)
     return ok(null, done === 'review' ? '已提交审核，审核通过后重新发布' : '订单状态更新成功')
   })
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ORDER_STATUS, type OrderDetail, type OrderListFilter, type OrderTaker } from '@hemibang/contract'
 import type { Clock } from '../clock'
+import { type Executor, inTransaction } from '../db/transaction'
 import type { PageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import { canRead, type Viewer } from './access'
@@ -24,9 +25,11 @@ const UNDER_REVIEW = 'o.status IS NULL'
 export class HirePosts {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely; the posts are written by hand inside its transactions. */
+    private readonly data: Executor,
     private readonly now: Clock,
     /** Told inside the closing transaction when a post closes, so what hangs on it ends with it. */
-    private readonly onClosed: (orderId: number) => void = () => {},
+    private readonly onClosed: (orderId: number, trx: Executor) => Promise<unknown> = async () => {},
   ) {}
 
   private row(id: number, viewer: number): PostRow | undefined {
@@ -117,8 +120,13 @@ export class HirePosts {
   }
 
   /** Only the owner changes a post's status, along the transition table. Answers what the change did. */
-  changeStatus(ownerId: number, id: number, to: string, chosen: number | null): 'unchanged' | 'changed' | 'review' {
-    return this.db.transaction(() => {
+  changeStatus(
+    ownerId: number,
+    id: number,
+    to: string,
+    chosen: number | null,
+  ): Promise<'unchanged' | 'changed' | 'review'> {
+    return inTransaction(this.data, async (trx) => {
       const row = this.owned(id, ownerId)
       const takers = to === ORDER_STATUS.TAKEN ? this.takers(ownerId, id).map((t) => t.auntId) : []
       const change = planStatusChange({ from: row.status, to, takers, chosen })
@@ -130,7 +138,7 @@ export class HirePosts {
           return 'unchanged'
         case 'set':
           update('status = @status', { status: change.status })
-          if (change.status === ORDER_STATUS.CLOSED) this.onClosed(id)
+          if (change.status === ORDER_STATUS.CLOSED) await this.onClosed(id, trx)
           return 'changed'
         case 'take':
           update("status = '2', bind_aunt_id = @aunt", { aunt: change.auntId })
@@ -139,7 +147,7 @@ export class HirePosts {
           update("status = NULL, bind_aunt_id = NULL, review_state = 'pending', review_remark = '', submitted_at = @at")
           return 'review'
       }
-    })()
+    })
   }
 
   /** Counts once per user and post; repeating it changes nothing. */

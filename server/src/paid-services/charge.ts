@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { ReplyCode } from '@hemibang/contract'
+import { type Executor, inTransaction } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import { InsufficientBalance, type Ledger, type LedgerReason } from '../wallet/ledger'
 
@@ -10,22 +10,29 @@ export const LOW_BALANCE_TEXT = '禾米币余额不足，请先充值'
  * answers its id, which becomes the ledger reference; `link` then stores the ledger row on it. A short
  * balance rolls both back and answers code 66. A fee of 0 books no ledger row.
  */
-export function chargeFor(
-  db: Database,
+export async function chargeFor(
+  db: Executor,
   ledger: Ledger,
   charge: { accountId: number; fee: number; reason: LedgerReason; at: number },
   record: () => number,
   link: (recordId: number, ledgerId: number) => void,
-): number {
+): Promise<number> {
   try {
-    return db.transaction(() => {
+    // `record` and `link` write SQLite by hand, on the connection whose transaction this is.
+    return await inTransaction(db, async (trx) => {
       const id = record()
       if (charge.fee > 0) {
-        const ledgerId = ledger.post(charge.accountId, -charge.fee, charge.reason, String(id), charge.at)
+        const ledgerId = await ledger.post(trx, {
+          accountId: charge.accountId,
+          amount: -charge.fee,
+          reason: charge.reason,
+          ref: String(id),
+          at: charge.at,
+        })
         link(id, ledgerId)
       }
       return id
-    })()
+    })
   } catch (error) {
     if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, LOW_BALANCE_TEXT)
     throw error

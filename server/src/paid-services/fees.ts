@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { ONE_STOP_LABELS, ONE_STOP_PREFIX } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import { commonList, commonValue } from '../services/parameters'
 
@@ -23,16 +23,16 @@ export const UNAVAILABLE = '该服务暂未开放，请联系客服'
 const isCoins = (value: number) => Number.isSafeInteger(value) && value >= 0
 
 /** A fixed fee in whole coins; a missing or broken parameter closes the service rather than making it free. */
-export function fixedFee(db: Database, name: string): number {
-  const text = commonValue(db, name)
+export async function fixedFee(db: Executor, name: string): Promise<number> {
+  const text = await commonValue(db, name)
   const fee = text === null ? NaN : Number(text.trim())
   if (text === null || text.trim() === '' || !isCoins(fee)) throw new Refusal(503, UNAVAILABLE)
   return fee
 }
 
 /** A list parameter of {label, value} entries; entries without a whole-coin value are dropped. */
-export function feeList(db: Database, name: string): FeeEntry[] {
-  return commonList(db, name).flatMap((entry) => {
+export async function feeList(db: Executor, name: string): Promise<FeeEntry[]> {
+  return (await commonList(db, name)).flatMap((entry) => {
     const label = String((entry as { label?: unknown })?.label ?? '')
     const value = Number((entry as { value?: unknown })?.value)
     return label && isCoins(value) ? [{ label, value }] : []
@@ -47,10 +47,10 @@ export function interviewFee(tiers: readonly FeeEntry[], urgentFee: number, aunt
 }
 
 /** A one-stop package by its full name; its price is the sum of its items. */
-export function oneStopPackage(db: Database, serviceType: string): { label: string; price: number } {
+export async function oneStopPackage(db: Executor, serviceType: string): Promise<{ label: string; price: number }> {
   const label = serviceType.startsWith(ONE_STOP_PREFIX) ? serviceType.slice(ONE_STOP_PREFIX.length) : ''
   if (!(ONE_STOP_LABELS as readonly string[]).includes(label)) throw new Refusal(400, '请选择服务套餐')
-  const items = feeList(db, serviceType)
+  const items = await feeList(db, serviceType)
   if (items.length === 0) throw new Refusal(503, UNAVAILABLE)
   return { label, price: items.reduce((sum, item) => sum + item.value, 0) }
 }

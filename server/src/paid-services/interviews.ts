@@ -16,6 +16,7 @@ import type { UserRepo } from '../users/user-repo'
 import { ageOn, constellationOf, zodiacOf } from '../users/derived'
 import type { UserRow } from '../users/user-info'
 import type { Ledger } from '../wallet/ledger'
+import type { Executor } from '../db/transaction'
 import { chargeFor } from './charge'
 import { FEE_PARAMETERS, feeList, fixedFee, interviewFee } from './fees'
 
@@ -51,6 +52,8 @@ interface Row {
 export class HelpInterviews {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely, for the fees and the ledger. */
+    private readonly data: Executor,
     private readonly ledger: Ledger,
     private readonly users: UserRepo,
     private readonly now: Clock,
@@ -60,10 +63,13 @@ export class HelpInterviews {
     if (account.role !== ROLE.CUSTOMER) throw new Refusal(400, '帮面服务仅对雇主开放')
   }
 
-  private insert(account: UserRow, fields: Omit<Row, 'id' | 'created_at'> & { aunt_channel: string }): number {
+  private async insert(
+    account: UserRow,
+    fields: Omit<Row, 'id' | 'created_at'> & { aunt_channel: string },
+  ): Promise<number> {
     const at = this.now()
     return chargeFor(
-      this.db,
+      this.data,
       this.ledger,
       { accountId: account.id, fee: fields.fee, reason: SERVICE_FEE_REASONS.helpInterview, at },
       () =>
@@ -82,7 +88,7 @@ export class HelpInterviews {
   }
 
   /** The form's request: priced by the fee tier of the number of aunts and the urgent surcharge. */
-  applyByForm(account: UserRow, form: HelpInterviewFormRequest): number {
+  async applyByForm(account: UserRow, form: HelpInterviewFormRequest): Promise<number> {
     this.requireCustomer(account)
     if (!isAuntType(form.auntType)) throw new Refusal(400, '请选择阿姨类型')
     if (!(AUNT_CHANNELS as readonly string[]).includes(form.auntChannel)) throw new Refusal(400, '请选择阿姨渠道')
@@ -93,12 +99,12 @@ export class HelpInterviews {
     const contacts = checkedContacts(form.contactPersonPhoneOrWx)
     const urgent = form.urgentFlag === 1
     const fee = interviewFee(
-      feeList(this.db, FEE_PARAMETERS.tiers),
-      urgent ? fixedFee(this.db, FEE_PARAMETERS.urgent) : 0,
+      await feeList(this.data, FEE_PARAMETERS.tiers),
+      urgent ? await fixedFee(this.data, FEE_PARAMETERS.urgent) : 0,
       form.auntNumber,
       urgent,
     )
-    return this.insert(account, {
+    return await this.insert(account, {
       aunt_id: null,
       aunt_type: form.auntType,
       aunt_number: form.auntNumber,
@@ -112,14 +118,14 @@ export class HelpInterviews {
   }
 
   /** The chat tool's request about the aunt of the conversation, at the single-interview fee. */
-  applyForAunt(account: UserRow, auntPhone: string): number {
+  async applyForAunt(account: UserRow, auntPhone: string): Promise<number> {
     this.requireCustomer(account)
     const aunt = this.users.findByPhone(auntPhone)
     if (!aunt || aunt.role !== ROLE.AUNT) throw new Refusal(400, '该阿姨不存在')
     const resume = this.db
       .prepare('SELECT aunt_type FROM aunt_resumes WHERE aunt_id = ? ORDER BY active_at DESC LIMIT 1')
       .get(aunt.id) as { aunt_type: string } | undefined
-    return this.insert(account, {
+    return await this.insert(account, {
       aunt_id: aunt.id,
       aunt_type: resume?.aunt_type ?? '',
       aunt_number: '1',
@@ -128,7 +134,7 @@ export class HelpInterviews {
       aunt_channel: '',
       expert_name: '',
       urgent: 0,
-      fee: fixedFee(this.db, FEE_PARAMETERS.chatInterview),
+      fee: await fixedFee(this.data, FEE_PARAMETERS.chatInterview),
     })
   }
 

@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { SERVICE_FEE_REASONS } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
@@ -17,20 +15,21 @@ const APPLY = '/api/appHelpInterview/applyHelpInterview'
 const LIST = '/api/appHelpInterview/queryMyHelpInterview'
 
 /** Credits coins straight into the ledger, as a recharge would. */
-function grant(h: Harness, phone: string, coins: number) {
-  const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-  try {
-    const { id } = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }
-    new Ledger(db).post(id, coins, 'recharge', null, Date.now())
-  } finally {
-    db.close()
-  }
+async function grant(h: Harness, phone: string, coins: number) {
+  const [{ id }] = (await h.rows('SELECT id FROM users WHERE phone = ?', phone)) as [{ id: number }]
+  await new Ledger(h.app.data).post(h.app.data.db, {
+    accountId: id,
+    amount: coins,
+    reason: 'recharge',
+    ref: null,
+    at: h.now(),
+  })
 }
 
 async function customerWith(coins: number, phone = CUSTOMER) {
   const h = await startServer()
   const token = await h.signIn(phone)
-  if (coins > 0) grant(h, phone, coins)
+  if (coins > 0) await grant(h, phone, coins)
   return { h, token }
 }
 
@@ -110,7 +109,7 @@ describe('help interviews are priced by the server', () => {
   it('is a customer service: an aunt is refused', async () => {
     const h = await startServer()
     const token = await h.signIn(AUNT, 'AUNT')
-    grant(h, AUNT, 100)
+    await grant(h, AUNT, 100)
     const before = await balanceOf(h, token)
     expect(await h.post(APPLY, form(), token)).toMatchObject({ code: 400, message: '帮面服务仅对雇主开放' })
     expect(await balanceOf(h, token)).toBe(before)

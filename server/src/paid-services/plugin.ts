@@ -41,9 +41,9 @@ const PaperBody = Type.Object({
 /** Paid services of the platform: help interviews by its experts, contracts and one-stop packages. */
 export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
   const { ledger } = deps.wallet
-  const interviews = new HelpInterviews(deps.db, ledger, deps.users, deps.now)
-  const purchases = new ServicePurchases(deps.db, ledger, deps.now)
-  const templates = new ContractTemplates(deps.db, ledger, loadLinkSecret(deps.db), deps.now)
+  const interviews = new HelpInterviews(deps.db, deps.data.db, ledger, deps.users, deps.now)
+  const purchases = new ServicePurchases(deps.db, deps.data.db, ledger, deps.now)
+  const templates = new ContractTemplates(deps.db, deps.data.db, ledger, loadLinkSecret(deps.db), deps.now)
   const guard = signedInOnly(deps)
 
   app.get('/appExpert/list', async () => ok(listExperts(deps.db)))
@@ -51,8 +51,8 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
   app.post('/appHelpInterview/applyHelpInterview', { ...guard, schema: { body: ApplyBody } }, async (request) => {
     const account = signedIn(request)
     const { auntPhone, ...form } = request.body
-    if (auntPhone) interviews.applyForAunt(account, auntPhone)
-    else interviews.applyByForm(account, form)
+    if (auntPhone) await interviews.applyForAunt(account, auntPhone)
+    else await interviews.applyByForm(account, form)
     return ok(null, '申请成功')
   })
 
@@ -62,7 +62,7 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
 
   // The userId of the query is ignored: the token decides who pays and whom the address is for.
   app.get('/appTrade/getContractTemplateUrl', { ...guard, schema: { querystring: TemplateQuery } }, async (request) =>
-    ok(templates.addressFor(signedIn(request).id, request.query.type)),
+    ok(await templates.addressFor(signedIn(request).id, request.query.type)),
   )
 
   app.get('/appTrade/myContractTemplates', guard, async (request) => ok(templates.ownedKinds(signedIn(request).id)))
@@ -85,17 +85,17 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
   )
 
   app.post('/appOneStopService/buySingleService', { ...guard, schema: { body: ServiceBody } }, async (request) => {
-    purchases.buySingle(signedIn(request).id, request.body.oneStopServiceType)
+    await purchases.buySingle(signedIn(request).id, request.body.oneStopServiceType)
     return ok(null, '提交成功')
   })
 
   app.post('/appOneStopService/buyOneStopService', { ...guard, schema: { body: ServiceBody } }, async (request) => {
-    purchases.buyOneStop(signedIn(request).id, request.body.oneStopServiceType)
+    await purchases.buyOneStop(signedIn(request).id, request.body.oneStopServiceType)
     return ok(null, '提交成功')
   })
 
   app.post('/appOneStopService/submitPaperContract', { ...guard, schema: { body: PaperBody } }, async (request) => {
-    purchases.orderPaperContract(signedIn(request).id, request.body)
+    await purchases.orderPaperContract(signedIn(request).id, request.body)
     return ok(null, '提交成功')
   })
 }

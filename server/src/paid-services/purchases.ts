@@ -3,6 +3,7 @@ import { DEPOSIT_SERVICE_NAME, SERVICE_FEE_REASONS, type PaperContractRequest } 
 import type { Clock } from '../clock'
 import { Refusal } from '../http/refusal'
 import type { Ledger } from '../wallet/ledger'
+import type { Executor } from '../db/transaction'
 import { chargeFor } from './charge'
 import { FEE_PARAMETERS, fixedFee, oneStopPackage } from './fees'
 
@@ -12,15 +13,17 @@ type PurchaseKind = 'deposit_contract' | 'one_stop_service'
 export class ServicePurchases {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely, for the fees and the ledger. */
+    private readonly data: Executor,
     private readonly ledger: Ledger,
     private readonly now: Clock,
   ) {}
 
-  private buy(accountId: number, kind: PurchaseKind, item: string, fee: number) {
+  private async buy(accountId: number, kind: PurchaseKind, item: string, fee: number): Promise<number> {
     const at = this.now()
     const reason = kind === 'deposit_contract' ? SERVICE_FEE_REASONS.depositContract : SERVICE_FEE_REASONS.oneStop
     return chargeFor(
-      this.db,
+      this.data,
       this.ledger,
       { accountId, fee, reason, at },
       () =>
@@ -34,21 +37,21 @@ export class ServicePurchases {
   }
 
   /** The only single service on sale is the deposit agreement. */
-  buySingle(accountId: number, serviceType: string): number {
+  async buySingle(accountId: number, serviceType: string): Promise<number> {
     if (serviceType !== DEPOSIT_SERVICE_NAME) throw new Refusal(400, '该服务不存在')
-    return this.buy(accountId, 'deposit_contract', serviceType, fixedFee(this.db, FEE_PARAMETERS.deposit))
+    return this.buy(accountId, 'deposit_contract', serviceType, await fixedFee(this.data, FEE_PARAMETERS.deposit))
   }
 
-  buyOneStop(accountId: number, serviceType: string): number {
-    const pack = oneStopPackage(this.db, serviceType)
+  async buyOneStop(accountId: number, serviceType: string): Promise<number> {
+    const pack = await oneStopPackage(this.data, serviceType)
     return this.buy(accountId, 'one_stop_service', pack.label, pack.price)
   }
 
-  orderPaperContract(accountId: number, order: PaperContractRequest): number {
-    const fee = fixedFee(this.db, FEE_PARAMETERS.paperContract)
+  async orderPaperContract(accountId: number, order: PaperContractRequest): Promise<number> {
+    const fee = await fixedFee(this.data, FEE_PARAMETERS.paperContract)
     const at = this.now()
     return chargeFor(
-      this.db,
+      this.data,
       this.ledger,
       { accountId, fee, reason: SERVICE_FEE_REASONS.paperContract, at },
       () =>

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { SERVICE_FEE_REASONS, type TemplateKind } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import type { Ledger } from '../wallet/ledger'
+import type { Executor } from '../db/transaction'
 import { chargeFor } from './charge'
 import { FEE_PARAMETERS, fixedFee } from './fees'
 
@@ -17,6 +18,8 @@ export const TEMPLATE_PATH = '/appTrade/contractTemplate'
 export class ContractTemplates {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely, for the fees and the ledger. */
+    private readonly data: Executor,
     private readonly ledger: Ledger,
     private readonly secret: Buffer,
     private readonly now: Clock,
@@ -43,12 +46,12 @@ export class ContractTemplates {
   }
 
   /** Charges the first time, then answers the signed address below the API base. */
-  addressFor(accountId: number, kind: TemplateKind): string {
+  async addressFor(accountId: number, kind: TemplateKind): Promise<string> {
     if (!this.owned(accountId, kind)) {
-      const fee = fixedFee(this.db, FEE_PARAMETERS.template)
+      const fee = await fixedFee(this.data, FEE_PARAMETERS.template)
       const at = this.now()
-      chargeFor(
-        this.db,
+      await chargeFor(
+        this.data,
         this.ledger,
         { accountId, fee, reason: SERVICE_FEE_REASONS.contractTemplate, at },
         () =>

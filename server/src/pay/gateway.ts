@@ -2,12 +2,15 @@ import type { WechatPrepay } from '@hemibang/contract'
 
 export type WxTradeState = 'SUCCESS' | 'NOTPAY' | 'CLOSED' | 'PAYERROR'
 
-/** The WeChat Pay merchant platform as the trade service uses it. */
+/**
+ * The WeChat Pay merchant platform as the trade service uses it: a service of its own, whose books are not
+ * part of the caller's transaction.
+ */
 export interface WxGateway {
-  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WechatPrepay
-  state(outTradeNo: string): WxTradeState | null
+  prepay(order: { outTradeNo: string; totalCents: number; description: string }): Promise<WechatPrepay>
+  state(outTradeNo: string): Promise<WxTradeState | null>
   /** Closes an unpaid order; false when it has been paid meanwhile. */
-  close(outTradeNo: string): boolean
+  close(outTradeNo: string): Promise<boolean>
 }
 
 export interface VerifiedReceipt {

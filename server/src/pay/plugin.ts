@@ -26,10 +26,10 @@ const PurchaseBody = Type.Object({ productid: Text(), username: Text() })
  * Registered only while the sandbox is on; the paid order is then credited like on a payment notice.
  */
 export const paySandboxPlugin: AreaPlugin<AreaOptions & { sandbox: PaySandbox }> = async (app, { deps, sandbox }) => {
-  const iosPrices = () => rechargePrices(deps.db, IOS_PRICES)
+  const iosPrices = () => rechargePrices(deps.data.db, IOS_PRICES)
 
   app.get('/paySandbox/wx/order', { schema: { querystring: OrderQuery } }, async (request) => {
-    const order = sandbox.order(request.query.prepayId)
+    const order = await sandbox.order(request.query.prepayId)
     if (!order) throw new Refusal(404, '订单不存在')
     return ok(order)
   })
@@ -37,19 +37,19 @@ export const paySandboxPlugin: AreaPlugin<AreaOptions & { sandbox: PaySandbox }>
   app.post('/paySandbox/wx/pay', { schema: { body: WxPayBody } }, async (request) => {
     const { outcome, appid, timestamp, noncestr, sign } = request.body
     const paid = outcome === 'paid'
-    const outTradeNo = sandbox.settleWx(
+    const outTradeNo = await sandbox.settleWx(
       { appid, timestamp, nonceStr: noncestr, packageVal: request.body.package, sign },
       paid,
     )
-    if (paid) deps.wallet.trades.settle(outTradeNo)
+    if (paid) await deps.wallet.trades.settle(outTradeNo)
     return ok({ state: paid ? 'SUCCESS' : 'PAYERROR' })
   })
 
   app.get('/paySandbox/apple/products', { schema: { querystring: ProductsQuery } }, async (request) =>
-    ok(sandbox.products(request.query.ids.split(',').filter(Boolean), iosPrices())),
+    ok(sandbox.products(request.query.ids.split(',').filter(Boolean), await iosPrices())),
   )
 
   app.post('/paySandbox/apple/purchase', { schema: { body: PurchaseBody } }, async (request) =>
-    ok(sandbox.purchase(request.body.productid, request.body.username, iosPrices())),
+    ok(sandbox.purchase(request.body.productid, request.body.username, await iosPrices())),
   )
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import type { WechatPrepay } from '@hemibang/contract'
 import type { AppleVerifier, VerifiedReceipt, WxGateway, WxTradeState } from './gateway'
@@ -36,19 +36,24 @@ const b64 = (text: string) => Buffer.from(text).toString('base64url')
 /** Stands in for WeChat Pay's merchant platform and the App Store on this machine. */
 export class PaySandbox implements WxGateway, AppleVerifier {
   constructor(
-    private readonly db: Database,
+    private readonly db: Executor,
     private readonly config: PayConfig,
     private readonly now: Clock,
   ) {}
 
-  prepay(order: { outTradeNo: string; totalCents: number; description: string }): WechatPrepay {
+  async prepay(order: { outTradeNo: string; totalCents: number; description: string }): Promise<WechatPrepay> {
     const prepayId = `wx${randomHex(14)}`
-    this.db
-      .prepare(
-        `INSERT INTO sandbox_wx_orders (prepay_id, out_trade_no, description, total_cents, state, created_at)
-         VALUES (?, ?, ?, ?, 'NOTPAY', ?)`,
-      )
-      .run(prepayId, order.outTradeNo, order.description, order.totalCents, this.now())
+    await this.db
+      .insertInto('sandbox_wx_orders')
+      .values({
+        prepay_id: prepayId,
+        out_trade_no: order.outTradeNo,
+        description: order.description,
+        total_cents: order.totalCents,
+        state: 'NOTPAY',
+        created_at: this.now(),
+      })
+      .execute()
     const fields = {
       appid: this.config.wxAppId,
       timestamp: String(Math.floor(this.now() / 1000)),
@@ -63,44 +68,55 @@ export class PaySandbox implements WxGateway, AppleVerifier {
     }
   }
 
-  state(outTradeNo: string): WxTradeState | null {
-    const row = this.db.prepare('SELECT state FROM sandbox_wx_orders WHERE out_trade_no = ?').get(outTradeNo) as
-      { state: WxTradeState } | undefined
+  async state(outTradeNo: string): Promise<WxTradeState | null> {
+    const row = await this.db
+      .selectFrom('sandbox_wx_orders')
+      .select('state')
+      .where('out_trade_no', '=', outTradeNo)
+      .executeTakeFirst()
     return row?.state ?? null
   }
 
-  close(outTradeNo: string): boolean {
-    this.db
-      .prepare(
-        "UPDATE sandbox_wx_orders SET state = 'CLOSED' WHERE out_trade_no = ? AND state IN ('NOTPAY', 'PAYERROR')",
-      )
-      .run(outTradeNo)
-    return this.state(outTradeNo) !== 'SUCCESS'
+  async close(outTradeNo: string): Promise<boolean> {
+    await this.db
+      .updateTable('sandbox_wx_orders')
+      .set({ state: 'CLOSED' })
+      .where('out_trade_no', '=', outTradeNo)
+      .where('state', 'in', ['NOTPAY', 'PAYERROR'])
+      .execute()
+    return (await this.state(outTradeNo)) !== 'SUCCESS'
   }
 
-  order(prepayId: string): SandboxOrder | null {
-    const row = this.db
-      .prepare(
-        `SELECT prepay_id AS prepayId, description, total_cents AS totalCents, state FROM sandbox_wx_orders WHERE prepay_id = ?`,
-      )
-      .get(prepayId) as SandboxOrder | undefined
+  async order(prepayId: string): Promise<SandboxOrder | null> {
+    const row = await this.db
+      .selectFrom('sandbox_wx_orders')
+      .select(['prepay_id as prepayId', 'description', 'total_cents as totalCents', 'state'])
+      .where('prepay_id', '=', prepayId)
+      .executeTakeFirst()
     return row ?? null
   }
 
   /** The payer's answer in the sandbox sheet; answers the order number that was paid or failed. */
-  settleWx(record: PrepayFields, paid: boolean): string {
+  async settleWx(record: PrepayFields, paid: boolean): Promise<string> {
     if (!sameSignature(hmac(this.config.sandboxKey, signText(record)), record.sign))
       throw new Refusal(400, '支付参数签名错误')
     const prepayId = /^prepay_id=(\w+)$/.exec(record.packageVal)?.[1] ?? ''
-    const row = this.db
-      .prepare('SELECT out_trade_no AS outTradeNo, state FROM sandbox_wx_orders WHERE prepay_id = ?')
-      .get(prepayId) as { outTradeNo: string; state: WxTradeState } | undefined
+    const row = await this.db
+      .selectFrom('sandbox_wx_orders')
+      .select(['out_trade_no as outTradeNo', 'state'])
+      .where('prepay_id', '=', prepayId)
+      .executeTakeFirst()
     if (!row) throw new Refusal(404, '订单不存在')
     if (row.state === 'SUCCESS') throw new Refusal(400, '订单已支付')
     if (row.state === 'CLOSED') throw new Refusal(400, '订单已关闭')
-    this.db
-      .prepare('UPDATE sandbox_wx_orders SET state = ?, paid_at = ? WHERE prepay_id = ?')
-      .run(paid ? 'SUCCESS' : 'PAYERROR', paid ? this.now() : null, prepayId)
+    // Only an order still open takes the answer: of two answers at once, the second finds it decided.
+    const answered = await this.db
+      .updateTable('sandbox_wx_orders')
+      .set({ state: paid ? 'SUCCESS' : 'PAYERROR', paid_at: paid ? this.now() : null })
+      .where('prepay_id', '=', prepayId)
+      .where('state', 'in', ['NOTPAY', 'PAYERROR'])
+      .executeTakeFirst()
+    if (answered.numUpdatedRows === 0n) throw new Refusal(400, '订单已支付')
     return row.outTradeNo
   }
 

@@ -5,7 +5,12 @@ import type { Wallet } from '../wallet'
 
 const count = (db: Database, sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n
 
-export function customerCounts(db: Database, wallet: Wallet, refunds: Refunds, id: number): CustomerCounts {
+export async function customerCounts(
+  db: Database,
+  wallet: Wallet,
+  refunds: Refunds,
+  id: number,
+): Promise<CustomerCounts> {
   return {
     bookmarkCount: count(
       db,
@@ -14,16 +19,16 @@ export function customerCounts(db: Database, wallet: Wallet, refunds: Refunds, i
     ),
     communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE customer_id = ?', id),
     helpInterviewCount: count(db, 'SELECT COUNT(*) AS n FROM help_interviews WHERE customer_id = ?', id),
-    couponCount: wallet.coupons.unusedCount(id),
-    balance: wallet.ledger.balance(id),
-    refundableBalance: refunds.refundable(id),
+    couponCount: await wallet.coupons.unusedCount(id),
+    balance: await wallet.ledger.balance(id),
+    refundableBalance: await refunds.refundable(id),
   }
 }
 
-export function auntCounts(db: Database, wallet: Wallet, id: number): AuntCounts {
+export async function auntCounts(db: Database, wallet: Wallet, id: number): Promise<AuntCounts> {
   return {
     bookmarkCount: count(db, 'SELECT COUNT(*) AS n FROM order_bookmarks WHERE user_id = ?', id),
     communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE aunt_id = ?', id),
-    balance: wallet.ledger.balance(id),
+    balance: await wallet.ledger.balance(id),
   }
 }

@@ -9,10 +9,10 @@ export const personalPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, re
   const guard = signedInOnly(deps)
 
   app.post('/appUser/userQueryMyCount', guard, async (request) =>
-    ok(customerCounts(deps.db, deps.wallet, refunds, signedIn(request).id)),
+    ok(await customerCounts(deps.db, deps.wallet, refunds, signedIn(request).id)),
   )
 
   app.post('/appUser/auntQueryMyCount', guard, async (request) =>
-    ok(auntCounts(deps.db, deps.wallet, signedIn(request).id)),
+    ok(await auntCounts(deps.db, deps.wallet, signedIn(request).id)),
   )
 }

@@ -23,7 +23,7 @@ export const refundsPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, ref
     async (request) => {
       const { totalRefundAmount } = request.body
       if (!totalRefundAmount) throw new Refusal(400, '请输入退款金额')
-      const id = refunds.request(signedIn(request).id, totalRefundAmount)
+      const id = await refunds.request(signedIn(request).id, totalRefundAmount)
       return ok({ id }, '退款申请已提交')
     },
   )
@@ -50,7 +50,7 @@ const DecisionBody = Type.Object({
 export const refundsDevPlugin: AreaPlugin<RefundsOptions> = async (app, { refunds }) => {
   app.post('/refund', { schema: { body: DecisionBody } }, async (request, reply) => {
     const id = request.body.id || refunds.oldestPending()
-    if (!id || !refunds.decide(id, request.body.approve, request.body.reason))
+    if (!id || !(await refunds.decide(id, request.body.approve, request.body.reason)))
       return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })
     return { ok: true, id, approved: request.body.approve }
   })

@@ -2,7 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { RefundRecord, RefundState } from '@hemibang/contract'
 import { type Clock, shanghaiDateTime } from '../clock'
 import { Refusal } from '../http/refusal'
+import type { Kysely } from 'kysely'
+import type { Database as KyselyDatabase } from '../db/tables'
+import { type Executor, inTransaction } from '../db/transaction'
 import type { Ledger } from '../wallet/ledger'
+import type { Trades } from '../wallet/trades'
 
 export const HOLD_REASON = 'refund'
 export const RETURN_REASON = 'refund_return'
@@ -28,35 +32,32 @@ interface RequestRow {
 export class Refunds {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely; the statements above run inside its transactions. */
+    private readonly data: Kysely<KyselyDatabase>,
     private readonly now: Clock,
-    private readonly ledger: Ledger,
+    private readonly wallet: { ledger: Ledger; trades: Trades },
   ) {}
 
-  refundable(accountId: number): number {
-    const { bought } = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(MIN(coins, payable_cents / 100)), 0) AS bought FROM trades
-         WHERE account_id = ? AND status = 'PAID'`,
-      )
-      .get(accountId) as { bought: number }
+  async refundable(accountId: number, db: Executor = this.data): Promise<number> {
+    const bought = await this.wallet.trades.paidInMoney(accountId, db)
     const { refunded } = this.db
       .prepare(
         "SELECT COALESCE(SUM(amount), 0) AS refunded FROM refund_requests WHERE account_id = ? AND status != 'REJECTED'",
       )
       .get(accountId) as { refunded: number }
-    return Math.max(0, Math.min(this.ledger.balance(accountId), bought - refunded))
+    return Math.max(0, Math.min(await this.wallet.ledger.balance(accountId, db), bought - refunded))
   }
 
   /** Holds the coins at once, in the same transaction as the request. Answers the request's id. */
-  request(accountId: number, amountText: string): number {
+  async request(accountId: number, amountText: string): Promise<number> {
     if (!/^\d+(\.0*)?$/.test(amountText)) {
       throw refuse(/^\d*\.\d+$/.test(amountText) ? '退款金额须为整数个禾米币' : '请输入有效金额')
     }
     const amount = Number.parseInt(amountText, 10)
     if (!Number.isSafeInteger(amount) || amount <= 0) throw refuse('请输入有效金额')
-    return this.db.transaction(() => {
+    return inTransaction(this.data, async (trx) => {
       if (this.pendingOf(accountId)) throw refuse('已有退款申请正在处理中，请耐心等待')
-      const refundable = this.refundable(accountId)
+      const refundable = await this.refundable(accountId, trx)
       if (amount > refundable) throw refuse(`退款金额不能大于可退金额 ${refundable}`)
       const at = this.now()
       const id = Number(
@@ -64,9 +65,9 @@ export class Refunds {
           .prepare('INSERT INTO refund_requests (account_id, amount, created_at) VALUES (?, ?, ?)')
           .run(accountId, amount, at).lastInsertRowid,
       )
-      this.ledger.post(accountId, -amount, HOLD_REASON, String(id), at)
+      await this.wallet.ledger.post(trx, { accountId, amount: -amount, reason: HOLD_REASON, ref: String(id), at })
       return id
-    })()
+    })
   }
 
   pendingOf(accountId: number): number {
@@ -80,8 +81,8 @@ export class Refunds {
    * The operator's decision: paid out keeps the coins debited; turned down (with the reason the customer reads)
    * returns them. Only a waiting request is decided, by one conditional update, so the return happens once.
    */
-  decide(id: number, approve: boolean, reason = ''): boolean {
-    return this.db.transaction(() => {
+  async decide(id: number, approve: boolean, reason = ''): Promise<boolean> {
+    return inTransaction(this.data, async (trx) => {
       const at = this.now()
       const row = this.db
         .prepare(
@@ -91,9 +92,16 @@ export class Refunds {
         .get(approve ? 'APPROVED' : 'REJECTED', approve ? '' : reason, at, id) as
         { account_id: number; amount: number } | undefined
       if (!row) return false
-      if (!approve) this.ledger.post(row.account_id, row.amount, RETURN_REASON, String(id), at)
+      if (!approve)
+        await this.wallet.ledger.post(trx, {
+          accountId: row.account_id,
+          amount: row.amount,
+          reason: RETURN_REASON,
+          ref: String(id),
+          at,
+        })
       return true
-    })()
+    })
   }
 
   /** The account's requests, newest first, with where each stands. */

@@ -1,20 +1,23 @@
-import Database from 'better-sqlite3'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { communicateFee, DEFAULT_COMMUNICATE_FEE } from '../communicate/fee'
+import { type TestDatabase, testDatabase } from '../testing/database'
 import { commonList, commonValue } from './parameters'
-import { COLUMN_TYPES } from '../db/ddl'
-import { servicesSchema } from './schema'
+import { insertParameters } from './seed'
 
 type Row = [family: string, name: string, value: string | null]
 
-function tableWith(rows: readonly Row[]) {
-  const db = new Database(':memory:')
-  db.exec(servicesSchema.ddl(COLUMN_TYPES.sqlite))
-  const insert = db.prepare(
-    "INSERT INTO app_parameters (param_type1, param_name, param_value4, create_time) VALUES (?, ?, ?, '2025-01-01')",
-  )
-  for (const row of rows) insert.run(...row)
-  return db
+let data: TestDatabase
+beforeAll(async () => {
+  data = await testDatabase()
+})
+afterAll(() => data.close())
+
+/** The parameter table holding just these rows, in this order. */
+async function tableWith(rows: readonly Row[]) {
+  await data.db.deleteFrom('app_parameters').execute()
+  const seeds = rows.map(([paramType1, paramName, paramValue4]) => ({ paramType1, paramName, paramValue4 }))
+  await insertParameters(data.db, seeds, '2025-01-01 00:00:00')
+  return data.db
 }
 
 const common = (value: string | null): Row => ['通用配置', '签到奖励', value]
@@ -27,8 +30,8 @@ describe('a common setting', () => {
     ['the newest row that has a value', [common('2'), common(''), common(null)], '2'],
     ['only empty rows', [common(''), common(null)], null],
     ['a row of another family with the same name', [['选项配置', '签到奖励', '9']], null],
-  ])('reads %s', (_, rows, expected) => {
-    expect(commonValue(tableWith(rows), '签到奖励')).toBe(expected)
+  ])('reads %s', async (_, rows, expected) => {
+    expect(await commonValue(await tableWith(rows), '签到奖励')).toBe(expected)
   })
 
   it.each<[string, string | null, unknown[]]>([
@@ -37,9 +40,9 @@ describe('a common setting', () => {
     ['a record instead of a list', '{"value":1}', []],
     ['null', 'null', []],
     ['a missing setting', null, []],
-  ])('reads %s as a list', (_, value, expected) => {
-    const db = tableWith(value === null ? [] : [common(value)])
-    expect(commonList(db, '签到奖励')).toEqual(expected)
+  ])('reads %s as a list', async (_, value, expected) => {
+    const db = await tableWith(value === null ? [] : [common(value)])
+    expect(await commonList(db, '签到奖励')).toEqual(expected)
   })
 })
 
@@ -54,7 +57,7 @@ describe('the communication fee', () => {
     ['-1', DEFAULT_COMMUNICATE_FEE],
     ['2.5', DEFAULT_COMMUNICATE_FEE],
     ['十', DEFAULT_COMMUNICATE_FEE],
-  ])('set to %j comes to %d coins', (value, expected) => {
-    expect(communicateFee(fee(value))).toBe(expected)
+  ])('set to %j comes to %d coins', async (value, expected) => {
+    expect(await communicateFee(await fee(value))).toBe(expected)
   })
 })

@@ -1,5 +1,5 @@
 import { COMMON_CONFIG_FAMILY, type Page, type ParameterQuery as ParameterRequest } from '@hemibang/contract'
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
 import type { PageWindow } from '../http/paging'
 
 export interface ServerParameter {
@@ -25,7 +25,7 @@ export interface ParameterQuery extends Omit<ParameterRequest, 'pageNum' | 'page
   keep?: (row: ServerParameter) => boolean
 }
 
-// Request field → column; only these may appear in the generated SQL.
+// Request field → column; only these are compared.
 const FILTER_COLUMNS = {
   paramName: 'param_name',
   paramType2: 'param_type2',
@@ -35,65 +35,77 @@ const FILTER_COLUMNS = {
   paramValue4: 'param_value4',
 } as const
 
-const ORDER_COLUMNS: Record<string, string> = {
+const ORDER_COLUMNS = {
   id: 'id',
   createTime: 'create_time',
   paramName: 'param_name',
-}
+} as const
 
-const SELECT_FIELDS = `id, param_name AS paramName, param_type1 AS paramType1, param_type2 AS paramType2,
-  param_type3 AS paramType3, param_type4 AS paramType4, param_value1 AS paramValue1,
-  param_value2 AS paramValue2, param_value3 AS paramValue3, param_value4 AS paramValue4,
-  create_time AS createTime`
+const isOrderField = (field: string): field is keyof typeof ORDER_COLUMNS => Object.hasOwn(ORDER_COLUMNS, field)
 
-export function findParameters(db: Database, query: ParameterQuery): Page<ServerParameter> {
-  const conditions = ['param_type1 = ?']
-  const values: (string | number)[] = [query.paramType1]
+function matching(db: Executor, query: ParameterQuery) {
+  let rows = db.selectFrom('app_parameters').where('param_type1', '=', query.paramType1)
   for (const [field, column] of Object.entries(FILTER_COLUMNS)) {
     const value = query[field as keyof typeof FILTER_COLUMNS]
     // An empty filter means "any", as the client sends empty fields it does not use.
-    if (value) {
-      conditions.push(`${column} = ?`)
-      values.push(value)
-    }
+    if (value) rows = rows.where(column, '=', value)
   }
-  const where = conditions.join(' AND ')
-  const orderColumn = query.orderByDesc ? ORDER_COLUMNS[query.orderByDesc] : undefined
-  const order = orderColumn ? `${orderColumn} DESC, id DESC` : 'id ASC'
+  return rows
+}
+
+function inOrder(db: Executor, query: ParameterQuery) {
+  const rows = matching(db, query).select([
+    'id',
+    'param_name as paramName',
+    'param_type1 as paramType1',
+    'param_type2 as paramType2',
+    'param_type3 as paramType3',
+    'param_type4 as paramType4',
+    'param_value1 as paramValue1',
+    'param_value2 as paramValue2',
+    'param_value3 as paramValue3',
+    'param_value4 as paramValue4',
+    'create_time as createTime',
+  ])
+  const field = query.orderByDesc ?? ''
+  return isOrderField(field)
+    ? rows.orderBy(ORDER_COLUMNS[field], 'desc').orderBy('id', 'desc')
+    : rows.orderBy('id', 'asc')
+}
+
+export async function findParameters(db: Executor, query: ParameterQuery): Promise<Page<ServerParameter>> {
   if (query.keep) {
-    const all = db
-      .prepare(`SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`)
-      .all(...values)
-    const kept = (all as ServerParameter[]).filter(query.keep)
+    const kept = (await inOrder(db, query).execute()).filter(query.keep)
     const start = query.page?.offset ?? 0
     return { records: query.page ? kept.slice(start, start + query.page.size) : kept, total: kept.length }
   }
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_parameters WHERE ${where}`).get(...values) as { n: number })
-    .n
-  let sql = `SELECT ${SELECT_FIELDS} FROM app_parameters WHERE ${where} ORDER BY ${order}`
-  if (query.page) {
-    sql += ' LIMIT ? OFFSET ?'
-    values.push(query.page.size, query.page.offset)
-  }
-  const records = db.prepare(sql).all(...values) as ServerParameter[]
-  return { records, total }
+  const { total } = await matching(db, query)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow()
+  const rows = inOrder(db, query)
+  const records = await (query.page ? rows.limit(query.page.size).offset(query.page.offset) : rows).execute()
+  return { records, total: Number(total) }
 }
 
 /** The newest non-empty value of a common setting, as the client reads it too. */
-export function commonValue(db: Database, name: string): string | null {
-  const row = db
-    .prepare(
-      `SELECT param_value4 AS value FROM app_parameters
-       WHERE param_type1 = ? AND param_name = ? AND COALESCE(param_value4, '') <> '' ORDER BY id DESC LIMIT 1`,
-    )
-    .get(COMMON_CONFIG_FAMILY, name) as { value: string } | undefined
+export async function commonValue(db: Executor, name: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('app_parameters')
+    .select('param_value4 as value')
+    .where('param_type1', '=', COMMON_CONFIG_FAMILY)
+    .where('param_name', '=', name)
+    .where('param_value4', 'is not', null)
+    .where('param_value4', '<>', '')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
   return row?.value ?? null
 }
 
 /** A common setting that holds a JSON list; a missing one, broken JSON or anything but a list reads as empty. */
-export function commonList(db: Database, name: string): unknown[] {
+export async function commonList(db: Executor, name: string): Promise<unknown[]> {
   try {
-    const list: unknown = JSON.parse(commonValue(db, name) ?? '[]')
+    const list: unknown = JSON.parse((await commonValue(db, name)) ?? '[]')
     return Array.isArray(list) ? list : []
   } catch {
     return []

@@ -27,7 +27,7 @@ export const servicesPlugin: AreaPlugin = async (app, { deps }) => {
     if (!filter.paramType1) throw new Refusal(400, '缺少参数分类paramType1')
     const today = shanghaiDay(deps.now())
     return ok(
-      findParameters(deps.db, {
+      await findParameters(deps.data.db, {
         ...filter,
         orderByDesc: typeof orderByDesc === 'string' ? orderByDesc : '',
         page: pageSize === -1 ? null : pageWindow({ pageNum, pageSize }),

@@ -57,10 +57,10 @@ export function compiled(engine: Engine, text: string, params: readonly unknown[
   return CompiledQuery.raw(engine === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text, [...params])
 }
 
+export type TestDatabase = DataLayer & { rows(text: string, ...params: unknown[]): Promise<unknown[]> }
+
 /** A freshly migrated database for tests of one area's functions, dropped by `close`. */
-export async function testDatabase(
-  engine?: Engine,
-): Promise<DataLayer & { rows(text: string, ...params: unknown[]): Promise<unknown[]> }> {
+export async function testDatabase(engine?: Engine): Promise<TestDatabase> {
   const place = await testPlace(engine)
   const data = await openDataLayer(place)
   return {
@@ -71,4 +71,14 @@ export async function testDatabase(
       await place.drop()
     },
   }
+}
+
+/** An account for tests of one area's functions, made the way sign-up makes it; answers its id. */
+export async function addAccount(data: TestDatabase, phone: string, role: 'CUSTOMER' | 'AUNT' = 'CUSTOMER') {
+  const [row] = (await data.rows(
+    'INSERT INTO users (phone, role, created_at) VALUES (?, ?, 0) RETURNING id',
+    phone,
+    role,
+  )) as [{ id: number }]
+  return row.id
 }

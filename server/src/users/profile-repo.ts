@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { WELCOME_COINS } from '@hemibang/contract'
+import type { Kysely } from 'kysely'
 import type { Clock } from '../clock'
+import type { Database as KyselyDatabase } from '../db/tables'
+import { inTransaction } from '../db/transaction'
 import type { Ledger } from '../wallet/ledger'
 import type { ProfileChanges } from './profile-rules'
 
@@ -40,13 +43,15 @@ function assignments(values: Record<string, unknown>, allowed: Set<string>): str
 export class ProfileRepo {
   constructor(
     private readonly db: Database,
+    /** The same database through Kysely, whose transaction the raw statements above run inside. */
+    private readonly data: Kysely<KyselyDatabase>,
     private readonly ledger: Ledger,
     private readonly now: Clock,
   ) {}
 
   /** Writes the profile, the card details and any reward together, or nothing. */
-  save(userId: number, changes: ProfileChanges, reward?: Reward): void {
-    this.db.transaction(() => {
+  async save(userId: number, changes: ProfileChanges, reward?: Reward): Promise<void> {
+    await inTransaction(this.data, async (trx) => {
       if (Object.keys(changes.user).length) {
         this.db
           .prepare(`UPDATE users SET ${assignments(changes.user, USER_COLUMNS)} WHERE id = @id`)
@@ -62,7 +67,14 @@ export class ProfileRepo {
           )
           .run({ ...changes.card, at: this.now(), id: userId })
       }
-      if (reward) this.ledger.post(userId, reward.amount, reward.reason, reward.ref, this.now())
-    })()
+      if (reward)
+        await this.ledger.post(trx, {
+          accountId: userId,
+          amount: reward.amount,
+          reason: reward.reason,
+          ref: reward.ref,
+          at: this.now(),
+        })
+    })
   }
 }

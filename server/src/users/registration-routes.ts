@@ -4,7 +4,6 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
-import { Ledger } from '../wallet/ledger'
 import { loadCityNames } from './city-list'
 import { ProfileBody } from './profile-body'
 import { ProfileRepo, type Reward, WELCOME_REWARD } from './profile-repo'
@@ -23,7 +22,7 @@ const ROLE_ONLY: Record<Role, string> = { CUSTOMER: '该操作仅限雇主账号
 export const registrationRoutes: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
   const cities = loadCityNames(deps.config.imagesDir)
-  const profiles = new ProfileRepo(deps.db, new Ledger(deps.db), deps.now)
+  const profiles = new ProfileRepo(deps.db, deps.data.db, deps.wallet.ledger, deps.now)
 
   const contextFor = (account: UserRow): RuleContext => ({
     today: shanghaiDay(deps.now()),
@@ -58,7 +57,7 @@ export const registrationRoutes: AreaPlugin = async (app, { deps }) => {
         if (recommender && !account.recommender) changes.user.recommender = recommender
         if (operation.role === 'CUSTOMER') reward = WELCOME_REWARD
       }
-      profiles.save(account.id, changes, reward)
+      await profiles.save(account.id, changes, reward)
       return ok(null, operation.done)
     })
   }

@@ -12,8 +12,8 @@ export const checkInRoutes: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
 
   app.get('/appCheckIn/checkInRecords', { ...guard, schema: { querystring: RecordsQuery } }, async (request) =>
-    ok(checkIns.days(signedIn(request).id, request.query.date)),
+    ok(await checkIns.days(signedIn(request).id, request.query.date)),
   )
 
-  app.get('/appCheckIn/auntCheckIn', guard, async (request) => ok(checkIns.checkIn(signedIn(request).id)))
+  app.get('/appCheckIn/auntCheckIn', guard, async (request) => ok(await checkIns.checkIn(signedIn(request).id)))
 }

@@ -22,21 +22,21 @@ export const couponRoutes: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
 
   app.post('/appCoupons/queryAvailableCoupons', { ...guard, schema: { body: AvailableBody } }, async (request) =>
-    ok(coupons.available(signedIn(request).id, request.body.pageNum, request.body.pageSize)),
+    ok(await coupons.available(signedIn(request).id, request.body.pageNum, request.body.pageSize)),
   )
 
   app.post('/appCoupons/collectCoupon', { ...guard, schema: { body: CollectBody } }, async (request) => {
-    coupons.collect(signedIn(request).id, request.body.couponId)
+    await coupons.collect(signedIn(request).id, request.body.couponId)
     return ok(null)
   })
 
   app.post('/appCoupons/queryMyCoupons', { ...guard, schema: { body: MineBody } }, async (request) =>
-    ok(coupons.mine(signedIn(request).id, request.body.status)),
+    ok(await coupons.mine(signedIn(request).id, request.body.status)),
   )
 
   app.post(
     '/appRedemptionCode/verificationRedemptionCode',
     { ...guard, schema: { body: RedeemBody } },
-    async (request) => ok(redemption.redeem(signedIn(request).id, request.body.redemptionCodeId)),
+    async (request) => ok(await redemption.redeem(signedIn(request).id, request.body.redemptionCodeId)),
   )
 }

@@ -1,5 +1,7 @@
-import type { Database } from 'better-sqlite3'
+import type { ExpressionBuilder } from 'kysely'
 import { type Clock, shanghaiDateTime } from '../clock'
+import type { Database } from '../db/tables'
+import { type Executor, inTransaction } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 
 export interface CouponRecord {
@@ -38,15 +40,27 @@ export interface HeldCoupon extends CouponRow {
   used_at: number | null
 }
 
-const STATUS_CONDITION: Record<UseStatus, string> = {
-  '1': 'uc.used_at IS NULL AND c.expires_at > @now',
-  '2': 'uc.used_at IS NOT NULL',
-  '3': 'uc.used_at IS NULL AND c.expires_at <= @now',
+type Entries = ExpressionBuilder<Database & { uc: Database['user_coupons']; c: Database['coupons'] }, 'uc' | 'c'>
+
+const STATUS_CONDITION: Record<UseStatus, (eb: Entries, now: number) => ReturnType<Entries['and']>> = {
+  '1': (eb, now) => eb.and([eb('uc.used_at', 'is', null), eb('c.expires_at', '>', now)]),
+  '2': (eb) => eb.and([eb('uc.used_at', 'is not', null)]),
+  '3': (eb, now) => eb.and([eb('uc.used_at', 'is', null), eb('c.expires_at', '<=', now)]),
 }
+
+const COUPON_COLUMNS = [
+  'c.id',
+  'c.name',
+  'c.description',
+  'c.discount_cents',
+  'c.threshold',
+  'c.stock',
+  'c.expires_at',
+] as const
 
 export class Coupons {
   constructor(
-    private readonly db: Database,
+    private readonly db: Executor,
     private readonly now: Clock,
   ) {}
 
@@ -63,40 +77,65 @@ export class Coupons {
   }
 
   /** Coupons this account can still collect: valid, in stock and not collected yet. */
-  available(accountId: number, pageNum: number, pageSize: number): { records: CouponRecord[]; total: number } {
-    const where = `FROM coupons c WHERE c.expires_at > @now AND c.stock > 0
-      AND NOT EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.account_id = @accountId)`
-    const params = { now: this.now(), accountId }
-    const rows = this.db
-      .prepare(`SELECT c.* ${where} ORDER BY c.expires_at, c.id LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: pageSize, offset: (pageNum - 1) * pageSize }) as CouponRow[]
-    const { total } = this.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(params) as { total: number }
-    return { records: rows.map((row) => this.record(row)), total }
+  async available(accountId: number, pageNum: number, pageSize: number) {
+    const collectable = this.db
+      .selectFrom('coupons as c')
+      .where('c.expires_at', '>', this.now())
+      .where('c.stock', '>', 0)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('user_coupons as uc')
+              .select('uc.id')
+              .whereRef('uc.coupon_id', '=', 'c.id')
+              .where('uc.account_id', '=', accountId),
+          ),
+        ),
+      )
+    const rows = await collectable
+      .select(COUPON_COLUMNS)
+      .orderBy('c.expires_at')
+      .orderBy('c.id')
+      .limit(pageSize)
+      .offset((pageNum - 1) * pageSize)
+      .execute()
+    const { total } = await collectable.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    return { records: rows.map((row) => this.record(row)), total: Number(total) }
   }
 
-  collect(accountId: number, couponId: number): void {
-    this.db
-      .transaction(() => {
-        const coupon = this.db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
-        if (!coupon || coupon.expires_at <= this.now()) throw new Refusal(400, '优惠券不存在或已过期')
-        if (this.held(accountId, couponId)) throw new Refusal(400, '您已领取过该优惠券')
-        const taken = this.db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
-        if (taken.changes === 0) throw new Refusal(400, '优惠券已领完')
-        this.db
-          .prepare('INSERT INTO user_coupons (coupon_id, account_id, collected_at) VALUES (?, ?, ?)')
-          .run(couponId, accountId, this.now())
-      })
-      .immediate()
+  async collect(accountId: number, couponId: number): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      const coupon = await trx.selectFrom('coupons').selectAll().where('id', '=', couponId).executeTakeFirst()
+      if (!coupon || coupon.expires_at <= this.now()) throw new Refusal(400, '优惠券不存在或已过期')
+      if (await this.held(accountId, couponId, trx)) throw new Refusal(400, '您已领取过该优惠券')
+      const taken = await trx
+        .updateTable('coupons')
+        .set((eb) => ({ stock: eb('stock', '-', 1) }))
+        .where('id', '=', couponId)
+        .where('stock', '>', 0)
+        .executeTakeFirst()
+      if (taken.numUpdatedRows === 0n) throw new Refusal(400, '优惠券已领完')
+      // A simultaneous collect by the same account is the one that finds its entry there.
+      const added = await trx
+        .insertInto('user_coupons')
+        .values({ coupon_id: couponId, account_id: accountId, collected_at: this.now() })
+        .onConflict((conflict) => conflict.columns(['account_id', 'coupon_id']).doNothing())
+        .executeTakeFirst()
+      if (added.numInsertedOrUpdatedRows === 0n) throw new Refusal(400, '您已领取过该优惠券')
+    })
   }
 
   /** The whole list of one state: the client shows it as complete. */
-  mine(accountId: number, status: UseStatus): MyCouponRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT c.*, uc.id AS entry_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-         WHERE uc.account_id = @accountId AND ${STATUS_CONDITION[status]} ORDER BY c.expires_at, uc.id`,
-      )
-      .all({ accountId, now: this.now() }) as (CouponRow & { entry_id: number })[]
+  async mine(accountId: number, status: UseStatus): Promise<MyCouponRecord[]> {
+    const rows = await this.db
+      .selectFrom('user_coupons as uc')
+      .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+      .select([...COUPON_COLUMNS, 'uc.id as entry_id'])
+      .where('uc.account_id', '=', accountId)
+      .where((eb) => STATUS_CONDITION[status](eb, this.now()))
+      .orderBy('c.expires_at')
+      .orderBy('uc.id')
+      .execute()
     return rows.map((row) => ({
       id: row.entry_id,
       couponId: row.id,
@@ -109,23 +148,51 @@ export class Coupons {
     }))
   }
 
-  unusedCount(accountId: number): number {
-    const { count } = this.db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-         WHERE uc.account_id = ? AND uc.used_at IS NULL AND c.expires_at > ?`,
-      )
-      .get(accountId, this.now()) as { count: number }
-    return count
+  async unusedCount(accountId: number): Promise<number> {
+    const { count } = await this.db
+      .selectFrom('user_coupons as uc')
+      .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('uc.account_id', '=', accountId)
+      .where('uc.used_at', 'is', null)
+      .where('c.expires_at', '>', this.now())
+      .executeTakeFirstOrThrow()
+    return Number(count)
   }
 
   /** The account's entry of a coupon, or undefined when the account never collected it. */
-  held(accountId: number, couponId: number): HeldCoupon | undefined {
-    return this.db
-      .prepare(
-        `SELECT c.*, uc.id AS entry_id, uc.trade_no, uc.used_at FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-         WHERE uc.account_id = ? AND uc.coupon_id = ?`,
-      )
-      .get(accountId, couponId) as HeldCoupon | undefined
+  held(accountId: number, couponId: number, db: Executor = this.db): Promise<HeldCoupon | undefined> {
+    return db
+      .selectFrom('user_coupons as uc')
+      .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+      .select([...COUPON_COLUMNS, 'uc.id as entry_id', 'uc.trade_no', 'uc.used_at'])
+      .where('uc.account_id', '=', accountId)
+      .where('uc.coupon_id', '=', couponId)
+      .executeTakeFirst()
+  }
+
+  /**
+   * Lets an order hold the entry, if it is unused and still held by `heldBy` (null: by none); false when a
+   * simultaneous order took it first.
+   */
+  async claim(entryId: number, heldBy: string | null, tradeNo: string, db: Executor): Promise<boolean> {
+    const claimed = await db
+      .updateTable('user_coupons')
+      .set({ trade_no: tradeNo })
+      .where('id', '=', entryId)
+      .where('used_at', 'is', null)
+      .where((eb) => (heldBy === null ? eb('trade_no', 'is', null) : eb('trade_no', '=', heldBy)))
+      .executeTakeFirst()
+    return claimed.numUpdatedRows > 0n
+  }
+
+  /** The entry is used by the order that held it; once. */
+  async markUsed(entryId: number, at: number, db: Executor): Promise<void> {
+    await db
+      .updateTable('user_coupons')
+      .set({ used_at: at })
+      .where('id', '=', entryId)
+      .where('used_at', 'is', null)
+      .execute()
   }
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import type { DataLayer } from '../db/database'
 import type { PayConfig } from '../pay/pay-config'
 import { PaySandbox } from '../pay/sandbox'
 import { CheckIns } from './check-ins'
@@ -18,8 +18,9 @@ export interface Wallet {
   sandbox: PaySandbox | null
 }
 
-export function createWallet(db: Database, pay: PayConfig, now: Clock): Wallet {
-  const ledger = new Ledger(db)
+export function createWallet(data: DataLayer, pay: PayConfig, now: Clock): Wallet {
+  const { db } = data
+  const ledger = new Ledger(data)
   const coupons = new Coupons(db, now)
   const sandbox = pay.sandbox ? new PaySandbox(db, pay, now) : null
   return {

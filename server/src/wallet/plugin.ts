@@ -21,7 +21,7 @@ export const walletPlugin: AreaPlugin = async (app, { deps }) => {
     async (request) => {
       const { pageNum, pageSize, date } = request.body
       const month = date || shanghaiDay(deps.now()).slice(0, 7)
-      return ok(tradeRecordPage(deps.db, signedIn(request).id, month, pageNum, pageSize))
+      return ok(await tradeRecordPage(deps.data.db, signedIn(request).id, month, pageNum, pageSize))
     },
   )
 

@@ -8,6 +8,7 @@ export interface CoinLedgerTable {
   amount: number
   reason: string
   ref: string | null
+  party: Generated<string>
   created_at: number
 }
 

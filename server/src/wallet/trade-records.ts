@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { shanghaiDateTime } from '../clock'
+import type { Executor } from '../db/transaction'
 import { MONTH, MONTH_REFUSAL } from './check-ins'
 import { Refusal } from '../http/refusal'
 
@@ -57,19 +57,28 @@ function toRecord(row: Row): TradeRecord {
 }
 
 /** One account's coin movements of a month, newest first, read from the ledger. */
-export function tradeRecordPage(db: Database, accountId: number, month: string, pageNum: number, pageSize: number) {
+export async function tradeRecordPage(
+  db: Executor,
+  accountId: number,
+  month: string,
+  pageNum: number,
+  pageSize: number,
+) {
   if (!MONTH.test(month)) throw new Refusal(400, MONTH_REFUSAL)
   const [from, to] = monthRange(month)
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.amount, l.reason, l.party, l.created_at, t.channel, t.discount_cents FROM coin_ledger l
-       LEFT JOIN trades t ON l.reason = 'recharge' AND t.out_trade_no = l.ref
-       WHERE l.account_id = ? AND l.created_at >= ? AND l.created_at < ?
-       ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(accountId, from, to, pageSize, (pageNum - 1) * pageSize) as Row[]
-  const { total } = db
-    .prepare('SELECT COUNT(*) AS total FROM coin_ledger WHERE account_id = ? AND created_at >= ? AND created_at < ?')
-    .get(accountId, from, to) as { total: number }
-  return { records: rows.map(toRecord), total }
+  const ofMonth = db
+    .selectFrom('coin_ledger as l')
+    .where('l.account_id', '=', accountId)
+    .where('l.created_at', '>=', from)
+    .where('l.created_at', '<', to)
+  const rows: Row[] = await ofMonth
+    .leftJoin('trades as t', (join) => join.on('l.reason', '=', 'recharge').onRef('t.out_trade_no', '=', 'l.ref'))
+    .select(['l.id', 'l.amount', 'l.reason', 'l.party', 'l.created_at', 't.channel', 't.discount_cents'])
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(pageSize)
+    .offset((pageNum - 1) * pageSize)
+    .execute()
+  const { total } = await ofMonth.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  return { records: rows.map(toRecord), total: Number(total) }
 }

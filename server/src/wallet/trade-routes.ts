@@ -24,14 +24,14 @@ export const tradeRoutes: AreaPlugin = async (app, { deps }) => {
 
   app.post('/appTrade/wxRecharge', { ...guard, schema: { body: RechargeBody } }, async (request) => {
     const { clientType, amount, couponId } = request.body
-    return ok(trades.create({ accountId: signedIn(request).id, channel: clientType, amount, couponId }))
+    return ok(await trades.create({ accountId: signedIn(request).id, channel: clientType, amount, couponId }))
   })
 
   app.post('/appTrade/wxConfirmPayStatus', { ...guard, schema: { body: WxConfirmBody } }, async (request) =>
-    ok(trades.confirmWx(signedIn(request).id, request.body.outTradeNo)),
+    ok(await trades.confirmWx(signedIn(request).id, request.body.outTradeNo)),
   )
 
   app.post('/appTrade/appleConfirmPayStatus', { ...guard, schema: { body: AppleConfirmBody } }, async (request) =>
-    ok(trades.confirmApple(signedIn(request).id, request.body.transactionId, request.body.receiptData)),
+    ok(await trades.confirmApple(signedIn(request).id, request.body.transactionId, request.body.receiptData)),
   )
 }

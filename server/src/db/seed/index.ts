@@ -18,7 +18,9 @@ import { insertDiscovery } from './discovery'
 import { helpSeeds } from './help'
 import { insertHirePosts } from './hire-posts'
 import type { ParameterSeed } from './types'
-import { insertWallet } from './wallet'
+import { insertParameters } from '../../services/seed'
+import { Ledger } from '../../wallet/ledger'
+import { insertWallet } from '../../wallet/seed'
 
 const parameterSeeds = (now: number): ParameterSeed[] => [
   ...COMMON_CONFIG,
@@ -36,29 +38,8 @@ export interface SeedContext {
   now: Clock
 }
 
-function insertParameters({ db, now }: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO app_parameters (param_name, param_type1, param_type2, param_type3, param_type4,
-       param_value1, param_value2, param_value3, param_value4, create_time)
-     VALUES (@paramName, @paramType1, @paramType2, @paramType3, @paramType4,
-       @paramValue1, @paramValue2, @paramValue3, @paramValue4, @createTime)`,
-  )
-  const createTime = shanghaiDateTime(now())
-  for (const row of parameterSeeds(now())) {
-    insert.run({
-      paramName: null,
-      paramType2: null,
-      paramType3: null,
-      paramType4: null,
-      paramValue1: null,
-      paramValue2: null,
-      paramValue3: null,
-      paramValue4: null,
-      createTime,
-      ...row,
-    })
-  }
-}
+const accountIdOf = (ctx: SeedContext, phone: string) =>
+  ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
 
 function storeImage(ctx: SeedContext, ownerId: number, kind: FileKind, image: string, cardSide?: string): string {
   const content = fs.readFileSync(path.join(ctx.imagesDir, image))
@@ -105,7 +86,7 @@ function insertAccount(ctx: SeedContext, account: SeedAccount): void {
 /** Fills an empty database with the demo accounts and every parameter family. */
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
   await inTransaction(ctx.data.db, async (trx) => {
-    insertParameters(ctx)
+    await insertParameters(trx, parameterSeeds(ctx.now()), shanghaiDateTime(ctx.now()))
     for (const account of SEED_ACCOUNTS) insertAccount(ctx, account)
     insertDiscovery(ctx.db, ctx.now())
     insertHirePosts(ctx.db, ctx.now())
@@ -113,7 +94,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     insertResumeProfiles(ctx.db, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     insertScoreSheets(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
-    insertWallet(ctx.db, ctx.now())
+    await insertWallet(trx, new Ledger(ctx.data), (phone) => accountIdOf(ctx, phone), ctx.now())
     insertExperts(ctx.db)
     await trx
       .insertInto('meta')

@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3'
-import { shanghaiDay } from '../../clock'
-import { hashCode } from '../../wallet/redemption'
-import { Ledger } from '../../wallet/ledger'
-import { SEED_AUNT, SEED_CUSTOMER } from './accounts'
+import { shanghaiDay } from '../clock'
+import { SEED_AUNT, SEED_CUSTOMER } from '../db/seed/accounts'
+import type { Transaction } from 'kysely'
+import type { Database } from '../db/tables'
+import type { Ledger } from './ledger'
+import { hashCode } from './redemption'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -47,47 +48,60 @@ export const SEED_CODES: { code: string; coins: number; phone?: string; endedDay
   { code: '7T863-TFBTA-U9PJX-3569W', coins: 10, phone: SEED_CUSTOMER.phone, endedDaysAgo: 1 },
 ]
 
-const accountId = (db: Database, phone: string) =>
-  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
-
 /**
  * Coupons to collect, demo codes, and a little history: the customer holds one unused and one ended
- * coupon; the aunt checked in on the two days before.
+ * coupon; the aunt checked in on the two days before. `idOf` answers a seed account's id by phone.
  */
-export function insertWallet(db: Database, now: number): void {
+export async function insertWallet(
+  trx: Transaction<Database>,
+  ledger: Ledger,
+  idOf: (phone: string) => number,
+  now: number,
+): Promise<void> {
   const ids: Record<string, number> = {}
-  const insertCoupon = db.prepare(
-    `INSERT INTO coupons (name, description, discount_cents, threshold, stock, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const [key, c] of Object.entries(COUPONS)) {
-    ids[key] = Number(
-      insertCoupon.run(c.name, c.description, c.discountCents, c.threshold, c.stock, now + c.days * DAY_MS, now)
-        .lastInsertRowid,
-    )
+    const row = await trx
+      .insertInto('coupons')
+      .values({
+        name: c.name,
+        description: c.description,
+        discount_cents: c.discountCents,
+        threshold: c.threshold,
+        stock: c.stock,
+        expires_at: now + c.days * DAY_MS,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    ids[key] = row.id
   }
-  const customer = accountId(db, SEED_CUSTOMER.phone)
-  const aunt = accountId(db, SEED_AUNT.phone)
-  const collect = db.prepare('INSERT INTO user_coupons (coupon_id, account_id, collected_at) VALUES (?, ?, ?)')
-  collect.run(ids.large, customer, now)
-  collect.run(ids.ended, customer, now - 10 * DAY_MS)
+  const customer = idOf(SEED_CUSTOMER.phone)
+  const aunt = idOf(SEED_AUNT.phone)
+  await trx
+    .insertInto('user_coupons')
+    .values([
+      { coupon_id: ids.large, account_id: customer, collected_at: now },
+      { coupon_id: ids.ended, account_id: customer, collected_at: now - 10 * DAY_MS },
+    ])
+    .execute()
 
-  const ledger = new Ledger(db)
   for (const daysAgo of [2, 1]) {
     const at = now - daysAgo * DAY_MS
-    db.prepare('INSERT INTO check_ins (account_id, day, reward, created_at) VALUES (?, ?, 2, ?)').run(
-      aunt,
-      shanghaiDay(at),
-      at,
-    )
-    ledger.post(aunt, 2, 'check_in', shanghaiDay(at), at)
+    const day = shanghaiDay(at)
+    await trx.insertInto('check_ins').values({ account_id: aunt, day, reward: 2, created_at: at }).execute()
+    await ledger.post(trx, { accountId: aunt, amount: 2, reason: 'check_in', ref: day, at })
   }
 
-  const insertCode = db.prepare(
-    'INSERT INTO redemption_codes (code_hash, coins, account_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  for (const seed of SEED_CODES) {
-    const owner = seed.phone ? accountId(db, seed.phone) : null
-    const expires = seed.endedDaysAgo ? now - seed.endedDaysAgo * DAY_MS : null
-    insertCode.run(hashCode(seed.code), seed.coins, owner, expires, now)
-  }
+  await trx
+    .insertInto('redemption_codes')
+    .values(
+      SEED_CODES.map((seed) => ({
+        code_hash: hashCode(seed.code),
+        coins: seed.coins,
+        account_id: seed.phone ? idOf(seed.phone) : null,
+        expires_at: seed.endedDaysAgo ? now - seed.endedDaysAgo * DAY_MS : null,
+        created_at: now,
+      })),
+    )
+    .execute()
 }
