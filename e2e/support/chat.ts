@@ -34,6 +34,8 @@ export async function secondPhone(
   browser: Browser,
   testInfo: TestInfo,
   baseURL: string,
+  /** Where the phone is: its clock's zone when not the project's. */
+  place: { timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const use = testInfo.project.use
   const context = await browser.newContext({
@@ -43,7 +45,7 @@ export async function secondPhone(
     hasTouch: use.hasTouch,
     userAgent: use.userAgent,
     locale: use.locale,
-    timezoneId: use.timezoneId,
+    timezoneId: place.timezoneId ?? use.timezoneId,
     serviceWorkers: 'block',
     baseURL,
   })

@@ -1,61 +1,6 @@
-import path from 'node:path'
-import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { newPhone } from '../support/dev-hooks'
-import { REPO_ROOT } from '../support/server'
-import { ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast, type Role } from '../support/app'
-
-const SAMPLES = path.join(REPO_ROOT, 'server/public/images/samples')
-const FRONT_SAMPLE = path.join(SAMPLES, 'idcard-front-sample.png')
-const BACK_SAMPLE = path.join(SAMPLES, 'idcard-back-sample.png')
-
-class RegisterPage {
-  readonly frame: Locator
-  readonly submit: Locator
-  constructor(readonly page: Page) {
-    this.frame = pageFrame(page, ROUTE.register)
-    this.submit = this.frame.locator('.register__footer').getByRole('button')
-  }
-
-  field(title: string): Locator {
-    return this.frame.getByLabel(title, { exact: true })
-  }
-
-  city(): Locator {
-    return this.frame.getByRole('button', { name: /^当前所在城市：/ })
-  }
-
-  /** Opens the picker and chooses a province and a city by tapping their rows. */
-  async chooseCity(province: string, city: string) {
-    await this.city().tap()
-    const picker = this.page.locator('.area-field-popup')
-    await expect(picker).toBeVisible()
-    // Rows outside the wheel's window are not on screen; a tap on the row is what the wheel listens to.
-    await picker.locator('.van-picker-column').first().getByText(province, { exact: true }).dispatchEvent('click')
-    await picker.locator('.van-picker-column').nth(1).getByText(city, { exact: true }).dispatchEvent('click')
-    await picker.getByRole('button', { name: '确认' }).tap()
-    await expect(this.city()).toHaveAccessibleName(`当前所在城市：${province}-${city}`)
-  }
-
-  upload(label: string): Locator {
-    return this.frame.getByLabel(label)
-  }
-
-  async closeTip() {
-    const tip = this.page.locator('.notice-popup', { hasText: '温馨提示' })
-    await expect(tip.getByText('无需中介费')).toBeVisible()
-    await tip.getByRole('button', { name: '我知道了' }).tap()
-    await expect(tip).toBeHidden()
-  }
-}
-
-async function registerAs(page: Page, role: Role) {
-  await signIn(page, role, newPhone())
-  const register = new RegisterPage(page)
-  await expect(register.frame.getByText('请完善身份信息')).toBeVisible()
-  await register.closeTip()
-  return register
-}
+import { ROUTE, SEED_PHONE, pageFrame, signIn, storedUser, toast } from '../support/app'
+import { BACK_SAMPLE, FRONT_SAMPLE, RegisterPage, registerAs } from '../support/register'
 
 test.describe('a new customer', () => {
   test('registers with a nickname and a city and lands on the home tab after the welcome notice', async ({ page }) => {
