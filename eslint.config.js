@@ -17,6 +17,17 @@ const CLIENT_LAYERS = [
   { folders: ['platform'], below: [] },
 ]
 
+// The operators' console: the same arrows, and nothing of the phone app; the contract package is shared.
+const CONSOLE_LAYERS = [
+  { folders: ['pages'], below: ['components', 'core'] },
+  { folders: ['components'], below: ['core'] },
+  { folders: ['core'], below: [] },
+]
+const NOT_THE_APP = {
+  regex: '^@hemibang/app(/|$)|(^|/)app/src(/|$)',
+  message: 'The console uses nothing of the phone app.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,7 +66,7 @@ export default tseslint.config(
   },
   {
     // A cycle makes a module's value depend on which side loads first; across layers it is a backward import too.
-    files: ['{app,contract,server}/src/**/*.{ts,vue,js}'],
+    files: ['{app,console,contract,server}/src/**/*.{ts,vue,js}'],
     plugins: { 'import-x': importX },
     // The rule parses each imported file with the options of the file being linted: a .vue file's script needs the
     // TypeScript parser even when a .ts file imports it.
@@ -63,7 +74,7 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json'],
+          project: ['app/tsconfig.json', 'console/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json'],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -76,5 +87,13 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue,js}'],
     plugins: { client: { rules: { layers: clientLayers } } },
     rules: { 'client/layers': ['error', { layers: CLIENT_LAYERS, open: ['static', 'styles'] }] },
+  },
+  {
+    files: ['console/src/**/*.{ts,vue,js}'],
+    plugins: { client: { rules: { layers: clientLayers } } },
+    rules: {
+      'client/layers': ['error', { root: 'console/src/', layers: CONSOLE_LAYERS }],
+      'no-restricted-imports': ['error', { patterns: [NOT_THE_APP] }],
+    },
   },
 )

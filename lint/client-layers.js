@@ -3,9 +3,7 @@ import path from 'node:path'
 // Hand-written because the stock import rules see static imports only: a dynamic import() or an import.meta.glob
 // pattern would cross the layers unseen. Every module name a client file writes goes through one check here.
 
-const SOURCE_ROOT = 'app/src/'
-
-/** The client folder (under app/src) a module name points into, or undefined for a package. */
+/** The client folder (under its source root) a module name points into, or undefined for a package. */
 function targetFolder(name, fileDir) {
   if (name.startsWith('@/')) return { folder: name.slice(2).split('/')[0], relative: false }
   if (!name.startsWith('.')) return undefined
@@ -35,7 +33,12 @@ export const clientLayers = {
   meta: {
     type: 'problem',
     docs: { description: 'Client layers import one way; a relative import stays inside its layer.' },
-    schema: [{ type: 'object', properties: { layers: { type: 'array' }, open: { type: 'array' } } }],
+    schema: [
+      {
+        type: 'object',
+        properties: { root: { type: 'string' }, layers: { type: 'array' }, open: { type: 'array' } },
+      },
+    ],
     messages: {
       upward: '{{folders}} may import only {{allowed}}: layers run one way.',
       climbs: 'A relative import stays inside its layer; import across layers through "@/".',
@@ -43,10 +46,10 @@ export const clientLayers = {
     },
   },
   create(context) {
-    const { layers, open = [] } = context.options[0]
+    const { root = 'app/src/', layers, open = [] } = context.options[0]
     const file = path.relative(context.cwd, context.filename).split(path.sep).join('/')
-    if (!file.startsWith(SOURCE_ROOT)) return {}
-    const inSource = file.slice(SOURCE_ROOT.length)
+    if (!file.startsWith(root)) return {}
+    const inSource = file.slice(root.length)
     const own = inSource.split('/')[0]
     const layer = layers.find(({ folders }) => folders.includes(own))
     // The app root and main.ts sit above every layer.

@@ -11,6 +11,8 @@ export interface ServerConfig {
   /** A postgres:// address: the database lives there instead of the SQLite file in `dataDir`. */
   databaseUrl: string
   appDist: string
+  /** The built operators' console, served under /console/. */
+  consoleDist: string
   /** Images and data files served under /images. */
   imagesDir: string
   /** The web pages served under /h5. */
@@ -104,6 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(serverRoot, env.DATA_DIR || 'data'),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
+    consoleDist: path.resolve(serverRoot, env.CONSOLE_DIST || '../console/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),
     contractTemplatesDir: path.join(serverRoot, 'assets', 'contract-templates'),

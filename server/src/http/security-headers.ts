@@ -23,6 +23,24 @@ function pagePolicy(webViewOrigins: readonly string[]): string {
   ].join('; ')
 }
 
+// The console: a desktop tool of our own scripts that talks only to us and is never framed. Element Plus positions
+// its popups with inline styles.
+const CONSOLE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'none'",
+  "frame-ancestors 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+const isConsolePage = (url: string) => url === '/console' || url.startsWith('/console/')
+
 // Anything else (API answers, pictures, files) is never a page or a worker: opened on its own it runs nothing.
 const OTHER_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; sandbox"
@@ -30,12 +48,15 @@ const OTHER_POLICY =
 /** Headers every reply carries: no type sniffing, a content policy, and a referrer policy unless a route set its own. */
 export function registerSecurityHeaders(app: FastifyInstance, webViewOrigins: readonly string[]): void {
   const page = pagePolicy(webViewOrigins)
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     reply.header('X-Content-Type-Options', 'nosniff')
     // A script served here may become a worker (the service worker), which lives by its own reply's policy.
     const runs = type.startsWith('text/html') || type.includes('javascript')
-    reply.header('Content-Security-Policy', runs ? page : OTHER_POLICY)
+    const policy = runs ? (isConsolePage(request.url) ? CONSOLE_POLICY : page) : OTHER_POLICY
+    reply.header('Content-Security-Policy', policy)
+    // The console is never shown inside another page.
+    if (runs && isConsolePage(request.url)) reply.header('X-Frame-Options', 'DENY')
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     return payload
   })

@@ -5,15 +5,22 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import type { ServerConfig } from '../config'
+import { CONSOLE_PREFIX, registerConsoleRoutes, sendConsoleIndex } from './console-pages'
 
 const H5_PAGES = new Set(['user-agreement', 'privacy-policy', 'insurance-intro', 'wechat-version-tip'])
-const RESERVED = ['/api', '/images', '/h5', '/dev']
+const RESERVED = ['/api', '/images', '/h5', '/dev', CONSOLE_PREFIX]
 
 const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`)
 
 /** A client route such as /pages/login/login: not reserved, not an asset, no file extension. */
 function isClientRoute(url: string): boolean {
   if (RESERVED.some((prefix) => isUnder(url, prefix)) || isUnder(url, '/assets')) return false
+  return !path.posix.basename(url).includes('.')
+}
+
+/** A page of the console such as /console/users/12: no asset, no file extension. */
+function isConsoleRoute(url: string): boolean {
+  if (!isUnder(url, CONSOLE_PREFIX) || isUnder(url, `${CONSOLE_PREFIX}/assets`)) return false
   return !path.posix.basename(url).includes('.')
 }
 
@@ -63,6 +70,8 @@ export async function registerWebRoutes(root: FastifyInstance, config: ServerCon
     })
   }
 
+  await registerConsoleRoutes(app, config.consoleDist)
+
   const indexFile = path.join(config.appDist, 'index.html')
   const sendIndex = async (reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
@@ -79,6 +88,7 @@ export async function registerWebRoutes(root: FastifyInstance, config: ServerCon
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0]
     if (request.method === 'GET' && isClientRoute(url)) return sendIndex(reply)
+    if (request.method === 'GET' && isConsoleRoute(url)) return sendConsoleIndex(reply, config.consoleDist)
     const apiLike = isUnder(url, '/api') || isUnder(url, '/dev')
     if (apiLike) return reply.code(404).send({ code: 404, success: false, message: '接口不存在', data: null })
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

@@ -77,6 +77,51 @@ describe('built client', () => {
   })
 })
 
+describe('built console', () => {
+  function builtConsole(): string {
+    const dir = builtApp()
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>禾米帮运营后台</title>')
+    return dir
+  }
+
+  it.each(['/console/', '/console/sign-in', '/console/users/123?tab=ledger'])(
+    'answers %s with its own page, framed by nobody',
+    async (url) => {
+      const h = await startServer({ appDist: builtApp(), consoleDist: builtConsole() })
+      const reply = await h.app.inject({ url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).toContain('<title>禾米帮运营后台</title>')
+      expect(reply.headers['cache-control']).toBe('no-cache')
+      expect(reply.headers['x-frame-options']).toBe('DENY')
+      const policy = String(reply.headers['content-security-policy'])
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("script-src 'self';")
+    },
+  )
+
+  it('serves its hashed assets with a long cache, and no page for a missing one', async () => {
+    const h = await startServer({ consoleDist: builtConsole() })
+    const asset = await h.app.inject({ url: '/console/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await h.app.inject({ url: '/console/assets/missing.js' })).statusCode).toBe(404)
+  })
+
+  it('sends /console on to /console/', async () => {
+    const h = await startServer({ consoleDist: builtConsole() })
+    const reply = await h.app.inject({ url: '/console' })
+    expect(reply.statusCode).toBe(302)
+    expect(reply.headers.location).toBe('/console/')
+  })
+
+  it('says to build the console when there is none, and the phone app does not answer for it', async () => {
+    const h = await startServer({ appDist: builtApp(), consoleDist: path.join(os.tmpdir(), 'hemibang-no-console') })
+    const reply = await h.app.inject({ url: '/console/users' })
+    expect(reply.statusCode).toBe(503)
+    expect(reply.body).toContain('npm run build -w console')
+  })
+})
+
 describe('images and web pages', () => {
   it('serves the province and city data from the images folder, compressed', async () => {
     const h = await startServer()

@@ -1,0 +1,5 @@
+export * from './roles'
+export * from './codes'
+export * from './session'
+export * from './operators'
+export * from './audit'
