@@ -11,7 +11,8 @@ async function refusals(file: string, source: string): Promise<string[]> {
   const statement = `import '${source}'\n`
   const text = file.endsWith('.vue') ? `<script setup lang="ts">\n${statement}</script>\n` : statement
   const [result] = await eslint.lintText(text, { filePath: `${repo}console/src/${file}` })
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+  const rules = new Set(['client/layers', 'no-restricted-imports'])
+  return (result?.messages ?? []).filter((m) => m.ruleId && rules.has(m.ruleId)).map((m) => m.message)
 }
 
 describe('the lint keeps the console layers one way and apart from the phone app', () => {

@@ -13,13 +13,6 @@ export interface Section {
   children: RouteRecordRaw[]
 }
 
-/** Tab pages of a section, each with its own permission when it needs more than the section's. */
-export interface SectionTab {
-  path: string
-  label: string
-  permission?: Permission
-}
-
 // In menu order.
 export const SECTIONS: readonly Section[] = [
   {
@@ -27,27 +20,56 @@ export const SECTIONS: readonly Section[] = [
     title: '运营',
     permission: PERMISSION.CONTENT,
     icon: Setting,
-    children: [],
+    children: [
+      {
+        path: '',
+        component: () => import('@/pages/operations/index.vue'),
+        children: [
+          { path: '', redirect: '/operations/notices' },
+          { path: 'notices', component: () => import('@/pages/operations/notices.vue') },
+          { path: 'help', component: () => import('@/pages/operations/help.vue') },
+          { path: 'settings', component: () => import('@/pages/operations/settings.vue') },
+          { path: 'options', component: () => import('@/pages/operations/options.vue') },
+          { path: 'coupons', component: () => import('@/pages/operations/coupons.vue') },
+          { path: 'codes', component: () => import('@/pages/operations/codes.vue') },
+        ],
+      },
+    ],
   },
   {
     path: '/users',
     title: '用户',
     permission: PERMISSION.USERS_VIEW,
     icon: User,
-    children: [],
+    children: [
+      {
+        path: '',
+        component: () => import('@/pages/users/index.vue'),
+        children: [
+          { path: '', redirect: '/users/accounts' },
+          { path: 'accounts', component: () => import('@/pages/users/accounts.vue') },
+          { path: 'accounts/:id(\\d+)', component: () => import('@/pages/users/account-detail.vue'), props: true },
+          {
+            path: 'operators',
+            meta: { permission: PERMISSION.OPERATORS },
+            component: () => import('@/pages/users/operators.vue'),
+          },
+        ],
+      },
+    ],
   },
   {
     path: '/audit',
     title: '操作日志',
     permission: PERMISSION.AUDIT,
     icon: Document,
-    children: [],
+    children: [{ path: '', component: () => import('@/pages/audit/index.vue') }],
   },
   {
     path: '/dashboard',
     title: '数据看板',
     permission: PERMISSION.DASHBOARD,
     icon: DataAnalysis,
-    children: [],
+    children: [{ path: '', component: () => import('@/pages/dashboard/index.vue') }],
   },
 ]

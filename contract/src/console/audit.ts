@@ -1,13 +1,14 @@
 import type { Page } from '../paging'
+import type { AuditAction, AuditRecordType } from './audit-actions'
 
 /** One operator action as the log keeps it. `before` and `after` are the record's fields that the action changed. */
 export interface AuditEntry {
   id: number
   operatorId: number
   operatorName: string
-  action: string
+  action: AuditAction
   /** What kind of record, and which one ("notice", "12"). */
-  recordType: string
+  recordType: AuditRecordType
   recordId: string
   before: unknown
   after: unknown
@@ -19,8 +20,8 @@ export interface AuditQuery {
   pageNum: number
   pageSize: number
   operatorName?: string
-  action?: string
-  recordType?: string
+  action?: AuditAction | ''
+  recordType?: AuditRecordType | ''
   recordId?: string
   /** Shanghai days, "YYYY-MM-DD", both included. */
   fromDay?: string

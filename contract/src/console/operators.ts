@@ -26,7 +26,3 @@ export interface ChangeRoleRequest {
   id: number
   role: OperatorRole
 }
-
-export interface OperatorIdRequest {
-  id: number
-}

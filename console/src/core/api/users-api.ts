@@ -1,0 +1,13 @@
+import type {
+  ConsoleUserDetail,
+  ConsoleUserPage,
+  ConsoleUserQuery,
+  DisableUserRequest,
+  IdRequest,
+} from '@hemibang/contract'
+import { consoleApi } from './client'
+
+export const findUsers = (query: ConsoleUserQuery) => consoleApi.get<ConsoleUserPage>('/users', { ...query })
+export const userDetail = (id: number) => consoleApi.get<ConsoleUserDetail>(`/users/${id}`)
+export const disableUser = (body: DisableUserRequest) => consoleApi.post<ConsoleUserDetail>('/users/disable', body)
+export const enableUser = (body: IdRequest) => consoleApi.post<ConsoleUserDetail>('/users/enable', body)

@@ -1,0 +1,32 @@
+import type { CommonSetting, CommonSettingKind } from '@hemibang/contract'
+
+export const SETTING_KIND_LABEL: Readonly<Record<CommonSettingKind, string>> = {
+  coins: '禾米币数量',
+  text: '文字',
+  rechargeOptions: '充值档位',
+  reasons: '拒绝理由',
+  feeItems: '费用明细',
+  appVersion: 'App版本',
+}
+
+export const SETTING_KIND_HINT: Readonly<Record<CommonSettingKind, string>> = {
+  coins: '填写不小于0的整数（禾米币）。',
+  text: '填写文字，可以换行。',
+  rechargeOptions: '填写 JSON 列表，每项为 {"label": "30禾米币", "value": 30}，value 为大于0的整数。',
+  reasons: '填写 JSON 列表，每项为一段文字，或 {"label": "理由", "value": "理由"}。',
+  feeItems: '填写 JSON 列表，每项为 {"label": "名称", "value": 金额}，金额为不小于0的整数。',
+  appVersion:
+    '填写 JSON 对象，键为 ios 或 android，值为 {"version": "1.1.3", "url": "下载地址", "forceUpdate": false, "updateDesc": "更新说明"}。',
+}
+
+const JSON_KINDS: ReadonlySet<CommonSettingKind> = new Set(['rechargeOptions', 'reasons', 'feeItems', 'appVersion'])
+
+/** The stored value laid out for editing: JSON indented, anything else as stored. */
+export function prettyValue(setting: CommonSetting): string {
+  if (!JSON_KINDS.has(setting.kind)) return setting.value
+  try {
+    return JSON.stringify(JSON.parse(setting.value), null, 2)
+  } catch {
+    return setting.value
+  }
+}

@@ -1,0 +1,4 @@
+/** The body of an action on one record: disable, enable, delete, reset. */
+export interface IdRequest {
+  id: number
+}
