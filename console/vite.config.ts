@@ -12,9 +12,12 @@ export default defineConfig({
   base: '/console/',
   plugins: [
     vue(),
-    // Element Plus parts are imported where a template uses them, each with its own styles.
-    Components({ dts: false, resolvers: [ElementPlusResolver({ importStyle: 'css' })] }),
+    // Element Plus parts are imported where a template uses them, each with its styles built in our theme.
+    Components({ dts: false, resolvers: [ElementPlusResolver({ importStyle: 'sass' })] }),
   ],
+  css: {
+    preprocessorOptions: { scss: { additionalData: `@use "@/styles/element-theme.scss" as *;\n` } },
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   server: { port: 5174, proxy: { '/api': devServer } },

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium'
-import { ANDROID_CHROME_UA, PHONE_VIEWPORT } from './support/devices'
+import { ANDROID_CHROME_UA, DESKTOP_CHROME_UA, DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './support/devices'
 
 const ci = !!process.env.CI
 
@@ -30,5 +30,19 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: [{ name: 'android-chrome' }],
+  projects: [
+    { name: 'android-chrome', testIgnore: /console-.*\.spec\.ts$/ },
+    {
+      // The operators' console is a desktop tool.
+      name: 'desktop-console',
+      testMatch: /console-.*\.spec\.ts$/,
+      use: {
+        viewport: DESKTOP_VIEWPORT,
+        deviceScaleFactor: 1,
+        isMobile: false,
+        hasTouch: false,
+        userAgent: DESKTOP_CHROME_UA,
+      },
+    },
+  ],
 })

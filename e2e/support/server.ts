@@ -8,6 +8,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 const SERVER_DIR = path.join(REPO_ROOT, 'server')
 const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx')
 export const APP_DIST = path.join(REPO_ROOT, 'app', 'dist')
+export const CONSOLE_DIST = path.join(REPO_ROOT, 'console', 'dist')
 
 export interface RunningServer {
   url: string
@@ -48,6 +49,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIST: appDist,
+      CONSOLE_DIST,
       NODE_ENV: 'development',
       // Every test and benchmark signs in from this one address, far more often than one person would.
       CAPTCHAS_PER_ADDRESS: '100000',

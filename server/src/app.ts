@@ -54,6 +54,8 @@ import { usersPlugin } from './users/plugin'
 import { type CodeGenerator, CaptchaStore } from './auth/captchas'
 import { SessionStore } from './auth/sessions'
 import { UserRepo } from './users/user-repo'
+import { consolePlugin } from './console/plugin'
+import { createConsoleContext } from './console/context'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -137,6 +139,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.files, now)
   app.addHook('onClose', async () => chat.relay.close())
+  const consoleContext = await createConsoleContext(deps)
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)
@@ -168,6 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(feedbackPlugin, { deps, comments })
       await api.register(accountPlugin, { deps, refunds, communications })
       await api.register(paidServicesPlugin, { deps })
+      await api.register(consolePlugin, { deps, ctx: consoleContext, prefix: '/console' })
     },
     { prefix: '/api' },
   )

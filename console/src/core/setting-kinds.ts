@@ -3,6 +3,7 @@ import type { CommonSetting, CommonSettingKind } from '@hemibang/contract'
 export const SETTING_KIND_LABEL: Readonly<Record<CommonSettingKind, string>> = {
   coins: '禾米币数量',
   text: '文字',
+  token: '版本号',
   rechargeOptions: '充值档位',
   reasons: '拒绝理由',
   feeItems: '费用明细',
@@ -12,6 +13,7 @@ export const SETTING_KIND_LABEL: Readonly<Record<CommonSettingKind, string>> = {
 export const SETTING_KIND_HINT: Readonly<Record<CommonSettingKind, string>> = {
   coins: '填写不小于0的整数（禾米币）。',
   text: '填写文字，可以换行。',
+  token: '填写字母、数字、点、下划线或横线，最多32个字符，如 1.0.1。修改后 App 会重新下载图片。',
   rechargeOptions: '填写 JSON 列表，每项为 {"label": "30禾米币", "value": 30}，value 为大于0的整数。',
   reasons: '填写 JSON 列表，每项为一段文字，或 {"label": "理由", "value": "理由"}。',
   feeItems: '填写 JSON 列表，每项为 {"label": "名称", "value": 金额}，金额为不小于0的整数。',

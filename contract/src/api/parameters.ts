@@ -31,3 +31,18 @@ export interface ParameterQuery {
   paramValue4?: string
   orderByDesc?: boolean | string
 }
+
+/** The rows of platform notices: `paramName` says whether one shows, `paramValue4` to which role. */
+export const NOTICE_FAMILY = '公告配置'
+export const NOTICE_SHOWN = 'ENABLED'
+export const NOTICE_HIDDEN = 'DISABLED'
+/** `paramValue2` of a notice without an end. */
+export const NOTICE_FOREVER = '长期有效'
+
+/** The help centre's questions; `paramName` names the role's list. */
+export const HELP_FAMILY = '问答配置'
+export const HELP_LIST_OF_ROLE = { CUSTOMER: '移动端-用户端', AUNT: '移动端-阿姨端' } as const
+
+/** Option lists by aunt type (`paramType4`), for one side (`paramValue2`) of the platform. */
+export const OPTION_FAMILY = '选项配置'
+export const OPTION_SIDES = ['移动端-用户端', 'PC端-管理后台'] as const

@@ -4,7 +4,8 @@ import type { AuditAction, AuditRecordType } from './audit-actions'
 /** One operator action as the log keeps it. `before` and `after` are the record's fields that the action changed. */
 export interface AuditEntry {
   id: number
-  operatorId: number
+  /** Null when done on the server's command line. */
+  operatorId: number | null
   operatorName: string
   action: AuditAction
   /** What kind of record, and which one ("notice", "12"). */

@@ -32,6 +32,8 @@ export type CommonSettingKind =
   | 'coins'
   /** Free text. */
   | 'text'
+  /** A short word of letters, digits, ".", "_" and "-" (the pictures' version). */
+  | 'token'
   /** JSON list of {label, value}; value a whole number of coins > 0. */
   | 'rechargeOptions'
   /** JSON list of texts or {label} records. */

@@ -5,7 +5,8 @@ import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
 import { pageFields, pageWindow } from '../http/paging'
 import { Text, TextFields } from '../http/schema'
-import { NOTICE_FAMILY, noticeRunsOn } from '../support/notice-dates'
+import { NOTICE_FAMILY } from '@hemibang/contract'
+import { noticeRunsOn } from '../support/notice-dates'
 import { findParameters } from './parameters'
 
 const MAX_PAGE_SIZE = 1000

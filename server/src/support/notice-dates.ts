@@ -4,13 +4,16 @@ const RANGE = new RegExp(String.raw`^\s*${DATE}\s*(?:至|~|～|到|—|–|\s-\s
 
 const pad = (part: string) => part.padStart(2, '0')
 
-/** The family whose rows are notices, with their date range in `paramValue2`. */
-export const NOTICE_FAMILY = '公告配置'
-
-/** Whether a notice runs on `day` ("YYYY-MM-DD"): both ends count; text that names no range ("长期有效") never ends. */
-export function noticeRunsOn(dateRange: string | null, day: string): boolean {
+/** The first and last day ("YYYY-MM-DD") of a notice's range; null for text that names no range ("长期有效"). */
+export function noticeDays(dateRange: string | null): { startDay: string; endDay: string } | null {
   const match = RANGE.exec(dateRange ?? '')
-  if (!match) return true
+  if (!match) return null
   const [, y1, m1, d1, y2, m2, d2] = match
-  return `${y1}-${pad(m1)}-${pad(d1)}` <= day && day <= `${y2}-${pad(m2)}-${pad(d2)}`
+  return { startDay: `${y1}-${pad(m1)}-${pad(d1)}`, endDay: `${y2}-${pad(m2)}-${pad(d2)}` }
+}
+
+/** Whether a notice runs on `day` ("YYYY-MM-DD"): both ends count; text that names no range never ends. */
+export function noticeRunsOn(dateRange: string | null, day: string): boolean {
+  const days = noticeDays(dateRange)
+  return !days || (days.startDay <= day && day <= days.endDay)
 }

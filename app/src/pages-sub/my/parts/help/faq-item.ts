@@ -1,4 +1,4 @@
-import type { Role } from '@hemibang/contract'
+import { HELP_LIST_OF_ROLE, type Role } from '@hemibang/contract'
 import { idOf, textOf } from '../entries/record-fields'
 
 export interface FaqItem {
@@ -9,10 +9,7 @@ export interface FaqItem {
 }
 
 /** Each role reads its own list of questions. */
-export const FAQ_LIST_NAMES: Readonly<Record<Role, string>> = {
-  CUSTOMER: '移动端-用户端',
-  AUNT: '移动端-阿姨端',
-}
+export const FAQ_LIST_NAMES: Readonly<Record<Role, string>> = HELP_LIST_OF_ROLE
 
 /** The entries as shown; `fill` puts in the settings an answer names (a fee, say). */
 export function toFaqItems(records: unknown[], fill: (text: string) => string = (text) => text): FaqItem[] {

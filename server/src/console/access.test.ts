@@ -1,0 +1,103 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cookie from '@fastify/cookie'
+import { CONSOLE_CODE, OPERATOR_ROLE, OPERATOR_ROLES, type OperatorRole } from '@hemibang/contract'
+import { describe, expect, it } from 'vitest'
+import { startServer } from '../testing/harness'
+import { guardConsoleRoutes } from './access'
+import type { ConsoleSessions } from './sessions'
+import { asRole } from './testing'
+
+const { ADMIN, REVIEWER, FINANCE, SUPPORT, OPERATIONS } = OPERATOR_ROLE
+
+/** One request of each kind the console makes, with the roles that may make it. */
+const ACTIONS: { name: string; method: 'GET' | 'POST'; path: string; body?: object; allowed: OperatorRole[] }[] = [
+  { name: 'list operators', method: 'GET', path: '/operators', allowed: [ADMIN] },
+  {
+    name: 'create an operator',
+    method: 'POST',
+    path: '/operators',
+    body: { name: 'new-one', role: SUPPORT },
+    allowed: [ADMIN],
+  },
+  { name: 'read the audit log', method: 'GET', path: '/audit', allowed: [ADMIN] },
+]
+
+describe('who may do what', () => {
+  const cases = OPERATOR_ROLES.flatMap((role) =>
+    ACTIONS.map((action) => ({ ...action, role, verdict: action.allowed.includes(role) ? 'allowed' : 'refused' })),
+  )
+
+  it.each(cases)('$role: $name is $verdict', async ({ role, method, path, body, verdict }) => {
+    const h = await startServer()
+    const operator = await asRole(h, role)
+    const reply = method === 'GET' ? await operator.get(path) : await operator.post(path, body)
+    if (verdict === 'allowed') expect(reply).toMatchObject({ code: 200, success: true })
+    else
+      expect(reply).toEqual({
+        code: CONSOLE_CODE.NOT_PERMITTED,
+        success: false,
+        message: '没有权限执行该操作',
+        data: null,
+      })
+  })
+
+  it('tells each role its permissions, which the console draws its menu from', async () => {
+    const h = await startServer()
+    const expected: Record<OperatorRole, string[]> = {
+      [ADMIN]: [
+        'audit',
+        'content',
+        'dashboard',
+        'desk',
+        'finance',
+        'operators',
+        'review',
+        'users.disable',
+        'users.phone',
+        'users.view',
+      ],
+      [REVIEWER]: ['review', 'users.disable', 'users.view'],
+      [FINANCE]: ['dashboard', 'finance', 'users.view'],
+      [SUPPORT]: ['desk', 'users.view'],
+      [OPERATIONS]: ['content', 'dashboard'],
+    }
+    for (const role of OPERATOR_ROLES) {
+      const session = await (await asRole(h, role)).get<{ permissions: string[] }>('/session')
+      expect([...session.data.permissions].sort()).toEqual(expected[role])
+    }
+  })
+
+  it('takes a role change at the next request', async () => {
+    const h = await startServer()
+    const admin = await asRole(h, ADMIN, 'second-admin')
+    const finance = await asRole(h, FINANCE, 'fran')
+    const fran = (await admin.get<{ id: number; name: string }[]>('/operators')).data.find((o) => o.name === 'fran')!
+    expect((await finance.get('/audit')).code).toBe(CONSOLE_CODE.NOT_PERMITTED)
+    await admin.post('/operators/role', { id: fran.id, role: ADMIN })
+    expect((await finance.get('/audit')).code).toBe(200)
+  })
+})
+
+describe('a console route', () => {
+  const sessions = { operatorOf: async () => null } as unknown as ConsoleSessions
+
+  const serverWith = async (route: (scope: FastifyInstance) => void) => {
+    const app = Fastify()
+    await app.register(async (scope) => {
+      await scope.register(cookie)
+      guardConsoleRoutes(scope, sessions)
+      route(scope)
+    })
+    return app.ready()
+  }
+
+  it.each([
+    ['naming no access', (scope: FastifyInstance) => scope.get('/forgotten', async () => 'open to all')],
+    [
+      'naming an access that does not exist',
+      (scope: FastifyInstance) => scope.get('/forgotten', { config: { access: 'everyone' as never } }, async () => ''),
+    ],
+  ])('cannot be added %s: the server does not start', async (_case, route) => {
+    await expect(serverWith(route)).rejects.toThrow('console route GET /forgotten names no access')
+  })
+})

@@ -1,0 +1,23 @@
+import cookie from '@fastify/cookie'
+import type { AreaPlugin } from '../http/area'
+import { guardConsoleRoutes } from './access'
+import type { ConsoleAreaOptions } from './area'
+import { auditRoutes } from './audit-routes'
+import { operationsRoutes } from './operations-routes'
+import { operatorRoutes } from './operator-routes'
+import { sessionRoutes } from './session-routes'
+
+/**
+ * The operators' console under /api/console: its own sign-in by cookie, each route judged against the role
+ * table, every action written to the audit log.
+ */
+export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps, ctx }) => {
+  // The parts get the context only: the options Fastify was given carry this plugin's prefix too.
+  const options = { deps, ctx }
+  await app.register(cookie)
+  guardConsoleRoutes(app, ctx.sessions)
+  await app.register(sessionRoutes, options)
+  await app.register(operatorRoutes, options)
+  await app.register(auditRoutes, options)
+  await app.register(operationsRoutes, options)
+}
