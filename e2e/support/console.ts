@@ -46,12 +46,17 @@ export async function newOperator(baseURL: string, role: OperatorRole): Promise<
   return operator
 }
 
-/** Signs in through the sign-in page, as a person does. */
-export async function signInToConsole(page: Page, operator: Operator = DEV_ADMIN): Promise<void> {
-  await page.goto('/console/')
+/** Fills in the sign-in page shown and sends it, as a person does. */
+export async function submitSignIn(page: Page, operator: Operator): Promise<void> {
   await page.getByLabel('用户名').fill(operator.name)
   await page.getByLabel('密码').fill(operator.password)
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Opens the console and signs in; the menu shows when it is done. */
+export async function signInToConsole(page: Page, operator: Operator = DEV_ADMIN): Promise<void> {
+  await page.goto('/console/')
+  await submitSignIn(page, operator)
   await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible()
 }
 

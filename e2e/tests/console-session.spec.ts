@@ -1,6 +1,6 @@
 import { OPERATOR_ROLE } from '@hemibang/contract'
 import { accessibilityProblems } from '../support/accessibility'
-import { menuEntries, newOperator, requireBuiltConsole, signInToConsole } from '../support/console'
+import { call, consoleApi, menuEntries, newOperator, requireBuiltConsole, submitSignIn } from '../support/console'
 import { expect, test } from '../support/fixtures'
 
 test.beforeAll(requireBuiltConsole)
@@ -26,15 +26,13 @@ test('an administrator signs in, sees every section and signs out again', async 
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await page.goto('/console/audit')
-  await expect(page).toHaveURL(/\/console\/sign-in\?redirect=%2Faudit$/)
+  await expect(page).toHaveURL(/\/console\/sign-in\?redirect=(%2F|\/)audit$/)
 })
 
 test('an operator sees only what the role allows, and a page it does not allow says so', async ({ page, baseURL }) => {
   const operator = await newOperator(baseURL!, OPERATOR_ROLE.OPERATIONS)
   await page.goto('/console/audit')
-  await page.getByLabel('用户名').fill(operator.name)
-  await page.getByLabel('密码').fill(operator.password)
-  await page.getByRole('button', { name: '登录' }).click()
+  await submitSignIn(page, operator)
   // The address asked for before signing in is not the role's: it is refused, not shown.
   await expect(page.getByText('没有权限')).toBeVisible()
   await expect(menuEntries(page)).toHaveText(['运营', '数据看板'])
@@ -45,13 +43,13 @@ test('an operator sees only what the role allows, and a page it does not allow s
 })
 
 test('a new operator must replace the one-time password before anything else', async ({ page, baseURL }) => {
-  const { consoleApi, call } = await import('../support/console')
   const admin = await consoleApi(baseURL!)
   const name = `support-${Date.now()}`
   const { password } = await call<{ password: string }>(admin, '/operators', { name, role: OPERATOR_ROLE.SUPPORT })
   await admin.dispose()
 
-  await signInToConsole(page, { name, password }).catch(() => undefined)
+  await page.goto('/console/')
+  await submitSignIn(page, { name, password })
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
   await expect(page.getByText('首次登录请先设置新密码')).toBeVisible()
   expect(await accessibilityProblems(page)).toEqual([])

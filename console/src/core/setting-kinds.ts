@@ -32,3 +32,33 @@ export function prettyValue(setting: CommonSetting): string {
     return setting.value
   }
 }
+
+const labelOf = (item: unknown) =>
+  typeof item === 'string'
+    ? item
+    : typeof item === 'object' && item !== null
+      ? String((item as { label?: unknown }).label ?? '')
+      : ''
+
+/** A setting as a line people read in the list: lists by their items, the version record by system. */
+export function settingSummary(setting: CommonSetting): string {
+  if (!JSON_KINDS.has(setting.kind) || !setting.value) return setting.value
+  try {
+    const value: unknown = JSON.parse(setting.value)
+    if (Array.isArray(value)) {
+      const withAmount = setting.kind === 'feeItems'
+      return value
+        .map((item) =>
+          withAmount ? `${labelOf(item)}：${String((item as { value?: unknown }).value)}` : labelOf(item),
+        )
+        .join('、')
+    }
+    if (typeof value === 'object' && value !== null)
+      return Object.entries(value)
+        .map(([system, entry]) => `${system} ${String((entry as { version?: unknown })?.version ?? '')}`)
+        .join('、')
+  } catch {
+    /* shown as stored */
+  }
+  return setting.value
+}
