@@ -1,4 +1,4 @@
-// Runs the API server and the Vite dev server together, each line prefixed with its source.
+// Runs the API server and the Vite dev servers of the app and the console, each line prefixed with its source.
 import { spawn } from 'node:child_process'
 import readline from 'node:readline'
 
@@ -6,6 +6,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const parts = [
   { name: 'server', args: ['run', 'dev', '-w', 'server'], colour: 36 },
   { name: 'app', args: ['run', 'dev', '-w', 'app'], colour: 35 },
+  { name: 'console', args: ['run', 'dev', '-w', 'console'], colour: 33 },
 ]
 const useColour = process.stdout.isTTY
 const label = (part) => (useColour ? `\x1b[${part.colour}m[${part.name}]\x1b[0m` : `[${part.name}]`)

@@ -1,5 +1,4 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
+import { sql } from 'kysely'
 import { OPERATOR_ROLE, type AuditEntry, type Page } from '@hemibang/contract'
 import { describe, expect, it } from 'vitest'
 import { startServer } from '../testing/harness'
@@ -86,13 +85,9 @@ describe('the audit log', () => {
   it('cannot be changed or emptied, not even by hand in the database', async () => {
     const h = await startServer()
     await asAdmin(h)
-    const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-    try {
-      expect(() => db.prepare("UPDATE audit_log SET operator_name = 'someone else'").run()).toThrow('append-only')
-      expect(() => db.prepare('DELETE FROM audit_log').run()).toThrow('append-only')
-    } finally {
-      db.close()
-    }
-    expect(h.rows('SELECT operator_name FROM audit_log')).toEqual([{ operator_name: 'admin' }])
+    const { db } = h.app.data
+    await expect(sql`UPDATE audit_log SET operator_name = 'someone else'`.execute(db)).rejects.toThrow('append-only')
+    await expect(sql`DELETE FROM audit_log`.execute(db)).rejects.toThrow('append-only')
+    expect(await h.rows('SELECT operator_name FROM audit_log')).toEqual([{ operator_name: 'admin' }])
   })
 })

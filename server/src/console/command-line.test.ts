@@ -25,7 +25,8 @@ async function operatorCommand(dataDir: string, ...args: string[]) {
   }
 }
 
-describe('npm run operator', () => {
+// Each run starts a process of its own, as an operator at the server's shell does.
+describe('npm run operator', { timeout: 30_000 }, () => {
   it('adds the first operator with a one-time password that signs in once and must be changed', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-cli-'))
     const added = await operatorCommand(dataDir, 'add', 'chief', '--role', '管理员')

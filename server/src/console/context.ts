@@ -1,5 +1,4 @@
 import type { Deps } from '../deps'
-import { kyselyOver } from '../db/kysely-standin'
 import type { ConsoleContext } from './area'
 import { seedDevOperator } from './dev-operator'
 import { Operators } from './operators'
@@ -7,7 +6,7 @@ import { ConsoleSessions } from './sessions'
 
 /** The console's parts, over the server's database; development gets its named operator. */
 export async function createConsoleContext(deps: Deps): Promise<ConsoleContext> {
-  const db = kyselyOver(deps.db)
+  const { db } = deps.data
   if (!deps.config.production) await seedDevOperator(db, deps.now)
   return {
     db,

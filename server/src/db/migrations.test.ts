@@ -5,6 +5,7 @@ import BetterSqlite from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testDatabase } from '../testing/database'
 import { type DataLayer, openDataLayer } from './database'
+import { migrationsFor } from './migrations'
 import { schemaShape } from './schema-shape'
 
 const BEFORE_HISTORY = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/schema-before-migrations.sql'), 'utf8')
@@ -36,15 +37,23 @@ function shapeInAnyColumnOrder(db: BetterSqlite.Database) {
   return shape
 }
 
+const everyEntry = async () => Object.keys(await migrationsFor('sqlite').getMigrations()).sort()
+
 const history = (data: DataLayer) =>
   data.sqlite!.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all()
 
 describe('the schema history on SQLite', () => {
-  it('gives a new file exactly the schema files had before the history began', async () => {
+  it('gives a new file exactly the schema files had before the history began, and the later entries alike', async () => {
     const fresh = await open(folderWith(''))
-    const before = new BetterSqlite(':memory:')
-    before.exec(BEFORE_HISTORY)
-    expect(schemaShape(fresh.sqlite!)).toEqual(schemaShape(before))
+    const before = await open(folderWith(BEFORE_HISTORY))
+    expect(schemaShape(fresh.sqlite!)).toEqual(schemaShape(before.sqlite!))
+    const first = new BetterSqlite(':memory:')
+    first.exec(BEFORE_HISTORY)
+    const later = Object.keys(schemaShape(fresh.sqlite!)).filter((name) => !(name in schemaShape(first)))
+    expect(later.length).toBeGreaterThan(0)
+    expect(
+      Object.fromEntries(Object.entries(schemaShape(fresh.sqlite!)).filter(([name]) => !later.includes(name))),
+    ).toEqual(schemaShape(first))
   })
 
   it('takes over a folder made before the history, keeping its rows and its coins in step', async () => {
@@ -53,11 +62,11 @@ describe('the schema history on SQLite', () => {
       INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (7, 30, 'recharge', 'T1', 2);
       INSERT INTO meta (key, value) VALUES ('seeded_at', '1');`)
     const first = await open(dir)
-    expect(history(first)).toEqual(['0001-initial'])
+    expect(history(first)).toEqual(await everyEntry())
     await first.close()
 
     const again = await open(dir)
-    expect(history(again)).toEqual(['0001-initial'])
+    expect(history(again)).toEqual(await everyEntry())
     const db = again.sqlite!
     expect(db.prepare('SELECT phone FROM users WHERE id = 7').pluck().get()).toBe('13912345678')
     db.prepare("INSERT INTO coin_ledger (account_id, amount, reason, created_at) VALUES (7, -12, 'fee', 3)").run()

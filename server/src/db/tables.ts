@@ -1,3 +1,4 @@
+import type { ConsoleTables } from '../console/tables'
 import type { PayTables } from '../pay/tables'
 import type { ServicesTables } from '../services/tables'
 import type { WalletTables } from '../wallet/tables'
@@ -11,6 +12,6 @@ export interface MetaTable {
  * Every table Kysely knows, composed from the areas' own declarations (`<area>/tables.ts`). An area's
  * tables are its own: other areas call its functions instead of naming them.
  */
-export interface Database extends ServicesTables, WalletTables, PayTables {
+export interface Database extends ServicesTables, WalletTables, PayTables, ConsoleTables {
   meta: MetaTable
 }

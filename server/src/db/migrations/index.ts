@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely'
 import type { Engine } from '../ddl'
 import { initial } from './0001-initial'
+import { consoleTables } from './0002-console'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -8,6 +9,6 @@ import { initial } from './0001-initial'
  */
 export const migrationsFor = (engine: Engine): MigrationProvider => ({
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001-initial': initial(engine) }
+    return { '0001-initial': initial(engine), '0002-console': consoleTables(engine) }
   },
 })
