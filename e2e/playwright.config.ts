@@ -3,6 +3,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './support/chromium'
 import { ANDROID_CHROME_UA, DESKTOP_CHROME_UA, DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './support/devices'
 
 const ci = !!process.env.CI
+// The operators' console's specs, by file name (the folders above may hold the word too).
+const CONSOLE_SPECS = /[\\/]console-[^\\/]*\.spec\.ts$/
 
 // Each worker starts its own server (see support/fixtures.ts), so no webServer here.
 export default defineConfig({
@@ -31,11 +33,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'android-chrome', testIgnore: /console-.*\.spec\.ts$/ },
+    { name: 'android-chrome', testIgnore: CONSOLE_SPECS },
     {
       // The operators' console is a desktop tool.
       name: 'desktop-console',
-      testMatch: /console-.*\.spec\.ts$/,
+      testMatch: CONSOLE_SPECS,
       use: {
         viewport: DESKTOP_VIEWPORT,
         deviceScaleFactor: 1,

@@ -41,3 +41,20 @@ export function shanghaiDateTime(ms: number): string {
   const [day, time] = shanghaiParts(ms)
   return `${day} ${time}`
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Which Shanghai day `ms` falls on, counted from 1970-01-01: equal for every instant of one day. */
+export const shanghaiDayNumber = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS)
+
+/** The first instant of a Shanghai day number. */
+export const shanghaiDayStart = (day: number) => day * DAY_MS - SHANGHAI_OFFSET_MS
+
+/** The same day number in SQL, for a column of milliseconds (whole numbers divide whole on both engines). */
+export const shanghaiDaySql = (column: string) => `((${column} + ${SHANGHAI_OFFSET_MS}) / ${DAY_MS})`
+
+/** Counts per Shanghai day number, as the daily figures read them. */
+export type DailyCounts = Map<number, number>
+
+export const dailyCounts = (rows: { day: number; n: number }[]): DailyCounts =>
+  new Map(rows.map((row) => [Number(row.day), Number(row.n)]))

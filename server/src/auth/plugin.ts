@@ -1,4 +1,4 @@
-import { ROLE } from '@hemibang/contract'
+import { ACCOUNT_DISABLED_TEXT, ROLE } from '@hemibang/contract'
 import { Type } from 'typebox'
 import { accountOf, bearerToken } from '../http/auth'
 import type { AreaPlugin } from '../http/area'
@@ -6,6 +6,7 @@ import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
 import { Text } from '../http/schema'
 import { SignInGuard } from './sign-in-guard'
+import { accountBlocks } from '../users/account-blocks'
 
 const Phone = Text(11, { pattern: '^1[3-9]\\d{9}$', refusal: '请输入正确的手机号' })
 
@@ -45,6 +46,8 @@ export const authPlugin: AreaPlugin = async (app, { deps }) => {
     await guard.after(phone, request.ip, accepted)
     if (!accepted) throw new Refusal(400, '验证码错误或已过期')
     const account = users.findByPhone(phone) ?? users.create({ phone, role, recommender })
+    // Told only to whoever holds the number: the captcha came first.
+    if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
     return ok(sessions.create(account.id), '登录成功')
   })
 

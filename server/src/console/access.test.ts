@@ -10,7 +10,15 @@ import { asRole } from './testing'
 const { ADMIN, REVIEWER, FINANCE, SUPPORT, OPERATIONS } = OPERATOR_ROLE
 
 /** One request of each kind the console makes, with the roles that may make it. */
-const ACTIONS: { name: string; method: 'GET' | 'POST'; path: string; body?: object; allowed: OperatorRole[] }[] = [
+const ACTIONS: {
+  name: string
+  method: 'GET' | 'POST'
+  path: string
+  body?: object
+  allowed: OperatorRole[]
+  /** The code those allowed get, when the request itself is turned down past the permission check. */
+  answers?: number
+}[] = [
   { name: 'list operators', method: 'GET', path: '/operators', allowed: [ADMIN] },
   {
     name: 'create an operator',
@@ -20,6 +28,46 @@ const ACTIONS: { name: string; method: 'GET' | 'POST'; path: string; body?: obje
     allowed: [ADMIN],
   },
   { name: 'read the audit log', method: 'GET', path: '/audit', allowed: [ADMIN] },
+  {
+    name: 'find an account',
+    method: 'GET',
+    path: '/users?phone=13800000001',
+    allowed: [ADMIN, REVIEWER, FINANCE, SUPPORT],
+  },
+  { name: "read an account's detail", method: 'GET', path: '/users/1', allowed: [ADMIN, REVIEWER, FINANCE, SUPPORT] },
+  {
+    name: 'disable an account',
+    method: 'POST',
+    path: '/users/disable',
+    body: { id: 2, reason: '测试' },
+    allowed: [ADMIN, REVIEWER],
+  },
+  {
+    name: 'enable an account',
+    method: 'POST',
+    path: '/users/enable',
+    body: { id: 2 },
+    allowed: [ADMIN, REVIEWER],
+    answers: 400, // it is not disabled
+  },
+  { name: 'list notices', method: 'GET', path: '/notices', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'publish a notice',
+    method: 'POST',
+    path: '/notices',
+    body: { title: '通知', content: '内容', role: 'AUNT', enabled: true, startDay: '', endDay: '' },
+    allowed: [ADMIN, OPERATIONS],
+  },
+  { name: 'list help entries', method: 'GET', path: '/help-entries', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'change a fee',
+    method: 'POST',
+    path: '/settings',
+    body: { name: '签到奖励', value: '3' },
+    allowed: [ADMIN, OPERATIONS],
+  },
+  { name: 'list option lists', method: 'GET', path: '/option-lists', allowed: [ADMIN, OPERATIONS] },
+  { name: 'read the dashboard', method: 'GET', path: '/dashboard', allowed: [ADMIN, FINANCE, OPERATIONS] },
 ]
 
 describe('who may do what', () => {
@@ -27,11 +75,11 @@ describe('who may do what', () => {
     ACTIONS.map((action) => ({ ...action, role, verdict: action.allowed.includes(role) ? 'allowed' : 'refused' })),
   )
 
-  it.each(cases)('$role: $name is $verdict', async ({ role, method, path, body, verdict }) => {
+  it.each(cases)('$role: $name is $verdict', async ({ role, method, path, body, verdict, answers = 200 }) => {
     const h = await startServer()
     const operator = await asRole(h, role)
     const reply = method === 'GET' ? await operator.get(path) : await operator.post(path, body)
-    if (verdict === 'allowed') expect(reply).toMatchObject({ code: 200, success: true })
+    if (verdict === 'allowed') expect(reply.code).toBe(answers)
     else
       expect(reply).toEqual({
         code: CONSOLE_CODE.NOT_PERMITTED,

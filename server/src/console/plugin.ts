@@ -3,9 +3,11 @@ import type { AreaPlugin } from '../http/area'
 import { guardConsoleRoutes } from './access'
 import type { ConsoleAreaOptions } from './area'
 import { auditRoutes } from './audit-routes'
+import { dashboardRoutes } from './dashboard-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
 import { sessionRoutes } from './session-routes'
+import { usersRoutes } from './users-routes'
 
 /**
  * The operators' console under /api/console: its own sign-in by cookie, each route judged against the role
@@ -20,4 +22,6 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(operatorRoutes, options)
   await app.register(auditRoutes, options)
   await app.register(operationsRoutes, options)
+  await app.register(usersRoutes, options)
+  await app.register(dashboardRoutes, options)
 }

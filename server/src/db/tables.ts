@@ -1,6 +1,7 @@
 import type { ConsoleTables } from '../console/tables'
 import type { PayTables } from '../pay/tables'
 import type { ServicesTables } from '../services/tables'
+import type { UsersTables } from '../users/tables'
 import type { WalletTables } from '../wallet/tables'
 
 export interface MetaTable {
@@ -12,6 +13,6 @@ export interface MetaTable {
  * Every table Kysely knows, composed from the areas' own declarations (`<area>/tables.ts`). An area's
  * tables are its own: other areas call its functions instead of naming them.
  */
-export interface Database extends ServicesTables, WalletTables, PayTables, ConsoleTables {
+export interface Database extends ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables {
   meta: MetaTable
 }

@@ -1,4 +1,4 @@
-import { ROLE } from '@hemibang/contract'
+import { ACCOUNT_DISABLED_TEXT, ROLE } from '@hemibang/contract'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { forgetGuesses } from '../auth/sign-in-guard'
@@ -8,6 +8,7 @@ import { resetDatabase } from '../db/reset'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { Refusal } from '../http/refusal'
 import { Text } from '../http/schema'
+import { accountBlocks } from '../users/account-blocks'
 import { devChatRoutes } from './chat-routes'
 import { devClockRoutes } from './clock-routes'
 
@@ -62,6 +63,8 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
   app.post('/session', { schema: { body: SessionBody } }, async (request) => {
     const { phone, role } = request.body
     const account = deps.users.findByPhone(phone) ?? deps.users.create({ phone, role, recommender: '' })
+    // Like signing in: a disabled account gets no session.
+    if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
     return { token: deps.sessions.create(account.id) }
   })
 

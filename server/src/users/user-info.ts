@@ -23,6 +23,7 @@ export interface UserRow {
   weight: number | null
   degree: string
   recommender: string
+  created_at: number
 }
 
 /** The account record the client keeps while signed in. */

@@ -1,3 +1,4 @@
+import type { ConsoleLedgerRow } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import type { Executor } from '../db/transaction'
 import { MONTH, MONTH_REFUSAL } from './check-ins'
@@ -56,6 +57,15 @@ function toRecord(row: Row): TradeRecord {
   }
 }
 
+type LedgerRows = ReturnType<typeof ledgerOf>
+const ledgerOf = (db: Executor) => db.selectFrom('coin_ledger as l')
+
+/** Ledger rows with the recharge each one paid, when it did. */
+const withTheirRecharges = (rows: LedgerRows) =>
+  rows
+    .leftJoin('trades as t', (join) => join.on('l.reason', '=', 'recharge').onRef('t.out_trade_no', '=', 'l.ref'))
+    .select(['l.id', 'l.amount', 'l.reason', 'l.party', 'l.created_at', 't.channel', 't.discount_cents'])
+
 /** One account's coin movements of a month, newest first, read from the ledger. */
 export async function tradeRecordPage(
   db: Executor,
@@ -71,9 +81,7 @@ export async function tradeRecordPage(
     .where('l.account_id', '=', accountId)
     .where('l.created_at', '>=', from)
     .where('l.created_at', '<', to)
-  const rows: Row[] = await ofMonth
-    .leftJoin('trades as t', (join) => join.on('l.reason', '=', 'recharge').onRef('t.out_trade_no', '=', 'l.ref'))
-    .select(['l.id', 'l.amount', 'l.reason', 'l.party', 'l.created_at', 't.channel', 't.discount_cents'])
+  const rows: Row[] = await withTheirRecharges(ofMonth)
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(pageSize)
@@ -81,4 +89,19 @@ export async function tradeRecordPage(
     .execute()
   const { total } = await ofMonth.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   return { records: rows.map(toRecord), total: Number(total) }
+}
+
+/** The newest movements of an account's coins with what the records page calls them, for the console. */
+export async function recentMovements(db: Executor, accountId: number, limit: number): Promise<ConsoleLedgerRow[]> {
+  const rows: Row[] = await withTheirRecharges(ledgerOf(db).where('l.account_id', '=', accountId))
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(limit)
+    .execute()
+  return rows.map((row) => ({
+    id: row.id,
+    amount: row.amount,
+    reason: toRecord(row).tradeChannel,
+    createdAt: row.created_at,
+  }))
 }

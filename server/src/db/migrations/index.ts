@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely'
 import type { Engine } from '../ddl'
 import { initial } from './0001-initial'
 import { consoleTables } from './0002-console'
+import { accountBlocks } from './0003-account-blocks'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -9,6 +10,10 @@ import { consoleTables } from './0002-console'
  */
 export const migrationsFor = (engine: Engine): MigrationProvider => ({
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001-initial': initial(engine), '0002-console': consoleTables(engine) }
+    return {
+      '0001-initial': initial(engine),
+      '0002-console': consoleTables(engine),
+      '0003-account-blocks': accountBlocks(engine),
+    }
   },
 })
