@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import { HIRE_OPTION_PARAMETERS, type HireOptionField } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
+import { findParameters } from '../services/parameters'
 
 /** The option values a type's pickers offer, as configured for the mobile client. */
 export type OptionValues = Partial<Record<HireOptionField | 'degree', ReadonlySet<string>>>
@@ -14,22 +15,22 @@ function valuesOf(json: string | null): Set<string> {
   }
 }
 
-export function optionValuesFor(db: Database, auntType: string): OptionValues {
-  const rows = db
-    .prepare(
-      `SELECT param_name AS name, param_value4 AS list FROM app_parameters
-       WHERE param_type1 = '选项配置' AND param_value2 = '移动端-用户端' AND param_type4 = ?`,
-    )
-    .all(auntType) as { name: string; list: string | null }[]
-  const byName = new Map(rows.map((row) => [row.name, valuesOf(row.list)]))
+export async function optionValuesFor(db: Executor, auntType: string): Promise<OptionValues> {
+  // An empty filter reads as "any" there, and no type has options under an empty name.
+  if (!auntType) return { degree: new Set() }
+  const options = await findParameters(db, {
+    paramType1: '选项配置',
+    paramValue2: '移动端-用户端',
+    paramType4: auntType,
+    page: null,
+  })
+  const byName = new Map(options.records.map((row) => [row.paramName, valuesOf(row.paramValue4)]))
   const result: OptionValues = {}
   for (const [field, name] of Object.entries(HIRE_OPTION_PARAMETERS) as [HireOptionField, string][]) {
     const values = byName.get(name)
     if (values) result[field] = values
   }
-  const skills = db
-    .prepare("SELECT param_name AS name FROM app_parameters WHERE param_type1 = '擅长技能' AND param_type2 = ?")
-    .all(auntType) as { name: string }[]
-  result.degree = new Set(skills.map((s) => s.name))
+  const skills = await findParameters(db, { paramType1: '擅长技能', paramType2: auntType, page: null })
+  result.degree = new Set(skills.records.map((s) => s.paramName ?? '').filter(Boolean))
   return result
 }

@@ -76,17 +76,21 @@ const customerOf = (request: FastifyRequest): Viewer => {
 export const ordersPlugin: AreaPlugin<OrdersOptions> = async (app, { deps, posts }) => {
   const guard = signedInOnly(deps)
   const cities = loadCityNames(deps.config.imagesDir)
-  const valuesOf = (input: HireFormInput) =>
-    hireValuesOf(input, { options: optionValuesFor(deps.db, input.auntType), cities, today: shanghaiDay(deps.now()) })
+  const valuesOf = async (input: HireFormInput) =>
+    hireValuesOf(input, {
+      options: await optionValuesFor(deps.data.db, input.auntType),
+      cities,
+      today: shanghaiDay(deps.now()),
+    })
 
   app.post('/appOrder/createOrder', { ...guard, schema: { body: CreateBody } }, async (request) => {
-    const id = posts.create(customerOf(request).id, valuesOf(request.body))
+    const id = posts.create(customerOf(request).id, await valuesOf(request.body))
     return ok({ id }, '发布成功，等待平台审核')
   })
 
   app.post('/appOrder/updateOrder', { ...guard, schema: { body: UpdateBody } }, async (request) => {
     const { id, ...form } = request.body
-    posts.update(customerOf(request).id, id, valuesOf(form))
+    posts.update(customerOf(request).id, id, await valuesOf(form))
     return ok({ id }, '修改成功，等待平台审核')
   })
 
