@@ -388,7 +388,9 @@ const COPY: CopyCase[] = [
   },
 ]
 
-test('the words a new user reads say what is meant', async ({ browser, baseURL }, testInfo) => {
+test('the words a new user reads say what is meant', async ({ browser, baseURL, dev }, testInfo) => {
+  // The seeded post and coupons as laid: an earlier test on this server may have closed or collected them.
+  await dev.reset()
   const phones = new Map<Role | null, Page>()
   const closers: (() => Promise<void>)[] = []
   for (const c of COPY) {
