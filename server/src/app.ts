@@ -111,7 +111,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     timers: options.timers ?? systemTimers,
     shared,
     users: new UserRepo(db, now),
-    sessions: new SessionStore(db, now),
+    sessions: new SessionStore(data.db, now),
     captchas: new CaptchaStore(db, now, options.captchaCode),
     files: new FileStore(db, path.join(config.dataDir, 'files'), now),
     links: new FileLinks(loadLinkSecret(db), now),

@@ -26,7 +26,7 @@ export async function deleteAccount(
   // The rows are deleted by hand on the connection whose transaction this is.
   await inTransaction(deps.data.db, async (trx) => {
     await communications.endings.accountLeaving(me.id, trx)
-    deps.sessions.revokeAll(me.id)
+    await deps.sessions.revokeAll(me.id, trx)
     const phone = me.phone
     // Chat ids are digits, so they hold no LIKE wildcards.
     db.prepare("DELETE FROM chat_conversations WHERE key LIKE 'C2C:' || ? || '|%' OR key LIKE 'C2C:%|' || ?").run(

@@ -48,20 +48,20 @@ export const authPlugin: AreaPlugin = async (app, { deps }) => {
     const account = users.findByPhone(phone) ?? users.create({ phone, role, recommender })
     // Told only to whoever holds the number: the captcha came first.
     if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
-    return ok(sessions.create(account.id), '登录成功')
+    return ok(await sessions.create(account.id), '登录成功')
   })
 
   // Idempotent: a token that is already gone (or none at all) still ends signed out.
   app.get('/authentication/logout', async (request) => {
     const token = bearerToken(request)
-    if (token) sessions.revoke(token)
+    if (token) await sessions.revoke(token)
     return ok(null, '已退出登录')
   })
 
   app.get('/authentication/activateApp', { schema: { querystring: ActivateQuery } }, async (request) => {
     const { channel } = request.query
     if (!channel) throw new Refusal(400, '渠道参数无效')
-    users.recordActivation(channel, accountOf(request, sessions, users)?.id ?? null)
+    users.recordActivation(channel, (await accountOf(request, sessions, users))?.id ?? null)
     return ok(null)
   })
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type DataLayer, openDataLayer } from '../db/database'
-import { UserRepo } from '../users/user-repo'
+import { addAccount, testDatabase } from '../testing/database'
 import { SESSION_IDLE_MS, SessionStore } from './sessions'
 
 const dirs: string[] = []
@@ -18,7 +18,7 @@ afterEach(async () => {
 async function openDatabase(dataDir: string) {
   const layer = await openDataLayer({ dataDir })
   layers.push(layer)
-  return layer.sqlite!
+  return layer.db
 }
 
 function tempDir() {
@@ -38,28 +38,29 @@ describe('a database from before sessions lapsed', () => {
     old.close()
     const db = await openDatabase(dir)
     const sessions = new SessionStore(db, () => 1000 + SESSION_IDLE_MS - 1)
-    expect(sessions.use('old-token')).toMatchObject({ userId: 1, sessionId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(await sessions.use('old-token')).toMatchObject({
+      userId: 1,
+      sessionId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
   })
 })
 
 describe('ending sessions', () => {
   it('ends every session of an account at once, telling the listeners each one, and no other account', async () => {
-    const db = await openDatabase(tempDir())
-    const now = () => Date.parse('2025-06-01T02:00:00Z')
-    const users = new UserRepo(db, now)
-    const sessions = new SessionStore(db, now)
+    const data = await testDatabase()
+    layers.push(data)
+    const sessions = new SessionStore(data.db, () => Date.parse('2025-06-01T02:00:00Z'))
     const ended: string[] = []
     sessions.onEnd((id) => ended.push(id))
-    const [me, other] = ['13812340001', '13812340002'].map((phone) =>
-      users.create({ phone, role: 'CUSTOMER', recommender: '' }),
-    )
-    const mine = [sessions.create(me.id), sessions.create(me.id)]
-    const theirs = sessions.create(other.id)
-    const ids = mine.map((token) => sessions.use(token)?.sessionId)
+    const me = await addAccount(data, '13812340001')
+    const other = await addAccount(data, '13812340002')
+    const mine = [await sessions.create(me), await sessions.create(me)]
+    const theirs = await sessions.create(other)
+    const ids = await Promise.all(mine.map(async (token) => (await sessions.use(token))?.sessionId))
 
-    sessions.revokeAll(me.id)
+    await sessions.revokeAll(me)
     expect(ended.sort()).toEqual([...ids].sort())
-    for (const token of mine) expect(sessions.use(token)).toBeNull()
-    expect(sessions.use(theirs)?.userId).toBe(other.id)
+    for (const token of mine) expect(await sessions.use(token)).toBeNull()
+    expect((await sessions.use(theirs))?.userId).toBe(other)
   })
 })

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import type { Executor } from '../db/transaction'
 
 // A session nobody has used for this long is over; every use pushes the end back.
 export const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000
@@ -10,12 +10,6 @@ const TOUCH_EVERY_MS = 60 * 1000
 // Only a hash of each token is stored, so a copied database file grants no sign-in.
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
-}
-
-interface SessionRow {
-  user_id: number
-  session_id: string
-  last_seen_at: number
 }
 
 export interface Session {
@@ -28,65 +22,77 @@ export class SessionStore {
   private readonly endListeners: ((sessionId: string) => void)[] = []
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Executor,
     private readonly now: Clock,
   ) {}
 
-  create(userId: number): string {
+  async create(userId: number): Promise<string> {
     const token = randomBytes(32).toString('hex')
     const now = this.now()
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_at, session_id, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(hashToken(token), userId, now, randomBytes(16).toString('hex'), now)
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        created_at: now,
+        session_id: randomBytes(16).toString('hex'),
+        last_seen_at: now,
+      })
+      .execute()
     return token
   }
 
   /** The open session of a token, its idle time reset; an idle one is ended and answers null. */
-  use(token: string): Session | null {
+  async use(token: string): Promise<Session | null> {
     const hash = hashToken(token)
-    const row = this.db
-      .prepare('SELECT user_id, session_id, last_seen_at FROM sessions WHERE token_hash = ?')
-      .get(hash) as SessionRow | undefined
+    const row = await this.db
+      .selectFrom('sessions')
+      .select(['user_id', 'session_id', 'last_seen_at'])
+      .where('token_hash', '=', hash)
+      .executeTakeFirst()
     if (!row) return null
     const now = this.now()
     if (now - row.last_seen_at >= SESSION_IDLE_MS) {
-      this.end([row.session_id], 'DELETE FROM sessions WHERE token_hash = ?', hash)
+      await this.end(this.db, [row.session_id], 'token_hash', hash)
       return null
     }
     if (now - row.last_seen_at >= TOUCH_EVERY_MS)
-      this.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
+      await this.db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', hash).execute()
     return { userId: row.user_id, sessionId: row.session_id }
   }
 
-  userIdOf(token: string): number | null {
-    return this.use(token)?.userId ?? null
+  async userIdOf(token: string): Promise<number | null> {
+    return (await this.use(token))?.userId ?? null
   }
 
   /** The account of a session still open (the chat relay asks at each sign-in). */
-  userOfSession(sessionId: string): number | null {
-    const row = this.db.prepare('SELECT user_id, last_seen_at FROM sessions WHERE session_id = ?').get(sessionId) as
-      Omit<SessionRow, 'session_id'> | undefined
+  async userOfSession(sessionId: string): Promise<number | null> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select(['user_id', 'last_seen_at'])
+      .where('session_id', '=', sessionId)
+      .executeTakeFirst()
     return row && this.now() - row.last_seen_at < SESSION_IDLE_MS ? row.user_id : null
   }
 
   /** Ends the token's session (signing out). */
-  revoke(token: string): void {
+  async revoke(token: string): Promise<void> {
     const hash = hashToken(token)
-    const row = this.db.prepare('SELECT session_id FROM sessions WHERE token_hash = ?').get(hash) as
-      { session_id: string } | undefined
-    if (row) this.end([row.session_id], 'DELETE FROM sessions WHERE token_hash = ?', hash)
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('session_id')
+      .where('token_hash', '=', hash)
+      .executeTakeFirst()
+    if (row) await this.end(this.db, [row.session_id], 'token_hash', hash)
   }
 
-  /** Ends every session of the account (account deletion). */
-  revokeAll(userId: number): void {
-    const rows = this.db.prepare('SELECT session_id FROM sessions WHERE user_id = ?').all(userId) as {
-      session_id: string
-    }[]
-    this.end(
+  /** Ends every session of the account (account deletion, disabling), inside the caller's transaction if any. */
+  async revokeAll(userId: number, db: Executor = this.db): Promise<void> {
+    const rows = await db.selectFrom('sessions').select('session_id').where('user_id', '=', userId).execute()
+    await this.end(
+      db,
       rows.map((r) => r.session_id),
-      'DELETE FROM sessions WHERE user_id = ?',
+      'user_id',
       userId,
     )
   }
@@ -96,8 +102,13 @@ export class SessionStore {
     this.endListeners.push(listener)
   }
 
-  private end(sessionIds: string[], sql: string, key: string | number): void {
-    this.db.prepare(sql).run(key)
+  private async end(
+    db: Executor,
+    sessionIds: string[],
+    column: 'token_hash' | 'user_id',
+    key: string | number,
+  ): Promise<void> {
+    await db.deleteFrom('sessions').where(column, '=', key).execute()
     for (const id of sessionIds) for (const listener of this.endListeners) listener(id)
   }
 }

@@ -23,8 +23,8 @@ export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
   const store = new ChatStore(deps.db, deps.now)
   const directory = new ChatDirectory(deps.users)
   const groups = new GroupRepo(deps.db)
-  const sessionLive = (sessionId: string, chatId: string) => {
-    const userId = deps.sessions.userOfSession(sessionId)
+  const sessionLive = async (sessionId: string, chatId: string) => {
+    const userId = await deps.sessions.userOfSession(sessionId)
     return userId !== null && deps.users.findById(userId)?.phone === chatId
   }
   const relay = new ChatRelay({

@@ -24,7 +24,7 @@ export const chatPlugin: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     const { phone } = request.query
     if (!phone || phone !== signedIn(request).phone) throw new Refusal(400, '只能获取本人的聊天凭证')
     // Bound to this session: signing out ends the credential and the connections opened with it.
-    const session = deps.sessions.use(bearerToken(request) ?? '')
+    const session = await deps.sessions.use(bearerToken(request) ?? '')
     if (!session) throw sessionExpired()
     return ok(issueUserSig(deps.config.chat, phone, session.sessionId, deps.now()))
   })

@@ -40,7 +40,7 @@ export interface RelayDeps {
   /** Runs database work that follows an await. */
   turn: <T>(work: () => T | Promise<T>) => Promise<T>
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
-  sessionLive: (sessionId: string, chatId: string) => boolean
+  sessionLive: (sessionId: string, chatId: string) => Promise<boolean>
 }
 
 type Request = Exclude<ClientFrame, { t: 'auth' }>
@@ -203,7 +203,10 @@ export class ChatRelay {
     const check = frame
       ? verifyUserSig(this.deps.config, frame.userSig, frame.appId, userID, this.deps.now())
       : ({ ok: false, reason: 'malformed' } as const)
-    const live = check.ok && this.deps.directory.exists(userID) && this.deps.sessionLive(check.sessionId, userID)
+    const live =
+      check.ok &&
+      this.deps.directory.exists(userID) &&
+      (await this.deps.turn(() => this.deps.sessionLive(check.sessionId, userID)))
     if (!check.ok || !live) {
       const expired = check.ok || check.reason === 'expired'
       this.send(socket, {

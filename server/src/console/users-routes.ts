@@ -115,7 +115,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
         return { recordId: id, before: { 状态: '正常' }, after: { 状态: '已停用', 停用原因: reason } }
       })
       // Every session of the account ends, and with them its chat connections.
-      deps.sessions.revokeAll(id)
+      await deps.sessions.revokeAll(id)
       return ok(await detail(id, roleMay(operator.role, PERMISSION.USERS_PHONE)), '账号已停用')
     },
   )

@@ -1,3 +1,4 @@
+import type { AuthTables } from '../auth/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PayTables } from '../pay/tables'
 import type { ServicesTables } from '../services/tables'
@@ -13,6 +14,6 @@ export interface MetaTable {
  * Every table Kysely knows, composed from the areas' own declarations (`<area>/tables.ts`). An area's
  * tables are its own: other areas call its functions instead of naming them.
  */
-export interface Database extends ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables {
+export interface Database extends AuthTables, ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables {
   meta: MetaTable
 }

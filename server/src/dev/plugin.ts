@@ -65,7 +65,7 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
     const account = deps.users.findByPhone(phone) ?? deps.users.create({ phone, role, recommender: '' })
     // Like signing in: a disabled account gets no session.
     if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
-    return { token: deps.sessions.create(account.id) }
+    return { token: await deps.sessions.create(account.id) }
   })
 
   app.post('/faults', { schema: { body: FaultBody } }, async (request) => {

@@ -98,7 +98,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     if (keys.length === 0) throw new Refusal(400, '请提供文件标识fileKey')
     const invalid = keys.find((key) => !isFileKey(key))
     if (invalid) throw new Refusal(400, `文件标识无效：${invalid}`)
-    const viewer = accountOf(request, deps.sessions, deps.users)
+    const viewer = await accountOf(request, deps.sessions, deps.users)
     const addresses: string[] = []
     for (const key of keys) {
       if (key.startsWith('media/')) {
@@ -123,7 +123,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
       if (kind !== 'media') {
         const { expires, sig } = request.query
         const seconds = deps.links.secondsLeft(key, expires, sig)
-        const viewer = seconds > 0 ? null : accountOf(request, deps.sessions, deps.users)
+        const viewer = seconds > 0 ? null : await accountOf(request, deps.sessions, deps.users)
         if (seconds === 0 && (!viewer || !mayRead(viewer, key))) {
           return reply.code(403).send(fail(403, NOT_YOURS))
         }

@@ -16,9 +16,13 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null
 }
 
-export function accountOf(request: FastifyRequest, sessions: SessionStore, users: UserRepo): UserRow | null {
+export async function accountOf(
+  request: FastifyRequest,
+  sessions: SessionStore,
+  users: UserRepo,
+): Promise<UserRow | null> {
   const token = bearerToken(request)
-  const userId = token ? sessions.userIdOf(token) : null
+  const userId = token ? await sessions.userIdOf(token) : null
   return userId === null ? null : (users.findById(userId) ?? null)
 }
 
@@ -28,7 +32,7 @@ export function accountOf(request: FastifyRequest, sessions: SessionStore, users
  */
 export function requireAccount(sessions: SessionStore, users: UserRepo) {
   return async (request: FastifyRequest) => {
-    request.account = accountOf(request, sessions, users)
+    request.account = await accountOf(request, sessions, users)
     if (!request.account) throw sessionExpired()
   }
 }
@@ -51,7 +55,7 @@ export const signedInOnly = (deps: { sessions: SessionStore; users: UserRepo }) 
 export const visitorsToo = (deps: { sessions: SessionStore; users: UserRepo }) => ({
   preValidation: async (request: FastifyRequest) => {
     if (!bearerToken(request)) return
-    request.account = accountOf(request, deps.sessions, deps.users)
+    request.account = await accountOf(request, deps.sessions, deps.users)
     if (!request.account) throw sessionExpired()
   },
 })

@@ -30,7 +30,7 @@ export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
   )
 
   app.post('/appUser/appQueryAuntDetail', { schema: { body: DetailBody } }, async (request) => {
-    const account = bearerToken(request) ? accountOf(request, deps.sessions, deps.users) : null
+    const account = bearerToken(request) ? await accountOf(request, deps.sessions, deps.users) : null
     if (bearerToken(request) && !account) throw sessionExpired()
     const { auntId, auntType } = request.body
     if (auntId === undefined || !isAuntType(auntType)) return ok(null)
