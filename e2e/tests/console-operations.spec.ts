@@ -1,6 +1,7 @@
 import { OPERATOR_ROLE } from '@hemibang/contract'
 import { accessibilityProblems } from '../support/accessibility'
 import { newOperator, requireBuiltConsole, signInToConsole } from '../support/console'
+import { devSession } from '../support/dev-hooks'
 import { expect, test } from '../support/fixtures'
 
 test.beforeAll(requireBuiltConsole)
@@ -74,4 +75,52 @@ test('a role without operations does not reach them', async ({ page, baseURL }) 
   await expect(page.getByText('没有权限')).toBeVisible()
   await expect(page.getByRole('tab', { name: '通用配置' })).toHaveCount(0)
   expect(await accessibilityProblems(page)).toEqual([])
+})
+
+test('operations publish a coupon batch and make redemption codes that credit coins in the app', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToConsole(page, await newOperator(baseURL!, OPERATOR_ROLE.OPERATIONS))
+  await page.getByRole('tab', { name: '优惠券' }).click()
+  await page.getByRole('button', { name: '新建优惠券' }).click()
+  const coupon = page.getByRole('dialog', { name: '新建优惠券' })
+  await coupon.getByLabel('名称').fill('周末充值券')
+  await coupon.getByLabel('面额（元）').fill('6')
+  await coupon.getByLabel('满多少元可用').fill('68')
+  await coupon.getByLabel('最后可用日期').fill('2099-12-31')
+  await coupon.getByLabel('最后可用日期').press('Enter')
+  expect(await accessibilityProblems(page)).toEqual([])
+  await coupon.getByRole('button', { name: '发布' }).click()
+  await expect(coupon).toBeHidden()
+  await expect(page.getByRole('row', { name: /周末充值券/ })).toContainText('满68元')
+
+  await page.getByRole('tab', { name: '兑换码' }).click()
+  await page.getByRole('button', { name: '生成兑换码' }).click()
+  const batch = page.getByRole('dialog', { name: '生成兑换码' })
+  await batch.getByLabel('批次名称').fill('社区活动')
+  await batch.getByLabel('每个码禾米币').fill('12')
+  await batch.getByLabel('数量').fill('2')
+  await batch.getByRole('button', { name: '生成' }).click()
+  const shown = page.getByRole('dialog', { name: '兑换码已生成' })
+  const codes = (await shown.getByLabel('生成的兑换码').inputValue()).split('\n')
+  expect(codes).toHaveLength(2)
+  expect(await accessibilityProblems(page)).toEqual([])
+  await shown.getByRole('button', { name: '我已保存' }).click()
+  await expect(page.getByRole('row', { name: /社区活动/ })).toContainText('可兑换')
+
+  const token = await devSession(baseURL!, '13800000001', 'CUSTOMER')
+  const redeemed = await fetch(`${baseURL}/api/appRedemptionCode/verificationRedemptionCode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ redemptionCodeId: codes[0] }),
+  })
+  expect((await redeemed.json()).success).toBe(true)
+  await page.reload()
+  await expect(
+    page
+      .getByRole('row', { name: /社区活动/ })
+      .getByRole('cell')
+      .nth(3),
+  ).toHaveText('1')
 })

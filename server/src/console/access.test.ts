@@ -67,6 +67,21 @@ const ACTIONS: {
     allowed: [ADMIN, OPERATIONS],
   },
   { name: 'list option lists', method: 'GET', path: '/option-lists', allowed: [ADMIN, OPERATIONS] },
+  { name: 'list coupon batches', method: 'GET', path: '/coupons', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'stop a coupon batch',
+    method: 'POST',
+    path: '/coupons/disable',
+    body: { id: 1 },
+    allowed: [ADMIN, OPERATIONS],
+  },
+  {
+    name: 'make redemption codes',
+    method: 'POST',
+    path: '/code-batches',
+    body: { name: '批次', coins: 5, count: 1, lastDay: '' },
+    allowed: [ADMIN, OPERATIONS],
+  },
   { name: 'read the dashboard', method: 'GET', path: '/dashboard', allowed: [ADMIN, FINANCE, OPERATIONS] },
 ]
 

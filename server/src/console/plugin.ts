@@ -8,6 +8,7 @@ import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
 import { sessionRoutes } from './session-routes'
 import { usersRoutes } from './users-routes'
+import { walletRoutes } from './wallet-routes'
 
 /**
  * The operators' console under /api/console: its own sign-in by cookie, each route judged against the role
@@ -24,4 +25,5 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(operationsRoutes, options)
   await app.register(usersRoutes, options)
   await app.register(dashboardRoutes, options)
+  await app.register(walletRoutes, options)
 }

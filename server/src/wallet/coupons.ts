@@ -82,6 +82,7 @@ export class Coupons {
       .selectFrom('coupons as c')
       .where('c.expires_at', '>', this.now())
       .where('c.stock', '>', 0)
+      .where('c.disabled_at', 'is', null)
       .where(({ not, exists, selectFrom }) =>
         not(
           exists(
@@ -106,7 +107,9 @@ export class Coupons {
   async collect(accountId: number, couponId: number): Promise<void> {
     await inTransaction(this.db, async (trx) => {
       const coupon = await trx.selectFrom('coupons').selectAll().where('id', '=', couponId).executeTakeFirst()
-      if (!coupon || coupon.expires_at <= this.now()) throw new Refusal(400, '优惠券不存在或已过期')
+      // A batch the platform stopped is no longer handed out; those already collected stay usable.
+      if (!coupon || coupon.expires_at <= this.now() || coupon.disabled_at !== null)
+        throw new Refusal(400, '优惠券不存在或已过期')
       if (await this.held(accountId, couponId, trx)) throw new Refusal(400, '您已领取过该优惠券')
       const taken = await trx
         .updateTable('coupons')

@@ -50,7 +50,15 @@ export class Redemption {
       code.length <= LONGEST_CODE
         ? await this.db
             .selectFrom('redemption_codes')
-            .select(['id', 'coins', 'account_id', 'expires_at', 'redeemed_by'])
+            .leftJoin('redemption_batches as b', 'b.id', 'redemption_codes.batch_id')
+            .select([
+              'redemption_codes.id',
+              'redemption_codes.coins',
+              'redemption_codes.account_id',
+              'redemption_codes.expires_at',
+              'redemption_codes.redeemed_by',
+              'b.disabled_at',
+            ])
             .where('code_hash', '=', hashCode(code))
             .executeTakeFirst()
         : undefined
@@ -58,6 +66,7 @@ export class Redemption {
     if (!row || (row.account_id !== null && row.account_id !== accountId)) return this.refuse(accountId, '兑换码无效')
     if (row.redeemed_by !== null) return this.refuse(accountId, '兑换码已被使用')
     if (row.expires_at !== null && row.expires_at <= this.now()) return this.refuse(accountId, '兑换码已过期')
+    if (row.disabled_at !== null) return this.refuse(accountId, '兑换码已失效')
     await inTransaction(this.db, async (trx) => {
       const taken = await trx
         .updateTable('redemption_codes')

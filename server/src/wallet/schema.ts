@@ -115,6 +115,8 @@ CREATE TABLE IF NOT EXISTS check_ins (
     'check_ins',
     'redemption_failures',
     'redemption_codes',
+    // Made by a later entry of the history; emptied with the codes that name it.
+    'redemption_batches',
     'trades',
     'user_coupons',
     'coupons',

@@ -27,6 +27,8 @@ export interface CouponTable {
   stock: number
   expires_at: number
   created_at: number
+  /** Stopped by the platform: no longer handed out. */
+  disabled_at: number | null
 }
 
 export interface UserCouponTable {
@@ -61,6 +63,21 @@ export interface RedemptionCodeTable {
   redeemed_by: number | null
   redeemed_at: number | null
   created_at: number
+  /** Codes made together in the console; the seed's have none. */
+  batch_id: number | null
+}
+
+export interface RedemptionBatchTable {
+  id: Generated<number>
+  name: string
+  coins: number
+  count: number
+  expires_at: number | null
+  /** Stopped by the platform: its codes no longer redeem. */
+  disabled_at: number | null
+  /** The operator's name. */
+  created_by: string
+  created_at: number
 }
 
 export interface RedemptionFailureTable {
@@ -79,6 +96,7 @@ export interface WalletTables {
   coin_ledger: CoinLedgerTable
   coin_balances: CoinBalanceTable
   coupons: CouponTable
+  redemption_batches: RedemptionBatchTable
   user_coupons: UserCouponTable
   trades: TradeTable
   redemption_codes: RedemptionCodeTable

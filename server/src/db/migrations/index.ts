@@ -3,6 +3,7 @@ import type { Engine } from '../ddl'
 import { initial } from './0001-initial'
 import { consoleTables } from './0002-console'
 import { accountBlocks } from './0003-account-blocks'
+import { walletBatches } from './0004-wallet-batches'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -14,6 +15,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0001-initial': initial(engine),
       '0002-console': consoleTables(engine),
       '0003-account-blocks': accountBlocks(engine),
+      '0004-wallet-batches': walletBatches(engine),
     }
   },
 })
