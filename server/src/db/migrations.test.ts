@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import BetterSqlite from 'better-sqlite3'
+import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testDatabase } from '../testing/database'
 import { type DataLayer, openDataLayer } from './database'
@@ -43,17 +44,21 @@ const history = (data: DataLayer) =>
   data.sqlite!.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all()
 
 describe('the schema history on SQLite', () => {
-  it('gives a new file exactly the schema files had before the history began, and the later entries alike', async () => {
+  it('gives a new file by its first entry exactly the schema files had before the history began', async () => {
+    const file = new BetterSqlite(path.join(folderWith(''), 'hemibang.sqlite'))
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: file }) })
+    cleanup.push(() => db.destroy())
+    const { error } = await new Migrator({ db, provider: migrationsFor('sqlite') }).migrateTo('0001-initial')
+    expect(error).toBeUndefined()
+    const before = new BetterSqlite(':memory:')
+    before.exec(BEFORE_HISTORY)
+    expect(schemaShape(file)).toEqual(schemaShape(before))
+  })
+
+  it('brings a folder made before the history to the schema of a new file', async () => {
     const fresh = await open(folderWith(''))
-    const before = await open(folderWith(BEFORE_HISTORY))
-    expect(schemaShape(fresh.sqlite!)).toEqual(schemaShape(before.sqlite!))
-    const first = new BetterSqlite(':memory:')
-    first.exec(BEFORE_HISTORY)
-    const later = Object.keys(schemaShape(fresh.sqlite!)).filter((name) => !(name in schemaShape(first)))
-    expect(later.length).toBeGreaterThan(0)
-    expect(
-      Object.fromEntries(Object.entries(schemaShape(fresh.sqlite!)).filter(([name]) => !later.includes(name))),
-    ).toEqual(schemaShape(first))
+    const older = await open(folderWith(BEFORE_HISTORY))
+    expect(schemaShape(older.sqlite!)).toEqual(schemaShape(fresh.sqlite!))
   })
 
   it('takes over a folder made before the history, keeping its rows and its coins in step', async () => {
