@@ -90,6 +90,7 @@ test('operations publish a coupon batch and make redemption codes that credit co
   await coupon.getByLabel('满多少元可用').fill('68')
   await coupon.getByLabel('最后可用日期').fill('2099-12-31')
   await coupon.getByLabel('最后可用日期').press('Enter')
+  await expect(page.locator('.el-picker__popper')).toBeHidden()
   expect(await accessibilityProblems(page)).toEqual([])
   await coupon.getByRole('button', { name: '发布' }).click()
   await expect(coupon).toBeHidden()
