@@ -135,7 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     applyExpiryMs: config.applyExpiryMs,
   })
   const posts = new HirePosts(db, data.db, now, (orderId, trx) => communications.endings.closePost(orderId, trx))
-  const refunds = new Refunds(db, data.db, now, deps.wallet)
+  const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.files, now)
   app.addHook('onClose', async () => chat.relay.close())

@@ -20,6 +20,8 @@ import type {
   EvaluationTipRequest,
   MyCouponsRequest,
   ParameterQuery,
+  RefundRecord,
+  RefundStarted,
   RechargeRequest,
   RedemptionRequest,
   ReportRequest,
@@ -27,6 +29,7 @@ import type {
   UserEvaluationRequest,
   WechatPayStatusRequest,
 } from '@hemibang/contract'
+import type { Static } from 'typebox'
 import { describe, expectTypeOf, it } from 'vitest'
 import { CaptchaBody, SignInBody } from './auth/plugin'
 import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
@@ -37,6 +40,7 @@ import { ProfileBody } from './users/profile-body'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
 import { ParameterBody } from './services/plugin'
 import { CommentBody, CommentsPageBody, ComplaintBody, ScoreQuery } from './feedback/plugin'
+import { RefundRecordSchema, RefundStartedSchema } from './refunds/plugin'
 import { ResumeEditBody } from './resumes/plugin'
 import type { AsSent, CommonFields, Undeclared } from './testing/contract-fit'
 import { RecordsQuery } from './wallet/check-in-routes'
@@ -119,5 +123,13 @@ describe('contract requests fit the route schemas', () => {
     expectTypeOf<Omit<BookmarkOrderRequest, 'auntId'>>().toExtend<AsSent<typeof OrderBookmarkBody>>()
     // The card record the client reads is the one the aunt page's response schema serialises.
     expectTypeOf<AuntItem>().toEqualTypeOf<AuntCardRecord>()
+  })
+})
+
+// The reply types the client reads are the ones the routes' response schemas serialise.
+describe('contract replies are what the route schemas serialise', () => {
+  it('refunds', () => {
+    expectTypeOf<Static<typeof RefundStartedSchema>>().toEqualTypeOf<RefundStarted>()
+    expectTypeOf<Static<typeof RefundRecordSchema>>().toEqualTypeOf<RefundRecord>()
   })
 })

@@ -20,6 +20,11 @@ export interface RefundRequest {
   totalRefundAmount: string | number
 }
 
+/** The reply of `startRefundProcess`: the request that now holds the coins. */
+export interface RefundStarted {
+  id: number
+}
+
 /** Where a refund request stands: waiting for the platform, paid out, or turned down (its coins back). */
 export type RefundState = 'PENDING' | 'APPROVED' | 'REJECTED'
 

@@ -20,7 +20,7 @@ export async function deleteAccount(
   communications: Communications,
   me: UserRow,
 ): Promise<void> {
-  if (refunds.pendingOf(me.id)) throw new Refusal(ReplyCode.REFUSED, REFUND_PENDING)
+  if (await refunds.pendingOf(me.id)) throw new Refusal(ReplyCode.REFUSED, REFUND_PENDING)
   const { db } = deps
   const ownFiles = db.prepare('SELECT key FROM files WHERE owner_id = ?').pluck().all(me.id) as string[]
   // The rows are deleted by hand on the connection whose transaction this is.

@@ -20,7 +20,7 @@ export const dashboardRoutes: ConsoleArea = async (app, { deps, ctx }) => {
     const applies = appliesByDay(deps.db, since)
     const feesTaken = await coinsByDay(ctx.db, FEE_REASON, since)
     const feesReturned = await coinsByDay(ctx.db, FEE_RETURN_REASON, since)
-    const refunds = refundsByDay(deps.db, since)
+    const refunds = await refundsByDay(ctx.db, since)
     const days: DashboardDay[] = Array.from({ length: DASHBOARD_DAYS }, (_, i) => {
       const day = first + i
       const of = (counts: Map<number, number>) => counts.get(day) ?? 0

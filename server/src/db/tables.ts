@@ -1,6 +1,7 @@
 import type { AuthTables } from '../auth/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PayTables } from '../pay/tables'
+import type { RefundsTables } from '../refunds/tables'
 import type { ServicesTables } from '../services/tables'
 import type { UsersTables } from '../users/tables'
 import type { WalletTables } from '../wallet/tables'
@@ -14,6 +15,7 @@ export interface MetaTable {
  * Every table Kysely knows, composed from the areas' own declarations (`<area>/tables.ts`). An area's
  * tables are its own: other areas call its functions instead of naming them.
  */
-export interface Database extends AuthTables, ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables {
+export interface Database
+  extends AuthTables, ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables, RefundsTables {
   meta: MetaTable
 }

@@ -1,19 +1,26 @@
-import type { Database } from 'better-sqlite3'
+import { sql } from 'kysely'
 import { type DailyCounts, dailyCounts, shanghaiDaySql } from '../clock'
+import type { Executor } from '../db/transaction'
 
 /** Refund requests made per Shanghai day, and those approved with their coins per day of the decision. */
-export function refundsByDay(db: Database, since: number) {
-  const requested = db
-    .prepare(
-      `SELECT ${shanghaiDaySql('created_at')} AS day, COUNT(*) AS n FROM refund_requests WHERE created_at >= ? GROUP BY day`,
-    )
-    .all(since) as { day: number; n: number }[]
-  const approved = db
-    .prepare(
-      `SELECT ${shanghaiDaySql('decided_at')} AS day, COUNT(*) AS n, SUM(amount) AS coins FROM refund_requests
-       WHERE status = 'APPROVED' AND decided_at >= ? GROUP BY day`,
-    )
-    .all(since) as { day: number; n: number; coins: number }[]
+export async function refundsByDay(db: Executor, since: number) {
+  const requested = await db
+    .selectFrom('refund_requests')
+    .select([sql<number>`${sql.raw(shanghaiDaySql('created_at'))}`.as('day'), (eb) => eb.fn.countAll<number>().as('n')])
+    .where('created_at', '>=', since)
+    .groupBy('day')
+    .execute()
+  const approved = await db
+    .selectFrom('refund_requests')
+    .select([
+      sql<number>`${sql.raw(shanghaiDaySql('decided_at'))}`.as('day'),
+      (eb) => eb.fn.countAll<number>().as('n'),
+      (eb) => eb.fn.sum<number>('amount').as('coins'),
+    ])
+    .where('status', '=', 'APPROVED')
+    .where('decided_at', '>=', since)
+    .groupBy('day')
+    .execute()
   return {
     requested: dailyCounts(requested),
     approved: dailyCounts(approved),

@@ -4,6 +4,7 @@ import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply, PageOf } from '../http/reply'
 import { RowId, Text, TEXT_LIMITS } from '../http/schema'
 import type { Refunds } from './refunds'
 
@@ -16,10 +17,22 @@ const RefundBody = Type.Object({
   totalRefundAmount: Text(16, { refusal: '请输入有效金额' }),
 })
 
+export const RefundStartedSchema = Type.Object({ id: Type.Integer() })
+
+export const RefundRecordSchema = Type.Object({
+  id: Type.Integer(),
+  amount: Type.Integer(),
+  state: Type.Union([Type.Literal('PENDING'), Type.Literal('APPROVED'), Type.Literal('REJECTED')]),
+  stateText: Type.String(),
+  rejectReason: Type.String(),
+  createTime: Type.String(),
+  decideTime: Type.String(),
+})
+
 export const refundsPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, refunds }) => {
   app.post(
     '/appProcessInstance/startRefundProcess',
-    { ...signedInOnly(deps), schema: { body: RefundBody } },
+    { ...signedInOnly(deps), schema: { body: RefundBody, response: EnvelopeReply(RefundStartedSchema) } },
     async (request) => {
       const { totalRefundAmount } = request.body
       if (!totalRefundAmount) throw new Refusal(400, '请输入退款金额')
@@ -30,10 +43,13 @@ export const refundsPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, ref
 
   app.post(
     '/appProcessInstance/queryMyRefundPage',
-    { ...signedInOnly(deps), schema: { body: Type.Object(pageFields()) } },
+    {
+      ...signedInOnly(deps),
+      schema: { body: Type.Object(pageFields()), response: EnvelopeReply(PageOf(RefundRecordSchema)) },
+    },
     async (request) => {
       const window = pageWindow(request.body)
-      return ok(refunds.pageOf(signedIn(request).id, window.size, window.offset))
+      return ok(await refunds.pageOf(signedIn(request).id, window.size, window.offset))
     },
   )
 }
@@ -46,12 +62,17 @@ const DecisionBody = Type.Object({
   reason: Text(TEXT_LIMITS.medium),
 })
 
+const DecisionReply = {
+  200: Type.Object({ ok: Type.Literal(true), id: Type.Integer(), approved: Type.Boolean() }),
+  404: Type.Object({ error: Type.String() }),
+}
+
 /** The operator's decision, for demos and tests: POST /dev/refund {id, approve, reason}. */
 export const refundsDevPlugin: AreaPlugin<RefundsOptions> = async (app, { refunds }) => {
-  app.post('/refund', { schema: { body: DecisionBody } }, async (request, reply) => {
-    const id = request.body.id || refunds.oldestPending()
+  app.post('/refund', { schema: { body: DecisionBody, response: DecisionReply } }, async (request, reply) => {
+    const id = request.body.id || (await refunds.oldestPending())
     if (!id || !(await refunds.decide(id, request.body.approve, request.body.reason)))
       return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })
-    return { ok: true, id, approved: request.body.approve }
+    return { ok: true as const, id, approved: request.body.approve }
   })
 }

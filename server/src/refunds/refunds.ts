@@ -1,10 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import type { RefundRecord, RefundState } from '@hemibang/contract'
+import { sql } from 'kysely'
 import { type Clock, shanghaiDateTime } from '../clock'
-import { Refusal } from '../http/refusal'
-import type { Kysely } from 'kysely'
-import type { Database as KyselyDatabase } from '../db/tables'
 import { type Executor, inTransaction } from '../db/transaction'
+import { Refusal } from '../http/refusal'
 import type { Ledger } from '../wallet/ledger'
 import type { Trades } from '../wallet/trades'
 
@@ -12,17 +10,9 @@ export const HOLD_REASON = 'refund'
 export const RETURN_REASON = 'refund_return'
 
 const refuse = (message: string) => new Refusal(400, message)
+const ONE_AT_A_TIME = '已有退款申请正在处理中，请耐心等待'
 
 const STATE_TEXT: Record<RefundState, string> = { PENDING: '审核中', APPROVED: '已退款', REJECTED: '未通过' }
-
-interface RequestRow {
-  id: number
-  amount: number
-  status: RefundState
-  reject_reason: string
-  created_at: number
-  decided_at: number | null
-}
 
 /**
  * Paying back coins bought with money. Only paid recharges count, and only the part paid in money (not the
@@ -31,21 +21,20 @@ interface RequestRow {
  */
 export class Refunds {
   constructor(
-    private readonly db: Database,
-    /** The same database through Kysely; the statements above run inside its transactions. */
-    private readonly data: Kysely<KyselyDatabase>,
+    private readonly db: Executor,
     private readonly now: Clock,
     private readonly wallet: { ledger: Ledger; trades: Trades },
   ) {}
 
-  async refundable(accountId: number, db: Executor = this.data): Promise<number> {
+  async refundable(accountId: number, db: Executor = this.db): Promise<number> {
     const bought = await this.wallet.trades.paidInMoney(accountId, db)
-    const { refunded } = this.db
-      .prepare(
-        "SELECT COALESCE(SUM(amount), 0) AS refunded FROM refund_requests WHERE account_id = ? AND status != 'REJECTED'",
-      )
-      .get(accountId) as { refunded: number }
-    return Math.max(0, Math.min(await this.wallet.ledger.balance(accountId, db), bought - refunded))
+    const { refunded } = await db
+      .selectFrom('refund_requests')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), sql<number>`0`).as('refunded'))
+      .where('account_id', '=', accountId)
+      .where('status', '!=', 'REJECTED')
+      .executeTakeFirstOrThrow()
+    return Math.max(0, Math.min(await this.wallet.ledger.balance(accountId, db), bought - Number(refunded)))
   }
 
   /** Holds the coins at once, in the same transaction as the request. Answers the request's id. */
@@ -55,25 +44,37 @@ export class Refunds {
     }
     const amount = Number.parseInt(amountText, 10)
     if (!Number.isSafeInteger(amount) || amount <= 0) throw refuse('请输入有效金额')
-    return inTransaction(this.data, async (trx) => {
-      if (this.pendingOf(accountId)) throw refuse('已有退款申请正在处理中，请耐心等待')
+    return inTransaction(this.db, async (trx) => {
+      if (await this.pendingOf(accountId, trx)) throw refuse(ONE_AT_A_TIME)
       const refundable = await this.refundable(accountId, trx)
       if (amount > refundable) throw refuse(`退款金额不能大于可退金额 ${refundable}`)
       const at = this.now()
-      const id = Number(
-        this.db
-          .prepare('INSERT INTO refund_requests (account_id, amount, created_at) VALUES (?, ?, ?)')
-          .run(accountId, amount, at).lastInsertRowid,
-      )
-      await this.wallet.ledger.post(trx, { accountId, amount: -amount, reason: HOLD_REASON, ref: String(id), at })
-      return id
+      // Of two requests made at once, the unique waiting request lets only the first in.
+      const row = await trx
+        .insertInto('refund_requests')
+        .values({ account_id: accountId, amount, created_at: at })
+        .onConflict((conflict) =>
+          conflict
+            .column('account_id')
+            .where(sql<boolean>`status = 'PENDING'`)
+            .doNothing(),
+        )
+        .returning('id')
+        .executeTakeFirst()
+      if (!row) throw refuse(ONE_AT_A_TIME)
+      await this.wallet.ledger.post(trx, { accountId, amount: -amount, reason: HOLD_REASON, ref: String(row.id), at })
+      return row.id
     })
   }
 
-  pendingOf(accountId: number): number {
-    const row = this.db
-      .prepare("SELECT id FROM refund_requests WHERE account_id = ? AND status = 'PENDING'")
-      .get(accountId) as { id: number } | undefined
+  /** The account's waiting request, or 0. */
+  async pendingOf(accountId: number, db: Executor = this.db): Promise<number> {
+    const row = await db
+      .selectFrom('refund_requests')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst()
     return row?.id ?? 0
   }
 
@@ -81,16 +82,16 @@ export class Refunds {
    * The operator's decision: paid out keeps the coins debited; turned down (with the reason the customer reads)
    * returns them. Only a waiting request is decided, by one conditional update, so the return happens once.
    */
-  async decide(id: number, approve: boolean, reason = ''): Promise<boolean> {
-    return inTransaction(this.data, async (trx) => {
+  async decide(id: number, approve: boolean, reason = '', db: Executor = this.db): Promise<boolean> {
+    return inTransaction(db, async (trx) => {
       const at = this.now()
-      const row = this.db
-        .prepare(
-          `UPDATE refund_requests SET status = ?, reject_reason = ?, decided_at = ?
-           WHERE id = ? AND status = 'PENDING' RETURNING account_id, amount`,
-        )
-        .get(approve ? 'APPROVED' : 'REJECTED', approve ? '' : reason, at, id) as
-        { account_id: number; amount: number } | undefined
+      const row = await trx
+        .updateTable('refund_requests')
+        .set({ status: approve ? 'APPROVED' : 'REJECTED', reject_reason: approve ? '' : reason, decided_at: at })
+        .where('id', '=', id)
+        .where('status', '=', 'PENDING')
+        .returning(['account_id', 'amount'])
+        .executeTakeFirst()
       if (!row) return false
       if (!approve)
         await this.wallet.ledger.post(trx, {
@@ -105,19 +106,18 @@ export class Refunds {
   }
 
   /** The account's requests, newest first, with where each stands. */
-  pageOf(accountId: number, limit: number, offset: number): { records: RefundRecord[]; total: number } {
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM refund_requests WHERE account_id = ?')
-      .pluck()
-      .get(accountId) as number
-    const rows = this.db
-      .prepare(
-        `SELECT id, amount, status, reject_reason, created_at, decided_at FROM refund_requests
-         WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(accountId, limit, offset) as RequestRow[]
+  async pageOf(accountId: number, limit: number, offset: number): Promise<{ records: RefundRecord[]; total: number }> {
+    const mine = this.db.selectFrom('refund_requests').where('account_id', '=', accountId)
+    const { total } = await mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const rows = await mine
+      .select(['id', 'amount', 'status', 'reject_reason', 'created_at', 'decided_at'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
     return {
-      total,
+      total: Number(total),
       records: rows.map((row) => ({
         id: row.id,
         amount: row.amount,
@@ -131,10 +131,15 @@ export class Refunds {
   }
 
   /** The request that has waited longest, or 0. */
-  oldestPending(): number {
-    const row = this.db
-      .prepare("SELECT id FROM refund_requests WHERE status = 'PENDING' ORDER BY created_at, id LIMIT 1")
-      .get() as { id: number } | undefined
+  async oldestPending(): Promise<number> {
+    const row = await this.db
+      .selectFrom('refund_requests')
+      .select('id')
+      .where('status', '=', 'PENDING')
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst()
     return row?.id ?? 0
   }
 }

@@ -8,6 +8,7 @@ import type {
   PageRequest,
   RefundRecord,
   RefundRequest,
+  RefundStarted,
   ResumeEditRequest,
   ScoreSheet,
   ScoreSheetQuery,
@@ -87,6 +88,6 @@ export const getCustomerCommentList = (
 export const createCustomerComment = (body: CommentRequest) => api.post<null>('/comment/publishComment', { ...body })
 export const createReport = (body: ReportRequest) => api.post<null>('/appComplaint/createReport', { ...body })
 export const initiateRefundProcess = (body: RefundRequest) =>
-  api.post<{ id: number } | null>('/appProcessInstance/startRefundProcess', { ...body })
+  api.post<RefundStarted | null>('/appProcessInstance/startRefundProcess', { ...body })
 export const queryMyRefunds = (body: PageRequest): Promise<ApiResponse<Partial<Page<Partial<RefundRecord>>> | null>> =>
   api.post('/appProcessInstance/queryMyRefundPage', { ...body })
