@@ -9,7 +9,8 @@ export const CUSTOM_KIND = {
   link: 'hemi_link',
 } as const
 
-export type NotifyType = 'platform_announcement' | 'communicate_apply'
+/** What a tap on a notice opens: the notices page, the apply list; a review's outcome says all in its text. */
+export type NotifyType = 'platform_announcement' | 'communicate_apply' | 'review_result'
 
 /** The hire request fields an order card shows (`data` of a `hemi_order_card`, beside its `businessID`). */
 export interface OrderCardData {

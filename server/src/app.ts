@@ -56,6 +56,7 @@ import { SessionStore } from './auth/sessions'
 import { UserRepo } from './users/user-repo'
 import { consolePlugin } from './console/plugin'
 import { createConsoleContext } from './console/context'
+import { ReviewDecisions } from './console/review-decisions'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -138,6 +139,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.files, now)
+  const review = new ReviewDecisions(db, posts, comments, chat.poster)
   app.addHook('onClose', async () => chat.relay.close())
   const consoleContext = await createConsoleContext(deps)
 
@@ -171,7 +173,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(feedbackPlugin, { deps, comments })
       await api.register(accountPlugin, { deps, refunds, communications })
       await api.register(paidServicesPlugin, { deps })
-      await api.register(consolePlugin, { deps, ctx: consoleContext, prefix: '/console' })
+      await api.register(consolePlugin, {
+        deps,
+        ctx: consoleContext,
+        areas: { posts, comments, refunds, chat, support, review },
+        prefix: '/console',
+      })
     },
     { prefix: '/api' },
   )
@@ -181,7 +188,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         if (data.gate) gateRouteSteps(dev, data.gate)
         useDevReplies(dev)
         await dev.register(devPlugin, { deps, chat, communications })
-        await dev.register(ordersDevPlugin, { deps, posts, comments })
+        await dev.register(ordersDevPlugin, { deps, posts, comments, review })
         await dev.register(refundsDevPlugin, { deps, refunds })
         await dev.register(supportDevPlugin, { deps, chat, support })
       },

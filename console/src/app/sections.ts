@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { PERMISSION, type Permission } from '@hemibang/contract'
-import { DataAnalysis, Document, Setting, User } from '@element-plus/icons-vue'
+import { DataAnalysis, Document, Setting, Stamp, User } from '@element-plus/icons-vue'
 
 /** A top-level entry of the console's menu: its address, its title, what the operator needs for it, its pages. */
 export interface Section {
@@ -15,6 +15,23 @@ export interface Section {
 
 // In menu order.
 export const SECTIONS: readonly Section[] = [
+  {
+    path: '/review',
+    title: '审核中心',
+    permission: PERMISSION.REVIEW,
+    icon: Stamp,
+    children: [
+      {
+        path: '',
+        component: () => import('@/pages/review/index.vue'),
+        children: [
+          { path: '', redirect: '/review/posts' },
+          { path: 'posts', component: () => import('@/pages/review/posts.vue') },
+          { path: 'comments', component: () => import('@/pages/review/comments.vue') },
+        ],
+      },
+    ],
+  },
   {
     path: '/operations',
     title: '运营',

@@ -21,6 +21,18 @@ export const AUDIT_ACTION_LABEL = {
   'coupon.disable': '停用优惠券',
   'codes.create': '生成兑换码',
   'codes.disable': '停用兑换码',
+  'review.post': '审核招聘',
+  'review.comment': '审核评价',
+  'review.aunt': '审核阿姨资料',
+  'review.report': '处理举报投诉',
+  'refund.decide': '处理退款',
+  'desk.claim': '接入会话',
+  'desk.release': '释放会话',
+  'desk.reply': '客服回复',
+  'desk.phrase-save': '保存快捷回复',
+  'desk.phrase-delete': '删除快捷回复',
+  'community.remove': '移出社区',
+  'community.restore': '恢复社区成员',
 } as const
 
 export type AuditAction = keyof typeof AUDIT_ACTION_LABEL
@@ -37,6 +49,14 @@ export const AUDIT_RECORD_LABEL = {
   options: '选项配置',
   coupon: '优惠券',
   'code-batch': '兑换码批次',
+  post: '招聘订单',
+  comment: '评价',
+  aunt: '阿姨资料',
+  report: '举报投诉',
+  refund: '退款申请',
+  conversation: '客服会话',
+  phrase: '快捷回复',
+  member: '社区成员',
 } as const
 
 export type AuditRecordType = keyof typeof AUDIT_RECORD_LABEL

@@ -83,6 +83,24 @@ const ACTIONS: {
     allowed: [ADMIN, OPERATIONS],
   },
   { name: 'read the dashboard', method: 'GET', path: '/dashboard', allowed: [ADMIN, FINANCE, OPERATIONS] },
+  { name: 'list posts under review', method: 'GET', path: '/review/posts', allowed: [ADMIN, REVIEWER] },
+  {
+    name: 'decide a post',
+    method: 'POST',
+    path: '/review/posts/decide',
+    body: { id: 999_999, approve: true },
+    allowed: [ADMIN, REVIEWER],
+    answers: 400, // nothing of that id waits
+  },
+  { name: 'list comments under review', method: 'GET', path: '/review/comments', allowed: [ADMIN, REVIEWER] },
+  {
+    name: 'decide a comment',
+    method: 'POST',
+    path: '/review/comments/decide',
+    body: { id: 999_999, approve: false, reason: '不实' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 400,
+  },
 ]
 
 describe('who may do what', () => {

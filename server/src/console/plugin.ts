@@ -6,6 +6,7 @@ import { auditRoutes } from './audit-routes'
 import { dashboardRoutes } from './dashboard-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
+import { reviewRoutes } from './review-routes'
 import { sessionRoutes } from './session-routes'
 import { usersRoutes } from './users-routes'
 import { walletRoutes } from './wallet-routes'
@@ -14,9 +15,9 @@ import { walletRoutes } from './wallet-routes'
  * The operators' console under /api/console: its own sign-in by cookie, each route judged against the role
  * table, every action written to the audit log.
  */
-export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps, ctx }) => {
+export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps, ctx, areas }) => {
   // The parts get the context only: the options Fastify was given carry this plugin's prefix too.
-  const options = { deps, ctx }
+  const options = { deps, ctx, areas }
   await app.register(cookie)
   guardConsoleRoutes(app, ctx.sessions)
   await app.register(sessionRoutes, options)
@@ -26,4 +27,5 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(usersRoutes, options)
   await app.register(dashboardRoutes, options)
   await app.register(walletRoutes, options)
+  await app.register(reviewRoutes, options)
 }

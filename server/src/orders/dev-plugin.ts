@@ -1,6 +1,9 @@
 import { Type } from 'typebox'
+import type { ReviewDecisions } from '../console/review-decisions'
+import { inTransaction } from '../db/transaction'
 import type { Comments } from '../feedback/comments'
 import type { AreaPlugin } from '../http/area'
+import { Refusal } from '../http/refusal'
 import { RowId, Text } from '../http/schema'
 import { everyOnce } from '../shared/run-once'
 import type { OrdersOptions } from './plugin'
@@ -16,16 +19,27 @@ const ReviewBody = Type.Object({
   remark: Text(200),
 })
 
-/** The platform operators' review of posts and comments, for demos and tests: POST /dev/review {kind, id, approve, remark}. */
-export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments }> = async (app, { posts, comments }) => {
+/**
+ * The platform operators' review of posts and comments, for demos and tests: POST /dev/review {kind, id, approve,
+ * remark}. It decides as the console does, notice to the user included.
+ */
+export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments; review: ReviewDecisions }> = async (
+  app,
+  { deps, posts, comments, review },
+) => {
   app.post('/review', { schema: { body: ReviewBody } }, async (request, reply) => {
     const { kind, approve, remark } = request.body
-    const queue =
-      kind === 'comment'
-        ? { last: () => comments.lastPending(), review: (id: number) => comments.review(id, approve) }
-        : { last: () => posts.lastPending(), review: (id: number) => posts.review(id, approve, remark) }
-    const id = request.body.id || queue.last()
-    if (!id || !queue.review(id)) return reply.code(404).send({ error: `no ${kind} ${id || ''} is waiting for review` })
+    const id = request.body.id || (kind === 'comment' ? comments.lastPending() : posts.lastPending())
+    const verdict = { id, approve, reason: remark }
+    try {
+      const decided = await inTransaction(deps.data.db, async () =>
+        kind === 'comment' ? review.comment(verdict) : review.post(verdict),
+      )
+      review.tell(decided.notice)
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error
+      return reply.code(404).send({ error: `no ${kind} ${id || ''} is waiting for review` })
+    }
     return { ok: true, id, approved: approve }
   })
 }

@@ -1,0 +1,80 @@
+import type { Database } from 'better-sqlite3'
+import type { ChatPoster } from '../chat/poster'
+import { commentUnderReview } from '../feedback/review-queue'
+import type { Comments } from '../feedback/comments'
+import { Refusal } from '../http/refusal'
+import type { HirePosts } from '../orders/posts'
+import { postUnderReview } from '../orders/review-queue'
+
+/** What the user is told of a decision, once it has committed. */
+export interface Notice {
+  phone: string
+  text: string
+}
+
+export interface Decided {
+  before: Record<string, string>
+  after: Record<string, string>
+  notice: Notice
+}
+
+export interface Verdict {
+  id: number
+  approve: boolean
+  /** Why it is turned down, in the words the user reads. */
+  reason: string
+}
+
+const GONE = '该内容已处理或不存在，请刷新列表'
+const verdictText = (approve: boolean) => (approve ? '已通过' : '已驳回')
+const because = (reason: string) => (reason ? `，原因：${reason}` : '')
+
+/**
+ * The platform's review of hire posts and comments: the console and the development hooks decide through here.
+ * Each decision runs inside the caller's transaction (raw statements share SQLite's one connection) and answers
+ * the notice to post once it has committed; only a post or comment still waiting is decided, so two operators
+ * deciding at once decide it once.
+ */
+export class ReviewDecisions {
+  constructor(
+    private readonly db: Database,
+    private readonly posts: HirePosts,
+    private readonly comments: Comments,
+    private readonly poster: ChatPoster,
+  ) {}
+
+  post({ id, approve, reason }: Verdict): Decided {
+    const post = postUnderReview(this.db, id)
+    if (!post || !this.posts.review(id, approve, reason)) throw new Refusal(400, GONE)
+    const what = `您发布的${post.aunt_type}招聘`
+    return {
+      before: { 审核状态: '审核中' },
+      after: approve ? { 审核状态: verdictText(true) } : { 审核状态: verdictText(false), 驳回原因: reason },
+      notice: {
+        phone: post.owner_phone,
+        text: approve
+          ? `${what}已通过审核，阿姨们现在可以看到了。`
+          : `${what}未通过审核${because(reason)}。请修改后重新提交。`,
+      },
+    }
+  }
+
+  comment({ id, approve, reason }: Verdict): Decided {
+    const comment = commentUnderReview(this.db, id)
+    if (!comment || !this.comments.review(id, approve)) throw new Refusal(400, GONE)
+    const what = `您对${comment.auntName}的评价`
+    return {
+      before: { 审核状态: '审核中' },
+      after: approve ? { 审核状态: verdictText(true) } : { 审核状态: verdictText(false), 驳回原因: reason },
+      notice: {
+        phone: comment.senderPhone,
+        text: approve ? `${what}已通过审核，已对其他用户展示。` : `${what}未通过审核${because(reason)}。`,
+      },
+    }
+  }
+
+  /** Posted after the decision committed: a notice is no part of it and is never taken back. */
+  tell(notice: Notice): void {
+    this.poster.notice(notice.phone, notice.text, 'review_result')
+  }
+}
