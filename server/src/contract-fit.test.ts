@@ -20,8 +20,11 @@ import type {
   EvaluationTipRequest,
   MyCouponsRequest,
   ParameterQuery,
+  Expert,
+  HelpInterviewRecord,
   RefundRecord,
   RefundStarted,
+  TemplateKind,
   RechargeRequest,
   RedemptionRequest,
   ReportRequest,
@@ -40,6 +43,7 @@ import { ProfileBody } from './users/profile-body'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
 import { ParameterBody } from './services/plugin'
 import { CommentBody, CommentsPageBody, ComplaintBody, ScoreQuery } from './feedback/plugin'
+import { ExpertSchema, HelpInterviewRecordSchema, TemplateKindSchema } from './paid-services/replies'
 import { RefundRecordSchema, RefundStartedSchema } from './refunds/plugin'
 import { ResumeEditBody } from './resumes/plugin'
 import type { AsSent, CommonFields, Undeclared } from './testing/contract-fit'
@@ -131,5 +135,11 @@ describe('contract replies are what the route schemas serialise', () => {
   it('refunds', () => {
     expectTypeOf<Static<typeof RefundStartedSchema>>().toEqualTypeOf<RefundStarted>()
     expectTypeOf<Static<typeof RefundRecordSchema>>().toEqualTypeOf<RefundRecord>()
+  })
+
+  it('paid services', () => {
+    expectTypeOf<Static<typeof ExpertSchema>>().toEqualTypeOf<Expert>()
+    expectTypeOf<Static<typeof HelpInterviewRecordSchema>>().toEqualTypeOf<HelpInterviewRecord>()
+    expectTypeOf<Static<typeof TemplateKindSchema>>().toEqualTypeOf<TemplateKind>()
   })
 })

@@ -1,5 +1,6 @@
 import type { AuthTables } from '../auth/tables'
 import type { ConsoleTables } from '../console/tables'
+import type { PaidServicesTables } from '../paid-services/tables'
 import type { PayTables } from '../pay/tables'
 import type { RefundsTables } from '../refunds/tables'
 import type { ServicesTables } from '../services/tables'
@@ -16,6 +17,14 @@ export interface MetaTable {
  * tables are its own: other areas call its functions instead of naming them.
  */
 export interface Database
-  extends AuthTables, ServicesTables, WalletTables, PayTables, UsersTables, ConsoleTables, RefundsTables {
+  extends
+    AuthTables,
+    ServicesTables,
+    WalletTables,
+    PayTables,
+    UsersTables,
+    ConsoleTables,
+    RefundsTables,
+    PaidServicesTables {
   meta: MetaTable
 }

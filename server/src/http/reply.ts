@@ -14,3 +14,6 @@ export const EnvelopeReply = <T extends TSchema>(data: T) => ({
 })
 
 export const PageOf = <T extends TSchema>(item: T) => Type.Object({ records: Type.Array(item), total: Type.Integer() })
+
+/** The reply of an operation that answers only its message. */
+export const NullReply = EnvelopeReply(Type.Null())

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import {
   AUNT_CHANNELS,
   CONTACT_PHONE_PATTERN,
@@ -10,15 +9,18 @@ import {
   type HelpInterviewFormRequest,
   type HelpInterviewRecord,
 } from '@hemibang/contract'
+import { type Insertable, type RawBuilder, type Selectable, sql } from 'kysely'
 import { shanghaiDateTime, type Clock } from '../clock'
+import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import type { UserRepo } from '../users/user-repo'
 import { ageOn, constellationOf, zodiacOf } from '../users/derived'
 import type { UserRow } from '../users/user-info'
 import type { Ledger } from '../wallet/ledger'
-import type { Executor } from '../db/transaction'
 import { chargeFor } from './charge'
+import { expertExists } from './experts'
 import { FEE_PARAMETERS, feeList, fixedFee, interviewFee } from './fees'
+import type { HelpInterviewTable } from './tables'
 
 export const MAX_CONTACTS = 10
 const PHONE = new RegExp(CONTACT_PHONE_PATTERN)
@@ -35,27 +37,19 @@ export function checkedContacts(text: string): string {
   return entries.join(CONTACT_SEPARATOR)
 }
 
-interface Row {
-  id: number
-  aunt_id: number | null
-  aunt_type: string
-  aunt_number: string
-  contacts: string
-  estimated_time: string
-  expert_name: string
-  urgent: number
-  fee: number
-  created_at: number
-}
+// The résumés belong to discovery; until it answers these two questions itself, they are asked here.
+const firstRow = async <T>(db: Executor, query: RawBuilder<T>): Promise<T | undefined> =>
+  (await query.execute(db)).rows[0]
+
+type InterviewRow = Omit<Selectable<HelpInterviewTable>, 'customer_id' | 'aunt_channel' | 'ledger_id'>
+type NewInterview = Omit<Insertable<HelpInterviewTable>, 'customer_id' | 'created_at' | 'ledger_id'>
 
 /** Help interviews: the form's request, the chat tool's request about one aunt, and a customer's list. */
 export class HelpInterviews {
   constructor(
-    private readonly db: Database,
-    /** The same database through Kysely, for the fees and the ledger. */
-    private readonly data: Executor,
+    private readonly db: Executor,
     private readonly ledger: Ledger,
-    private readonly users: UserRepo,
+    private readonly users: Pick<UserRepo, 'findById' | 'findByPhone'>,
     private readonly now: Clock,
   ) {}
 
@@ -63,48 +57,36 @@ export class HelpInterviews {
     if (account.role !== ROLE.CUSTOMER) throw new Refusal(400, '帮面服务仅对雇主开放')
   }
 
-  private async insert(
-    account: UserRow,
-    fields: Omit<Row, 'id' | 'created_at'> & { aunt_channel: string },
-  ): Promise<number> {
+  private async insert(account: UserRow, fields: NewInterview): Promise<void> {
     const at = this.now()
-    return chargeFor(
-      this.data,
-      this.ledger,
-      { accountId: account.id, fee: fields.fee, reason: SERVICE_FEE_REASONS.helpInterview, at },
-      () =>
-        Number(
-          this.db
-            .prepare(
-              `INSERT INTO help_interviews (customer_id, aunt_id, aunt_type, aunt_number, contacts, estimated_time,
-                 aunt_channel, expert_name, urgent, fee, created_at)
-               VALUES (@customer, @aunt_id, @aunt_type, @aunt_number, @contacts, @estimated_time,
-                 @aunt_channel, @expert_name, @urgent, @fee, @at)`,
-            )
-            .run({ ...fields, customer: account.id, at }).lastInsertRowid,
-        ),
-      (id, ledgerId) => this.db.prepare('UPDATE help_interviews SET ledger_id = ? WHERE id = ?').run(ledgerId, id),
-    )
+    const charge = { accountId: account.id, fee: fields.fee, reason: SERVICE_FEE_REASONS.helpInterview, at }
+    await chargeFor(this.db, this.ledger, 'help_interviews', charge, async (trx) => {
+      const row = await trx
+        .insertInto('help_interviews')
+        .values({ ...fields, customer_id: account.id, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    })
   }
 
   /** The form's request: priced by the fee tier of the number of aunts and the urgent surcharge. */
-  async applyByForm(account: UserRow, form: HelpInterviewFormRequest): Promise<number> {
+  async applyByForm(account: UserRow, form: HelpInterviewFormRequest): Promise<void> {
     this.requireCustomer(account)
     if (!isAuntType(form.auntType)) throw new Refusal(400, '请选择阿姨类型')
     if (!(AUNT_CHANNELS as readonly string[]).includes(form.auntChannel)) throw new Refusal(400, '请选择阿姨渠道')
     if (!form.expertName) throw new Refusal(400, '请选择专家名称')
-    if (!this.db.prepare('SELECT 1 FROM experts WHERE name = ?').get(form.expertName))
-      throw new Refusal(400, '该专家不存在')
+    if (!(await expertExists(this.db, form.expertName))) throw new Refusal(400, '该专家不存在')
     if (form.estimatedTime && !DATE.test(form.estimatedTime)) throw new Refusal(400, '预计时间格式应为YYYY-MM-DD')
     const contacts = checkedContacts(form.contactPersonPhoneOrWx)
     const urgent = form.urgentFlag === 1
     const fee = interviewFee(
-      await feeList(this.data, FEE_PARAMETERS.tiers),
-      urgent ? await fixedFee(this.data, FEE_PARAMETERS.urgent) : 0,
+      await feeList(this.db, FEE_PARAMETERS.tiers),
+      urgent ? await fixedFee(this.db, FEE_PARAMETERS.urgent) : 0,
       form.auntNumber,
       urgent,
     )
-    return await this.insert(account, {
+    await this.insert(account, {
       aunt_id: null,
       aunt_type: form.auntType,
       aunt_number: form.auntNumber,
@@ -118,14 +100,15 @@ export class HelpInterviews {
   }
 
   /** The chat tool's request about the aunt of the conversation, at the single-interview fee. */
-  async applyForAunt(account: UserRow, auntPhone: string): Promise<number> {
+  async applyForAunt(account: UserRow, auntPhone: string): Promise<void> {
     this.requireCustomer(account)
-    const aunt = this.users.findByPhone(auntPhone)
+    const aunt = await this.users.findByPhone(auntPhone)
     if (!aunt || aunt.role !== ROLE.AUNT) throw new Refusal(400, '该阿姨不存在')
-    const resume = this.db
-      .prepare('SELECT aunt_type FROM aunt_resumes WHERE aunt_id = ? ORDER BY active_at DESC LIMIT 1')
-      .get(aunt.id) as { aunt_type: string } | undefined
-    return await this.insert(account, {
+    const resume = await firstRow<{ aunt_type: string }>(
+      this.db,
+      sql`SELECT aunt_type FROM aunt_resumes WHERE aunt_id = ${aunt.id} ORDER BY active_at DESC LIMIT 1`,
+    )
+    await this.insert(account, {
       aunt_id: aunt.id,
       aunt_type: resume?.aunt_type ?? '',
       aunt_number: '1',
@@ -134,19 +117,37 @@ export class HelpInterviews {
       aunt_channel: '',
       expert_name: '',
       urgent: 0,
-      fee: await fixedFee(this.data, FEE_PARAMETERS.chatInterview),
+      fee: await fixedFee(this.db, FEE_PARAMETERS.chatInterview),
     })
   }
 
   /** A customer's requests, newest first; an aunt named on one shows only her public fields. */
-  listFor(account: UserRow): HelpInterviewRecord[] {
-    const rows = this.db
-      .prepare('SELECT * FROM help_interviews WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 500')
-      .all(account.id) as Row[]
-    return rows.map((row) => this.toRecord(row))
+  async listFor(account: UserRow): Promise<HelpInterviewRecord[]> {
+    const rows = await this.db
+      .selectFrom('help_interviews')
+      .select([
+        'id',
+        'aunt_id',
+        'aunt_type',
+        'aunt_number',
+        'contacts',
+        'estimated_time',
+        'expert_name',
+        'urgent',
+        'fee',
+        'created_at',
+      ])
+      .where('customer_id', '=', account.id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(500)
+      .execute()
+    const records: HelpInterviewRecord[] = []
+    for (const row of rows) records.push(await this.toRecord(row))
+    return records
   }
 
-  private toRecord(row: Row): HelpInterviewRecord {
+  private async toRecord(row: InterviewRow): Promise<HelpInterviewRecord> {
     const record: HelpInterviewRecord = {
       id: row.id,
       auntType: row.aunt_type,
@@ -158,11 +159,12 @@ export class HelpInterviews {
       fee: row.fee,
       createTime: shanghaiDateTime(row.created_at),
     }
-    const aunt = row.aunt_id === null ? undefined : this.users.findById(row.aunt_id)
+    const aunt = row.aunt_id === null ? undefined : await this.users.findById(row.aunt_id)
     if (!aunt) return record
-    const resume = this.db
-      .prepare('SELECT salary FROM aunt_resumes WHERE aunt_id = ? AND aunt_type = ?')
-      .get(aunt.id, row.aunt_type) as { salary: number } | undefined
+    const resume = await firstRow<{ salary: number }>(
+      this.db,
+      sql`SELECT salary FROM aunt_resumes WHERE aunt_id = ${aunt.id} AND aunt_type = ${row.aunt_type}`,
+    )
     return {
       ...record,
       auntId: aunt.id,

@@ -5,11 +5,13 @@ import { TEMPLATE_KINDS, type TemplateKind } from '@hemibang/contract'
 import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { fail, ok } from '../http/envelope'
+import { EnvelopeReply, NullReply } from '../http/reply'
 import { Text, TEXT_LIMITS } from '../http/schema'
 import { loadLinkSecret } from '../files/file-links'
 import { listExperts } from './experts'
 import { HelpInterviews } from './interviews'
 import { ServicePurchases } from './purchases'
+import { ExpertSchema, HelpInterviewRecordSchema, TemplateKindSchema } from './replies'
 import { ContractTemplates, TEMPLATE_PATH } from './templates'
 
 const ApplyBody = Type.Object({
@@ -41,39 +43,55 @@ const PaperBody = Type.Object({
 /** Paid services of the platform: help interviews by its experts, contracts and one-stop packages. */
 export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
   const { ledger } = deps.wallet
-  const interviews = new HelpInterviews(deps.db, deps.data.db, ledger, deps.users, deps.now)
-  const purchases = new ServicePurchases(deps.db, deps.data.db, ledger, deps.now)
-  const templates = new ContractTemplates(deps.db, deps.data.db, ledger, loadLinkSecret(deps.db), deps.now)
+  const { db } = deps.data
+  const interviews = new HelpInterviews(db, ledger, deps.users, deps.now)
+  const purchases = new ServicePurchases(db, ledger, deps.now)
+  const templates = new ContractTemplates(db, ledger, loadLinkSecret(deps.db), deps.now)
   const guard = signedInOnly(deps)
 
-  app.get('/appExpert/list', async () => ok(listExperts(deps.db)))
+  app.get('/appExpert/list', { schema: { response: EnvelopeReply(Type.Array(ExpertSchema)) } }, async () =>
+    ok(await listExperts(db)),
+  )
 
-  app.post('/appHelpInterview/applyHelpInterview', { ...guard, schema: { body: ApplyBody } }, async (request) => {
-    const account = signedIn(request)
-    const { auntPhone, ...form } = request.body
-    if (auntPhone) await interviews.applyForAunt(account, auntPhone)
-    else await interviews.applyByForm(account, form)
-    return ok(null, '申请成功')
-  })
+  app.post(
+    '/appHelpInterview/applyHelpInterview',
+    { ...guard, schema: { body: ApplyBody, response: NullReply } },
+    async (request) => {
+      const account = signedIn(request)
+      const { auntPhone, ...form } = request.body
+      if (auntPhone) await interviews.applyForAunt(account, auntPhone)
+      else await interviews.applyByForm(account, form)
+      return ok(null, '申请成功')
+    },
+  )
 
-  app.post('/appHelpInterview/queryMyHelpInterview', guard, async (request) =>
-    ok(interviews.listFor(signedIn(request))),
+  app.post(
+    '/appHelpInterview/queryMyHelpInterview',
+    { ...guard, schema: { response: EnvelopeReply(Type.Array(HelpInterviewRecordSchema)) } },
+    async (request) => ok(await interviews.listFor(signedIn(request))),
   )
 
   // The userId of the query is ignored: the token decides who pays and whom the address is for.
-  app.get('/appTrade/getContractTemplateUrl', { ...guard, schema: { querystring: TemplateQuery } }, async (request) =>
-    ok(await templates.addressFor(signedIn(request).id, request.query.type)),
+  app.get(
+    '/appTrade/getContractTemplateUrl',
+    { ...guard, schema: { querystring: TemplateQuery, response: EnvelopeReply(Type.String()) } },
+    async (request) => ok(await templates.addressFor(signedIn(request).id, request.query.type)),
   )
 
-  app.get('/appTrade/myContractTemplates', guard, async (request) => ok(templates.ownedKinds(signedIn(request).id)))
+  app.get(
+    '/appTrade/myContractTemplates',
+    { ...guard, schema: { response: EnvelopeReply(Type.Array(TemplateKindSchema)) } },
+    async (request) => ok(await templates.ownedKinds(signedIn(request).id)),
+  )
 
   app.get(
     `${TEMPLATE_PATH}/:type`,
+    // The template's bytes, or the refusal's envelope: nothing a serialiser could drop.
     { ...guard, schema: { params: Type.Object({ type: TemplateKindField }), querystring: TemplateFileQuery } },
     async (request, reply) => {
       const { type } = request.params
       const { expires, sig } = request.query
-      if (!templates.mayDownload(signedIn(request).id, type, expires, sig))
+      if (!(await templates.mayDownload(signedIn(request).id, type, expires, sig)))
         return reply.code(403).send(fail(400, '下载地址已失效，请重新获取'))
       const file = await fs.promises.readFile(path.join(deps.config.contractTemplatesDir, `${type}.pdf`))
       return reply
@@ -84,18 +102,30 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
     },
   )
 
-  app.post('/appOneStopService/buySingleService', { ...guard, schema: { body: ServiceBody } }, async (request) => {
-    await purchases.buySingle(signedIn(request).id, request.body.oneStopServiceType)
-    return ok(null, '提交成功')
-  })
+  app.post(
+    '/appOneStopService/buySingleService',
+    { ...guard, schema: { body: ServiceBody, response: NullReply } },
+    async (request) => {
+      await purchases.buySingle(signedIn(request).id, request.body.oneStopServiceType)
+      return ok(null, '提交成功')
+    },
+  )
 
-  app.post('/appOneStopService/buyOneStopService', { ...guard, schema: { body: ServiceBody } }, async (request) => {
-    await purchases.buyOneStop(signedIn(request).id, request.body.oneStopServiceType)
-    return ok(null, '提交成功')
-  })
+  app.post(
+    '/appOneStopService/buyOneStopService',
+    { ...guard, schema: { body: ServiceBody, response: NullReply } },
+    async (request) => {
+      await purchases.buyOneStop(signedIn(request).id, request.body.oneStopServiceType)
+      return ok(null, '提交成功')
+    },
+  )
 
-  app.post('/appOneStopService/submitPaperContract', { ...guard, schema: { body: PaperBody } }, async (request) => {
-    await purchases.orderPaperContract(signedIn(request).id, request.body)
-    return ok(null, '提交成功')
-  })
+  app.post(
+    '/appOneStopService/submitPaperContract',
+    { ...guard, schema: { body: PaperBody, response: NullReply } },
+    async (request) => {
+      await purchases.orderPaperContract(signedIn(request).id, request.body)
+      return ok(null, '提交成功')
+    },
+  )
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
 
 // The platform's experts; their portraits are drawn by the art script (experts/expert-N.png).
 const EXPERTS = [
@@ -32,10 +32,19 @@ const EXPERTS = [
   },
 ] as const
 
-export function insertExperts(db: Database): void {
-  const insert = db.prepare(
-    `INSERT INTO experts (name, position, description, good_at, experience, avatar, sort_order)
-     VALUES (@name, @position, @description, @goodAt, @experience, @avatar, @order)`,
-  )
-  EXPERTS.forEach((expert, i) => insert.run({ ...expert, avatar: `experts/expert-${i + 1}.png`, order: i + 1 }))
+export async function insertExperts(db: Executor): Promise<void> {
+  await db
+    .insertInto('experts')
+    .values(
+      EXPERTS.map((expert, i) => ({
+        name: expert.name,
+        position: expert.position,
+        description: expert.description,
+        good_at: expert.goodAt,
+        experience: expert.experience,
+        avatar: `experts/expert-${i + 1}.png`,
+        sort_order: i + 1,
+      })),
+    )
+    .execute()
 }

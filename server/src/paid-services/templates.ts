@@ -1,9 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
 import { SERVICE_FEE_REASONS, type TemplateKind } from '@hemibang/contract'
+import { sql } from 'kysely'
 import type { Clock } from '../clock'
-import type { Ledger } from '../wallet/ledger'
 import type { Executor } from '../db/transaction'
+import type { Ledger } from '../wallet/ledger'
 import { chargeFor } from './charge'
 import { FEE_PARAMETERS, fixedFee } from './fees'
 
@@ -17,9 +17,7 @@ export const TEMPLATE_PATH = '/appTrade/contractTemplate'
  */
 export class ContractTemplates {
   constructor(
-    private readonly db: Database,
-    /** The same database through Kysely, for the fees and the ledger. */
-    private readonly data: Executor,
+    private readonly db: Executor,
     private readonly ledger: Ledger,
     private readonly secret: Buffer,
     private readonly now: Clock,
@@ -29,49 +27,51 @@ export class ContractTemplates {
     return createHmac('sha256', this.secret).update(`template\n${kind}\n${accountId}\n${expires}`).digest('base64url')
   }
 
-  private owned(accountId: number, kind: TemplateKind): boolean {
-    return (
-      this.db
-        .prepare("SELECT 1 FROM service_purchases WHERE account_id = ? AND kind = 'contract_template' AND item = ?")
-        .get(accountId, kind) !== undefined
-    )
+  private templates(accountId: number) {
+    return this.db
+      .selectFrom('service_purchases')
+      .where('account_id', '=', accountId)
+      .where('kind', '=', 'contract_template')
+  }
+
+  private async owned(accountId: number, kind: TemplateKind): Promise<boolean> {
+    return (await this.templates(accountId).select('id').where('item', '=', kind).executeTakeFirst()) !== undefined
   }
 
   /** The kinds the account has paid for, whose downloads are free. */
-  ownedKinds(accountId: number): TemplateKind[] {
-    return this.db
-      .prepare("SELECT item FROM service_purchases WHERE account_id = ? AND kind = 'contract_template' ORDER BY item")
-      .pluck()
-      .all(accountId) as TemplateKind[]
+  async ownedKinds(accountId: number): Promise<TemplateKind[]> {
+    const rows = await this.templates(accountId).select('item').orderBy('item').execute()
+    return rows.map((row) => row.item as TemplateKind)
   }
 
   /** Charges the first time, then answers the signed address below the API base. */
   async addressFor(accountId: number, kind: TemplateKind): Promise<string> {
-    if (!this.owned(accountId, kind)) {
-      const fee = await fixedFee(this.data, FEE_PARAMETERS.template)
+    if (!(await this.owned(accountId, kind))) {
+      const fee = await fixedFee(this.db, FEE_PARAMETERS.template)
       const at = this.now()
-      await chargeFor(
-        this.data,
-        this.ledger,
-        { accountId, fee, reason: SERVICE_FEE_REASONS.contractTemplate, at },
-        () =>
-          Number(
-            this.db
-              .prepare(
-                `INSERT INTO service_purchases (account_id, kind, item, fee, created_at)
-                 VALUES (?, 'contract_template', ?, ?, ?)`,
-              )
-              .run(accountId, kind, fee, at).lastInsertRowid,
-          ),
-        (id, ledgerId) => this.db.prepare('UPDATE service_purchases SET ledger_id = ? WHERE id = ?').run(ledgerId, id),
-      )
+      const charge = { accountId, fee, reason: SERVICE_FEE_REASONS.contractTemplate, at }
+      await chargeFor(this.db, this.ledger, 'service_purchases', charge, async (trx) => {
+        // Of two first requests at once, only one adds the row and pays; the other finds it bought.
+        const row = await trx
+          .insertInto('service_purchases')
+          .values({ account_id: accountId, kind: 'contract_template', item: kind, fee, created_at: at })
+          .onConflict((conflict) =>
+            conflict
+              .columns(['account_id', 'item'])
+              .where(sql<boolean>`kind = 'contract_template'`)
+              .doNothing(),
+          )
+          .returning('id')
+          .executeTakeFirst()
+        return row?.id
+      })
     }
     const expires = this.now() + TEMPLATE_LINK_TTL_MS
     return `${TEMPLATE_PATH}/${kind}?expires=${expires}&sig=${this.sign(kind, accountId, expires)}`
   }
 
   /** True when the address was signed for this account, has not expired and the template is paid for. */
-  mayDownload(accountId: number, kind: TemplateKind, expires: string, sig: string): boolean {
+  async mayDownload(accountId: number, kind: TemplateKind, expires: string, sig: string): Promise<boolean> {
     if (!/^\d{1,15}$/.test(expires) || Number(expires) < this.now()) return false
     const expected = Buffer.from(this.sign(kind, accountId, Number(expires)))
     const given = Buffer.from(sig)

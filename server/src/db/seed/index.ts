@@ -95,7 +95,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     insertScoreSheets(ctx.db, ctx.now())
     insertChatGroups(ctx.db, ctx.now())
     await insertWallet(trx, new Ledger(ctx.data), (phone) => accountIdOf(ctx, phone), ctx.now())
-    insertExperts(ctx.db)
+    await insertExperts(trx)
     await trx
       .insertInto('meta')
       .values({ key: 'seeded_at', value: String(ctx.now()) })
