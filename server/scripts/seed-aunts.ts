@@ -4,7 +4,10 @@ import { openDataLayer } from '../src/db/database'
 import { isSeeded } from '../src/db/reset'
 import { seedDatabase } from '../src/db/seed'
 import { insertBulkAunts } from '../src/db/seed/discovery'
+import { DiskContents } from '../src/files/file-contents'
 import { FileStore } from '../src/files/file-store'
+import { SyncFiles } from '../src/files/sync-files'
+import { UserRepo } from '../src/users/user-repo'
 
 // Usage: DATA_DIR=... npx tsx scripts/seed-aunts.ts 10000 — adds that many aunts (seeding first when the folder is new),
 // so list queries can be measured at scale. Start the server on the same DATA_DIR afterwards.
@@ -16,14 +19,18 @@ const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.
 const db = data.sqlite
 if (!db) throw new Error('the bulk aunts are written to the SQLite file; unset DATABASE_URL')
 const now = Date.now()
-if (!(await isSeeded(data.db)))
+if (!(await isSeeded(data.db))) {
+  const disk = new DiskContents(path.join(config.dataDir, 'files'))
   await seedDatabase({
     db,
     data,
-    files: new FileStore(db, path.join(config.dataDir, 'files'), () => now),
+    users: new UserRepo(data.db, () => now),
+    files: new FileStore(data.db, disk, () => now),
+    filesSync: new SyncFiles(db, disk, () => now),
     imagesDir: config.imagesDir,
     now: () => now,
   })
+}
 insertBulkAunts(db, count, now)
 const { n } = db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }
 await data.close()

@@ -18,7 +18,9 @@ import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileLinks, loadLinkSecret } from './files/file-links'
+import { DatabaseContents, DiskContents } from './files/file-contents'
 import { FileStore } from './files/file-store'
+import { SyncFiles } from './files/sync-files'
 import { IdCardReader } from './files/id-card-reader'
 import { registerBodyParsers } from './http/body'
 import { registerSecurityHeaders } from './http/security-headers'
@@ -53,6 +55,7 @@ import { registerWebRoutes } from './web/plugin'
 import { usersPlugin } from './users/plugin'
 import { type CodeGenerator, CaptchaStore } from './auth/captchas'
 import { SessionStore } from './auth/sessions'
+import { SyncUserReads } from './users/sync-reads'
 import { UserRepo } from './users/user-repo'
 import { consolePlugin } from './console/plugin'
 import { createConsoleContext } from './console/context'
@@ -103,6 +106,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Hooks run last added first: the store closes after the relay has left it.
   if (!options.shared) app.addHook('onClose', async () => shared.close())
 
+  // On PostgreSQL the bytes of uploads go beside their rows, so that any process serves any upload.
+  const contents =
+    data.engine === 'postgres' ? new DatabaseContents(data.db) : new DiskContents(path.join(config.dataDir, 'files'))
   const deps: Deps = {
     config,
     data,
@@ -111,11 +117,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clock,
     timers: options.timers ?? systemTimers,
     shared,
-    users: new UserRepo(db, now),
+    users: new UserRepo(data.db, now),
+    usersSync: new SyncUserReads(db),
     sessions: new SessionStore(data.db, now),
     captchas: new CaptchaStore(db, now, options.captchaCode),
-    files: new FileStore(db, path.join(config.dataDir, 'files'), now),
-    links: new FileLinks(loadLinkSecret(db), now),
+    files: new FileStore(data.db, contents, now),
+    filesSync: new SyncFiles(db, contents instanceof DiskContents ? contents : null, now),
+    links: new FileLinks(await loadLinkSecret(data.db), now),
     cardReader: new IdCardReader(config.imagesDir),
     wallet: createWallet(data, config.pay, now),
     faults: new FaultRegistry(),
@@ -124,21 +132,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       options.sendSms ??
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
-  if (!(await isSeeded(data.db))) await seedDatabase({ db, data, files: deps.files, imagesDir: config.imagesDir, now })
+  if (!(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
   const chat = createChat(deps, (error) => app.log.error(error))
   await chat.relay.start()
   const communications = new Communications({
     db,
     data: data.db,
     ledger: deps.wallet.ledger,
-    users: deps.users,
+    users: deps.usersSync,
     now,
     applyExpiryMs: config.applyExpiryMs,
   })
   const posts = new HirePosts(db, data.db, now, (orderId, trx) => communications.endings.closePost(orderId, trx))
   const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
-  const comments = new Comments(db, deps.files, now)
+  const comments = new Comments(db, deps.filesSync, now)
   const review = new ReviewDecisions(db, posts, comments, chat.poster)
   app.addHook('onClose', async () => chat.relay.close())
   const consoleContext = await createConsoleContext(deps)

@@ -4,12 +4,14 @@ import type { DataLayer } from './db/database'
 import type { ServerConfig } from './config'
 import type { FileLinks } from './files/file-links'
 import type { FileStore } from './files/file-store'
+import type { SyncFiles } from './files/sync-files'
 import type { IdCardReader } from './files/id-card-reader'
 import type { FaultRegistry } from './http/faults'
 import type { CaptchaStore } from './auth/captchas'
 import type { SessionStore } from './auth/sessions'
 import type { SharedStore } from './shared/store'
 import type { Timers } from './timers'
+import type { SyncUserReads } from './users/sync-reads'
 import type { UserRepo } from './users/user-repo'
 import type { Wallet } from './wallet'
 
@@ -30,9 +32,13 @@ export interface Deps {
   /** State every server process sees alike. */
   shared: SharedStore
   users: UserRepo
+  /** Account reads for the areas that still run synchronously on `db`; goes with it. */
+  usersSync: SyncUserReads
   sessions: SessionStore
   captchas: CaptchaStore
   files: FileStore
+  /** Files for the areas that still run synchronously on `db`; goes with it. */
+  filesSync: SyncFiles
   links: FileLinks
   cardReader: IdCardReader
   wallet: Wallet

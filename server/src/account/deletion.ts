@@ -1,5 +1,5 @@
-import fs from 'node:fs'
 import { ReplyCode } from '@hemibang/contract'
+import { forgetChatsOf } from '../chat/account-leaving'
 import type { Communications } from '../communicate/communications'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
@@ -21,23 +21,13 @@ export async function deleteAccount(
   me: UserRow,
 ): Promise<void> {
   if (await refunds.pendingOf(me.id)) throw new Refusal(ReplyCode.REFUSED, REFUND_PENDING)
-  const { db } = deps
-  const ownFiles = db.prepare('SELECT key FROM files WHERE owner_id = ?').pluck().all(me.id) as string[]
-  // The rows are deleted by hand on the connection whose transaction this is.
+  let ownFiles: string[] = []
   await inTransaction(deps.data.db, async (trx) => {
     await communications.endings.accountLeaving(me.id, trx)
     await deps.sessions.revokeAll(me.id, trx)
-    const phone = me.phone
-    // Chat ids are digits, so they hold no LIKE wildcards.
-    db.prepare("DELETE FROM chat_conversations WHERE key LIKE 'C2C:' || ? || '|%' OR key LIKE 'C2C:%|' || ?").run(
-      phone,
-      phone,
-    )
-    db.prepare('DELETE FROM chat_messages WHERE sender = ?').run(phone)
-    db.prepare('DELETE FROM chat_members WHERE chat_id = ?').run(phone)
-    db.prepare('DELETE FROM chat_tool_states WHERE customer = ? OR aunt = ?').run(phone, phone)
-    db.prepare('DELETE FROM files WHERE owner_id = ?').run(me.id)
-    db.prepare('DELETE FROM users WHERE id = ?').run(me.id)
+    forgetChatsOf(deps.db, me.phone)
+    ownFiles = await deps.files.removeOwnedBy(trx, me.id)
+    await deps.users.remove(me.id, trx)
   })
-  for (const key of ownFiles) fs.rmSync(deps.files.pathOf(key), { force: true })
+  await deps.files.discard(ownFiles)
 }

@@ -45,7 +45,7 @@ export const authPlugin: AreaPlugin = async (app, { deps }) => {
     const accepted = captchas.consume(phone, captcha)
     await guard.after(phone, request.ip, accepted)
     if (!accepted) throw new Refusal(400, '验证码错误或已过期')
-    const account = users.findByPhone(phone) ?? users.create({ phone, role, recommender })
+    const account = (await users.findByPhone(phone)) ?? (await users.findOrCreate({ phone, role, recommender }))
     // Told only to whoever holds the number: the captcha came first.
     if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
     return ok(await sessions.create(account.id), '登录成功')
@@ -61,7 +61,7 @@ export const authPlugin: AreaPlugin = async (app, { deps }) => {
   app.get('/authentication/activateApp', { schema: { querystring: ActivateQuery } }, async (request) => {
     const { channel } = request.query
     if (!channel) throw new Refusal(400, '渠道参数无效')
-    users.recordActivation(channel, (await accountOf(request, sessions, users))?.id ?? null)
+    await users.recordActivation(channel, (await accountOf(request, sessions, users))?.id ?? null)
     return ok(null)
   })
 }

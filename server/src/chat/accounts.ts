@@ -1,5 +1,5 @@
 import type { ChatProfile } from '@hemibang/contract'
-import type { UserRepo } from '../users/user-repo'
+import type { SyncUserReads } from '../users/sync-reads'
 
 export type PlatformKind = 'helpdesk' | 'notifier' | 'admin'
 
@@ -57,7 +57,7 @@ function maskedPhone(phone: string): string {
 
 /** Who a chat ID is: a marketplace account (by phone) or a platform account. */
 export class ChatDirectory {
-  constructor(private readonly users: UserRepo) {}
+  constructor(private readonly users: SyncUserReads) {}
 
   profile(id: string): ChatProfile | undefined {
     const platform = platformAccount(id)

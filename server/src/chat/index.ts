@@ -21,11 +21,11 @@ export interface Chat {
 export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
   insertChatGroups(deps.db, deps.now())
   const store = new ChatStore(deps.db, deps.now)
-  const directory = new ChatDirectory(deps.users)
+  const directory = new ChatDirectory(deps.usersSync)
   const groups = new GroupRepo(deps.db)
   const sessionLive = async (sessionId: string, chatId: string) => {
     const userId = await deps.sessions.userOfSession(sessionId)
-    return userId !== null && deps.users.findById(userId)?.phone === chatId
+    return userId !== null && (await deps.users.findById(userId))?.phone === chatId
   }
   const relay = new ChatRelay({
     config: deps.config.chat,

@@ -46,7 +46,7 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
    */
   function pairOf(request: FastifyRequest, peerPhone: string): { me: UserRow; peer: UserRow; pair: Pair } | null {
     const me = signedIn(request)
-    const peer = peerPhone ? deps.users.findByPhone(peerPhone) : undefined
+    const peer = peerPhone ? deps.usersSync.findByPhone(peerPhone) : undefined
     if (!peer || peer.role === me.role || !chat.relay.peers.mayWrite(me.phone, peer.phone)) return null
     const [customer, aunt] = me.role === 'CUSTOMER' ? [me, peer] : [peer, me]
     const side = (u: UserRow) => ({ phone: u.phone, name: displayName(u) })
@@ -83,7 +83,7 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
       const me = signedIn(request)
       const tips: Record<string, { isShowTip: boolean }> = {}
       for (const id of ids) {
-        const peer = me.role === 'CUSTOMER' ? deps.users.findByPhone(id) : undefined
+        const peer = me.role === 'CUSTOMER' ? deps.usersSync.findByPhone(id) : undefined
         let show = false
         if (peer?.role === 'AUNT' && chat.tools.get(me.phone, peer.phone).satisfaction === '') {
           show = bothHaveWritten(deps, c2cKey(me.phone, peer.phone), me.phone, peer.phone)

@@ -2,7 +2,7 @@ import type { ChatPeer, ChatPeerState } from '@hemibang/contract'
 import type { Chat } from '../chat'
 import { acceptsUserMessages } from '../chat/accounts'
 import type { UserRow } from '../users/user-info'
-import type { UserRepo } from '../users/user-repo'
+import type { SyncUserReads } from '../users/sync-reads'
 import type { ApplyRepo, ApplyRow } from './apply-repo'
 
 const NOBODY: ChatPeer = { state: 'NONE', nickname: '', avatar: '' }
@@ -16,7 +16,7 @@ function applyState(apply: ApplyRow | undefined, me: UserRow): ChatPeerState {
  * Whether `me` may write to `phone` by the relay's own rule, and why not. A number without an account and one
  * `me` may not look up get the same answer, so the answer never tells who has an account.
  */
-export function chatPeerOf(me: UserRow, phone: string, deps: { chat: Chat; users: UserRepo; applies: ApplyRepo }) {
+export function chatPeerOf(me: UserRow, phone: string, deps: { chat: Chat; users: SyncUserReads; applies: ApplyRepo }) {
   const { chat, users, applies } = deps
   if (!phone || phone === me.phone) return NOBODY
   const peer = users.findByPhone(phone)

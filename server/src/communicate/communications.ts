@@ -3,7 +3,7 @@ import { ORDER_STATUS, ReplyCode } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import { Refusal } from '../http/refusal'
 import type { UserRow } from '../users/user-info'
-import type { UserRepo } from '../users/user-repo'
+import type { SyncUserReads } from '../users/sync-reads'
 import type { Ledger } from '../wallet/ledger'
 import { ApplyEndings } from './apply-endings'
 import { type ApplyRow, ApplyRepo } from './apply-repo'
@@ -55,7 +55,7 @@ export interface CommunicationsSetup {
   /** The same database through Kysely; the apply rows are written by hand inside its transactions. */
   data: Executor
   ledger: Ledger
-  users: UserRepo
+  users: SyncUserReads
   now: Clock
   /** How long an apply waits for its answer before it ends by itself. */
   applyExpiryMs: number

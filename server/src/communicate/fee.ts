@@ -2,7 +2,7 @@ import { ReplyCode } from '@hemibang/contract'
 import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import { commonValue } from '../services/parameters'
-import type { UserRepo } from '../users/user-repo'
+import type { SyncUserReads } from '../users/sync-reads'
 import { InsufficientBalance, type Ledger } from '../wallet/ledger'
 
 /** Used when the parameter is missing or not a whole number of coins. */
@@ -41,7 +41,7 @@ export interface FeeApply {
 export class ApplyFees {
   constructor(
     private readonly ledger: Ledger,
-    private readonly users: UserRepo,
+    private readonly users: SyncUserReads,
   ) {}
 
   /** Takes the fee from the customer; refuses with the low-balance code when she has too few coins. */

@@ -46,7 +46,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   /** The pair of a request: the signed-in account and the other side the body names, or undefined. */
   function pairOf(me: UserRow, body: { auntId?: number; customerId?: number }): Pair | undefined {
     const otherId = me.role === 'CUSTOMER' ? body.auntId : body.customerId
-    const other = otherId === undefined ? undefined : deps.users.findById(otherId)
+    const other = otherId === undefined ? undefined : deps.usersSync.findById(otherId)
     if (!other || other.role === me.role) return undefined
     return me.role === 'CUSTOMER' ? { customer: me, aunt: other } : { customer: other, aunt: me }
   }
@@ -56,12 +56,12 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     return pair
   }
   const viewOf = (apply: ApplyRow, me: UserRow) => {
-    const customer = deps.users.findById(apply.customer_id)
-    const aunt = deps.users.findById(apply.aunt_id)
+    const customer = deps.usersSync.findById(apply.customer_id)
+    const aunt = deps.usersSync.findById(apply.aunt_id)
     return customer && aunt ? applyView(deps.db, apply, me, { customer, aunt }, expiryHours) : null
   }
   const counterpart = (apply: ApplyRow, me: UserRow) =>
-    deps.users.findById(me.id === apply.customer_id ? apply.aunt_id : apply.customer_id)
+    deps.usersSync.findById(me.id === apply.customer_id ? apply.aunt_id : apply.customer_id)
 
   /** The receiving side hears of every new apply through a notice card that opens the apply list. */
   function announce(apply: ApplyRow, me: UserRow) {
@@ -99,7 +99,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
       me.role === 'CUSTOMER'
         ? await communications.customerApplies(
             me,
-            auntId === undefined ? undefined : deps.users.findById(auntId),
+            auntId === undefined ? undefined : deps.usersSync.findById(auntId),
             orderId ?? null,
           )
         : communications.auntApplies(me, orderId ?? null, auntId)
@@ -156,7 +156,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
   // Only inside an established pair, and only for a post of that pair's customer.
   app.post('/appCommunicateApply/sendOrderCard', { ...guard, schema: { body: OrderCardBody } }, async (request) => {
     const me = signedIn(request)
-    const peer = deps.users.findByPhone(request.body.anotherPhone)
+    const peer = deps.usersSync.findByPhone(request.body.anotherPhone)
     const pair = peer ? pairOf(me, me.role === 'CUSTOMER' ? { auntId: peer.id } : { customerId: peer.id }) : undefined
     if (!peer || !pair || !applies.isEstablished(pair.customer.id, pair.aunt.id))
       throw new Refusal(ReplyCode.REFUSED, '双方建立沟通后才能发送订单')

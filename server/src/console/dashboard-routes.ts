@@ -15,7 +15,7 @@ export const dashboardRoutes: ConsoleArea = async (app, { deps, ctx }) => {
     const today = shanghaiDayNumber(ctx.now())
     const first = today - DASHBOARD_DAYS + 1
     const since = shanghaiDayStart(first)
-    const signUps = signUpsByDay(deps.db, since)
+    const signUps = await signUpsByDay(deps.data.db, since)
     const posts = publishedByDay(deps.db, since)
     const applies = appliesByDay(deps.db, since)
     const feesTaken = await coinsByDay(ctx.db, FEE_REASON, since)

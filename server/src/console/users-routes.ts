@@ -49,7 +49,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
   const { db } = ctx
 
   async function detail(id: number, wholePhone: boolean): Promise<ConsoleUserDetail> {
-    const user = deps.users.findById(id)
+    const user = await deps.users.findById(id)
     if (!user) throw new Refusal(404, '账号不存在')
     const block = await accountBlocks.find(db, id)
     return {
@@ -80,7 +80,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
     { config: { access: PERMISSION.USERS_VIEW }, schema: { querystring: UserQuery } },
     async (request) => {
       const { phone, role, pageNum, pageSize } = request.query
-      const { rows, total } = searchAccounts(deps.db, {
+      const { rows, total } = await searchAccounts(deps.data.db, {
         digits: phone,
         role,
         limit: pageSize,
@@ -108,7 +108,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
       const reason = request.body.reason.trim()
       if (!reason) throw new Refusal(400, '请填写停用原因')
       const operator = operatorOf(request)
-      if (!deps.users.findById(id)) throw new Refusal(404, '账号不存在')
+      if (!(await deps.users.findById(id))) throw new Refusal(404, '账号不存在')
       await audited(ctx, operator, 'user.disable', 'user', async (trx) => {
         if (await accountBlocks.isBlocked(trx, id)) throw new Refusal(400, '该账号已停用')
         await accountBlocks.block(trx, id, reason, operator.name, ctx.now())

@@ -31,6 +31,6 @@ export async function resetDatabase(ctx: SeedContext): Promise<void> {
       schemas.flatMap((schema) => schema.renumbered ?? []),
     )
   })
-  ctx.files.clear()
+  await ctx.files.clear()
   await seedDatabase(ctx)
 }

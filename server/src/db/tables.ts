@@ -1,6 +1,7 @@
 import type { AuthTables } from '../auth/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PaidServicesTables } from '../paid-services/tables'
+import type { FilesTables } from '../files/tables'
 import type { PayTables } from '../pay/tables'
 import type { RefundsTables } from '../refunds/tables'
 import type { ServicesTables } from '../services/tables'
@@ -25,6 +26,7 @@ export interface Database
     UsersTables,
     ConsoleTables,
     RefundsTables,
-    PaidServicesTables {
+    PaidServicesTables,
+    FilesTables {
   meta: MetaTable
 }

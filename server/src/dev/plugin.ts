@@ -62,7 +62,8 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
   // A session without a captcha, so tests that start signed in stay clear of the sign-in budgets.
   app.post('/session', { schema: { body: SessionBody } }, async (request) => {
     const { phone, role } = request.body
-    const account = deps.users.findByPhone(phone) ?? deps.users.create({ phone, role, recommender: '' })
+    const account =
+      (await deps.users.findByPhone(phone)) ?? (await deps.users.findOrCreate({ phone, role, recommender: '' }))
     // Like signing in: a disabled account gets no session.
     if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
     return { token: await deps.sessions.create(account.id) }
@@ -84,13 +85,7 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
 
   app.post('/reset', async () => {
     deps.clock.reset()
-    await resetDatabase({
-      db: deps.db,
-      data: deps.data,
-      files: deps.files,
-      imagesDir: deps.config.imagesDir,
-      now: deps.now,
-    })
+    await resetDatabase({ ...deps, imagesDir: deps.config.imagesDir })
     await forgetGuesses(deps.shared)
     deps.faults.clear()
     return { ok: true }

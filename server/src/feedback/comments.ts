@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { type CommentRecord, ReplyCode } from '@hemibang/contract'
 import { shanghaiDateTime, type Clock } from '../clock'
-import type { FileStore } from '../files/file-store'
+import type { SyncFiles } from '../files/sync-files'
 import { Refusal } from '../http/refusal'
 import type { PageWindow } from '../http/paging'
 import type { UserRow } from '../users/user-info'
@@ -33,7 +33,7 @@ export function parseRating(text: string): number {
   return rating
 }
 
-function pictureKeys(files: FileStore, senderId: number, text: string): string[] {
+function pictureKeys(files: SyncFiles, senderId: number, text: string): string[] {
   if (text === '') return []
   let keys: unknown
   try {
@@ -62,7 +62,7 @@ const SELECT = `SELECT c.id, c.order_id AS orderId, c.sender_id AS commentsSende
 export class Comments {
   constructor(
     private readonly db: Database,
-    private readonly files: FileStore,
+    private readonly files: SyncFiles,
     private readonly now: Clock,
   ) {}
 

@@ -1,19 +1,26 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
 import type { Clock } from '../clock'
+import type { Executor } from '../db/transaction'
 import { fileAddress } from './file-store'
+
+const LINK_SECRET = 'file_link_secret'
 
 export const LINK_TTL_MS = 30 * 60 * 1000
 // Expiry times are rounded up to a slot, so asking twice gives the same address and the browser cache holds.
 const SLOT_MS = 5 * 60 * 1000
 
-/** The signing key lives in the database, so addresses survive a restart until they expire. */
-export function loadLinkSecret(db: Database): Buffer {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'file_link_secret'").get() as { value: string } | undefined
-  if (row) return Buffer.from(row.value, 'hex')
-  const secret = randomBytes(32)
-  db.prepare("INSERT INTO meta (key, value) VALUES ('file_link_secret', ?)").run(secret.toString('hex'))
-  return secret
+/**
+ * The signing key lives in the database, so addresses survive a restart until they expire and every server
+ * process signs alike: the first to start stores one, the others read it.
+ */
+export async function loadLinkSecret(db: Executor): Promise<Buffer> {
+  await db
+    .insertInto('meta')
+    .values({ key: LINK_SECRET, value: randomBytes(32).toString('hex') })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute()
+  const row = await db.selectFrom('meta').select('value').where('key', '=', LINK_SECRET).executeTakeFirstOrThrow()
+  return Buffer.from(row.value, 'hex')
 }
 
 /**

@@ -1,4 +1,3 @@
-import fs from 'node:fs'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import type { AreaPlugin } from '../http/area'
@@ -8,7 +7,7 @@ import { Refusal, sessionExpired } from '../http/refusal'
 import { Text, TEXT_LIMITS } from '../http/schema'
 import { isOwnResumeFile } from '../resumes/detail'
 import type { UserRow } from '../users/user-info'
-import { type FileKind, fileAddress, isFileKey } from './file-store'
+import { type FileKind, type FileRecord, fileAddress, isFileKey } from './file-store'
 import type { CardSide } from './id-card-reader'
 import { cleanPicture } from './clean-picture'
 import { mimeOfExt } from './image-type'
@@ -58,8 +57,8 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
 
   // An ID photo only to the aunt it belongs to; certificates and reports also to signed-in customers.
-  const mayRead = (viewer: UserRow, key: string) =>
-    deps.files.find(key)?.ownerId === viewer.id ||
+  const mayRead = (viewer: UserRow, key: string, record: FileRecord | undefined) =>
+    record?.ownerId === viewer.id ||
     (key.startsWith('private/') && (viewer.role === 'CUSTOMER' || isOwnResumeFile(deps.db, viewer.id, key)))
 
   async function receive(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
@@ -68,7 +67,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     if (needsSide && !isCardSide(cardSide)) throw new Refusal(400, '请指定身份证正面或反面')
     const clean = await cleanPicture(upload.content)
     if (!clean) throw new Refusal(400, '只能上传图片文件')
-    const key = deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, ...clean })
+    const key = await deps.files.save({ kind, ownerId: signedIn(request).id, cardSide, ...clean })
     // The card reader knows the photos as they were taken, so it reads the bytes as sent.
     return { key, cardSide, content: upload.content }
   }
@@ -99,6 +98,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     const invalid = keys.find((key) => !isFileKey(key))
     if (invalid) throw new Refusal(400, `文件标识无效：${invalid}`)
     const viewer = await accountOf(request, deps.sessions, deps.users)
+    const records = await deps.files.findMany(keys)
     const addresses: string[] = []
     for (const key of keys) {
       if (key.startsWith('media/')) {
@@ -106,7 +106,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
         continue
       }
       if (!viewer) throw sessionExpired()
-      if (!mayRead(viewer, key)) throw new Refusal(400, NOT_YOURS)
+      if (!mayRead(viewer, key, records.get(key))) throw new Refusal(400, NOT_YOURS)
       addresses.push(deps.links.signed(key))
     }
     return ok(raw.includes(',') ? addresses : addresses[0])
@@ -118,13 +118,14 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     async (request, reply) => {
       const { kind, name } = request.params
       const key = `${kind}/${name}`
-      const path = isFileKey(key) ? deps.files.pathOf(key) : null
-      if (!path || !fs.existsSync(path)) return reply.code(404).send(fail(404, '文件不存在'))
+      const missing = () => reply.code(404).send(fail(404, '文件不存在'))
+      const record = await deps.files.find(key)
+      if (!record) return missing()
       if (kind !== 'media') {
         const { expires, sig } = request.query
         const seconds = deps.links.secondsLeft(key, expires, sig)
         const viewer = seconds > 0 ? null : await accountOf(request, deps.sessions, deps.users)
-        if (seconds === 0 && (!viewer || !mayRead(viewer, key))) {
+        if (seconds === 0 && (!viewer || !mayRead(viewer, key, record))) {
           return reply.code(403).send(fail(403, NOT_YOURS))
         }
         reply.header('Cache-Control', seconds > 0 ? `private, max-age=${seconds}` : 'private, no-store')
@@ -132,9 +133,9 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
       } else {
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       }
-      return reply
-        .type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream')
-        .send(fs.createReadStream(path))
+      const content = await deps.files.open(key)
+      if (!content) return missing()
+      return reply.type(mimeOfExt(key.split('.').pop() ?? '') ?? 'application/octet-stream').send(content)
     },
   )
 }

@@ -23,7 +23,7 @@ export async function accountOf(
 ): Promise<UserRow | null> {
   const token = bearerToken(request)
   const userId = token ? await sessions.userIdOf(token) : null
-  return userId === null ? null : (users.findById(userId) ?? null)
+  return userId === null ? null : ((await users.findById(userId)) ?? null)
 }
 
 /**

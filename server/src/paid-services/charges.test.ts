@@ -37,7 +37,7 @@ async function customerWith(coins: number) {
   await ledger.post(data.db, { accountId: id, amount: coins, reason: 'recharge', ref: 'grant', at: NOW })
   const now = () => NOW
   // Only the chat tool's requests look accounts up; the form's never do.
-  const nobody = { findById: () => undefined, findByPhone: () => undefined }
+  const nobody = { findById: async () => undefined, findByPhone: async () => undefined }
   return {
     data,
     customer: { id, role: 'CUSTOMER', phone: '13812345601' } as UserRow,

@@ -46,7 +46,7 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
   const { db } = deps.data
   const interviews = new HelpInterviews(db, ledger, deps.users, deps.now)
   const purchases = new ServicePurchases(db, ledger, deps.now)
-  const templates = new ContractTemplates(db, ledger, loadLinkSecret(deps.db), deps.now)
+  const templates = new ContractTemplates(db, ledger, await loadLinkSecret(deps.data.db), deps.now)
   const guard = signedInOnly(deps)
 
   app.get('/appExpert/list', { schema: { response: EnvelopeReply(Type.Array(ExpertSchema)) } }, async () =>

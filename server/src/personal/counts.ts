@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import type { AuntCounts, CustomerCounts } from '@hemibang/contract'
+import { applyCount } from '../communicate/apply-counts'
+import { bookmarkCounts } from '../discovery/bookmark-counts'
+import { helpInterviewCount } from '../paid-services/interview-counts'
 import type { Refunds } from '../refunds/refunds'
 import type { Wallet } from '../wallet'
 
-const count = (db: Database, sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n
-
+// Each count comes from the area that owns its rows; `db` is theirs until they run on Kysely.
 export async function customerCounts(
   db: Database,
   wallet: Wallet,
@@ -12,13 +14,9 @@ export async function customerCounts(
   id: number,
 ): Promise<CustomerCounts> {
   return {
-    bookmarkCount: count(
-      db,
-      'SELECT COUNT(DISTINCT r.aunt_id) AS n FROM aunt_bookmarks b JOIN aunt_resumes r ON r.id = b.resume_id WHERE b.user_id = ?',
-      id,
-    ),
-    communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE customer_id = ?', id),
-    helpInterviewCount: count(db, 'SELECT COUNT(*) AS n FROM help_interviews WHERE customer_id = ?', id),
+    bookmarkCount: bookmarkCounts.aunts(db, id),
+    communicateCount: applyCount(db, 'CUSTOMER', id),
+    helpInterviewCount: helpInterviewCount(db, id),
     couponCount: await wallet.coupons.unusedCount(id),
     balance: await wallet.ledger.balance(id),
     refundableBalance: await refunds.refundable(id),
@@ -27,8 +25,8 @@ export async function customerCounts(
 
 export async function auntCounts(db: Database, wallet: Wallet, id: number): Promise<AuntCounts> {
   return {
-    bookmarkCount: count(db, 'SELECT COUNT(*) AS n FROM order_bookmarks WHERE user_id = ?', id),
-    communicateCount: count(db, 'SELECT COUNT(*) AS n FROM communicate_applies WHERE aunt_id = ?', id),
+    bookmarkCount: bookmarkCounts.orders(db, id),
+    communicateCount: applyCount(db, 'AUNT', id),
     balance: await wallet.ledger.balance(id),
   }
 }

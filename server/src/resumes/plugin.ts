@@ -49,7 +49,7 @@ export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
       const me = signedIn(request)
       if (me.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notYours)
       const { id, ...edit } = request.body
-      editResume(deps.db, deps.files, me.id, id, edit)
+      editResume(deps.db, deps.filesSync, me.id, id, edit)
       return ok(null, '提交成功')
     },
   )

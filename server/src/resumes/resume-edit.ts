@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { AvailabilityPeriod } from '@hemibang/contract'
 import { ReplyCode } from '@hemibang/contract'
-import type { FileStore } from '../files/file-store'
+import type { SyncFiles } from '../files/sync-files'
 import { Refusal } from '../http/refusal'
 
 export const MAX_WORK_PHOTOS = 9
@@ -39,7 +39,7 @@ function checkPeriods(periods: AvailabilityPeriod[]): string {
  * The photo keys as stored: each one already on this résumé or a picture the aunt uploaded herself,
  * so nobody can show another person's upload or a private file as her work.
  */
-function checkPhotos(files: FileStore, auntId: number, current: string, text: string): string {
+function checkPhotos(files: SyncFiles, auntId: number, current: string, text: string): string {
   const keys = text
     .split(',')
     .map((key) => key.trim())
@@ -56,7 +56,7 @@ function checkPhotos(files: FileStore, auntId: number, current: string, text: st
 }
 
 /** Writes the fields an aunt may change on one of her résumés; everything else stays as reviewed. */
-export function editResume(db: Database, files: FileStore, auntId: number, resumeId: number, edit: ResumeEdit) {
+export function editResume(db: Database, files: SyncFiles, auntId: number, resumeId: number, edit: ResumeEdit) {
   const resume = db
     .prepare(
       `SELECT r.id, COALESCE(p.work_pic_keys, '') AS photos FROM aunt_resumes r

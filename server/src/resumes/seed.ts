@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../clock'
 import { createRng, type Rng } from '../db/seed/rng'
 import { WORK_PLACES } from '../db/seed/people'
-import type { FileStore } from '../files/file-store'
+import type { SyncFiles } from '../files/sync-files'
 import { sampleReportPdf } from './sample-report'
 
 const DAY_MS = 24 * 3600_000
@@ -47,7 +47,7 @@ interface SampleFiles {
   report: string
 }
 
-function storeSamples(files: FileStore, imagesDir: string): SampleFiles {
+function storeSamples(files: SyncFiles, imagesDir: string): SampleFiles {
   const read = (name: string) => fs.readFileSync(path.join(imagesDir, name))
   const jpg = { ext: 'jpg', mime: 'image/jpeg' }
   return {
@@ -98,7 +98,7 @@ function periodsFrom(start: string) {
  */
 export function insertResumeProfiles(
   db: Database,
-  files: FileStore,
+  files: SyncFiles,
   imagesDir: string,
   nowMs: number,
   seedAunt: string,

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { Role } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 
 export interface AccountSummaryRow {
   id: number
@@ -22,18 +22,27 @@ export interface AccountSearch {
 const FULL_PHONE = 11
 
 /** Accounts by phone for the console, newest first; the digits are checked by the caller's schema. */
-export function searchAccounts(db: Database, search: AccountSearch): { rows: AccountSummaryRow[]; total: number } {
+export async function searchAccounts(
+  db: Executor,
+  search: AccountSearch,
+): Promise<{ rows: AccountSummaryRow[]; total: number }> {
   if (!/^\d+$/.test(search.digits)) return { rows: [], total: 0 }
-  const conditions = [search.digits.length === FULL_PHONE ? 'phone = @digits' : "phone LIKE '%' || @digits || '%'"]
-  if (search.role) conditions.push('role = @role')
-  const where = `WHERE ${conditions.join(' AND ')}`
-  const params = { digits: search.digits, role: search.role }
-  const rows = db
-    .prepare(
-      `SELECT id, phone, role, real_name, nickname, city, created_at FROM users ${where}
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  // Digits hold no LIKE wildcards, and match alike whatever the engine's case rules.
+  let found = db
+    .selectFrom('users')
+    .where(
+      'phone',
+      search.digits.length === FULL_PHONE ? '=' : 'like',
+      search.digits.length === FULL_PHONE ? search.digits : `%${search.digits}%`,
     )
-    .all({ ...params, limit: search.limit, offset: search.offset }) as AccountSummaryRow[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM users ${where}`).get(params) as { total: number }
-  return { rows, total }
+  if (search.role) found = found.where('role', '=', search.role)
+  const rows = await found
+    .select(['id', 'phone', 'role', 'real_name', 'nickname', 'city', 'created_at'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(search.limit)
+    .offset(search.offset)
+    .execute()
+  const { total } = await found.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
 }

@@ -1,17 +1,22 @@
-import type { Database } from 'better-sqlite3'
 import { ROLE, type Role } from '@hemibang/contract'
+import { sql } from 'kysely'
 import { type DailyCounts, dailyCounts, shanghaiDaySql } from '../clock'
+import type { Executor } from '../db/transaction'
 
 /** New accounts of each role per Shanghai day, from `since` on. */
-export function signUpsByDay(db: Database, since: number): Record<Role, DailyCounts> {
-  const count = (role: Role) =>
+export async function signUpsByDay(db: Executor, since: number): Promise<Record<Role, DailyCounts>> {
+  const count = async (role: Role) =>
     dailyCounts(
-      db
-        .prepare(
-          `SELECT ${shanghaiDaySql('created_at')} AS day, COUNT(*) AS n FROM users
-           WHERE role = ? AND created_at >= ? GROUP BY day`,
-        )
-        .all(role, since) as { day: number; n: number }[],
+      await db
+        .selectFrom('users')
+        .select([
+          sql<number>`${sql.raw(shanghaiDaySql('created_at'))}`.as('day'),
+          (eb) => eb.fn.countAll<number>().as('n'),
+        ])
+        .where('role', '=', role)
+        .where('created_at', '>=', since)
+        .groupBy('day')
+        .execute(),
     )
-  return { [ROLE.CUSTOMER]: count(ROLE.CUSTOMER), [ROLE.AUNT]: count(ROLE.AUNT) }
+  return { [ROLE.CUSTOMER]: await count(ROLE.CUSTOMER), [ROLE.AUNT]: await count(ROLE.AUNT) }
 }

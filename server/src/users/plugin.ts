@@ -16,7 +16,7 @@ export const usersPlugin: AreaPlugin = async (app, { deps }) => {
     return ok({ ...toUserInfo(me, deps.now), ...resumes })
   })
 
-  app.get('/appUser/isFirstLogin', guard, async (request) => ok(deps.users.markVisitToday(signedIn(request).id)))
+  app.get('/appUser/isFirstLogin', guard, async (request) => ok(await deps.users.markVisitToday(signedIn(request).id)))
 
   await app.register(registrationRoutes, { deps })
 }

@@ -1,11 +1,12 @@
-import type { Database } from 'better-sqlite3'
 import { WELCOME_COINS } from '@hemibang/contract'
-import type { Kysely } from 'kysely'
+import type { Kysely, Updateable } from 'kysely'
 import type { Clock } from '../clock'
-import type { Database as KyselyDatabase } from '../db/tables'
+import type { Database } from '../db/tables'
 import { inTransaction } from '../db/transaction'
+import { Refusal } from '../http/refusal'
 import type { Ledger } from '../wallet/ledger'
 import type { ProfileChanges } from './profile-rules'
+import type { AuntIdCardTable, UserTable } from './tables'
 
 // Column names come from the rules, never from a request; the lists guard that anyway.
 const USER_COLUMNS = new Set([
@@ -31,42 +32,47 @@ export interface Reward {
   ref: string
 }
 
+export const ALREADY_REGISTERED = '账号已注册，请勿重复提交'
+
 export const WELCOME_REWARD: Reward = { amount: WELCOME_COINS, reason: 'register', ref: 'welcome' }
 
-function assignments(values: Record<string, unknown>, allowed: Set<string>): string {
-  const columns = Object.keys(values)
-  const unknown = columns.find((column) => !allowed.has(column))
+function checked<T>(values: Record<string, unknown>, allowed: Set<string>): T {
+  const unknown = Object.keys(values).find((column) => !allowed.has(column))
   if (unknown) throw new Error(`not a profile column: ${unknown}`)
-  return columns.map((column) => `${column} = @${column}`).join(', ')
+  return values as T
 }
 
 export class ProfileRepo {
   constructor(
-    private readonly db: Database,
-    /** The same database through Kysely, whose transaction the raw statements above run inside. */
-    private readonly data: Kysely<KyselyDatabase>,
+    private readonly db: Kysely<Database>,
     private readonly ledger: Ledger,
     private readonly now: Clock,
   ) {}
 
-  /** Writes the profile, the card details and any reward together, or nothing. */
-  async save(userId: number, changes: ProfileChanges, reward?: Reward): Promise<void> {
-    await inTransaction(this.data, async (trx) => {
-      if (Object.keys(changes.user).length) {
-        this.db
-          .prepare(`UPDATE users SET ${assignments(changes.user, USER_COLUMNS)} WHERE id = @id`)
-          .run({ ...changes.user, id: userId })
+  /**
+   * Writes the profile, the card details and any reward together, or nothing. A registration completes the
+   * account only once: of two sent together, the second is refused and pays nothing.
+   */
+  async save(userId: number, changes: ProfileChanges, registration?: { reward?: Reward }): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      if (registration || Object.keys(changes.user).length) {
+        let update = trx
+          .updateTable('users')
+          .set(checked<Updateable<UserTable>>(changes.user, USER_COLUMNS))
+          .where('id', '=', userId)
+        if (registration) update = update.where('real_name', '=', '')
+        const { numUpdatedRows } = await update.executeTakeFirst()
+        if (registration && numUpdatedRows === 0n) throw new Refusal(400, ALREADY_REGISTERED)
       }
       if (Object.keys(changes.card).length) {
-        this.db
-          .prepare('INSERT INTO aunt_id_cards (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING')
-          .run(userId, this.now())
-        this.db
-          .prepare(
-            `UPDATE aunt_id_cards SET ${assignments(changes.card, CARD_COLUMNS)}, updated_at = @at WHERE user_id = @id`,
-          )
-          .run({ ...changes.card, at: this.now(), id: userId })
+        const card = checked<Updateable<AuntIdCardTable>>(changes.card, CARD_COLUMNS)
+        await trx
+          .insertInto('aunt_id_cards')
+          .values({ ...card, user_id: userId, updated_at: this.now() })
+          .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...card, updated_at: this.now() }))
+          .execute()
       }
+      const reward = registration?.reward
       if (reward)
         await this.ledger.post(trx, {
           accountId: userId,

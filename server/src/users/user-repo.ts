@@ -1,7 +1,16 @@
-import type { Database, Statement } from 'better-sqlite3'
+import type { Insertable, Kysely } from 'kysely'
 import type { Clock } from '../clock'
 import { shanghaiDay } from '../clock'
+import type { Database } from '../db/tables'
+import type { Executor } from '../db/transaction'
+import type { UserTable } from './tables'
 import type { Role, UserRow } from './user-info'
+
+/** A whole account row to add, as seeds and imports make them. */
+export type AccountRow = Insertable<UserTable>
+
+// Rows per INSERT: well below PostgreSQL's limit of 65,535 parameters at the table's 18 columns.
+const ROWS_PER_INSERT = 500
 
 export interface NewUser {
   phone: string
@@ -9,58 +18,79 @@ export interface NewUser {
   recommender: string
 }
 
+/** Accounts by id or number; other areas read accounts through here, never the table. */
 export class UserRepo {
-  // Looked up on every chat message and request: each statement is compiled once.
-  private readonly statements = new Map<string, Statement>()
-
   constructor(
-    private readonly db: Database,
+    private readonly db: Kysely<Database>,
     private readonly now: Clock,
   ) {}
 
-  private prepared(sql: string): Statement {
-    let statement = this.statements.get(sql)
-    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)))
-    return statement
+  findById(id: number, db: Executor = this.db): Promise<UserRow | undefined> {
+    return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.prepared('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  findByPhone(phone: string, db: Executor = this.db): Promise<UserRow | undefined> {
+    return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
   }
 
-  findByPhone(phone: string): UserRow | undefined {
-    return this.prepared('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  /** The accounts of these ids that exist, by id. */
+  async findMany(ids: readonly number[], db: Executor = this.db): Promise<Map<number, UserRow>> {
+    const unique = [...new Set(ids)]
+    if (unique.length === 0) return new Map()
+    const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique).execute()
+    return new Map(rows.map((row) => [row.id, row]))
   }
 
   /** Whether the number has an account, answered from the index alone. */
-  hasPhone(phone: string): boolean {
-    return this.prepared('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined
+  async hasPhone(phone: string, db: Executor = this.db): Promise<boolean> {
+    return (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined
   }
 
-  create(user: NewUser): UserRow {
-    const result = this.prepared('INSERT INTO users (phone, role, recommender, created_at) VALUES (?, ?, ?, ?)').run(
-      user.phone,
-      user.role,
-      user.recommender,
-      this.now(),
-    )
-    return this.findById(Number(result.lastInsertRowid)) as UserRow
+  /** The number's account; made with `user`'s role when there is none, also when two sign-ups race. */
+  async findOrCreate(user: NewUser, db: Executor = this.db): Promise<UserRow> {
+    await db
+      .insertInto('users')
+      .values({ phone: user.phone, role: user.role, recommender: user.recommender, created_at: this.now() })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .execute()
+    const row = await this.findByPhone(user.phone, db)
+    if (!row) throw new Error('an account made a moment ago is gone')
+    return row
+  }
+
+  /** Adds accounts in bulk, inside `db`'s transaction when it is one; answers their ids in order. */
+  async insertMany(rows: readonly AccountRow[], db: Executor = this.db): Promise<number[]> {
+    const idOfPhone = new Map<string, number>()
+    for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+      const chunk = rows.slice(at, at + ROWS_PER_INSERT)
+      // Neither engine promises RETURNING in the order of VALUES; the number says which row is which.
+      for (const row of await db.insertInto('users').values(chunk).returning(['id', 'phone']).execute())
+        idOfPhone.set(row.phone, row.id)
+    }
+    return rows.map((row) => idOfPhone.get(row.phone)!)
+  }
+
+  /** Sets columns of one account that seeds and imports fill after adding it. */
+  async update(id: number, columns: Partial<AccountRow>, db: Executor = this.db): Promise<void> {
+    await db.updateTable('users').set(columns).where('id', '=', id).execute()
+  }
+
+  /** Deletes the account; the rows of every area that refer to it go with it. */
+  async remove(id: number, db: Executor = this.db): Promise<void> {
+    await db.deleteFrom('users').where('id', '=', id).execute()
   }
 
   /** True only for the first call of the account on the current Shanghai calendar day. */
-  markVisitToday(userId: number): boolean {
-    const result = this.prepared('INSERT OR IGNORE INTO daily_visits (user_id, day) VALUES (?, ?)').run(
-      userId,
-      shanghaiDay(this.now()),
-    )
-    return result.changes === 1
+  async markVisitToday(userId: number, db: Executor = this.db): Promise<boolean> {
+    const result = await db
+      .insertInto('daily_visits')
+      .values({ user_id: userId, day: shanghaiDay(this.now()) })
+      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+      .executeTakeFirst()
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1
   }
 
-  recordActivation(channel: string, userId: number | null): void {
-    this.prepared('INSERT INTO activations (channel, user_id, created_at) VALUES (?, ?, ?)').run(
-      channel,
-      userId,
-      this.now(),
-    )
+  async recordActivation(channel: string, userId: number | null, db: Executor = this.db): Promise<void> {
+    await db.insertInto('activations').values({ channel, user_id: userId, created_at: this.now() }).execute()
   }
 }

@@ -4,6 +4,7 @@ import { initial } from './0001-initial'
 import { consoleTables } from './0002-console'
 import { accountBlocks } from './0003-account-blocks'
 import { walletBatches } from './0004-wallet-batches'
+import { fileContents } from './0005-file-contents'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -16,6 +17,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0002-console': consoleTables(engine),
       '0003-account-blocks': accountBlocks(engine),
       '0004-wallet-batches': walletBatches(engine),
+      '0005-file-contents': fileContents(engine),
     }
   },
 })
