@@ -2,7 +2,6 @@ import compress from '@fastify/compress'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController, type RouteOptions } from 'fastify'
-import path from 'node:path'
 import { createChat } from './chat'
 import { createSupport } from './support'
 import { supportDevPlugin } from './support/dev-plugin'
@@ -18,7 +17,7 @@ import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileLinks, loadLinkSecret } from './files/file-links'
-import { DatabaseContents, DiskContents } from './files/file-contents'
+import { DiskContents, fileContentsFor } from './files/file-contents'
 import { FileStore } from './files/file-store'
 import { SyncFiles } from './files/sync-files'
 import { IdCardReader } from './files/id-card-reader'
@@ -106,9 +105,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Hooks run last added first: the store closes after the relay has left it.
   if (!options.shared) app.addHook('onClose', async () => shared.close())
 
-  // On PostgreSQL the bytes of uploads go beside their rows, so that any process serves any upload.
-  const contents =
-    data.engine === 'postgres' ? new DatabaseContents(data.db) : new DiskContents(path.join(config.dataDir, 'files'))
+  const contents = fileContentsFor(data, config.dataDir)
   const deps: Deps = {
     config,
     data,

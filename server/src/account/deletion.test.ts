@@ -5,6 +5,7 @@ import type { UserInfo } from '@hemibang/contract'
 import { API, writable } from '../communicate/testing'
 import { TestChatClient } from '../testing/chat-client'
 import { startChatServer } from '../testing/chat-server'
+import { uploadPicture } from '../testing/upload'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
@@ -23,6 +24,8 @@ describe('deleting an account', () => {
       await connection.request({ t: 'send', conversationID: `C2C${AUNT}`, type: 'text', payload: { text: '在吗' } }),
     ).toMatchObject({ ok: true })
     expect((await h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", oldId)).length).toBeGreaterThan(0)
+    const upload = `/api/files/${await uploadPicture(h, customer.token)}`
+    expect((await h.app.inject({ url: upload })).statusCode).toBe(200)
 
     expect(await h.get(DELETE, customer.token)).toMatchObject({ success: true, message: '账户删除成功' })
     expect(await connection.closed).toBe(4003)
@@ -32,6 +35,8 @@ describe('deleting an account', () => {
     expect(await h.rows('SELECT 1 FROM orders WHERE user_id = ?', oldId)).toEqual([])
     expect(await h.rows('SELECT 1 FROM chat_members WHERE chat_id = ?', CUSTOMER)).toEqual([])
     expect(await h.rows('SELECT 1 FROM chat_messages WHERE sender = ?', CUSTOMER)).toEqual([])
+    expect((await h.app.inject({ url: upload })).statusCode).toBe(404)
+    expect(await h.rows('SELECT 1 FROM files WHERE owner_id = ?', oldId)).toEqual([])
     const auntHistory = await auntSide.request({ t: 'history', conversationID: `C2C${CUSTOMER}`, count: 20 })
     expect(JSON.stringify(auntHistory)).not.toContain('在吗')
 

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Readable } from 'node:stream'
 import type { Kysely } from 'kysely'
+import type { DataLayer } from '../db/database'
 import type { Database } from '../db/tables'
 import type { Executor } from '../db/transaction'
 
@@ -70,3 +71,10 @@ export class DatabaseContents implements FileContents {
     await db.deleteFrom('file_contents').execute()
   }
 }
+
+/**
+ * Where a server keeps the bytes of uploads: beside their rows on PostgreSQL, so that any process serves any
+ * upload; in the data folder with the SQLite file otherwise.
+ */
+export const fileContentsFor = (data: Pick<DataLayer, 'engine' | 'db'>, dataDir: string): FileContents =>
+  data.engine === 'postgres' ? new DatabaseContents(data.db) : new DiskContents(path.join(dataDir, 'files'))
