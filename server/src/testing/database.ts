@@ -33,11 +33,33 @@ async function onServer<T>(url: string, work: (db: Kysely<unknown>) => Promise<T
 const withSearchPath = (url: string, schema: string) =>
   `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
 
+// Each test worker keeps its schemas in a database of its own: the migrator looks through every schema of its
+// database, and a schema another worker drops meanwhile would fail that look. Reused by the next run.
+let workerDatabase: Promise<string> | undefined
+
+function workerUrl(url: string): Promise<string> {
+  workerDatabase ??= (async () => {
+    const address = new URL(url)
+    const name = `${address.pathname.slice(1) || 'postgres'}_worker_${process.env.VITEST_POOL_ID ?? process.pid}`
+    await onServer(url, async (db) => {
+      const exists = await sql`SELECT 1 FROM pg_database WHERE datname = ${name}`.execute(db)
+      if (exists.rows.length === 0)
+        await sql`CREATE DATABASE ${sql.id(name)}`.execute(db).catch((error: { code?: string }) => {
+          if (error.code !== '42P04') throw error
+        })
+    })
+    address.pathname = `/${name}`
+    return address.toString()
+  })()
+  return workerDatabase
+}
+
 export async function testPlace(engine: Engine = testEngine()): Promise<TestPlace> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-test-'))
   const removeDir = async () => fs.rmSync(dataDir, { recursive: true, force: true })
-  const url = process.env.TEST_DATABASE_URL
-  if (engine === 'sqlite' || !url) return { engine: 'sqlite', dataDir, databaseUrl: '', drop: removeDir }
+  const given = process.env.TEST_DATABASE_URL
+  if (engine === 'sqlite' || !given) return { engine: 'sqlite', dataDir, databaseUrl: '', drop: removeDir }
+  const url = await workerUrl(given)
   const schema = `test_${crypto.randomBytes(6).toString('hex')}`
   await onServer(url, (db) => sql`CREATE SCHEMA ${sql.id(schema)}`.execute(db))
   return {
