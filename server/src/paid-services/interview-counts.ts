@@ -1,8 +1,11 @@
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
 
 /** How many help interviews a customer has asked for. */
-export function helpInterviewCount(db: Database, customerId: number): number {
-  return (
-    db.prepare('SELECT COUNT(*) AS n FROM help_interviews WHERE customer_id = ?').get(customerId) as { n: number }
-  ).n
+export async function helpInterviewCount(db: Executor, customerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('help_interviews')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customerId)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
 }

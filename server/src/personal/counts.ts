@@ -3,12 +3,14 @@ import type { AuntCounts, CustomerCounts } from '@hemibang/contract'
 import { applyCount } from '../communicate/apply-counts'
 import { bookmarkCounts } from '../discovery/bookmark-counts'
 import { helpInterviewCount } from '../paid-services/interview-counts'
+import type { Executor } from '../db/transaction'
 import type { Refunds } from '../refunds/refunds'
 import type { Wallet } from '../wallet'
 
 // Each count comes from the area that owns its rows; `db` is theirs until they run on Kysely.
 export async function customerCounts(
   db: Database,
+  data: Executor,
   wallet: Wallet,
   refunds: Refunds,
   id: number,
@@ -16,7 +18,7 @@ export async function customerCounts(
   return {
     bookmarkCount: bookmarkCounts.aunts(db, id),
     communicateCount: applyCount(db, 'CUSTOMER', id),
-    helpInterviewCount: helpInterviewCount(db, id),
+    helpInterviewCount: await helpInterviewCount(data, id),
     couponCount: await wallet.coupons.unusedCount(id),
     balance: await wallet.ledger.balance(id),
     refundableBalance: await refunds.refundable(id),

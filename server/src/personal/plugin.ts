@@ -9,7 +9,7 @@ export const personalPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, re
   const guard = signedInOnly(deps)
 
   app.post('/appUser/userQueryMyCount', guard, async (request) =>
-    ok(await customerCounts(deps.db, deps.wallet, refunds, signedIn(request).id)),
+    ok(await customerCounts(deps.db, deps.data.db, deps.wallet, refunds, signedIn(request).id)),
   )
 
   app.post('/appUser/auntQueryMyCount', guard, async (request) =>
