@@ -7,6 +7,7 @@ import prettier from 'eslint-config-prettier'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { clientLayers } from './lint/client-layers.js'
+import { noColourLiteral } from './lint/colour-literals.js'
 
 // The client's layers: each may import itself and the layers below it, never one above. The app root (app/src/app,
 // main.ts, App.vue) sits above them all. Pictures and shared styles are open to every layer.
@@ -85,8 +86,14 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,vue,js}'],
-    plugins: { client: { rules: { layers: clientLayers } } },
+    plugins: { client: { rules: { layers: clientLayers, 'no-colour-literal': noColourLiteral } } },
     rules: { 'client/layers': ['error', { layers: CLIENT_LAYERS, open: ['static', 'styles'] }] },
+  },
+  {
+    // Tests may hold colours as the data they check.
+    files: ['app/src/**/*.{ts,vue,js}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: { 'client/no-colour-literal': 'error' },
   },
   {
     files: ['console/src/**/*.{ts,vue,js}'],

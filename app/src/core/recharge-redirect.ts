@@ -84,7 +84,7 @@ export async function handleBalanceInsufficient() {
     confirmText: '前往充值',
     cancelText: '稍后再说',
     confirmColor: 'var(--app-primary-strong)',
-    cancelColor: '#666666',
+    cancelColor: 'var(--app-text-secondary)',
   })
   if (confirmed) goToRecharge()
 }

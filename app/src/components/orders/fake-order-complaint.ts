@@ -13,7 +13,7 @@ export async function complainAboutOrder(orderId: unknown): Promise<void> {
     content: '确定要投诉此订单为虚假订单吗？',
     showCancel: true,
     confirmText: '确定',
-    confirmColor: '#d92d20',
+    confirmColor: 'var(--app-danger)',
   })
   if (!sure) return
   try {

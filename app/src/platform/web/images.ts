@@ -22,7 +22,8 @@ export function createWebImageTools(): ImageTools {
         canvas.height = plan.height
         const context = canvas.getContext('2d')
         if (!context) return file
-        // JPEG has no transparency: a transparent PNG would otherwise turn black.
+        // JPEG has no transparency: a transparent PNG would otherwise turn black. A canvas needs a real colour.
+        // eslint-disable-next-line client/no-colour-literal -- the backdrop of a photo, not a colour of the app
         context.fillStyle = '#fff'
         context.fillRect(0, 0, plan.width, plan.height)
         context.imageSmoothingQuality = 'high'
