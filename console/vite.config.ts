@@ -20,7 +20,7 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
-  server: { port: 5174, proxy: { '/api': devServer } },
+  server: { port: 5174, proxy: { '/api': devServer, '/images': devServer } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

@@ -28,6 +28,8 @@ export const SECTIONS: readonly Section[] = [
           { path: '', redirect: '/review/posts' },
           { path: 'posts', component: () => import('@/pages/review/posts.vue') },
           { path: 'comments', component: () => import('@/pages/review/comments.vue') },
+          { path: 'aunts', component: () => import('@/pages/review/aunts.vue') },
+          { path: 'aunts/:id(\\d+)', component: () => import('@/pages/review/aunt-detail.vue'), props: true },
         ],
       },
     ],

@@ -101,6 +101,30 @@ const ACTIONS: {
     allowed: [ADMIN, REVIEWER],
     answers: 400,
   },
+  { name: 'list new aunts', method: 'GET', path: '/review/aunts', allowed: [ADMIN, REVIEWER] },
+  {
+    name: "read a new aunt's registration",
+    method: 'GET',
+    path: '/review/aunts/999999',
+    allowed: [ADMIN, REVIEWER],
+    answers: 404,
+  },
+  {
+    name: 'approve a new aunt',
+    method: 'POST',
+    path: '/review/aunts/approve',
+    body: { id: 999_999, degree: '', resumes: [] },
+    allowed: [ADMIN, REVIEWER],
+    answers: 404,
+  },
+  {
+    name: 'turn a new aunt down',
+    method: 'POST',
+    path: '/review/aunts/reject',
+    body: { id: 999_999, reason: '资料不全' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 404,
+  },
 ]
 
 describe('who may do what', () => {

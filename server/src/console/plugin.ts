@@ -3,6 +3,7 @@ import type { AreaPlugin } from '../http/area'
 import { guardConsoleRoutes } from './access'
 import type { ConsoleAreaOptions } from './area'
 import { auditRoutes } from './audit-routes'
+import { auntReviewRoutes } from './aunt-review-routes'
 import { dashboardRoutes } from './dashboard-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
@@ -28,4 +29,5 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(dashboardRoutes, options)
   await app.register(walletRoutes, options)
   await app.register(reviewRoutes, options)
+  await app.register(auntReviewRoutes, options)
 }

@@ -109,6 +109,18 @@ describe('the schema history on SQLite', () => {
     const fresh = await open(folderWith(''))
     expect(shapeInAnyColumnOrder(db)).toEqual(shapeInAnyColumnOrder(fresh.sqlite!))
   })
+  it('puts aunts who registered before there was a review, and have no résumé, in the review queue', async () => {
+    const data = await open(
+      folderWith(`${BEFORE_HISTORY};
+        INSERT INTO users (id, phone, role, real_name, created_at) VALUES
+          (1, '15100000001', 'AUNT', '陈小梅', 100), (2, '15100000002', 'AUNT', '', 200),
+          (3, '15100000003', 'AUNT', '王芳', 300), (4, '13800000004', 'CUSTOMER', '刘女士', 400);
+        INSERT INTO aunt_resumes (aunt_id, aunt_type, active_at, created_at) VALUES (3, '月嫂', 300, 300);`),
+    )
+    expect(data.sqlite!.prepare('SELECT user_id, state, submitted_at FROM aunt_reviews').all()).toEqual([
+      { user_id: 1, state: 'PENDING', submitted_at: 100 },
+    ])
+  })
 })
 
 /**

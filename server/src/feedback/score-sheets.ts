@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3'
-import type { ScoreRow, ScoreSheet } from '@hemibang/contract'
+import type { ScoreItem, ScoreRow, ScoreSectionName, ScoreSheet } from '@hemibang/contract'
 import { shanghaiDay } from '../clock'
 
-type SectionName = 'basicQualities' | 'workExperience' | 'skillLevel' | 'interpersonalSkills'
+type SectionName = ScoreSectionName
 
 /** The grading table: each section's rows with their requirement and full marks (100 in all). */
-const GRADING: Record<SectionName, Omit<ScoreRow, 'score'>[]> = {
+export const GRADING: Readonly<Record<SectionName, readonly ScoreItem[]>> = {
   basicQualities: [
     { content: '形象仪表', requirement: '衣着整洁，举止得体', maxScore: 5 },
     { content: '沟通表达', requirement: '普通话清楚，表达有条理', maxScore: 5 },
@@ -59,6 +59,38 @@ export function insertScoreSheets(db: Database, nowMs: number): void {
     const day = shanghaiDay(nowMs - (10 + (i % 30)) * 24 * 3600_000)
     insert.run(r.id, String(r.salary), i % 2 ? '张审核' : '刘审核', day, JSON.stringify(gradedRows(r.score)))
   })
+}
+
+/** A reviewer's sheet for a new résumé: the grading table with one score per row. */
+export interface NewScoreSheet {
+  salary: string
+  auditor: string
+  auditDate: string
+  scores: Readonly<Record<SectionName, readonly number[]>>
+}
+
+/** The sheet's sections as stored; answers them with the total. */
+export function gradedSections(scores: NewScoreSheet['scores']) {
+  const sections = Object.fromEntries(
+    (Object.keys(GRADING) as SectionName[]).map((name) => [
+      name,
+      { items: GRADING[name].map((row, i) => ({ ...row, score: scores[name][i] ?? 0 })) },
+    ]),
+  ) as Record<SectionName, { items: ScoreRow[] }>
+  const total = Object.values(sections)
+    .flatMap((section) => section.items)
+    .reduce((sum, item) => sum + item.score, 0)
+  return { sections, total }
+}
+
+export function insertScoreSheet(db: Database, resumeId: number, sheet: NewScoreSheet): void {
+  db.prepare('INSERT INTO score_sheets (resume_id, salary, auditor, audit_date, sections) VALUES (?, ?, ?, ?, ?)').run(
+    resumeId,
+    sheet.salary,
+    sheet.auditor,
+    sheet.auditDate,
+    JSON.stringify(gradedSections(sheet.scores).sections),
+  )
 }
 
 /** The sheet of one résumé with its total; null when the platform has not graded it. */

@@ -5,6 +5,7 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
+import { auntReviews } from './aunt-reviews'
 import { loadCityNames } from './city-list'
 import { ProfileBody } from './profile-body'
 import { ALREADY_REGISTERED, ProfileRepo, WELCOME_REWARD } from './profile-repo'
@@ -66,6 +67,10 @@ export const registrationRoutes: AreaPlugin = async (app, { deps }) => {
       }
       const reward = operation.role === 'CUSTOMER' ? WELCOME_REWARD : undefined
       await profiles.save(account.id, changes, operation.registering ? { reward } : undefined)
+      if (operation.role === 'AUNT') {
+        const review = operation.registering ? auntReviews.submit : auntReviews.resubmit
+        await review(deps.data.db, account.id, deps.now())
+      }
       return ok(null, operation.done)
     })
   }

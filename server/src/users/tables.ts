@@ -64,4 +64,18 @@ export interface UsersTables {
   activations: ActivationTable
   aunt_id_cards: AuntIdCardTable
   account_blocks: AccountBlockTable
+  aunt_reviews: AuntReviewTable
+}
+
+/** A registered aunt's standing with the platform's review; her résumés are published when it approves. */
+export interface AuntReviewTable {
+  user_id: number
+  state: 'PENDING' | 'REJECTED' | 'APPROVED'
+  /** When she registered, or last changed her details after a refusal. */
+  submitted_at: number
+  /** Why it was turned down, as she was told. */
+  reason: Generated<string>
+  /** The operator's name. */
+  decided_by: Generated<string>
+  decided_at: number | null
 }

@@ -5,6 +5,7 @@ import { consoleTables } from './0002-console'
 import { accountBlocks } from './0003-account-blocks'
 import { walletBatches } from './0004-wallet-batches'
 import { fileContents } from './0005-file-contents'
+import { reviewAndDesk } from './0006-review-and-desk'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -18,6 +19,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0003-account-blocks': accountBlocks(engine),
       '0004-wallet-batches': walletBatches(engine),
       '0005-file-contents': fileContents(engine),
+      '0006-review-and-desk': reviewAndDesk(engine),
     }
   },
 })
