@@ -17,7 +17,7 @@ describe('deleting an account', () => {
     const customer = await h.credentials(CUSTOMER)
     const aunt = await h.credentials(AUNT, 'AUNT')
     const db = writable(h)
-    const oldId = db.idOf(CUSTOMER)
+    const oldId = await db.idOf(CUSTOMER)
     const connection = await h.connect(CUSTOMER, customer.sig)
     const auntSide = await h.connect(AUNT, aunt.sig)
     expect(
@@ -47,7 +47,6 @@ describe('deleting an account', () => {
     expect(me.realName).toBe('')
     const ready = await (await TestChatClient.open(h.wsUrl)).auth(CUSTOMER, again.sig)
     expect(ready).toMatchObject({ t: 'ready', conversations: [] })
-    db.close()
   })
 
   it('returns the fee a customer holds on an apply waiting for the deleted aunt', async () => {
@@ -55,18 +54,17 @@ describe('deleting an account', () => {
     const customer = await h.signIn('15000000001')
     const aunt = await h.signIn('15000000011', 'AUNT')
     const db = writable(h)
-    db.grant('15000000001', 20)
-    const post = db.post('15000000001')
+    await db.grant('15000000001', 20)
+    const post = await db.post('15000000001')
     const applied = await h.post(
       `${API}/startCommunicateApply`,
-      { auntId: db.idOf('15000000011'), orderId: post },
+      { auntId: await db.idOf('15000000011'), orderId: post },
       customer,
     )
     expect(applied.success).toBe(true)
-    expect(db.coins('15000000001').balance).toBe(10)
+    expect((await db.coins('15000000001')).balance).toBe(10)
     expect((await h.get(DELETE, aunt)).success).toBe(true)
-    expect(db.coins('15000000001')).toEqual({ balance: 20, ledger: 20 })
-    db.close()
+    expect(await db.coins('15000000001')).toEqual({ balance: 20, ledger: 20 })
   })
 
   it('is refused while a refund is pending, and the account stays signed in', async () => {
@@ -81,6 +79,5 @@ describe('deleting an account', () => {
       message: '您有退款申请正在处理中，处理完成后才能删除账户',
     })
     expect(await h.get('/api/appUser/getMyInfo', token)).toMatchObject({ success: true })
-    db.close()
   })
 })

@@ -15,9 +15,9 @@ async function pair() {
     stranger: await h.signIn(STRANGER, 'CUSTOMER'),
   }
   const db = writable(h)
-  db.grant(CUSTOMER, 50)
-  const post = db.post(CUSTOMER)
-  const ids = { customer: db.idOf(CUSTOMER), aunt: db.idOf(AUNT) }
+  await db.grant(CUSTOMER, 50)
+  const post = await db.post(CUSTOMER)
+  const ids = { customer: await db.idOf(CUSTOMER), aunt: await db.idOf(AUNT) }
   const peerOf = async (token: string, anotherPhone: string) =>
     (await h.post(`${API}/queryChatPeer`, { anotherPhone }, token)).data
   return { h, tokens, ids, post, peerOf }

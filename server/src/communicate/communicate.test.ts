@@ -20,9 +20,9 @@ async function market(coins: number) {
     otherCustomer: await h.signIn(OTHER_CUSTOMER, 'CUSTOMER'),
   }
   const db = writable(h)
-  if (coins > 0) db.grant(CUSTOMER, coins)
-  const post = db.post(CUSTOMER)
-  const ids = { customer: db.idOf(CUSTOMER), aunt: db.idOf(AUNT), otherAunt: db.idOf(OTHER_AUNT) }
+  if (coins > 0) await db.grant(CUSTOMER, coins)
+  const post = await db.post(CUSTOMER)
+  const ids = { customer: await db.idOf(CUSTOMER), aunt: await db.idOf(AUNT), otherAunt: await db.idOf(OTHER_AUNT) }
   const call = (url: string, body: object, token: string) => h.post(`${API}/${url}`, body, token)
   const steps = {
     customerApplies: () => call('startCommunicateApply', { auntId: ids.aunt, orderId: post }, tokens.customer),
@@ -36,7 +36,7 @@ async function market(coins: number) {
     customerWithdraws: () => call('withdrawCommunicateApply', { auntId: ids.aunt }, tokens.customer),
     auntWithdraws: () => call('withdrawCommunicateApply', { customerId: ids.customer }, tokens.aunt),
     topUp: async () => {
-      db.grant(CUSTOMER, FEE)
+      await db.grant(CUSTOMER, FEE)
       return { code: 200 }
     },
     // Time passes; the next request about applies finds what has waited too long.
@@ -292,20 +292,18 @@ describe('the fee of a communication', () => {
     const m = await market(coins)
     for (const [step, code, balance] of journey) {
       expect((await m.steps[step]()).code, step).toBe(code)
-      expect(m.db.coins(CUSTOMER), step).toEqual({ balance, ledger: balance })
+      expect(await m.db.coins(CUSTOMER), step).toEqual({ balance, ledger: balance })
     }
-    expect(m.db.applies(CUSTOMER).at(-1)?.status ?? '').toBe(lastStatus)
-    expect(m.db.coins(AUNT).balance, 'the aunt never pays').toBe(0)
-    m.db.close()
+    expect((await m.db.applies(CUSTOMER)).at(-1)?.status ?? '').toBe(lastStatus)
+    expect((await m.db.coins(AUNT)).balance, 'the aunt never pays').toBe(0)
   })
 
   it('returns the fee of an apply left unanswered at the next sweep, with nobody opening an apply', async () => {
     const m = await market(20)
     await m.steps.customerApplies()
     await m.h.advance(EXPIRY_MS)
-    expect(m.db.coins(CUSTOMER)).toEqual({ balance: 20, ledger: 20 })
-    expect(m.db.applies(CUSTOMER).at(-1)?.status).toBe('EXPIRED')
-    m.db.close()
+    expect(await m.db.coins(CUSTOMER)).toEqual({ balance: 20, ledger: 20 })
+    expect((await m.db.applies(CUSTOMER)).at(-1)?.status).toBe('EXPIRED')
   })
 
   it('establishes and charges once when both agrees arrive together', async () => {
@@ -313,19 +311,17 @@ describe('the fee of a communication', () => {
     await m.steps.auntApplies()
     const replies = await Promise.all([m.steps.customerAgrees(), m.steps.customerAgrees(), m.steps.customerAgrees()])
     expect(replies.map((r) => r.code)).toEqual([200, 200, 200])
-    expect(m.db.coins(CUSTOMER)).toEqual({ balance: 10, ledger: 10 })
-    expect(m.db.applies(CUSTOMER)).toEqual([{ status: 'ESTABLISHED', fee: FEE, feeState: 'TAKEN' }])
-    m.db.close()
+    expect(await m.db.coins(CUSTOMER)).toEqual({ balance: 10, ledger: 10 })
+    expect(await m.db.applies(CUSTOMER)).toEqual([{ status: 'ESTABLISHED', fee: FEE, feeState: 'TAKEN' }])
   })
 
   it('keeps one live apply when both sides apply at once', async () => {
     const m = await market(20)
     const codes = (await Promise.all([m.steps.customerApplies(), m.steps.auntApplies()])).map((r) => r.code).sort()
     expect(codes).toEqual([200, 77])
-    expect(m.db.applies(CUSTOMER)).toHaveLength(1)
-    const { balance, ledger } = m.db.coins(CUSTOMER)
+    expect(await m.db.applies(CUSTOMER)).toHaveLength(1)
+    const { balance, ledger } = await m.db.coins(CUSTOMER)
     expect(balance).toBe(ledger)
-    m.db.close()
   })
 
   it.each([
@@ -336,13 +332,12 @@ describe('the fee of a communication', () => {
     const m = await market(20)
     await m.steps.customerApplies()
     const codes = (await Promise.all(racing.map((step) => m.steps[step]()))).map((r) => r.code)
-    const [apply] = m.db.applies(CUSTOMER)
+    const [apply] = await m.db.applies(CUSTOMER)
     expect(codes.filter((code) => code === 200)).toHaveLength(1)
-    const { balance, ledger } = m.db.coins(CUSTOMER)
+    const { balance, ledger } = await m.db.coins(CUSTOMER)
     expect(balance).toBe(ledger)
     expect(balance).toBe(apply?.status === 'ESTABLISHED' ? 10 : 20)
     expect(apply?.feeState).toBe(apply?.status === 'ESTABLISHED' ? 'TAKEN' : 'RETURNED')
-    m.db.close()
   })
 
   it.each([
@@ -350,7 +345,7 @@ describe('the fee of a communication', () => {
     ['her nickname when she gave no real name', '', '秀英阿姨', '秀英阿姨'],
   ])('names the aunt in the fee and its return: %s', async (_, realName, nickname, shown) => {
     const m = await market(20)
-    m.db.name(AUNT, realName, nickname)
+    await m.db.name(AUNT, realName, nickname)
     await m.steps.customerApplies()
     await m.steps.customerWithdraws()
     const records = await m.h.post<{ records: { tradeChannel: string; tradeType: string; totalAmount: number }[] }>(
@@ -362,7 +357,6 @@ describe('the fee of a communication', () => {
       expect.objectContaining({ tradeChannel: `沟通申请费退回（${shown}）`, tradeType: '+', totalAmount: FEE }),
       expect.objectContaining({ tradeChannel: `沟通申请费（${shown}）`, tradeType: '-', totalAmount: FEE }),
     ])
-    m.db.close()
   })
 
   it('tells the customer, and only her, what became of her fee', async () => {
@@ -389,7 +383,6 @@ describe('the fee of a communication', () => {
       },
       { feeNote: '', communicateApplyStatusDesc: '客户已撤回' },
     ])
-    m.db.close()
   })
 })
 
@@ -407,19 +400,32 @@ describe('who may apply, agree, refuse and send a card', () => {
     ],
     [
       'a customer applying to a customer',
-      (m) => m.call('startCommunicateApply', { auntId: m.db.idOf(OTHER_CUSTOMER), orderId: m.post }, m.tokens.customer),
+      async (m) =>
+        m.call(
+          'startCommunicateApply',
+          { auntId: await m.db.idOf(OTHER_CUSTOMER), orderId: m.post },
+          m.tokens.customer,
+        ),
       400,
     ],
     [
       "a customer naming another customer's post",
-      (m) =>
-        m.call('startCommunicateApply', { auntId: m.ids.aunt, orderId: m.db.post(OTHER_CUSTOMER) }, m.tokens.customer),
+      async (m) =>
+        m.call(
+          'startCommunicateApply',
+          { auntId: m.ids.aunt, orderId: await m.db.post(OTHER_CUSTOMER) },
+          m.tokens.customer,
+        ),
       400,
     ],
     [
       'a customer naming her post under review',
-      (m) =>
-        m.call('startCommunicateApply', { auntId: m.ids.aunt, orderId: m.db.post(CUSTOMER, null) }, m.tokens.customer),
+      async (m) =>
+        m.call(
+          'startCommunicateApply',
+          { auntId: m.ids.aunt, orderId: await m.db.post(CUSTOMER, null) },
+          m.tokens.customer,
+        ),
       400,
     ],
     [
@@ -439,7 +445,7 @@ describe('who may apply, agree, refuse and send a card', () => {
     ],
     [
       'an aunt taking a closed post',
-      (m) => m.call('startCommunicateApply', { orderId: m.db.post(CUSTOMER, '0') }, m.tokens.aunt),
+      async (m) => m.call('startCommunicateApply', { orderId: await m.db.post(CUSTOMER, '0') }, m.tokens.aunt),
       400,
     ],
     [
@@ -488,7 +494,11 @@ describe('who may apply, agree, refuse and send a card', () => {
       async (m) => {
         await m.steps.customerApplies()
         await m.steps.auntAgrees()
-        return m.call('sendOrderCard', { orderId: m.db.post(OTHER_CUSTOMER), anotherPhone: CUSTOMER }, m.tokens.aunt)
+        return m.call(
+          'sendOrderCard',
+          { orderId: await m.db.post(OTHER_CUSTOMER), anotherPhone: CUSTOMER },
+          m.tokens.aunt,
+        )
       },
       400,
     ],
@@ -500,7 +510,6 @@ describe('who may apply, agree, refuse and send a card', () => {
   ])('refuses %s', async (_, act, code) => {
     const m = await market(20)
     expect((await act(m)).code).toBe(code)
-    m.db.close()
   })
 
   it('lets either side of an established pair send a post of its customer as a card', async () => {
@@ -512,7 +521,6 @@ describe('who may apply, agree, refuse and send a card', () => {
       [m.tokens.aunt, CUSTOMER],
     ])
       expect((await m.call('sendOrderCard', { orderId: m.post, anotherPhone: peer }, token)).code).toBe(200)
-    m.db.close()
   })
 
   it('counts only the applies waiting for this account', async () => {
@@ -524,7 +532,6 @@ describe('who may apply, agree, refuse and send a card', () => {
     expect((await count(m.tokens.customer)).data).toBe(1)
     await m.steps.auntAgrees()
     expect((await count(m.tokens.aunt)).data).toBe(0)
-    m.db.close()
   })
 })
 
@@ -548,7 +555,6 @@ describe('phone numbers', () => {
     const [forCustomer, forAunt] = await views()
     expect(forCustomer.data).toMatchObject({ communicateApplyStatus: '2', auntInfo: { phone: AUNT } })
     expect(forAunt.data).toMatchObject({ communicateApplyClickInfo: 'chat', userInfo: { phone: CUSTOMER } })
-    m.db.close()
   })
 
   it('are not in a refused apply, whose reason and captions the two sides read', async () => {
@@ -565,7 +571,6 @@ describe('phone numbers', () => {
       auntInfo: { phone: '' },
       orderInfo: { id: m.post, auntType: '月嫂' },
     })
-    m.db.close()
   })
 })
 
@@ -576,11 +581,10 @@ describe('the post an apply names', () => {
     ['only another type', ['育儿嫂'], '育儿嫂'],
   ])("links the aunt's résumé of the post's type when she has %s", async (_, types, linked) => {
     const m = await market(20)
-    for (const type of types) m.db.resume(AUNT, type)
+    for (const type of types) await m.db.resume(AUNT, type)
     await m.steps.auntApplies()
     const reply = await m.call('appQueryCommunicateApply', { auntId: m.ids.aunt }, m.tokens.customer)
     expect(reply.data).toMatchObject({ orderInfo: { auntType: '月嫂' }, auntInfo: { resumeType: linked } })
-    m.db.close()
   })
 
   it.each([
@@ -588,10 +592,9 @@ describe('the post an apply names', () => {
     ['a family abroad', '海外', '', '海外'],
   ])('reads its place as the order lists do: %s', async (_, province, city, shown) => {
     const m = await market(20)
-    m.db.place(m.post, province, city)
+    await m.db.place(m.post, province, city)
     await m.steps.customerApplies()
     const reply = await m.call('appQueryCommunicateApply', { customerId: m.ids.customer }, m.tokens.aunt)
     expect(reply.data).toMatchObject({ orderInfo: { id: m.post, city: shown } })
-    m.db.close()
   })
 })

@@ -22,7 +22,6 @@ function approvedPostNow(h: Harness, phone: string) {
     `INSERT INTO orders (user_id, aunt_type, status, review_state, submitted_at, created_at, updated_at)
      VALUES ((SELECT id FROM users WHERE phone = ?), '月嫂', '1', 'approved', ?, ?, ?)`,
   ).run(phone, h.now(), h.now(), h.now())
-  db.close()
 }
 
 describe('the dashboard', () => {
@@ -41,12 +40,11 @@ describe('the dashboard', () => {
     const customer = await h.signIn('15000000001', 'CUSTOMER')
     const aunt = await h.signIn('15000000011', 'AUNT')
     const db = writable(h)
-    db.grant('15000000001', 10)
-    const post = db.post('15000000001')
+    await db.grant('15000000001', 10)
+    const post = await db.post('15000000001')
     approvedPostNow(h, '15000000001')
-    await h.post(`${API}/startCommunicateApply`, { auntId: db.idOf('15000000011'), orderId: post }, customer)
-    await h.post(`${API}/agreeCommunicateApply`, { customerId: db.idOf('15000000001') }, aunt)
-    db.close()
+    await h.post(`${API}/startCommunicateApply`, { auntId: await db.idOf('15000000011'), orderId: post }, customer)
+    await h.post(`${API}/agreeCommunicateApply`, { customerId: await db.idOf('15000000001') }, aunt)
     const seeded = await h.signIn('13800000001')
     const placed = await order(h, seeded, '30')
     await payInSandbox(h, placed.data.prepayWithRequestPaymentResponse!)

@@ -68,24 +68,23 @@ describe('the movable clock', () => {
 
     // A customer's apply with its fee held, about the seeded family's post.
     const db = writable(h)
-    db.grant('13600000005', 10)
+    await db.grant('13600000005', 10)
     const customer = await h.signIn('13600000005')
     const orderId = (
-      await h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", db.idOf('13600000005'))
+      await h.rows("SELECT id FROM orders WHERE user_id = ? AND status = '1'", await db.idOf('13600000005'))
     )[0]
     await h.post(
       `${API}/startCommunicateApply`,
-      { auntId: db.idOf('13300000001'), orderId: (orderId as { id: number }).id },
+      { auntId: await db.idOf('13300000001'), orderId: (orderId as { id: number }).id },
       customer,
     )
-    expect(db.coins('13600000005').balance).toBe(0)
+    expect((await db.coins('13600000005')).balance).toBe(0)
 
     expect(await clock('POST', { advanceMs: 3600_000 })).toMatchObject({ now: start + 3600_000, expiredApplies: 0 })
     expect(await clock('POST', { advanceMs: 72 * 3600_000 })).toMatchObject({ expiredApplies: 1 })
     // The sweep returned the fee without any request about applies.
-    expect(db.coins('13600000005')).toEqual({ balance: 10, ledger: 10 })
+    expect(await db.coins('13600000005')).toEqual({ balance: 10, ledger: 10 })
     expect(await clock('POST', { advanceMs: 1 })).toMatchObject({ expiredApplies: 0 })
-    db.close()
 
     for (const advanceMs of [0, -5, 1.5, 'soon', 400 * 24 * 3600_000])
       expect((await h.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceMs } })).statusCode).toBe(400)
