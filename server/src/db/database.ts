@@ -1,11 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite from 'better-sqlite3'
-import { Kysely, Migrator, PostgresDialect, sql } from 'kysely'
+import { Kysely, Migrator, sql } from 'kysely'
 import pg from 'pg'
 import type { Engine } from './ddl'
 import { ConnectionGate } from './gate'
 import { migrationsFor } from './migrations'
+import { OwnSchemaPostgresDialect } from './postgres-dialect'
 import { GatedSqliteDialect } from './sqlite-dialect'
 import type { Database } from './tables'
 import { registerTransactions } from './transaction'
@@ -47,7 +48,7 @@ function openSqlite(dataDir: string): Pick<DataLayer, 'db' | 'sqlite' | 'gate'> 
 
 function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes })
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) })
 }
 
 export const engineOf = (databaseUrl: string | undefined): Engine =>
