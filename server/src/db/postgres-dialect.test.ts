@@ -9,7 +9,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
 })
 
-/** Creates schemas of tables on the same server and drops them again, as other test runs or services do. */
+/** Creates schemas of tables in the same database and drops them again, as other tests or services there do. */
 async function churnSchemas(url: string, times: number) {
   const client = new pg.Client(url)
   await client.connect()
@@ -26,13 +26,13 @@ async function churnSchemas(url: string, times: number) {
 }
 
 describe.runIf(process.env.TEST_DATABASE_URL)('PostgreSQL in a schema of its own', () => {
-  it('opens its database while other schemas on the server are dropped', async () => {
+  it('opens its database while other schemas in it are dropped', async () => {
     const place = await testPlace('postgres')
     cleanups.push(() => place.drop())
     await (await openDataLayer(place)).close()
 
     let churning = true
-    const churn = churnSchemas(process.env.TEST_DATABASE_URL!, 40).finally(() => (churning = false))
+    const churn = churnSchemas(place.databaseUrl, 40).finally(() => (churning = false))
     cleanups.push(() => churn.catch(() => {}))
     // Opening again and again for as long as the drops go on: each opening asks which tables exist.
     while (churning) await (await openDataLayer(place)).close()
