@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 const nav = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/platform', () => ({ navigation: nav }))
 vi.mock('@/core/toast', () => ({ Toast: { warning: vi.fn() } }))
+vi.mock('@/core/stores/config', () => ({ useConfigStore: () => ({ imageVersionGetter: '1.0.0' }) }))
 
 import type { ChatMessage } from '@/platform/chat'
 import { customLayout, parseCustomCard } from './card-payload'

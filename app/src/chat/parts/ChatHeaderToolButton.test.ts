@@ -134,7 +134,10 @@ describe('paid tools of the row', () => {
     await tap(wrapper, '纸质合同')
     expect(document.querySelector('.fee-dialog')?.textContent).toContain('纸质合同（快递到家）')
     await confirmFee(wrapper)
-    expect(document.querySelector('.contract-form')?.textContent).toContain('《月嫂双方服务协议》')
+    const form = [...document.querySelectorAll('[role="dialog"]')].find(
+      (d) => d.querySelector('h2')?.textContent === '获取纸质合同',
+    )
+    expect(form?.textContent).toContain('《月嫂双方服务协议》')
     expect(mocks.applyChatTool).not.toHaveBeenCalled()
     wrapper.unmount()
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { config, flushPromises, mount } from '@vue/test-utils'
 import type { ParameterQuery } from '@hemibang/contract'
 
 const mocks = vi.hoisted(() => ({ query: vi.fn(), info: vi.fn() }))
@@ -33,6 +33,12 @@ function answer(query: ParameterQuery) {
     { paramName: '宝宝月龄', paramValue4: list('1-2岁') },
   ])
 }
+
+// The sheet draws on the page's body; here it stays inside the mounted panel.
+config.global.stubs = { teleport: true }
+
+const buttonNamed = (wrapper: ReturnType<typeof mount>, name: string) =>
+  wrapper.findAll('button').find((button) => button.text() === name)!
 
 const rowLabels = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.filter-row__label, .origin-row__label').map((label) => label.text())
@@ -87,7 +93,7 @@ describe('FilterPanel', () => {
 
     await wrapper.get('[aria-label="工作年限（可不选）：请选择"]').trigger('click')
     wrapper.findComponent(OptionPicker).vm.$emit('confirm', '3-5年')
-    await wrapper.get('button.filter-sheet__button--primary').trigger('click')
+    await buttonNamed(wrapper, '确定').trigger('click')
     const expected = { ...model, seniority: '3-5年' }
     expect(wrapper.emitted('apply')).toEqual([[expected]])
     expect(wrapper.emitted('update:modelValue')).toEqual([[expected]])
@@ -103,7 +109,7 @@ describe('FilterPanel', () => {
       props: { show: true, modelValue: auntFilterFrom({ origin: '四川', orderType: '住家' }) },
     })
     await flushPromises()
-    await wrapper.get('button.filter-sheet__button').trigger('click')
+    await buttonNamed(wrapper, '重置').trigger('click')
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
     expect(wrapper.findAll('.filter-row__clear')).toHaveLength(0)
     expect(wrapper.emitted()).not.toHaveProperty('apply')
@@ -128,7 +134,7 @@ describe('HireFilterPanel', () => {
       props: { show: true, modelValue: hireFilterFrom({ ageRequire: '20~30' }) },
     })
     await flushPromises()
-    await wrapper.get('button.filter-sheet__button--primary').trigger('click')
+    await buttonNamed(wrapper, '确定').trigger('click')
     expect(wrapper.emitted('apply')?.[0]?.[0]).toMatchObject({
       ageRequire: '20-30',
       ageRequireStart: '20',
@@ -141,7 +147,7 @@ describe('HireFilterPanel', () => {
       props: { show: true, modelValue: hireFilterFrom({ ageRequireStart: '40', ageRequireEnd: '30' }) },
     })
     await flushPromises()
-    await wrapper.get('button.filter-sheet__button--primary').trigger('click')
+    await buttonNamed(wrapper, '确定').trigger('click')
     expect(mocks.info).toHaveBeenCalledWith('年龄结束不能小于年龄开始')
     expect(wrapper.emitted()).not.toHaveProperty('apply')
     expect(wrapper.emitted()).not.toHaveProperty('update:show')

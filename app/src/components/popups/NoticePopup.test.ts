@@ -12,6 +12,7 @@ const LINK = 'https://h5.example.com/contract/12'
 function mountNotice(props: Record<string, unknown> = {}) {
   const events: string[] = []
   const wrapper = mount(NoticePopup, {
+    global: { stubs: { teleport: true } },
     props: {
       show: true,
       message: ['第一行', '第二行'],
@@ -64,7 +65,7 @@ describe('NoticePopup copying', () => {
 
 describe('NoticePopup closing', () => {
   it.each([
-    ['the confirm button', '.notice-popup__confirm', {}, ['show:false', 'confirm', 'close']],
+    ['the confirm button', '.app-popup__confirm', {}, ['show:false', 'confirm', 'close']],
     ['the close icon', 'button[aria-label="关闭"]', {}, ['show:false', 'close']],
     ['a tap outside', '.van-overlay', {}, ['close', 'show:false']],
     ['a tap outside that is not allowed', '.van-overlay', { closeOnClickOverlay: false }, []],
@@ -77,6 +78,6 @@ describe('NoticePopup closing', () => {
   it('has no close icon when it is turned off, and names its buttons', () => {
     const { wrapper } = mountNotice({ showCloseIcon: false, confirmText: '我知道了' })
     expect(wrapper.find('button[aria-label="关闭"]').exists()).toBe(false)
-    expect(wrapper.get('.notice-popup__confirm').text()).toBe('我知道了')
+    expect(wrapper.get('.app-popup__confirm').text()).toBe('我知道了')
   })
 })

@@ -22,7 +22,7 @@ function mountHost() {
         shareInfo: info.value,
       }),
   )
-  return { wrapper: mount(Host), show, info }
+  return { wrapper: mount(Host, { global: { stubs: { teleport: true } } }), show, info }
 }
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('SharePopup', () => {
   })
 
   it.each([
-    ['the close button', '.share-popup__close'],
+    ['the close button', 'button[aria-label="关闭"]'],
     ['a tap outside', '.van-overlay'],
   ])('closes on %s without sharing', async (_, selector) => {
     const { wrapper, show } = mountHost()
