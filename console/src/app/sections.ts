@@ -30,6 +30,7 @@ export const SECTIONS: readonly Section[] = [
           { path: 'comments', component: () => import('@/pages/review/comments.vue') },
           { path: 'aunts', component: () => import('@/pages/review/aunts.vue') },
           { path: 'aunts/:id(\\d+)', component: () => import('@/pages/review/aunt-detail.vue'), props: true },
+          { path: 'reports', component: () => import('@/pages/review/reports.vue') },
         ],
       },
     ],

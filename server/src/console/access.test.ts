@@ -125,6 +125,15 @@ const ACTIONS: {
     allowed: [ADMIN, REVIEWER],
     answers: 404,
   },
+  { name: 'list reports and complaints', method: 'GET', path: '/review/reports', allowed: [ADMIN, REVIEWER] },
+  {
+    name: 'handle a report',
+    method: 'POST',
+    path: '/review/reports/decide',
+    body: { key: 'chat:999999', handled: true, note: '已处理' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 400,
+  },
 ]
 
 describe('who may do what', () => {

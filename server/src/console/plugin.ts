@@ -7,6 +7,7 @@ import { auntReviewRoutes } from './aunt-review-routes'
 import { dashboardRoutes } from './dashboard-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
+import { reportRoutes } from './report-routes'
 import { reviewRoutes } from './review-routes'
 import { sessionRoutes } from './session-routes'
 import { usersRoutes } from './users-routes'
@@ -30,4 +31,5 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(walletRoutes, options)
   await app.register(reviewRoutes, options)
   await app.register(auntReviewRoutes, options)
+  await app.register(reportRoutes, options)
 }

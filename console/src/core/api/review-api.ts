@@ -6,6 +6,8 @@ import type {
   ReviewCommentPage,
   ReviewDecisionRequest,
   ReviewPostPage,
+  ReviewReportPage,
+  ReportDecisionRequest,
 } from '@hemibang/contract'
 import { consoleApi } from './client'
 
@@ -19,3 +21,6 @@ export const auntsUnderReview = (page: PageRequest) => consoleApi.get<ReviewAunt
 export const auntUnderReview = (id: number) => consoleApi.get<ReviewAuntDetail>(`/review/aunts/${id}`)
 export const approveAunt = (body: ApproveAuntRequest) => consoleApi.post('/review/aunts/approve', body)
 export const rejectAunt = (body: { id: number; reason: string }) => consoleApi.post('/review/aunts/reject', body)
+
+export const openReports = (page: PageRequest) => consoleApi.get<ReviewReportPage>('/review/reports', { ...page })
+export const decideReport = (body: ReportDecisionRequest) => consoleApi.post('/review/reports/decide', body)
