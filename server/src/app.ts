@@ -144,7 +144,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
   const comments = new Comments(db, deps.filesSync, now)
-  const review = new ReviewDecisions(db, posts, comments, chat.poster)
+  const review = new ReviewDecisions(db, posts, comments, refunds, deps.users, chat.poster)
   app.addHook('onClose', async () => chat.relay.close())
   const consoleContext = await createConsoleContext(deps)
 
@@ -194,7 +194,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         useDevReplies(dev)
         await dev.register(devPlugin, { deps, chat, communications })
         await dev.register(ordersDevPlugin, { deps, posts, comments, review })
-        await dev.register(refundsDevPlugin, { deps, refunds })
+        await dev.register(refundsDevPlugin, { deps, refunds, review })
         await dev.register(supportDevPlugin, { deps, chat, support })
       },
       { prefix: '/dev' },

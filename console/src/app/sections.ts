@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { PERMISSION, type Permission } from '@hemibang/contract'
-import { DataAnalysis, Document, Setting, Stamp, User } from '@element-plus/icons-vue'
+import { DataAnalysis, Document, Money, Setting, Stamp, User } from '@element-plus/icons-vue'
 
 /** A top-level entry of the console's menu: its address, its title, what the operator needs for it, its pages. */
 export interface Section {
@@ -31,6 +31,25 @@ export const SECTIONS: readonly Section[] = [
           { path: 'aunts', component: () => import('@/pages/review/aunts.vue') },
           { path: 'aunts/:id(\\d+)', component: () => import('@/pages/review/aunt-detail.vue'), props: true },
           { path: 'reports', component: () => import('@/pages/review/reports.vue') },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/finance',
+    title: '财务',
+    permission: PERMISSION.FINANCE,
+    icon: Money,
+    children: [
+      {
+        path: '',
+        component: () => import('@/pages/finance/index.vue'),
+        children: [
+          { path: '', redirect: '/finance/refunds' },
+          { path: 'refunds', component: () => import('@/pages/finance/refunds.vue') },
+          { path: 'accounts', component: () => import('@/pages/finance/accounts.vue') },
+          { path: 'accounts/:id(\\d+)', component: () => import('@/pages/finance/ledger.vue'), props: true },
+          { path: 'days', component: () => import('@/pages/finance/days.vue') },
         ],
       },
     ],

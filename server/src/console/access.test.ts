@@ -134,6 +134,24 @@ const ACTIONS: {
     allowed: [ADMIN, REVIEWER],
     answers: 400,
   },
+  { name: 'list refunds to decide', method: 'GET', path: '/finance/refunds', allowed: [ADMIN, FINANCE] },
+  {
+    name: 'decide a refund',
+    method: 'POST',
+    path: '/finance/refunds/decide',
+    body: { id: 999_999, approve: true, reason: '' },
+    allowed: [ADMIN, FINANCE],
+    answers: 400,
+  },
+  { name: "list accounts' ledgers", method: 'GET', path: '/finance/accounts', allowed: [ADMIN, FINANCE] },
+  {
+    name: "read an account's ledger",
+    method: 'GET',
+    path: '/finance/accounts/999999',
+    allowed: [ADMIN, FINANCE],
+    answers: 404,
+  },
+  { name: 'read the totals per day', method: 'GET', path: '/finance/days', allowed: [ADMIN, FINANCE] },
 ]
 
 describe('who may do what', () => {

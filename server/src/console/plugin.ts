@@ -5,6 +5,7 @@ import type { ConsoleAreaOptions } from './area'
 import { auditRoutes } from './audit-routes'
 import { auntReviewRoutes } from './aunt-review-routes'
 import { dashboardRoutes } from './dashboard-routes'
+import { financeRoutes } from './finance-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
 import { reportRoutes } from './report-routes'
@@ -32,4 +33,5 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(reviewRoutes, options)
   await app.register(auntReviewRoutes, options)
   await app.register(reportRoutes, options)
+  await app.register(financeRoutes, options)
 }

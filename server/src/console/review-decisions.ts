@@ -4,6 +4,9 @@ import { commentUnderReview } from '../feedback/review-queue'
 import type { Comments } from '../feedback/comments'
 import { Refusal } from '../http/refusal'
 import type { HirePosts } from '../orders/posts'
+import type { Refunds } from '../refunds/refunds'
+import type { UserRepo } from '../users/user-repo'
+import type { Executor } from '../db/transaction'
 import { postUnderReview } from '../orders/review-queue'
 
 /** What the user is told of a decision, once it has committed. */
@@ -26,11 +29,13 @@ export interface Verdict {
 }
 
 const GONE = '该内容已处理或不存在，请刷新列表'
+const REFUND_GONE = '该退款申请已处理，请刷新列表'
 const verdictText = (approve: boolean) => (approve ? '已通过' : '已驳回')
 const because = (reason: string) => (reason ? `，原因：${reason}` : '')
 
 /**
- * The platform's review of hire posts and comments: the console and the development hooks decide through here.
+ * The platform's review of hire posts, comments and refund requests: the console and the development hooks decide
+ * through here.
  * Each decision runs inside the caller's transaction (raw statements share SQLite's one connection) and answers
  * the notice to post once it has committed; only a post or comment still waiting is decided, so two operators
  * deciding at once decide it once.
@@ -40,6 +45,8 @@ export class ReviewDecisions {
     private readonly db: Database,
     private readonly posts: HirePosts,
     private readonly comments: Comments,
+    private readonly refunds: Refunds,
+    private readonly users: UserRepo,
     private readonly poster: ChatPoster,
   ) {}
 
@@ -73,8 +80,26 @@ export class ReviewDecisions {
     }
   }
 
+  /** Paid out keeps the held coins debited; turned down gives them back, once, whoever decides at the same time. */
+  async refund(trx: Executor, { id, approve, reason }: Verdict): Promise<Decided> {
+    const request = await this.refunds.waitingOne(id, trx)
+    if (!request || !(await this.refunds.decide(id, approve, reason, trx))) throw new Refusal(400, REFUND_GONE)
+    const account = await this.users.findById(request.account_id, trx)
+    const what = `您申请的${request.amount}禾米币退款`
+    return {
+      before: { 状态: '审核中', 金额: `${request.amount}禾米币` },
+      after: approve ? { 状态: '已退款' } : { 状态: '未通过', 驳回原因: reason },
+      notice: {
+        phone: account?.phone ?? '',
+        text: approve
+          ? `${what}已通过，${request.amount}元将原路退回。`
+          : `${what}未通过${because(reason)}。${request.amount}禾米币已退回您的余额。`,
+      },
+    }
+  }
+
   /** Posted after the decision committed: a notice is no part of it and is never taken back. */
   tell(notice: Notice): void {
-    this.poster.notice(notice.phone, notice.text, 'review_result')
+    if (notice.phone) this.poster.notice(notice.phone, notice.text, 'review_result')
   }
 }

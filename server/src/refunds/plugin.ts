@@ -1,4 +1,6 @@
 import { Type } from 'typebox'
+import type { ReviewDecisions } from '../console/review-decisions'
+import { inTransaction } from '../db/transaction'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -68,11 +70,20 @@ const DecisionReply = {
 }
 
 /** The operator's decision, for demos and tests: POST /dev/refund {id, approve, reason}. */
-export const refundsDevPlugin: AreaPlugin<RefundsOptions> = async (app, { refunds }) => {
+export const refundsDevPlugin: AreaPlugin<RefundsOptions & { review: ReviewDecisions }> = async (
+  app,
+  { deps, refunds, review },
+) => {
   app.post('/refund', { schema: { body: DecisionBody, response: DecisionReply } }, async (request, reply) => {
     const id = request.body.id || (await refunds.oldestPending())
-    if (!id || !(await refunds.decide(id, request.body.approve, request.body.reason)))
+    const { approve, reason } = request.body
+    try {
+      const decided = await inTransaction(deps.data.db, (trx) => review.refund(trx, { id, approve, reason }))
+      review.tell(decided.notice)
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error
       return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })
-    return { ok: true as const, id, approved: request.body.approve }
+    }
+    return { ok: true as const, id, approved: approve }
   })
 }

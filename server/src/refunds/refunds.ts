@@ -130,6 +130,29 @@ export class Refunds {
     }
   }
 
+  /** One request while it waits, or undefined. */
+  waitingOne = (id: number, db: Executor = this.db) =>
+    db
+      .selectFrom('refund_requests')
+      .select(['id', 'account_id', 'amount', 'created_at'])
+      .where('id', '=', id)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst()
+
+  /** Requests waiting for the operator, the longest first. */
+  async waiting(limit: number, offset: number) {
+    const pending = this.db.selectFrom('refund_requests').where('status', '=', 'PENDING')
+    const { total } = await pending.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const rows = await pending
+      .select(['id', 'account_id', 'amount', 'created_at'])
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+    return { rows, total: Number(total) }
+  }
+
   /** The request that has waited longest, or 0. */
   async oldestPending(): Promise<number> {
     const row = await this.db
