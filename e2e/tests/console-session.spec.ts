@@ -18,7 +18,7 @@ test('an administrator signs in, sees every section and signs out again', async 
 
   await page.getByLabel('密码').fill('admin12345')
   await page.getByRole('button', { name: '登录' }).click()
-  await expect(menuEntries(page)).toHaveText(['审核中心', '运营', '用户', '操作日志', '数据看板'])
+  await expect(menuEntries(page)).toHaveText(['审核中心', '财务', '运营', '用户', '操作日志', '数据看板'])
   await expect(page.getByText('admin', { exact: true })).toBeVisible()
   await expect(page.getByText('管理员', { exact: true })).toBeVisible()
   expect(await accessibilityProblems(page)).toEqual([])
