@@ -52,7 +52,8 @@ import { walletPlugin } from './wallet/plugin'
 import { createWallet } from './wallet'
 import { registerWebRoutes } from './web/plugin'
 import { usersPlugin } from './users/plugin'
-import { type CodeGenerator, CaptchaStore } from './auth/captchas'
+import type { CodeGenerator } from './auth/captchas'
+import { CaptchaSignIn } from './auth/sign-in'
 import { SessionStore } from './auth/sessions'
 import { SyncUserReads } from './users/sync-reads'
 import { UserRepo } from './users/user-repo'
@@ -117,7 +118,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     users: new UserRepo(data.db, now),
     usersSync: new SyncUserReads(db),
     sessions: new SessionStore(data.db, now),
-    captchas: new CaptchaStore(db, now, options.captchaCode),
     files: new FileStore(data.db, contents, now),
     filesSync: new SyncFiles(db, contents instanceof DiskContents ? contents : null, now),
     links: new FileLinks(await loadLinkSecret(data.db), now),
@@ -162,7 +162,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (api) => {
       if (data.gate) gateRouteSteps(api, data.gate)
       api.get('/health', async () => ok({ status: 'ok' }))
-      await api.register(authPlugin, { deps })
+      await api.register(authPlugin, { deps, signIn: new CaptchaSignIn(deps, options.captchaCode) })
       await api.register(usersPlugin, { deps })
       await api.register(servicesPlugin, { deps })
       await api.register(filesPlugin, { deps })

@@ -7,7 +7,6 @@ import type { FileStore } from './files/file-store'
 import type { SyncFiles } from './files/sync-files'
 import type { IdCardReader } from './files/id-card-reader'
 import type { FaultRegistry } from './http/faults'
-import type { CaptchaStore } from './auth/captchas'
 import type { SessionStore } from './auth/sessions'
 import type { SharedStore } from './shared/store'
 import type { Timers } from './timers'
@@ -35,7 +34,6 @@ export interface Deps {
   /** Account reads for the areas that still run synchronously on `db`; goes with it. */
   usersSync: SyncUserReads
   sessions: SessionStore
-  captchas: CaptchaStore
   files: FileStore
   /** Files for the areas that still run synchronously on `db`; goes with it. */
   filesSync: SyncFiles

@@ -1,12 +1,14 @@
-import { ACCOUNT_DISABLED_TEXT, ROLE } from '@hemibang/contract'
+import cookie from '@fastify/cookie'
+import { ROLE } from '@hemibang/contract'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { accountOf, bearerToken } from '../http/auth'
-import type { AreaPlugin } from '../http/area'
+import type { AreaOptions, AreaPlugin } from '../http/area'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
 import { Text } from '../http/schema'
-import { SignInGuard } from './sign-in-guard'
-import { accountBlocks } from '../users/account-blocks'
+import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MARK_TTL_MS } from './device-marks'
+import type { Asker, CaptchaSignIn } from './sign-in'
 
 const Phone = Text(11, { pattern: '^1[3-9]\\d{9}$', refusal: '请输入正确的手机号' })
 
@@ -25,30 +27,36 @@ export const SignInBody = Type.Object({
 
 const ActivateQuery = Type.Object({ channel: Text(64, { refusal: '渠道参数无效' }) })
 
-export const authPlugin: AreaPlugin = async (app, { deps }) => {
-  const { captchas, sessions, users } = deps
-  const guard = new SignInGuard(deps.shared, deps.now, deps.config.signIn)
+const askerOf = (request: FastifyRequest): Asker => ({ address: request.ip, marks: request.cookies[DEVICE_COOKIE] })
+
+// httpOnly, so no script on the page can read the marks; only this site's own requests to sign-in carry them.
+function keepMarks(request: FastifyRequest, reply: FastifyReply, marks: string): void {
+  reply.setCookie(DEVICE_COOKIE, marks, {
+    path: DEVICE_COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    maxAge: DEVICE_MARK_TTL_MS / 1000,
+  })
+}
+
+interface AuthOptions extends AreaOptions {
+  signIn: CaptchaSignIn
+}
+
+export const authPlugin: AreaPlugin<AuthOptions> = async (app, { deps, signIn }) => {
+  const { sessions, users } = deps
+  await app.register(cookie)
 
   app.post('/authentication/getCaptchaByPhone', { schema: { body: CaptchaBody } }, async (request) => {
-    const { phone } = request.body
-    await guard.beforeCaptcha(request.ip)
-    const issued = captchas.issue(phone)
-    if (!issued.ok) throw new Refusal(429, `验证码发送过于频繁，请${issued.retryAfterSeconds}秒后再试`)
-    deps.sendSms(phone, issued.code)
+    await signIn.sendCaptcha(request.body.phone, askerOf(request))
     return ok(null, '验证码已发送')
   })
 
-  // An existing account signs in with its own role; the chosen role only applies to a new account.
-  app.post('/authentication/signInByCaptcha', { schema: { body: SignInBody } }, async (request) => {
-    const { phone, role, captcha, recommender } = request.body
-    await guard.beforeSignIn(phone, request.ip)
-    const accepted = captchas.consume(phone, captcha)
-    await guard.after(phone, request.ip, accepted)
-    if (!accepted) throw new Refusal(400, '验证码错误或已过期')
-    const account = (await users.findByPhone(phone)) ?? (await users.findOrCreate({ phone, role, recommender }))
-    // Told only to whoever holds the number: the captcha came first.
-    if (await accountBlocks.isBlocked(deps.data.db, account.id)) throw new Refusal(400, ACCOUNT_DISABLED_TEXT)
-    return ok(await sessions.create(account.id), '登录成功')
+  app.post('/authentication/signInByCaptcha', { schema: { body: SignInBody } }, async (request, reply) => {
+    const signedIn = await signIn.signIn(request.body, askerOf(request))
+    keepMarks(request, reply, signedIn.marks)
+    return ok(signedIn.token, '登录成功')
   })
 
   // Idempotent: a token that is already gone (or none at all) still ends signed out.

@@ -37,5 +37,6 @@ CREATE TABLE IF NOT EXISTS sign_in_guessers (
   PRIMARY KEY (phone, client)
 );
 `,
-  tables: ['sessions', 'captchas', 'sign_in_numbers', 'sign_in_guessers'],
+  // As they stand after the later entries of the history, which replaced the captcha and budget tables.
+  tables: ['sessions', 'sign_in_captchas'],
 }

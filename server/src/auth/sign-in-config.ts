@@ -1,10 +1,15 @@
-/** How much one client address may ask of the sign-in routes in ten minutes. */
+/** How much one client address may ask of the sign-in routes in ten minutes, and the sign-in's secret. */
 export interface SignInConfig {
   captchasPerAddress: number
   attemptsPerAddress: number
   /** Behind a reverse proxy the client address comes from X-Forwarded-For; only trusted when set. */
   trustProxy: boolean
+  /** Keys the captcha hashes and signs the device marks; never leaves the server. */
+  secret: string
 }
+
+// Only for development and tests: production refuses to start with it.
+export const DEV_SIGN_IN_SECRET = 'hemibang-development-sign-in-secret-not-for-production'
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name]
@@ -19,5 +24,6 @@ export function loadSignInConfig(env: NodeJS.ProcessEnv): SignInConfig {
     captchasPerAddress: positive(env, 'CAPTCHAS_PER_ADDRESS', 10),
     attemptsPerAddress: positive(env, 'SIGN_INS_PER_ADDRESS', 30),
     trustProxy: env.TRUST_PROXY === '1',
+    secret: env.SIGN_IN_SECRET?.trim() || DEV_SIGN_IN_SECRET,
   }
 }

@@ -1,6 +1,7 @@
 import { RELAY_CLOSE } from '@hemibang/contract'
 import { describe, expect, it } from 'vitest'
-import { FAILURES_PER_HOUR } from '../auth/guess-budget'
+import { CAPTCHA_RESEND_MS, WRONG_ANSWERS_PER_CAPTCHA } from '../auth/captchas'
+import { FAILURES_PER_HOUR } from '../auth/number-lock'
 import type { TestChatClient } from '../testing/chat-client'
 import type { ChatHarness } from '../testing/chat-server'
 import { clusterStore, startCluster } from '../testing/cluster'
@@ -108,25 +109,34 @@ describe(`relay processes sharing one database and one ${clusterStore} store`, (
   it('keep one budget per person and per client address, whichever process is asked', async () => {
     const {
       servers: [a, b],
+      advance,
     } = await startCluster(2)
     const { sig } = await signedIn(a, CUSTOMER)
     const [onA, onB] = [await a.connect(CUSTOMER, sig), await b.connect(CUSTOMER, sig)]
     const sends = await Promise.all(range(1, 31).map((i) => text(i % 2 ? onA : onB, AUNT, `#${i}`)))
     expect(sends.filter((reply) => !reply.ok)).toMatchObject([{ code: 20009 }])
 
-    const from = (server: ChatHarness, url: string, payload: object) =>
-      server.app.inject({ method: 'POST', url, payload, remoteAddress: '10.0.0.66' }).then((r) => r.json())
+    const from = (server: ChatHarness, url: string, payload: object, remoteAddress = '10.0.0.66') =>
+      server.app.inject({ method: 'POST', url, payload, remoteAddress }).then((r) => r.json())
     const captchas = []
     for (let i = 0; i < 11; i += 1)
       captchas.push(await from(i % 2 ? a : b, '/api/authentication/getCaptchaByPhone', { phone: `1371234${1000 + i}` }))
     expect(captchas.map((reply) => reply.code)).toEqual([...Array(10).fill(200), 429])
 
+    // Wrong answers through either process end a captcha and lock the number alike.
     const phone = '13712341000'
-    const code = a.sms.find((m) => m.phone === phone) ?? b.sms.find((m) => m.phone === phone)
-    const wrong = String((Number(code!.code) + 1) % 10000).padStart(4, '0')
+    const lastCode = () => [...a.sms, ...b.sms].filter((m) => m.phone === phone).at(-1)!.code
     const signIn = (server: ChatHarness, captcha: string) =>
       from(server, '/api/authentication/signInByCaptcha', { phone, captcha, role: 'CUSTOMER', recommender: '' })
-    for (let i = 0; i < FAILURES_PER_HOUR; i += 1) await signIn(i % 2 ? a : b, wrong)
-    expect(await signIn(a, code!.code)).toMatchObject({ code: 429 })
+    const wrong = () => String((Number(lastCode()) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < FAILURES_PER_HOUR; i += 1) {
+      if (i > 0 && i % WRONG_ANSWERS_PER_CAPTCHA === 0) {
+        expect(await signIn(b, lastCode())).toMatchObject({ message: '验证码已失效，请重新获取' })
+        await advance(CAPTCHA_RESEND_MS)
+        await from(a, '/api/authentication/getCaptchaByPhone', { phone }, '10.0.0.67')
+      }
+      await signIn(i % 2 ? a : b, wrong())
+    }
+    expect(await signIn(a, lastCode())).toMatchObject({ code: 429 })
   })
 })

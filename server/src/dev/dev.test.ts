@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FAILURES_PER_HOUR } from '../auth/guess-budget'
+import { CAPTCHA_RESEND_MS, WRONG_ANSWERS_PER_CAPTCHA } from '../auth/captchas'
+import { FAILURES_PER_HOUR } from '../auth/number-lock'
 import { API, writable } from '../communicate/testing'
 import { startServer } from '../testing/harness'
 
@@ -38,9 +39,14 @@ describe('development hooks', () => {
     await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
     const signIn = (captcha: string) =>
       h.post(SIGN_IN, { phone: '13712345679', captcha, role: 'CUSTOMER', recommender: '' })
-    const wrong = String((Number(h.sms[1].code) + 1) % 10000).padStart(4, '0')
-    for (let i = 0; i < FAILURES_PER_HOUR; i += 1) await signIn(wrong)
-    expect((await signIn(h.sms[1].code)).code).toBe(429)
+    const wrong = () => String((Number(h.sms.at(-1)!.code) + 1) % 10000).padStart(4, '0')
+    for (let i = 1; i <= FAILURES_PER_HOUR; i += 1) {
+      await signIn(wrong())
+      if (i % WRONG_ANSWERS_PER_CAPTCHA > 0) continue
+      await h.advance(CAPTCHA_RESEND_MS)
+      await h.post('/api/authentication/getCaptchaByPhone', { phone: '13712345679' })
+    }
+    expect((await signIn(h.sms.at(-1)!.code)).code).toBe(429)
     await h.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/health', status: 500 } })
 
     expect((await h.app.inject({ method: 'POST', url: '/dev/reset' })).json()).toEqual({ ok: true })

@@ -1,7 +1,8 @@
 import { ACCOUNT_DISABLED_TEXT, ROLE } from '@hemibang/contract'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
-import { forgetGuesses } from '../auth/sign-in-guard'
+import { devCaptcha } from '../auth/dev-captchas'
+import { forgetSignInBudgets } from '../auth/sign-in-guard'
 import type { Chat } from '../chat'
 import type { Communications } from '../communicate/communications'
 import { resetDatabase } from '../db/reset'
@@ -54,7 +55,7 @@ interface DevOptions extends AreaOptions {
 export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, communications }) => {
   app.get('/captcha', { schema: { querystring: CaptchaQuery } }, async (request, reply) => {
     const { phone } = request.query
-    const captcha = deps.captchas.lastCode(phone)
+    const captcha = await devCaptcha(deps.shared, phone)
     if (!captcha) return reply.code(404).send({ error: `no captcha was sent to ${phone || '(no phone given)'}` })
     return { phone, captcha }
   })
@@ -86,7 +87,7 @@ export const devPlugin: AreaPlugin<DevOptions> = async (app, { deps, chat, commu
   app.post('/reset', async () => {
     deps.clock.reset()
     await resetDatabase({ ...deps, imagesDir: deps.config.imagesDir })
-    await forgetGuesses(deps.shared)
+    await forgetSignInBudgets(deps.shared)
     deps.faults.clear()
     return { ok: true }
   })

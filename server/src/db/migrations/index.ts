@@ -6,6 +6,7 @@ import { accountBlocks } from './0003-account-blocks'
 import { walletBatches } from './0004-wallet-batches'
 import { fileContents } from './0005-file-contents'
 import { reviewAndDesk } from './0006-review-and-desk'
+import { signInCaptchas } from './0007-sign-in-captchas'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -20,6 +21,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0004-wallet-batches': walletBatches(engine),
       '0005-file-contents': fileContents(engine),
       '0006-review-and-desk': reviewAndDesk(engine),
+      '0007-sign-in-captchas': signInCaptchas(engine),
     }
   },
 })
