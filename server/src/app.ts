@@ -12,6 +12,8 @@ import { systemTimers, type Timers } from './timers'
 import type { ServerConfig } from './config'
 import { type DataLayer, openDataLayer } from './db/database'
 import { isSeeded } from './db/reset'
+import { startsEmpty } from './db/production-start'
+import { refuseDevelopmentSettings } from './production-settings'
 import { unconvertedOnPostgres } from './db/unconverted'
 import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
@@ -21,6 +23,7 @@ import { DiskContents, fileContentsFor } from './files/file-contents'
 import { FileStore } from './files/file-store'
 import { SyncFiles } from './files/sync-files'
 import { IdCardReader } from './files/id-card-reader'
+import { SAMPLE_CARDS } from './files/sample-cards'
 import { registerBodyParsers } from './http/body'
 import { registerSecurityHeaders } from './http/security-headers'
 import { ok } from './http/envelope'
@@ -88,6 +91,7 @@ export interface BuildOptions {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options
+  refuseDevelopmentSettings(config)
   const clock = options.clock ?? movableClock()
   const now = clock.now
   const app = Fastify({
@@ -99,6 +103,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
+  if (config.production)
+    await startsEmpty(data.db, now()).catch((error: unknown) => data.close().then(() => Promise.reject(error)))
   app.decorate('data', data)
   app.addHook('onClose', async () => data.close())
   const db = data.sqlite ?? unconvertedOnPostgres()
@@ -121,7 +127,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     files: new FileStore(data.db, contents, now),
     filesSync: new SyncFiles(db, contents instanceof DiskContents ? contents : null, now),
     links: new FileLinks(await loadLinkSecret(data.db), now),
-    cardReader: new IdCardReader(config.imagesDir),
+    cardReader: new IdCardReader(config.imagesDir, config.production ? [] : SAMPLE_CARDS),
     wallet: createWallet(data, config.pay, now),
     faults: new FaultRegistry(),
     // Production has no SMS gateway yet, so nothing is delivered there and no code is ever printed.
@@ -129,7 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       options.sendSms ??
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
-  if (!(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
+  if (!config.production && !(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
   const chat = createChat(deps, (error) => app.log.error(error))
   await chat.relay.start()
   const communications = new Communications({

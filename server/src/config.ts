@@ -42,13 +42,11 @@ export interface ChatConfig {
   sigTtlSeconds: number
 }
 
-// Only for development and tests: production refuses to start without its own secret.
-const DEV_CHAT_SECRET = 'hemibang-development-chat-secret-do-not-use-in-production'
+// Only for development and tests: production refuses to start with it.
+export const DEV_CHAT_SECRET = 'hemibang-development-chat-secret-do-not-use-in-production'
 
-function loadChatConfig(env: NodeJS.ProcessEnv, production: boolean): ChatConfig {
+function loadChatConfig(env: NodeJS.ProcessEnv): ChatConfig {
   const secret = env.CHAT_SECRET?.trim() ?? ''
-  if (production && secret.length < 32)
-    throw new Error('CHAT_SECRET (at least 32 characters) must be set in production')
   const ttl = env.CHAT_SIG_TTL_SECONDS ? Number(env.CHAT_SIG_TTL_SECONDS) : 7 * 24 * 3600
   if (!Number.isInteger(ttl) || ttl < 60)
     throw new Error(`CHAT_SIG_TTL_SECONDS must be an integer of at least 60, got "${env.CHAT_SIG_TTL_SECONDS}"`)
@@ -56,6 +54,8 @@ function loadChatConfig(env: NodeJS.ProcessEnv, production: boolean): ChatConfig
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** The data folder of development; production refuses to use it. */
+export const DEV_DATA_DIR = path.resolve(serverRoot, 'data')
 
 function isProduction(env: NodeJS.ProcessEnv): boolean {
   return env.NODE_ENV === 'production' || env.HEMIBANG_PRODUCTION === '1'
@@ -103,16 +103,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: parsePort(env.PORT),
     host: env.HOST || '0.0.0.0',
-    dataDir: path.resolve(serverRoot, env.DATA_DIR || 'data'),
+    dataDir: env.DATA_DIR ? path.resolve(serverRoot, env.DATA_DIR) : DEV_DATA_DIR,
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     consoleDist: path.resolve(serverRoot, env.CONSOLE_DIST || '../console/dist'),
     imagesDir: path.join(serverRoot, 'public', 'images'),
     h5Dir: path.join(serverRoot, 'public', 'h5'),
     contractTemplatesDir: path.join(serverRoot, 'assets', 'contract-templates'),
-    pay: loadPayConfig(env, isProduction(env)),
+    pay: loadPayConfig(env, production),
     production,
-    chat: loadChatConfig(env, production),
+    chat: loadChatConfig(env),
     reviewAutoApproveMs: parseAutoApprove(env, production),
     signIn: loadSignInConfig(env),
     shared: loadSharedStoreConfig(env),

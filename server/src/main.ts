@@ -1,8 +1,15 @@
 import { buildServer } from './app'
 import { loadConfig } from './config'
+import { SettingsError } from './production-settings'
 
 const config = loadConfig()
-const app = await buildServer({ config, logger: { level: config.production ? 'warn' : 'info' } })
+const app = await buildServer({ config, logger: { level: config.production ? 'warn' : 'info' } }).catch(
+  (error: unknown) => {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(`禾米帮 cannot start: ${error.message}`)
+    process.exit(1)
+  },
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { loadConfig } from './config'
+import { productionSettings } from './testing/production'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -22,7 +23,7 @@ async function logOfCaptchaRequest(production: boolean): Promise<string> {
     },
   })
   const app = await buildServer({
-    config: { ...loadConfig({}), dataDir, production },
+    config: { ...loadConfig({}), dataDir, ...(production ? productionSettings() : {}) },
     logger: { stream },
     captchaCode: () => '4321',
   })

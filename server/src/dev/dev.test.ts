@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CAPTCHA_RESEND_MS, WRONG_ANSWERS_PER_CAPTCHA } from '../auth/captchas'
 import { FAILURES_PER_HOUR } from '../auth/number-lock'
 import { API, writable } from '../communicate/testing'
+import { productionSettings } from '../testing/production'
 import { startServer } from '../testing/harness'
 
 const SIGN_IN = '/api/authentication/signInByCaptcha'
@@ -111,12 +112,12 @@ describe('production mode', () => {
     ['GET', '/dev/clock'],
     ['POST', '/dev/clock'],
   ] as const)('hides %s %s', async (method, url) => {
-    const h = await startServer({ production: true })
+    const h = await startServer(productionSettings())
     expect((await h.app.inject({ method, url, payload: { path: '/health', status: 500 } })).statusCode).toBe(404)
   })
 
   it('still serves the API', async () => {
-    const h = await startServer({ production: true })
+    const h = await startServer(productionSettings())
     expect((await h.app.inject({ url: '/api/health' })).statusCode).toBe(200)
   })
 })

@@ -10,8 +10,4 @@ describe('payment settings', () => {
   ])('%o in production %s runs the sandbox: %s', (env, production, sandbox) => {
     expect(loadPayConfig(env, production).sandbox).toBe(sandbox)
   })
-
-  it('will not run a production sandbox on the development key', () => {
-    expect(() => loadPayConfig({ PAY_SANDBOX: '1' }, true)).toThrow(/PAY_SANDBOX_KEY/)
-  })
 })

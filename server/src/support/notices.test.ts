@@ -3,7 +3,7 @@ import type { Page } from '@hemibang/contract'
 import type { ServerParameter } from '../services/parameters'
 import { startServer } from '../testing/harness'
 import { shanghaiDay } from '../clock'
-import { helpSeeds } from '../db/seed/help'
+import { noticeSeeds } from '../db/seed/help'
 import { noticeRunsOn } from './notice-dates'
 
 const QUERY = '/api/appParameter/findPageByTypeAndName'
@@ -20,8 +20,8 @@ const noticesFor = (role: string) => ({
 describe('platform notices', () => {
   it('are seeded with dates counted from the day the seed is laid, whatever the year', () => {
     const running = (now: number) =>
-      helpSeeds(now)
-        .filter((row) => row.paramType1 === '公告配置' && noticeRunsOn(row.paramValue2 ?? null, shanghaiDay(now)))
+      noticeSeeds(now)
+        .filter((row) => noticeRunsOn(row.paramValue2 ?? null, shanghaiDay(now)))
         .map((row) => [row.paramValue1, row.createTime?.slice(0, 4)])
     const in2025 = Date.parse('2025-06-01T02:00:00Z')
     const in2027 = Date.parse('2027-03-10T15:30:00Z')

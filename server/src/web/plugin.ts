@@ -37,6 +37,8 @@ export async function registerWebRoutes(root: FastifyInstance, config: ServerCon
     prefix: '/images/',
     decorateReply: false,
     maxAge: '1d',
+    // The drawn sample ID cards are for trying registration out; production has none.
+    allowedPath: (pathName) => !(config.production && pathName.startsWith('/samples/')),
   })
 
   // The web pages share one stylesheet.

@@ -101,9 +101,8 @@ const NOTICES = [
   }),
 ]
 
-/** The help centre's questions and the notices, dated from `now`. */
-export const helpSeeds = (now: number): ParameterSeed[] => [
-  ...qa('移动端-用户端', CUSTOMER_QA),
-  ...qa('移动端-阿姨端', AUNT_QA),
-  ...NOTICES.map((dated) => dated(now)),
-]
+/** The help centre's questions and answers. */
+export const HELP_ANSWERS: ParameterSeed[] = [...qa('移动端-用户端', CUSTOMER_QA), ...qa('移动端-阿姨端', AUNT_QA)]
+
+/** The demo notices, dated from `now`. */
+export const noticeSeeds = (now: number): ParameterSeed[] => NOTICES.map((dated) => dated(now))

@@ -7,27 +7,18 @@ import type { SyncFiles } from '../../files/sync-files'
 import { insertSeedAccounts } from '../../users/seed'
 import type { UserRepo } from '../../users/user-repo'
 import { SEED_ACCOUNTS, SEED_AUNT } from './accounts'
-import { CATALOGUE, SYSTEM_SWITCHES } from './catalogue'
 import { insertChatGroups } from './chat'
 import { insertEstablishedCommunications } from '../../communicate/seed'
 import { insertResumeProfiles } from '../../resumes/seed'
 import { insertScoreSheets } from '../../feedback/score-sheets'
 import { insertExperts } from '../../paid-services/seed'
-import { COMMON_CONFIG } from './common-config'
 import { insertDiscovery } from './discovery'
-import { helpSeeds } from './help'
+import { noticeSeeds } from './help'
+import { layPlatformDefaults } from '../platform-defaults'
 import { insertHirePosts } from './hire-posts'
-import type { ParameterSeed } from './types'
 import { insertParameters } from '../../services/seed'
 import { Ledger } from '../../wallet/ledger'
 import { insertWallet } from '../../wallet/seed'
-
-const parameterSeeds = (now: number): ParameterSeed[] => [
-  ...COMMON_CONFIG,
-  ...CATALOGUE,
-  ...SYSTEM_SWITCHES,
-  ...helpSeeds(now),
-]
 
 export interface SeedContext {
   /** The SQLite connection of `data`, for the seeds still written by hand. */
@@ -41,10 +32,11 @@ export interface SeedContext {
   now: Clock
 }
 
-/** Fills an empty database with the demo accounts and every parameter family. */
+/** Fills an empty database with the platform's defaults and the demo data: accounts, posts, codes, notices. */
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
   await inTransaction(ctx.data.db, async (trx) => {
-    await insertParameters(trx, parameterSeeds(ctx.now()), shanghaiDateTime(ctx.now()))
+    await layPlatformDefaults(trx, ctx.now())
+    await insertParameters(trx, noticeSeeds(ctx.now()), shanghaiDateTime(ctx.now()))
     await insertSeedAccounts(trx, ctx)
     insertDiscovery(ctx.db, ctx.now())
     insertHirePosts(ctx.db, ctx.now())
