@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures'
+import { secondPhone } from '../support/chat'
 import { newPhone } from '../support/dev-hooks'
 import {
   HOME_TITLE,
@@ -89,23 +90,46 @@ test.describe('the account refresh right after sign-in', () => {
   })
 })
 
-test('a number locked after wrong captchas says so on the login page, with the wait', async ({ page, dev }) => {
+test('a locked number says so on a new phone, with the wait, and still lets the owner in on hers', async ({
+  page,
+  browser,
+  dev,
+}, testInfo) => {
   const phone = newPhone()
-  for (let i = 0; i < 10; i += 1) {
-    await fetch(`${dev.url}/api/authentication/signInByCaptcha`, {
+  await signIn(page, 'CUSTOMER', phone)
+  await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+
+  // A stranger sends ten wrong answers: two captchas, five each, a minute apart.
+  const post = (path: string, body: object) =>
+    fetch(new URL(path, dev.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone, captcha: '0000', role: 'CUSTOMER', recommender: '' }),
+      body: JSON.stringify(body),
     })
+  for (let round = 0; round < 2; round += 1) {
+    await post('/dev/clock', { advanceMs: 60_000 })
+    await post('/api/authentication/getCaptchaByPhone', { phone })
+    const wrong = String((Number(await dev.readCaptcha(phone)) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < 5; i += 1)
+      await post('/api/authentication/signInByCaptcha', { phone, captcha: wrong, role: 'CUSTOMER', recommender: '' })
   }
-  const login = await openLogin(page, 'CUSTOMER')
-  await login.requestCaptcha(phone)
-  await login.captcha.fill(await dev.readCaptcha(phone))
-  await login.consent.tap()
-  await login.submit.tap()
-  await expect(toast(page, /^验证码错误次数过多，请1[45]分钟后再试$/)).toBeVisible()
-  await expect(login.frame).toBeVisible()
-  expect((await storedUser(page))?.token ?? '').toBe('')
+
+  const stranger = await secondPhone(browser, testInfo, dev.url)
+  const other = stranger.page
+  const login = await openLogin(other, 'CUSTOMER')
+  await login.phone.fill(phone)
+  await login.captchaControl.tap()
+  await expect(toast(other, /^验证码错误次数过多，请1[45]分钟后再试$/)).toBeVisible()
+  await expect(login.captchaControl).not.toHaveText(/秒后重新获取/)
+  expect((await storedUser(other))?.token ?? '').toBe('')
+  expect(stranger.problems).toEqual([])
+  await stranger.context.close()
+
+  // Her phone keeps the mark of its first sign-in, so it signs in again during the lock.
+  await page.evaluate(() => localStorage.clear())
+  await signIn(page, 'CUSTOMER', phone)
+  await expect(pageFrame(page, ROUTE.register)).toBeVisible()
+  await fetch(new URL('/dev/clock', dev.url), { method: 'DELETE' })
 })
 
 test.describe('captcha countdown', () => {
