@@ -3,6 +3,7 @@ import { ROLE } from '@hemibang/contract'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { accountOf, bearerToken } from '../http/auth'
+import { ownSiteCookie } from '../http/cookies'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
@@ -29,13 +30,9 @@ const ActivateQuery = Type.Object({ channel: Text(64, { refusal: '渠道参数�
 
 const askerOf = (request: FastifyRequest): Asker => ({ address: request.ip, marks: request.cookies[DEVICE_COOKIE] })
 
-// httpOnly, so no script on the page can read the marks; only this site's own requests to sign-in carry them.
 function keepMarks(request: FastifyRequest, reply: FastifyReply, marks: string): void {
   reply.setCookie(DEVICE_COOKIE, marks, {
-    path: DEVICE_COOKIE_PATH,
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
+    ...ownSiteCookie(request, DEVICE_COOKIE_PATH),
     maxAge: DEVICE_MARK_TTL_MS / 1000,
   })
 }

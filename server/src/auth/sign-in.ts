@@ -39,7 +39,7 @@ export interface SignedIn {
 
 /** Captcha sign-in: who may be sent a captcha, whose answer is judged, and the marks of trusted devices. */
 export class CaptchaSignIn {
-  readonly captchas: CaptchaStore
+  private readonly captchas: CaptchaStore
   private readonly marks: DeviceMarks
   private readonly guard: SignInGuard
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from '../clock'
 import type { Executor } from '../db/transaction'
+import { ownSiteCookie } from '../http/cookies'
 import { type SignedInOperator, toSession } from './operator-session'
 import { operatorRepo, sessionRepo } from './operator-repo'
 
@@ -21,22 +22,14 @@ export class ConsoleSessions {
 
   setCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
     reply.setCookie(SESSION_COOKIE, token, {
-      path: COOKIE_PATH,
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: request.protocol === 'https',
+      ...ownSiteCookie(request, COOKIE_PATH),
       // The cookie outlives no session: the server ends it after the idle time anyway.
       maxAge: CONSOLE_IDLE_MS / 1000,
     })
   }
 
   clearCookie(request: FastifyRequest, reply: FastifyReply): void {
-    reply.clearCookie(SESSION_COOKIE, {
-      path: COOKIE_PATH,
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: request.protocol === 'https',
-    })
+    reply.clearCookie(SESSION_COOKIE, ownSiteCookie(request, COOKIE_PATH))
   }
 
   /** The operator of the request's cookie; an idle session, or one of a disabled operator, is ended instead. */
