@@ -380,8 +380,9 @@ const COPY: CopyCase[] = [
     role: 'CUSTOMER',
     address: 'pages-sub/my/platform-notice',
     reads: async (frame) => {
+      // The list arrives after the page: read it once its first entry is there.
+      await expect(frame.locator('.notice-entry__time').first()).toBeVisible()
       const years = await frame.locator('.notice-entry__time').allInnerTexts()
-      expect(years.length).toBeGreaterThan(0)
       const year = Number(thisYear())
       for (const time of years) expect([year - 1, year]).toContain(Number(time.trim().slice(0, 4)))
     },
