@@ -29,6 +29,8 @@ async function start(env: NodeJS.ProcessEnv) {
 const SYSTEM_ROWS: Record<string, number> = {
   app_parameters: PLATFORM_DEFAULTS.length,
   chat_groups: 1,
+  // The service desk's first canned replies, laid by the schema history.
+  desk_phrases: 3,
   meta: 2,
 }
 
