@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest'
 
 const repo = fileURLToPath(new URL('../../../', import.meta.url))
 const eslint = new ESLint({ cwd: repo })
+// The first lint of a run loads the parsers, which takes seconds on a busy machine.
+const LINT_TIMEOUT = { timeout: 30_000 }
 
 /** What the two linters refuse in `code`, written in a file at `file` under app/src. */
 async function refusals(file: string, code: string): Promise<string[]> {
@@ -22,7 +24,7 @@ async function refusals(file: string, code: string): Promise<string[]> {
 const vue = (template: string, style = '', script = '') =>
   `<script setup lang="ts">\n${script}\n</script>\n<template>${template}</template>\n<style scoped>\n${style}\n</style>\n`
 
-describe('colours, radii and shadows come from the design tokens', () => {
+describe('colours, radii and shadows come from the design tokens', LINT_TIMEOUT, () => {
   it.each([
     ['a hex colour in a style block', vue('<div />', '.a { color: #666; }')],
     [

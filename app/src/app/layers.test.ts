@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest'
 
 const repo = fileURLToPath(new URL('../../../', import.meta.url))
 const eslint = new ESLint({ cwd: repo })
+// The first lint of a run loads the parsers and the TypeScript resolver, which takes seconds on a busy machine.
+const LINT_TIMEOUT = { timeout: 30_000 }
 
 /** The messages of `rule` for `code` written in a file at `file` under app/src. */
 async function messages(rule: string, file: string, code: string): Promise<string[]> {
@@ -15,7 +17,7 @@ async function messages(rule: string, file: string, code: string): Promise<strin
 const layerRefusals = (file: string, code: string) => messages('client/layers', file, code)
 const importOf = (source: string) => `import '${source}'`
 
-describe('the lint keeps the client layers one way', () => {
+describe('the lint keeps the client layers one way', LINT_TIMEOUT, () => {
   it.each([
     ['core/page-guard.ts', '@/pages/login/select-role.vue'],
     ['core/stores/user.ts', '@/components/shell/PageLoadError.vue'],
@@ -73,7 +75,7 @@ describe('the lint keeps the client layers one way', () => {
   })
 })
 
-describe('the lint refuses import cycles', () => {
+describe('the lint refuses import cycles', LINT_TIMEOUT, () => {
   // Each line closes a loop with imports the tree already has.
   it.each([
     ['core/api/client.ts', "import { api } from './index'"],
