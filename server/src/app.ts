@@ -14,6 +14,7 @@ import { type DataLayer, openDataLayer } from './db/database'
 import { isSeeded } from './db/reset'
 import { startsEmpty } from './db/production-start'
 import { refuseDevelopmentSettings } from './production-settings'
+import { duringStart } from './db/start-lock'
 import { unconvertedOnPostgres } from './db/unconverted'
 import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
@@ -104,7 +105,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   if (config.production)
-    await startsEmpty(data.db, now()).catch((error: unknown) => data.close().then(() => Promise.reject(error)))
+    await duringStart(data, () => startsEmpty(data.db, now())).catch((error: unknown) =>
+      data.close().then(() => Promise.reject(error)),
+    )
   app.decorate('data', data)
   app.addHook('onClose', async () => data.close())
   const db = data.sqlite ?? unconvertedOnPostgres()
@@ -135,7 +138,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       options.sendSms ??
       (config.production ? () => {} : (phone, code) => app.log.info(`[sms] captcha for ${phone}: ${code}`)),
   }
-  if (!config.production && !(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
+  await duringStart(data, async () => {
+    if (!config.production && !(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
+  })
   const chat = createChat(deps, (error) => app.log.error(error))
   await chat.relay.start()
   const communications = new Communications({
@@ -152,7 +157,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const comments = new Comments(db, deps.filesSync, now)
   const review = new ReviewDecisions(db, posts, comments, refunds, deps.users, chat.poster)
   app.addHook('onClose', async () => chat.relay.close())
-  const consoleContext = await createConsoleContext(deps)
+  const consoleContext = await duringStart(data, () => createConsoleContext(deps))
 
   app.decorateRequest('account', null)
   registerErrorHandler(app)

@@ -1,19 +1,30 @@
 import { buildServer } from './app'
 import { loadConfig } from './config'
+import { claimForProcess } from './db/process-claim'
 import { SettingsError } from './production-settings'
 
+// A setting it cannot start with: the message alone, without a stack.
+function refuseToStart(error: unknown): never {
+  if (!(error instanceof SettingsError)) throw error
+  console.error(`禾米帮 cannot start: ${error.message}`)
+  process.exit(1)
+}
+
 const config = loadConfig()
-const app = await buildServer({ config, logger: { level: config.production ? 'warn' : 'info' } }).catch(
-  (error: unknown) => {
-    if (!(error instanceof SettingsError)) throw error
-    console.error(`禾米帮 cannot start: ${error.message}`)
-    process.exit(1)
-  },
-)
+const claim = await claimForProcess({
+  dataDir: config.dataDir,
+  databaseUrl: config.databaseUrl,
+  sharesState: config.shared.redisUrl !== null,
+  onError: (error) => console.error(`禾米帮: the connection holding this process's claim failed: ${error.message}`),
+}).catch(refuseToStart)
+const app = await buildServer({ config, logger: { level: config.production ? 'warn' : 'info' } }).catch(refuseToStart)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
+    void app
+      .close()
+      .then(() => claim.release())
+      .then(() => process.exit(0))
   })
 }
 
