@@ -31,9 +31,42 @@ import type {
   TradeRecordsRequest,
   UserEvaluationRequest,
   WechatPayStatusRequest,
+  AuntCounts,
+  CheckInDay,
+  CheckInResult,
+  CouponRecord,
+  CustomerCounts,
+  DownloadAddresses,
+  IdCardUpload,
+  MyCouponRecord,
+  PayConfirmation,
+  RechargeOrder,
+  RedemptionResult,
+  SandboxProduct,
+  SandboxPurchase,
+  SandboxWxOrder,
+  SandboxWxPaid,
+  ServerParameter,
+  TradeRecord,
+  UserInfo,
 } from '@hemibang/contract'
 import type { Static } from 'typebox'
 import { describe, expectTypeOf, it } from 'vitest'
+import { DownloadAddressesSchema, IdCardUploadSchema } from './files/replies'
+import { SandboxProductSchema, SandboxPurchaseSchema, SandboxWxOrderSchema, SandboxWxPaidSchema } from './pay/replies'
+import { AuntCountsSchema, CustomerCountsSchema } from './personal/replies'
+import { ParameterRowSchema } from './services/replies'
+import { UserInfoSchema } from './users/replies'
+import {
+  CheckInDaySchema,
+  CheckInResultSchema,
+  CouponRecordSchema,
+  MyCouponRecordSchema,
+  PayConfirmationSchema,
+  RechargeOrderSchema,
+  RedemptionResultSchema,
+  TradeRecordSchema,
+} from './wallet/replies'
 import { CaptchaBody, SignInBody } from './auth/plugin'
 import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
 import { OrderPageBody } from './discovery/order-page'
@@ -141,5 +174,28 @@ describe('contract replies are what the route schemas serialise', () => {
     expectTypeOf<Static<typeof ExpertSchema>>().toEqualTypeOf<Expert>()
     expectTypeOf<Static<typeof HelpInterviewRecordSchema>>().toEqualTypeOf<HelpInterviewRecord>()
     expectTypeOf<Static<typeof TemplateKindSchema>>().toEqualTypeOf<TemplateKind>()
+  })
+  it('accounts, uploads and the personal centre', () => {
+    expectTypeOf<Static<typeof UserInfoSchema>>().toEqualTypeOf<UserInfo>()
+    expectTypeOf<Static<typeof IdCardUploadSchema>>().toEqualTypeOf<IdCardUpload>()
+    expectTypeOf<Static<typeof DownloadAddressesSchema>>().toEqualTypeOf<DownloadAddresses>()
+    expectTypeOf<Static<typeof CustomerCountsSchema>>().toEqualTypeOf<CustomerCounts>()
+    expectTypeOf<Static<typeof AuntCountsSchema>>().toEqualTypeOf<AuntCounts>()
+  })
+
+  it('parameters, the wallet and the payment sandbox', () => {
+    expectTypeOf<Static<typeof ParameterRowSchema>>().toEqualTypeOf<ServerParameter>()
+    expectTypeOf<Static<typeof TradeRecordSchema>>().toEqualTypeOf<TradeRecord>()
+    expectTypeOf<Static<typeof RechargeOrderSchema>>().toEqualTypeOf<RechargeOrder>()
+    expectTypeOf<Static<typeof PayConfirmationSchema>>().toEqualTypeOf<PayConfirmation>()
+    expectTypeOf<Static<typeof CouponRecordSchema>>().toEqualTypeOf<CouponRecord>()
+    expectTypeOf<Static<typeof MyCouponRecordSchema>>().toEqualTypeOf<MyCouponRecord>()
+    expectTypeOf<Static<typeof RedemptionResultSchema>>().toEqualTypeOf<RedemptionResult>()
+    expectTypeOf<Static<typeof CheckInDaySchema>>().toEqualTypeOf<CheckInDay>()
+    expectTypeOf<Static<typeof CheckInResultSchema>>().toEqualTypeOf<CheckInResult>()
+    expectTypeOf<Static<typeof SandboxWxOrderSchema>>().toEqualTypeOf<SandboxWxOrder>()
+    expectTypeOf<Static<typeof SandboxWxPaidSchema>>().toEqualTypeOf<SandboxWxPaid>()
+    expectTypeOf<Static<typeof SandboxProductSchema>>().toEqualTypeOf<SandboxProduct>()
+    expectTypeOf<Static<typeof SandboxPurchaseSchema>>().toEqualTypeOf<SandboxPurchase>()
   })
 })

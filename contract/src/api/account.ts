@@ -2,31 +2,35 @@ import type { Role } from '../domain'
 
 /** Sign-in, the account record and the profile edits of both roles. */
 
-/** The signed-in account record; every field may be missing in a reply. */
+/** `getMyInfo`: the signed-in account record; fields left blank are empty texts. */
 export interface UserInfo {
-  id?: string | number
-  role?: Role
-  phone?: string
-  realName?: string
-  nickname?: string
-  avatar?: string
-  city?: string
-  identityCard?: string
-  identityCardNumber?: string
-  origin?: string
-  gender?: string
-  birthday?: string
-  nation?: string
-  height?: number | string
-  weight?: number | string
-  age?: number | string
-  zodiac?: string
-  constellation?: string
-  degree?: string
+  id: number
+  role: Role
+  phone: string
+  /** Empty until registration: a customer's nickname stands in for it. */
+  realName: string
+  nickname: string
+  avatar: string
+  /** "province-city" as the city picker names it. */
+  city: string
+  /** JSON text of {front, back}: the file keys of an aunt's ID photos. */
+  identityCard: string
+  identityCardNumber: string
+  origin: string
+  gender: string
+  /** "YYYY-MM-DD". */
+  birthday: string
+  nation: string
+  height: number | null
+  weight: number | null
+  age: number | null
+  zodiac: string
+  constellation: string
+  degree: string
+  /** An aunt's résumés, each under its type's field. */
   confinementSisterInLawResume?: Record<string, unknown>
   childcareSisterInLawResume?: Record<string, unknown>
   companionResume?: Record<string, unknown>
-  [field: string]: unknown
 }
 
 /** `signInByCaptcha`; the reply's `data` is the session token. */

@@ -3,19 +3,20 @@
 /** The kind of the rows that hold fees, recharge lists, rewards and other app-wide settings. */
 export const COMMON_CONFIG_FAMILY = '通用配置'
 
-/** One row of the server's parameter table. */
+/** One row of the server's parameter table; a column the back office left empty is null. */
 export interface ServerParameter {
-  id?: string | number
-  paramName?: string
-  paramType1?: string
-  paramType2?: string
-  paramType3?: string
-  paramType4?: string
-  paramValue1?: string
-  paramValue2?: string
-  paramValue3?: string
-  paramValue4?: string
-  createTime?: string
+  id: number
+  paramName: string | null
+  paramType1: string
+  paramType2: string | null
+  paramType3: string | null
+  paramType4: string | null
+  paramValue1: string | null
+  paramValue2: string | null
+  paramValue3: string | null
+  paramValue4: string | null
+  /** Shanghai time, "YYYY-MM-DD HH:mm:ss". */
+  createTime: string
 }
 
 /** `findPageByTypeAndName`: rows of one kind, narrowed by the further fields that are set. */

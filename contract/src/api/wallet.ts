@@ -26,46 +26,60 @@ export interface RechargeRequest {
   clientType: 'wx' | 'apple'
 }
 
+/** `wxRecharge`: the order, with WeChat Pay's record to pay it or the store product to buy. */
 export interface RechargeOrder {
-  outTradeNo?: string
-  prepayWithRequestPaymentResponse?: Partial<WechatPrepay>
+  outTradeNo: string
+  prepayWithRequestPaymentResponse?: WechatPrepay
+  productId?: string
 }
+
+/** Where a WeChat Pay order stands. */
+export type WxTradeState = 'SUCCESS' | 'NOTPAY' | 'CLOSED' | 'PAYERROR'
 
 export interface PayConfirmation {
   /** "SUCCESS" once the trade is paid and credited. */
-  tradeStatus?: string
-  balance?: number
+  tradeStatus: WxTradeState
+  balance: number
 }
 
+/** One coin movement of `appQueryTradeRecordPage`, newest first. */
 export interface TradeRecord {
-  id?: string | number
-  type?: string
-  tradeType?: string
-  totalAmount?: number | string
-  couponAmount?: number | null
-  tradeChannel?: string
-  createTime?: string
+  id: number
+  type: 'RECHARGE' | 'CONSUME'
+  tradeType: '+' | '-'
+  /** Coins. */
+  totalAmount: number
+  /** Yuan taken off the recharge by a coupon. */
+  couponAmount: number
+  tradeChannel: string
+  createTime: string
 }
 
+/** A coupon of `queryAvailableCoupons`; money in yuan. */
 export interface CouponRecord {
-  id: string | number
-  couponId?: string | number
-  name?: string
-  couponName?: string
-  description?: string
-  discountAmount?: number
-  discount?: number
-  threshold?: number
-  stock?: number
-  expirationDate?: string
+  id: number
+  name: string
+  description: string
+  discountAmount: number
+  threshold: number
+  stock: number
+  expirationDate: string
+}
+
+/** A coupon the account holds (`queryMyCoupons`): `id` is its entry, `couponId` the coupon. */
+export interface MyCouponRecord extends Omit<CouponRecord, 'stock'> {
+  couponId: number
+  status: CouponStatus
 }
 
 export interface CheckInDay {
   date: string
 }
 
+/** A check-in: the coins it gave and the balance after. */
 export interface CheckInResult {
-  balance?: number | null
+  balance: number
+  reward: number
 }
 
 /** `checkInRecords`: the days checked in during one month, "YYYY-MM". */

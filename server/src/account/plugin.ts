@@ -2,6 +2,7 @@ import type { Communications } from '../communicate/communications'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
+import { NullReply } from '../http/reply'
 import type { Refunds } from '../refunds/refunds'
 import { deleteAccount } from './deletion'
 
@@ -12,8 +13,12 @@ interface AccountOptions extends AreaOptions {
 
 /** Deleting one's own account. */
 export const accountPlugin: AreaPlugin<AccountOptions> = async (app, { deps, refunds, communications }) => {
-  app.get('/authentication/deleteAccount', signedInOnly(deps), async (request) => {
-    await deleteAccount(deps, refunds, communications, signedIn(request))
-    return ok(null, '账户删除成功')
-  })
+  app.get(
+    '/authentication/deleteAccount',
+    { ...signedInOnly(deps), schema: { response: NullReply } },
+    async (request) => {
+      await deleteAccount(deps, refunds, communications, signedIn(request))
+      return ok(null, '账户删除成功')
+    },
+  )
 }

@@ -4,6 +4,7 @@ import type { AreaPlugin } from '../http/area'
 import { accountOf, signedIn, signedInOnly } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { Refusal, sessionExpired } from '../http/refusal'
+import { EnvelopeReply } from '../http/reply'
 import { Text, TEXT_LIMITS } from '../http/schema'
 import { isOwnResumeFile } from '../resumes/detail'
 import type { UserRow } from '../users/user-info'
@@ -11,6 +12,7 @@ import { type FileKind, type FileRecord, fileAddress, isFileKey } from './file-s
 import type { CardSide } from './id-card-reader'
 import { cleanPicture } from './clean-picture'
 import { mimeOfExt } from './image-type'
+import { DownloadAddressesSchema, IdCardUploadSchema } from './replies'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -75,42 +77,54 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
   // Multipart bodies are read part by part, so these two have no body schema. Reading a photo from a slow
   // phone must not hold up everyone's database work: the file is stored only after the picture is decoded.
   const upload = { ...guard, config: { gated: false } }
-  app.post('/tencent/uploadMediaFilePublic', upload, async (request) => {
-    const stored = await receive(request, 'media', false)
-    return ok(stored.key, '上传成功')
-  })
+  app.post(
+    '/tencent/uploadMediaFilePublic',
+    { ...upload, schema: { response: EnvelopeReply(Type.String()) } },
+    async (request) => {
+      const stored = await receive(request, 'media', false)
+      return ok(stored.key, '上传成功')
+    },
+  )
 
   // The reply carries what the card reader found, so the form can fill itself.
-  app.post('/tencent/uploadIdentityCard', upload, async (request) => {
-    const stored = await receive(request, 'idcard', true)
-    const reading = deps.cardReader.read(stored.cardSide as CardSide, stored.content)
-    return ok({ fileKey: stored.key, ...reading }, '上传成功')
-  })
+  app.post(
+    '/tencent/uploadIdentityCard',
+    { ...upload, schema: { response: EnvelopeReply(IdCardUploadSchema) } },
+    async (request) => {
+      const stored = await receive(request, 'idcard', true)
+      const reading = deps.cardReader.read(stored.cardSide as CardSide, stored.content)
+      return ok({ fileKey: stored.key, ...reading }, '上传成功')
+    },
+  )
 
   // Avatars and résumé photos are shown to everyone; other files only to those who may read them.
-  app.post('/tencent/getDownloadUrlByKey', { schema: { body: DownloadBody } }, async (request) => {
-    const raw = request.body.fileKey
-    const keys = raw
-      .split(',')
-      .map((key) => key.trim())
-      .filter(Boolean)
-    if (keys.length === 0) throw new Refusal(400, '请提供文件标识fileKey')
-    const invalid = keys.find((key) => !isFileKey(key))
-    if (invalid) throw new Refusal(400, `文件标识无效：${invalid}`)
-    const viewer = await accountOf(request, deps.sessions, deps.users)
-    const records = await deps.files.findMany(keys)
-    const addresses: string[] = []
-    for (const key of keys) {
-      if (key.startsWith('media/')) {
-        addresses.push(fileAddress(key))
-        continue
+  app.post(
+    '/tencent/getDownloadUrlByKey',
+    { schema: { body: DownloadBody, response: EnvelopeReply(DownloadAddressesSchema) } },
+    async (request) => {
+      const raw = request.body.fileKey
+      const keys = raw
+        .split(',')
+        .map((key) => key.trim())
+        .filter(Boolean)
+      if (keys.length === 0) throw new Refusal(400, '请提供文件标识fileKey')
+      const invalid = keys.find((key) => !isFileKey(key))
+      if (invalid) throw new Refusal(400, `文件标识无效：${invalid}`)
+      const viewer = await accountOf(request, deps.sessions, deps.users)
+      const records = await deps.files.findMany(keys)
+      const addresses: string[] = []
+      for (const key of keys) {
+        if (key.startsWith('media/')) {
+          addresses.push(fileAddress(key))
+          continue
+        }
+        if (!viewer) throw sessionExpired()
+        if (!mayRead(viewer, key, records.get(key))) throw new Refusal(400, NOT_YOURS)
+        addresses.push(deps.links.signed(key))
       }
-      if (!viewer) throw sessionExpired()
-      if (!mayRead(viewer, key, records.get(key))) throw new Refusal(400, NOT_YOURS)
-      addresses.push(deps.links.signed(key))
-    }
-    return ok(raw.includes(',') ? addresses : addresses[0])
-  })
+      return ok(raw.includes(',') ? addresses : addresses[0])
+    },
+  )
 
   app.get(
     '/files/:kind/:name',

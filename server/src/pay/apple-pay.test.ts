@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SandboxProduct, SandboxPurchase } from '../pay/sandbox'
+import type { SandboxProduct, SandboxPurchase } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
 import { balanceOf, ledgerRows, order } from '../testing/wallet'
 

@@ -1,6 +1,8 @@
 import type { WechatPrepay } from '@hemibang/contract'
 
-export type WxTradeState = 'SUCCESS' | 'NOTPAY' | 'CLOSED' | 'PAYERROR'
+import type { WxTradeState } from '@hemibang/contract'
+
+export type { WxTradeState }
 
 /**
  * The WeChat Pay merchant platform as the trade service uses it: a service of its own, whose books are not

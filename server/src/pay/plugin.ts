@@ -2,7 +2,9 @@ import { Type } from 'typebox'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply } from '../http/reply'
 import { Text, TEXT_LIMITS } from '../http/schema'
+import { SandboxProductSchema, SandboxPurchaseSchema, SandboxWxOrderSchema, SandboxWxPaidSchema } from './replies'
 import { IOS_PRICES, rechargePrices } from '../wallet/parameters'
 import type { PaySandbox } from './sandbox'
 
@@ -28,28 +30,40 @@ const PurchaseBody = Type.Object({ productid: Text(), username: Text() })
 export const paySandboxPlugin: AreaPlugin<AreaOptions & { sandbox: PaySandbox }> = async (app, { deps, sandbox }) => {
   const iosPrices = () => rechargePrices(deps.data.db, IOS_PRICES)
 
-  app.get('/paySandbox/wx/order', { schema: { querystring: OrderQuery } }, async (request) => {
-    const order = await sandbox.order(request.query.prepayId)
-    if (!order) throw new Refusal(404, '订单不存在')
-    return ok(order)
-  })
-
-  app.post('/paySandbox/wx/pay', { schema: { body: WxPayBody } }, async (request) => {
-    const { outcome, appid, timestamp, noncestr, sign } = request.body
-    const paid = outcome === 'paid'
-    const outTradeNo = await sandbox.settleWx(
-      { appid, timestamp, nonceStr: noncestr, packageVal: request.body.package, sign },
-      paid,
-    )
-    if (paid) await deps.wallet.trades.settle(outTradeNo)
-    return ok({ state: paid ? 'SUCCESS' : 'PAYERROR' })
-  })
-
-  app.get('/paySandbox/apple/products', { schema: { querystring: ProductsQuery } }, async (request) =>
-    ok(sandbox.products(request.query.ids.split(',').filter(Boolean), await iosPrices())),
+  app.get(
+    '/paySandbox/wx/order',
+    { schema: { querystring: OrderQuery, response: EnvelopeReply(SandboxWxOrderSchema) } },
+    async (request) => {
+      const order = await sandbox.order(request.query.prepayId)
+      if (!order) throw new Refusal(404, '订单不存在')
+      return ok(order)
+    },
   )
 
-  app.post('/paySandbox/apple/purchase', { schema: { body: PurchaseBody } }, async (request) =>
-    ok(sandbox.purchase(request.body.productid, request.body.username, await iosPrices())),
+  app.post(
+    '/paySandbox/wx/pay',
+    { schema: { body: WxPayBody, response: EnvelopeReply(SandboxWxPaidSchema) } },
+    async (request) => {
+      const { outcome, appid, timestamp, noncestr, sign } = request.body
+      const paid = outcome === 'paid'
+      const outTradeNo = await sandbox.settleWx(
+        { appid, timestamp, nonceStr: noncestr, packageVal: request.body.package, sign },
+        paid,
+      )
+      if (paid) await deps.wallet.trades.settle(outTradeNo)
+      return ok({ state: paid ? ('SUCCESS' as const) : ('PAYERROR' as const) })
+    },
+  )
+
+  app.get(
+    '/paySandbox/apple/products',
+    { schema: { querystring: ProductsQuery, response: EnvelopeReply(Type.Array(SandboxProductSchema)) } },
+    async (request) => ok(sandbox.products(request.query.ids.split(',').filter(Boolean), await iosPrices())),
+  )
+
+  app.post(
+    '/paySandbox/apple/purchase',
+    { schema: { body: PurchaseBody, response: EnvelopeReply(SandboxPurchaseSchema) } },
+    async (request) => ok(sandbox.purchase(request.body.productid, request.body.username, await iosPrices())),
   )
 }

@@ -1,32 +1,10 @@
 import type { Clock } from '../clock'
 import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
-import type { WechatPrepay } from '@hemibang/contract'
+import type { SandboxProduct, SandboxPurchase, SandboxWxOrder, WechatPrepay } from '@hemibang/contract'
 import type { AppleVerifier, VerifiedReceipt, WxGateway, WxTradeState } from './gateway'
 import type { PayConfig } from './pay-config'
 import { hmac, randomHex, sameSignature } from './signing'
-
-export interface SandboxOrder {
-  prepayId: string
-  description: string
-  totalCents: number
-  state: WxTradeState
-}
-
-export interface SandboxProduct {
-  productid: string
-  title: string
-  description: string
-  price: string
-  priceLocale: string
-}
-
-export interface SandboxPurchase {
-  transactionIdentifier: string
-  transactionReceipt: string
-  transactionDate: number
-  payment: { productid: string; quantity: number }
-}
 
 type PrepayFields = Pick<WechatPrepay, 'appid' | 'timestamp' | 'nonceStr' | 'packageVal' | 'sign'>
 
@@ -87,7 +65,7 @@ export class PaySandbox implements WxGateway, AppleVerifier {
     return (await this.state(outTradeNo)) !== 'SUCCESS'
   }
 
-  async order(prepayId: string): Promise<SandboxOrder | null> {
+  async order(prepayId: string): Promise<SandboxWxOrder | null> {
     const row = await this.db
       .selectFrom('sandbox_wx_orders')
       .select(['prepay_id as prepayId', 'description', 'total_cents as totalCents', 'state'])

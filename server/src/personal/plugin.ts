@@ -1,6 +1,8 @@
 import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
+import { EnvelopeReply } from '../http/reply'
+import { AuntCountsSchema, CustomerCountsSchema } from './replies'
 import type { RefundsOptions } from '../refunds/plugin'
 import { auntCounts, customerCounts } from './counts'
 
@@ -8,11 +10,15 @@ import { auntCounts, customerCounts } from './counts'
 export const personalPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, refunds }) => {
   const guard = signedInOnly(deps)
 
-  app.post('/appUser/userQueryMyCount', guard, async (request) =>
-    ok(await customerCounts(deps.db, deps.data.db, deps.wallet, refunds, signedIn(request).id)),
+  app.post(
+    '/appUser/userQueryMyCount',
+    { ...guard, schema: { response: EnvelopeReply(CustomerCountsSchema) } },
+    async (request) => ok(await customerCounts(deps.db, deps.data.db, deps.wallet, refunds, signedIn(request).id)),
   )
 
-  app.post('/appUser/auntQueryMyCount', guard, async (request) =>
-    ok(await auntCounts(deps.db, deps.wallet, signedIn(request).id)),
+  app.post(
+    '/appUser/auntQueryMyCount',
+    { ...guard, schema: { response: EnvelopeReply(AuntCountsSchema) } },
+    async (request) => ok(await auntCounts(deps.db, deps.wallet, signedIn(request).id)),
   )
 }

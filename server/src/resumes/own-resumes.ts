@@ -15,7 +15,7 @@ export function ownResumes(db: Database, aunt: UserRow, nowMs: number) {
     auntType: keyof typeof FIELD_OF_TYPE
   }[]
   const viewer = { account: aunt, established: false, bookmarked: false }
-  const result: Partial<Record<(typeof FIELD_OF_TYPE)[keyof typeof FIELD_OF_TYPE], object>> = {}
+  const result: Partial<Record<(typeof FIELD_OF_TYPE)[keyof typeof FIELD_OF_TYPE], Record<string, unknown>>> = {}
   for (const { auntType } of types) {
     const field = FIELD_OF_TYPE[auntType]
     const resume = field ? resumeFor(db, aunt.id, auntType, viewer, nowMs) : null

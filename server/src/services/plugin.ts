@@ -3,6 +3,8 @@ import { shanghaiDay } from '../clock'
 import type { AreaPlugin } from '../http/area'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply, PageOf } from '../http/reply'
+import { ParameterRowSchema } from './replies'
 import { pageFields, pageWindow } from '../http/paging'
 import { Text, TextFields } from '../http/schema'
 import { NOTICE_FAMILY } from '@hemibang/contract'
@@ -23,18 +25,22 @@ export const ParameterBody = Type.Object({
 
 export const servicesPlugin: AreaPlugin = async (app, { deps }) => {
   // Public: the client reads its configuration before anyone signs in.
-  app.post('/appParameter/findPageByTypeAndName', { schema: { body: ParameterBody } }, async (request) => {
-    const { pageNum, pageSize, orderByDesc, ...filter } = request.body
-    if (!filter.paramType1) throw new Refusal(400, '缺少参数分类paramType1')
-    const today = shanghaiDay(deps.now())
-    return ok(
-      await findParameters(deps.data.db, {
-        ...filter,
-        orderByDesc: typeof orderByDesc === 'string' ? orderByDesc : '',
-        page: pageSize === -1 ? null : pageWindow({ pageNum, pageSize }),
-        // A notice is served only within its date range, whatever the client asks.
-        keep: filter.paramType1 === NOTICE_FAMILY ? (row) => noticeRunsOn(row.paramValue2, today) : undefined,
-      }),
-    )
-  })
+  app.post(
+    '/appParameter/findPageByTypeAndName',
+    { schema: { body: ParameterBody, response: EnvelopeReply(PageOf(ParameterRowSchema)) } },
+    async (request) => {
+      const { pageNum, pageSize, orderByDesc, ...filter } = request.body
+      if (!filter.paramType1) throw new Refusal(400, '缺少参数分类paramType1')
+      const today = shanghaiDay(deps.now())
+      return ok(
+        await findParameters(deps.data.db, {
+          ...filter,
+          orderByDesc: typeof orderByDesc === 'string' ? orderByDesc : '',
+          page: pageSize === -1 ? null : pageWindow({ pageNum, pageSize }),
+          // A notice is served only within its date range, whatever the client asks.
+          keep: filter.paramType1 === NOTICE_FAMILY ? (row) => noticeRunsOn(row.paramValue2, today) : undefined,
+        }),
+      )
+    },
+  )
 }

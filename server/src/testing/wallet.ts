@@ -1,5 +1,5 @@
 import type { WechatPrepay } from '@hemibang/contract'
-import type { CouponRecord } from '../wallet/coupons'
+import type { CouponRecord } from '@hemibang/contract'
 import type { Harness } from './harness'
 
 export interface Order {

@@ -6,6 +6,7 @@ import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
 import { auntReviews } from './aunt-reviews'
+import { NullReply } from '../http/reply'
 import { loadCityNames } from './city-list'
 import { ProfileBody } from './profile-body'
 import { ALREADY_REGISTERED, ProfileRepo, WELCOME_REWARD } from './profile-repo'
@@ -47,7 +48,7 @@ export const registrationRoutes: AreaPlugin = async (app, { deps }) => {
   }
 
   function route(path: string, operation: Operation) {
-    app.post(path, { ...guard, schema: { body: ProfileBody } }, async (request) => {
+    app.post(path, { ...guard, schema: { body: ProfileBody, response: NullReply } }, async (request) => {
       const account = signedIn(request)
       if (account.role !== operation.role) throw new Refusal(400, ROLE_ONLY[operation.role])
       const registered = account.real_name !== ''

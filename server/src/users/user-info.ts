@@ -1,8 +1,8 @@
-import type { Role } from '@hemibang/contract'
+import type { Role, UserInfo } from '@hemibang/contract'
 import type { Clock } from '../clock'
 import { ageOn, constellationOf, zodiacOf } from './derived'
 
-export type { Role }
+export type { Role, UserInfo }
 
 /** A `users` row as SQLite returns it. */
 export interface UserRow {
@@ -26,29 +26,7 @@ export interface UserRow {
   created_at: number
 }
 
-/** The account record the client keeps while signed in. */
-export interface UserInfo {
-  id: number
-  role: Role
-  phone: string
-  realName: string
-  nickname: string
-  avatar: string
-  city: string
-  identityCard: string
-  identityCardNumber: string
-  origin: string
-  gender: string
-  birthday: string
-  nation: string
-  height: number | null
-  weight: number | null
-  age: number | null
-  zodiac: string
-  constellation: string
-  degree: string
-}
-
+/** The account record as its owner reads it, without the résumés. */
 export function toUserInfo(row: UserRow, now: Clock): UserInfo {
   return {
     id: row.id,

@@ -3,7 +3,9 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageFields } from '../http/paging'
+import { EnvelopeReply, NullReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
+import { CouponRecordSchema, MyCouponRecordSchema, RedemptionResultSchema } from './replies'
 
 export const AvailableBody = Type.Object(pageFields())
 export const CollectBody = Type.Object({ couponId: RowId({ refusal: '优惠券不存在或已过期' }) })
@@ -21,22 +23,30 @@ export const couponRoutes: AreaPlugin = async (app, { deps }) => {
   const { coupons, redemption } = deps.wallet
   const guard = signedInOnly(deps)
 
-  app.post('/appCoupons/queryAvailableCoupons', { ...guard, schema: { body: AvailableBody } }, async (request) =>
-    ok(await coupons.available(signedIn(request).id, request.body.pageNum, request.body.pageSize)),
+  app.post(
+    '/appCoupons/queryAvailableCoupons',
+    { ...guard, schema: { body: AvailableBody, response: EnvelopeReply(PageOf(CouponRecordSchema)) } },
+    async (request) => ok(await coupons.available(signedIn(request).id, request.body.pageNum, request.body.pageSize)),
   )
 
-  app.post('/appCoupons/collectCoupon', { ...guard, schema: { body: CollectBody } }, async (request) => {
-    await coupons.collect(signedIn(request).id, request.body.couponId)
-    return ok(null)
-  })
+  app.post(
+    '/appCoupons/collectCoupon',
+    { ...guard, schema: { body: CollectBody, response: NullReply } },
+    async (request) => {
+      await coupons.collect(signedIn(request).id, request.body.couponId)
+      return ok(null)
+    },
+  )
 
-  app.post('/appCoupons/queryMyCoupons', { ...guard, schema: { body: MineBody } }, async (request) =>
-    ok(await coupons.mine(signedIn(request).id, request.body.status)),
+  app.post(
+    '/appCoupons/queryMyCoupons',
+    { ...guard, schema: { body: MineBody, response: EnvelopeReply(Type.Array(MyCouponRecordSchema)) } },
+    async (request) => ok(await coupons.mine(signedIn(request).id, request.body.status)),
   )
 
   app.post(
     '/appRedemptionCode/verificationRedemptionCode',
-    { ...guard, schema: { body: RedeemBody } },
+    { ...guard, schema: { body: RedeemBody, response: EnvelopeReply(RedemptionResultSchema) } },
     async (request) => ok(await redemption.redeem(signedIn(request).id, request.body.redemptionCodeId)),
   )
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CouponRecord, MyCouponRecord } from '../wallet/coupons'
+import type { CouponRecord, MyCouponRecord } from '@hemibang/contract'
 import { FAILURE_WINDOW_MS } from '../wallet/redemption'
 import { startServer, type Harness } from '../testing/harness'
 import { availableCouponId, balanceOf } from '../testing/wallet'

@@ -1,27 +1,12 @@
+import type { CouponRecord, CouponStatus, MyCouponRecord } from '@hemibang/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { type Clock, shanghaiDateTime } from '../clock'
 import type { Database } from '../db/tables'
 import { type Executor, inTransaction } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 
-export interface CouponRecord {
-  id: number
-  name: string
-  description: string
-  discountAmount: number
-  threshold: number
-  stock: number
-  expirationDate: string
-}
-
-export interface MyCouponRecord extends Omit<CouponRecord, 'stock'> {
-  /** The coupon itself; `id` is the account's entry. */
-  couponId: number
-  status: UseStatus
-}
-
 /** "1" not used yet, "2" used, "3" expired. */
-export type UseStatus = '1' | '2' | '3'
+export type UseStatus = CouponStatus
 
 interface CouponRow {
   id: number

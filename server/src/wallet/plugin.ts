@@ -4,6 +4,8 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageFields } from '../http/paging'
+import { EnvelopeReply, PageOf } from '../http/reply'
+import { TradeRecordSchema } from './replies'
 import { Text } from '../http/schema'
 import { checkInRoutes } from './check-in-routes'
 import { couponRoutes } from './coupon-routes'
@@ -17,7 +19,7 @@ export const TradeRecordBody = Type.Object({ ...pageFields(), date: Text(7, { re
 export const walletPlugin: AreaPlugin = async (app, { deps }) => {
   app.post(
     '/appTrade/appQueryTradeRecordPage',
-    { ...signedInOnly(deps), schema: { body: TradeRecordBody } },
+    { ...signedInOnly(deps), schema: { body: TradeRecordBody, response: EnvelopeReply(PageOf(TradeRecordSchema)) } },
     async (request) => {
       const { pageNum, pageSize, date } = request.body
       const month = date || shanghaiDay(deps.now()).slice(0, 7)

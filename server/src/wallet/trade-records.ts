@@ -1,18 +1,8 @@
-import type { ConsoleLedgerRow } from '@hemibang/contract'
+import type { ConsoleLedgerRow, TradeRecord } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
 import type { Executor } from '../db/transaction'
 import { MONTH, MONTH_REFUSAL } from './check-ins'
 import { Refusal } from '../http/refusal'
-
-export interface TradeRecord {
-  id: number
-  type: 'RECHARGE' | 'CONSUME'
-  tradeType: '+' | '-'
-  totalAmount: number
-  couponAmount: number
-  tradeChannel: string
-  createTime: string
-}
 
 interface Row {
   id: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MyCouponRecord } from '../wallet/coupons'
+import type { MyCouponRecord } from '@hemibang/contract'
 import { loadPayConfig } from '../pay/pay-config'
 import { startServer, type Harness } from '../testing/harness'
 import { availableCouponId, balanceOf, confirmWx, ledgerRows, order, payInSandbox } from '../testing/wallet'

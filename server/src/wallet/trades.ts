@@ -1,4 +1,4 @@
-import type { WechatPrepay } from '@hemibang/contract'
+import type { PayConfirmation, RechargeOrder } from '@hemibang/contract'
 import { type Clock, shanghaiDateTime } from '../clock'
 import { type Executor, inTransaction } from '../db/transaction'
 import type { PaymentGateway, WxTradeState } from '../pay/gateway'
@@ -15,17 +15,6 @@ export interface OrderRequest {
   channel: Channel
   amount: string
   couponId: string
-}
-
-export interface OrderReply {
-  outTradeNo: string
-  prepayWithRequestPaymentResponse?: WechatPrepay
-  productId?: string
-}
-
-export interface Confirmation {
-  tradeStatus: WxTradeState
-  balance: number
 }
 
 interface TradeRow {
@@ -56,7 +45,7 @@ export class Trades {
     return this.payments
   }
 
-  async create(request: OrderRequest): Promise<OrderReply> {
+  async create(request: OrderRequest): Promise<RechargeOrder> {
     const gateway = this.gateway
     const coins = Number(request.amount)
     const prices = await rechargePrices(this.db, request.channel === 'wx' ? ANDROID_PRICES : IOS_PRICES)
@@ -176,11 +165,11 @@ export class Trades {
     return trade
   }
 
-  private async confirmation(accountId: number, tradeStatus: WxTradeState): Promise<Confirmation> {
+  private async confirmation(accountId: number, tradeStatus: WxTradeState): Promise<PayConfirmation> {
     return { tradeStatus, balance: await this.ledger.balance(accountId) }
   }
 
-  async confirmWx(accountId: number, outTradeNo: string): Promise<Confirmation> {
+  async confirmWx(accountId: number, outTradeNo: string): Promise<PayConfirmation> {
     const trade = await this.owned(accountId, outTradeNo, 'wx')
     if (trade.status === 'PAID') return this.confirmation(accountId, 'SUCCESS')
     if (trade.status === 'CLOSED') return this.confirmation(accountId, 'CLOSED')
@@ -189,7 +178,7 @@ export class Trades {
     return this.confirmation(accountId, state)
   }
 
-  async confirmApple(accountId: number, outTradeNo: string, receipt: string): Promise<Confirmation> {
+  async confirmApple(accountId: number, outTradeNo: string, receipt: string): Promise<PayConfirmation> {
     const trade = await this.owned(accountId, outTradeNo, 'apple')
     const verified = this.gateway.verify(receipt)
     if (

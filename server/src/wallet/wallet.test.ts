@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import type { TradeRecord } from '../wallet/trade-records'
+import type { TradeRecord } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
 import { balanceOf, confirmWx, order, payInSandbox } from '../testing/wallet'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServerParameter } from '@hemibang/contract'
+import type { ParameterRecord } from '@/core/api/common-api'
 import { applyOptionRecords, parseOptions, salaryOptionsOf } from './filter-options'
 import type { FilterOption } from './filter-types'
 
@@ -18,7 +18,7 @@ describe('option records', () => {
 
   it('fills only the mapped sets, skips unparsable records and, when asked, empty lists', () => {
     const sets: Record<'orderType' | 'age', FilterOption[]> = { orderType: [{ label: '旧', value: '旧' }], age: [] }
-    const records: ServerParameter[] = [
+    const records: ParameterRecord[] = [
       { paramName: '接单类型', paramValue4: '[]' },
       { paramName: '年龄', paramValue4: 'not json' },
       { paramName: '年龄', paramValue4: '[{"label":"30-40岁","value":"30-40岁"}]' },

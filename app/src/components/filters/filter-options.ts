@@ -1,7 +1,7 @@
 import type { ParameterQuery } from '@hemibang/contract'
 import { appFindPageByTypeAndName } from '@/core/api/common-api'
 import { isRecord, pageOf } from '@/core/api/envelope'
-import type { ServerParameter } from '@hemibang/contract'
+import type { ParameterRecord } from '@/core/api/common-api'
 import type { FilterOption } from './filter-types'
 
 export const USER_SIDE = '移动端-用户端'
@@ -57,7 +57,7 @@ export type OptionMapping<F extends string> = Readonly<Record<string, F>>
  */
 export function applyOptionRecords<F extends string>(
   sets: Record<F, FilterOption[]>,
-  records: readonly ServerParameter[],
+  records: readonly ParameterRecord[],
   mapping: OptionMapping<F>,
   nonEmptyOnly: boolean,
 ): void {
@@ -71,7 +71,7 @@ export function applyOptionRecords<F extends string>(
 }
 
 /** Salary standards: every record is one option, its `paramValue2` both label and value. */
-export function salaryOptionsOf(records: readonly ServerParameter[]): FilterOption[] {
+export function salaryOptionsOf(records: readonly ParameterRecord[]): FilterOption[] {
   return records
     .map((record) => textOf(record.paramValue2))
     .filter(Boolean)
@@ -79,11 +79,11 @@ export function salaryOptionsOf(records: readonly ServerParameter[]): FilterOpti
 }
 
 /** The records of a parameter query; null when it fails or answers nothing usable. */
-export async function fetchParameterRecords(query: ParameterQuery): Promise<ServerParameter[] | null> {
+export async function fetchParameterRecords(query: ParameterQuery): Promise<ParameterRecord[] | null> {
   try {
     const reply = await appFindPageByTypeAndName(query)
     if (!reply.success || !isRecord(reply.data) || !Array.isArray(reply.data.records)) return null
-    return pageOf<unknown>(reply.data).records.filter(isRecord) as ServerParameter[]
+    return pageOf<unknown>(reply.data).records.filter(isRecord) as ParameterRecord[]
   } catch {
     return null
   }

@@ -30,14 +30,14 @@ describe('coupon validity', () => {
 describe('the coupon handed to recharge', () => {
   it.each([
     [
-      { id: 5, couponId: 2, name: '新人充值券', discountAmount: 5, discount: 9 },
+      { id: 5, couponId: 2, name: '新人充值券', discountAmount: 5 },
       { id: 2, discount: 5, name: '新人充值券' },
     ],
     [
-      { id: 5, couponName: '旧名', discount: 3 },
-      { id: 5, discount: 3, name: '旧名' },
+      { id: 5, name: '限时抢购券', discountAmount: 3 },
+      { id: 5, discount: 3, name: '限时抢购券' },
     ],
-    [{ id: 'a' }, { id: 'a', discount: 0, name: '' }],
+    [{ id: 7 }, { id: 7, discount: 0, name: '' }],
   ])('takes %o as %o', (coupon, selected) => {
     expect(toSelectedCoupon(coupon)).toEqual(selected)
   })

@@ -1,4 +1,4 @@
-import type { CouponRecord, CouponStatus } from '@hemibang/contract'
+import type { CouponRecord, CouponStatus, MyCouponRecord } from '@hemibang/contract'
 import { formatDate, parseShanghaiDateTime, shanghaiClock } from '@/core/utils/date'
 import type { SelectedCoupon } from './selected-coupon'
 
@@ -6,10 +6,13 @@ export type CouponMode = 'receive' | 'use'
 /** "1" not used yet, "2" used, "3" expired. */
 export type UseStatus = CouponStatus
 
+/** A coupon on offer or held, as the pages read it: any field may be missing. */
+export type ShownCoupon = Partial<CouponRecord & MyCouponRecord>
+
 const DAY_MS = 86_400_000
 
-export const couponValue = (coupon: CouponRecord) => coupon.discountAmount ?? coupon.discount ?? 0
-export const couponName = (coupon: CouponRecord) => coupon.name || coupon.couponName || ''
+export const couponValue = (coupon: ShownCoupon) => coupon.discountAmount ?? 0
+export const couponName = (coupon: ShownCoupon) => coupon.name ?? ''
 
 /** The end of validity as an instant, or NaN when the text cannot be read. */
 export function expirationTime(text: string | undefined): number {
@@ -33,12 +36,12 @@ export function expiringSoon(text: string | undefined, now: number = Date.now())
 }
 
 /** The record the recharge page takes over under "selectedCoupon". */
-export const toSelectedCoupon = (coupon: CouponRecord): SelectedCoupon => ({
+export const toSelectedCoupon = (coupon: ShownCoupon & { id: number }): SelectedCoupon => ({
   id: coupon.couponId ?? coupon.id,
   discount: couponValue(coupon),
   name: couponName(coupon),
 })
 
 /** Coupons whose minimum the recharge price reaches. */
-export const usableAt = (coupons: CouponRecord[], price: number) =>
+export const usableAt = <T extends ShownCoupon>(coupons: T[], price: number) =>
   coupons.filter((coupon) => (coupon.threshold ?? 0) <= price)

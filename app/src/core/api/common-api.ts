@@ -13,7 +13,10 @@ export const uploadIdentityCard = (fields: { filePath: string; cardSide: string 
   api.uploadFile<UploadData>('/tencent/uploadIdentityCard', fields)
 export const getDownloadUrlByKey = (body: { fileKey: string }) =>
   api.post<string | string[]>('/tencent/getDownloadUrlByKey', body, FORM)
-export const appFindPageByTypeAndName = (query: ParameterQuery): Promise<ApiResponse<Page<ServerParameter>>> =>
+/** A parameter row as the app reads it: any column may be missing. */
+export type ParameterRecord = Partial<ServerParameter>
+
+export const appFindPageByTypeAndName = (query: ParameterQuery): Promise<ApiResponse<Page<ParameterRecord>>> =>
   api.post('appParameter/findPageByTypeAndName', { ...query })
 export const reportActivatedChannel = (params: { channel: string }) =>
   api.get<null>('/authentication/activateApp', { params })

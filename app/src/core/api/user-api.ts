@@ -39,7 +39,8 @@ export const login = (credentials: LoginRequest) =>
 export const getCaptcha = (body: CaptchaRequest) => api.post<null>('/authentication/getCaptchaByPhone', { ...body })
 export const logout = () => api.get<null>('/authentication/logout')
 export const deleteAccount = () => api.get<null>('/authentication/deleteAccount')
-export const getUserInfo = (retry = false) => api.get<UserInfo>('/appUser/getMyInfo', { params: { code: '' }, retry })
+export const getUserInfo = (retry = false) =>
+  api.get<Partial<UserInfo> | null>('/appUser/getMyInfo', { params: { code: '' }, retry })
 export const registerCustomer = (body: RegistrationRequest) => api.post<null>('/appUser/registerCustomer', { ...body })
 export const registerAunt = (body: RegistrationRequest) => api.post<null>('/appUser/registerAunt', { ...body })
 export const updateUserInfo = (body: ProfileRequest) => api.post<null>('/appUser/modifyCustomerInfo', { ...body })

@@ -4,6 +4,7 @@ import type {
   CheckInResult,
   CollectCouponRequest,
   CouponRecord,
+  MyCouponRecord,
   MyCouponsRequest,
   PageRequest,
 } from '@hemibang/contract'
@@ -18,4 +19,4 @@ export const queryAvailableCoupons = (page: PageRequest) =>
 export const collectCoupon = (couponId: CollectCouponRequest['couponId']) =>
   api.post<null>('/appCoupons/collectCoupon', { couponId, userId: '' } satisfies CollectCouponRequest)
 export const queryMyCoupons = (body: MyCouponsRequest) =>
-  api.post<CouponRecord[]>('/appCoupons/queryMyCoupons', { ...body })
+  api.post<MyCouponRecord[]>('/appCoupons/queryMyCoupons', { ...body })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { compareVersions, parseConfigRows, withSettings, type SettingNumbers } from './config-parse'
-import type { ServerParameter } from '@hemibang/contract'
+import type { ParameterRecord } from '@/core/api/common-api'
 
-const row = (paramName: string, paramValue4: string): ServerParameter => ({
+const row = (paramName: string, paramValue4: string): ParameterRecord => ({
   paramName,
   paramType1: '通用配置',
   paramValue4,

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/api/envelope'
-import type { ServerParameter } from '@hemibang/contract'
+import type { ParameterRecord } from '@/core/api/common-api'
 
 export interface LabelValue {
   label: string
@@ -91,7 +91,7 @@ const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
  * result. Broken JSON in a reason list, a fee list or the version record ends the reading there:
  * the later fields are left out, so they keep their previous values.
  */
-export function parseConfigRows(rows: readonly ServerParameter[], platform: string): Partial<ParsedConfig> {
+export function parseConfigRows(rows: readonly ParameterRecord[], platform: string): Partial<ParsedConfig> {
   const byName = new Map<string, string>()
   for (const row of rows) {
     if (row?.paramName && typeof row.paramValue4 === 'string' && row.paramValue4 !== '') {

@@ -4,7 +4,8 @@ import { device } from '@/platform'
 import { appFindPageByTypeAndName, reportActivatedChannel } from '@/core/api/common-api'
 import { settings } from '@/core/settings'
 import { compareVersions, parseConfigRows, withSettings, type LabelValue, type ParsedConfig } from './config-parse'
-import { COMMON_CONFIG_FAMILY, type ServerParameter } from '@hemibang/contract'
+import { COMMON_CONFIG_FAMILY } from '@hemibang/contract'
+import type { ParameterRecord } from '@/core/api/common-api'
 
 const defaults = (): ParsedConfig => ({
   imageVersion: '1.0.0',
@@ -31,12 +32,12 @@ const defaults = (): ParsedConfig => ({
 export const useConfigStore = defineStore(
   'commonConfig',
   () => {
-    const configList = ref<ServerParameter[]>([])
+    const configList = ref<ParameterRecord[]>([])
     const values = ref<ParsedConfig>(defaults())
     const isNeedUpdate = ref(false)
     const alreadyActivated = ref(false)
 
-    function parseConfigData(rows: ServerParameter[]) {
+    function parseConfigData(rows: ParameterRecord[]) {
       values.value = { ...values.value, ...parseConfigRows(rows, device.info().osName) }
     }
 

@@ -27,7 +27,7 @@ type SignOutListener = () => unknown
 export const useUserStore = defineStore(
   'user',
   () => {
-    const userInfo = ref<UserInfo>({})
+    const userInfo = ref<Partial<UserInfo>>({})
     const token = ref('')
     const isLogin = computed(() => token.value !== '')
     const isAunt = computed(() => userInfo.value.role === ROLE.AUNT)

@@ -1,12 +1,6 @@
+import type { SandboxProduct, SandboxPurchase, SandboxWxOrder, SandboxWxPaid } from '@hemibang/contract'
 import type { HttpSend } from '../http'
-import type { IapProduct, IapPurchase } from '../iap'
 import type { WechatPayOrder } from '../wechat-pay'
-
-export interface SandboxWxOrder {
-  description: string
-  totalCents: number
-  state: string
-}
 
 interface Reply<T> {
   success: boolean
@@ -34,11 +28,11 @@ export function createPaySandboxClient(send: HttpSend, baseUrl: string) {
   return {
     wxOrder: (prepayId: string) => call<SandboxWxOrder>('GET', `/wx/order?prepayId=${encodeURIComponent(prepayId)}`),
     wxPay: (order: WechatPayOrder, outcome: 'paid' | 'failed') =>
-      call<{ state: string }>('POST', '/wx/pay', { ...order, outcome }),
+      call<SandboxWxPaid>('POST', '/wx/pay', { ...order, outcome }),
     appleProducts: (ids: string[]) =>
-      call<IapProduct[]>('GET', `/apple/products?ids=${ids.map(encodeURIComponent).join(',')}`),
+      call<SandboxProduct[]>('GET', `/apple/products?ids=${ids.map(encodeURIComponent).join(',')}`),
     applePurchase: (productid: string, username: string) =>
-      call<IapPurchase>('POST', '/apple/purchase', { productid, username }),
+      call<SandboxPurchase>('POST', '/apple/purchase', { productid, username }),
   }
 }
 

@@ -17,11 +17,20 @@ const ok = <T>(data: T) => ({ success: true, message: '', data })
 
 function sandbox(): PaySandboxClient & Record<keyof PaySandboxClient, ReturnType<typeof vi.fn>> {
   return {
-    wxOrder: vi.fn(async () => ok({ description: '禾米币充值 30币', totalCents: 2500, state: 'NOTPAY' })),
-    wxPay: vi.fn(async () => ok({ state: 'SUCCESS' })),
-    appleProducts: vi.fn(async () => ok([{ productid: 'p30', title: '30禾米币', description: '', price: '30.00' }])),
+    wxOrder: vi.fn(async () =>
+      ok({ prepayId: 'wx1', description: '禾米币充值 30币', totalCents: 2500, state: 'NOTPAY' as const }),
+    ),
+    wxPay: vi.fn(async () => ok({ state: 'SUCCESS' as const })),
+    appleProducts: vi.fn(async () =>
+      ok([{ productid: 'p30', title: '30禾米币', description: '', price: '30.00', priceLocale: 'zh_CN@currency=CNY' }]),
+    ),
     applePurchase: vi.fn(async () =>
-      ok({ transactionIdentifier: 't', transactionReceipt: 'r', payment: { productid: 'p30', quantity: 1 } }),
+      ok({
+        transactionIdentifier: 't',
+        transactionReceipt: 'r',
+        transactionDate: 0,
+        payment: { productid: 'p30', quantity: 1 },
+      }),
     ),
   }
 }

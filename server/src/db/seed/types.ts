@@ -1,7 +1,9 @@
 import type { ServerParameter } from '@hemibang/contract'
 
 /** One parameter row to seed; absent fields are stored as NULL. */
-export type ParameterSeed = Omit<ServerParameter, 'id' | 'paramType1'> & { paramType1: string }
+export type ParameterSeed = Partial<Record<Exclude<keyof ServerParameter, 'id' | 'paramType1'>, string>> & {
+  paramType1: string
+}
 
 export interface Option {
   label: string

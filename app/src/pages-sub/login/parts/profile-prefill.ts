@@ -2,12 +2,12 @@ import type { UserInfo } from '@hemibang/contract'
 import type { AuntForm, CustomerForm } from './register-form'
 import { textOf } from '@/core/utils/text-of'
 
-export function customerFormFrom(user: UserInfo): CustomerForm {
+export function customerFormFrom(user: Partial<UserInfo>): CustomerForm {
   return { avatar: textOf(user.avatar), nickname: textOf(user.nickname), city: textOf(user.city) }
 }
 
 /** The aunt's stored profile as the form holds it; sex and birth come from `gender` and `birthday`. */
-export function auntFormFrom(user: UserInfo): AuntForm {
+export function auntFormFrom(user: Partial<UserInfo>): AuntForm {
   return {
     avatar: textOf(user.avatar),
     realName: textOf(user.realName),

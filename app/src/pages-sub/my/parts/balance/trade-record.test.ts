@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeTradeRecord, monthOf, monthTitle } from './trade-record'
+import { describeTradeRecord, monthOf, monthTitle, type TradeRecordShown } from './trade-record'
 
 const RECHARGE = {
   type: 'RECHARGE',
@@ -92,7 +92,8 @@ describe('balance record rows', () => {
       { title: '', amount: '1.00', tone: '', detail: ' x' },
     ],
   ])('reads %s', (_case, record, isIos, expected) => {
-    expect(describeTradeRecord(record, isIos)).toMatchObject(expected)
+    // Some rows carry what a bad reply might: texts for numbers, unknown kinds.
+    expect(describeTradeRecord(record as TradeRecordShown, isIos)).toMatchObject(expected)
   })
 })
 

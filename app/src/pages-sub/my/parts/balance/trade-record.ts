@@ -1,4 +1,7 @@
 import type { TradeRecord } from '@hemibang/contract'
+
+/** A coin movement as the list reads it: any field may be missing. */
+export type TradeRecordShown = Partial<TradeRecord>
 import { shownMoment } from '@/core/utils/compose-text'
 import { formatDate } from '@/core/utils/date'
 
@@ -27,12 +30,12 @@ export const channelLabel = (channel: string | undefined) => (channel ? (CHANNEL
 
 // Money paid in; every other income (welcome coins, check-in rewards, codes, refunds back) is named as itself.
 const RECHARGE_CHANNELS = new Set(['wx', 'ali', '应用内购买'])
-const isRecharge = (record: TradeRecord) => !record.tradeChannel || RECHARGE_CHANNELS.has(record.tradeChannel)
+const isRecharge = (record: TradeRecordShown) => !record.tradeChannel || RECHARGE_CHANNELS.has(record.tradeChannel)
 
 // Money going out that is not spending on a fee reads as what it is.
 const SPENDING_TITLES = new Set(['退款', '申请退款', '提现'])
 
-function titleOf(record: TradeRecord, isIos: boolean): string {
+function titleOf(record: TradeRecordShown, isIos: boolean): string {
   if (record.tradeType === '+') {
     if (!isRecharge(record)) return channelLabel(record.tradeChannel)
     const coupon = Number(record.couponAmount)
@@ -49,13 +52,13 @@ function titleOf(record: TradeRecord, isIos: boolean): string {
 }
 
 /** How one coin movement reads in the list. */
-export function describeTradeRecord(record: TradeRecord, isIos: boolean): TradeRow {
+export function describeTradeRecord(record: TradeRecordShown, isIos: boolean): TradeRow {
   const total = Number(record.totalAmount)
   const paid = record.tradeType === '+' && isRecharge(record)
   const prefix = paid ? '支付方式：' : record.tradeType ? '类型：' : ''
   return {
     title: titleOf(record, isIos),
-    amount: `${record.tradeType ?? ''}${Number.isFinite(total) && record.totalAmount !== '' ? total.toFixed(2) : '0.00'}`,
+    amount: `${record.tradeType ?? ''}${Number.isFinite(total) ? total.toFixed(2) : '0.00'}`,
     tone: record.type === 'RECHARGE' ? 'income' : record.type === 'CONSUME' ? 'spending' : '',
     detail: `${prefix} ${channelLabel(record.tradeChannel)}`,
     time: shownMoment(record.createTime),
