@@ -4,7 +4,8 @@ import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const repo = fileURLToPath(new URL('../../../', import.meta.url))
-const eslint = new ESLint({ cwd: repo })
+// Without the trailing slash: given one, the TypeScript resolver finds none of the "@/" addresses.
+const eslint = new ESLint({ cwd: repo.replace(/\/$/, '') })
 // The first lint of a run loads the parsers and the TypeScript resolver, which takes seconds on a busy machine.
 const LINT_TIMEOUT = { timeout: 30_000 }
 
