@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { expect, request, type APIRequestContext, type Page } from '@playwright/test'
+import { type Browser, expect, request, type APIRequestContext, type Page } from '@playwright/test'
 import { CONSOLE_REQUEST_HEADER, type OperatorRole } from '@hemibang/contract'
+import { ANDROID_CHROME_UA, PHONE_VIEWPORT } from './devices'
+import { watchProblems } from './problems'
 import { CONSOLE_DIST } from './server'
 
 /** The development operator the README names. */
@@ -62,3 +64,20 @@ export async function signInToConsole(page: Page, operator: Operator = DEV_ADMIN
 
 /** The console's top-level menu entries, in order. */
 export const menuEntries = (page: Page) => page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem')
+
+/** A phone beside the console in the same test: the app's own device, watched for problems like the page. */
+export async function phoneBeside(browser: Browser, baseURL: string): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_CHROME_UA,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+    baseURL,
+  })
+  const watch = watchProblems(context)
+  return { page: await context.newPage(), problems: watch.problems }
+}

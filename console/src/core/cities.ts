@@ -24,10 +24,3 @@ export function loadCities(): Promise<ProvinceOption[]> {
     })
   return loading
 }
-
-/** "province-city" texts and the cascader's paths, both ways. */
-export const cityText = (path: readonly string[]) => path.join('-')
-export const cityPath = (text: string) => {
-  const at = text.indexOf('-')
-  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)]
-}
