@@ -1,30 +1,13 @@
 import type { Role, UserInfo } from '@hemibang/contract'
+import type { Selectable } from 'kysely'
 import type { Clock } from '../clock'
+import type { UserTable } from './tables'
 import { ageOn, constellationOf, zodiacOf } from './derived'
 
 export type { Role, UserInfo }
 
-/** A `users` row as SQLite returns it. */
-export interface UserRow {
-  id: number
-  phone: string
-  role: Role
-  real_name: string
-  nickname: string
-  avatar: string
-  city: string
-  identity_card: string
-  identity_card_number: string
-  origin: string
-  gender: string
-  birthday: string
-  nation: string
-  height: number | null
-  weight: number | null
-  degree: string
-  recommender: string
-  created_at: number
-}
+/** A `users` row as either engine returns it. */
+export type UserRow = Selectable<UserTable>
 
 /** The account record as its owner reads it, without the résumés. */
 export function toUserInfo(row: UserRow, now: Clock): UserInfo {
