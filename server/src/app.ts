@@ -141,7 +141,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await duringStart(data, async () => {
     if (!config.production && !(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
   })
-  const chat = createChat(deps, (error) => app.log.error(error))
+  const chat = await createChat(deps, (error) => app.log.error(error))
   await chat.relay.start()
   const communications = new Communications({
     db,

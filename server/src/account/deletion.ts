@@ -25,7 +25,7 @@ export async function deleteAccount(
   await inTransaction(deps.data.db, async (trx) => {
     await communications.endings.accountLeaving(me.id, trx)
     await deps.sessions.revokeAll(me.id, trx)
-    forgetChatsOf(deps.db, me.phone)
+    await forgetChatsOf(trx, me.phone)
     ownFiles = await deps.files.removeOwnedBy(trx, me.id)
     await deps.users.remove(me.id, trx)
   })

@@ -1,13 +1,20 @@
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
 
-/** Forgets the chats of an account that is deleted: its conversations, messages, memberships and tool states. */
-export function forgetChatsOf(db: Database, phone: string): void {
-  // Chat ids are digits, so they hold no LIKE wildcards.
-  db.prepare("DELETE FROM chat_conversations WHERE key LIKE 'C2C:' || ? || '|%' OR key LIKE 'C2C:%|' || ?").run(
-    phone,
-    phone,
-  )
-  db.prepare('DELETE FROM chat_messages WHERE sender = ?').run(phone)
-  db.prepare('DELETE FROM chat_members WHERE chat_id = ?').run(phone)
-  db.prepare('DELETE FROM chat_tool_states WHERE customer = ? OR aunt = ?').run(phone, phone)
+/**
+ * Removes a chat user's traces for an account that is deleted: her conversations with others (their messages and
+ * the other side's read marks with them), what she wrote in groups, her group memberships and the tools' state of
+ * her pairs. Runs in the caller's transaction.
+ */
+export async function forgetChatsOf(db: Executor, chatId: string): Promise<void> {
+  await db
+    .deleteFrom('chat_conversations')
+    .where('kind', '=', 'C2C')
+    .where('key', 'in', (eb) => eb.selectFrom('chat_members').select('conv_key').where('chat_id', '=', chatId))
+    .execute()
+  await db.deleteFrom('chat_messages').where('sender', '=', chatId).execute()
+  await db.deleteFrom('chat_members').where('chat_id', '=', chatId).execute()
+  await db
+    .deleteFrom('chat_tool_states')
+    .where((eb) => eb.or([eb('customer', '=', chatId), eb('aunt', '=', chatId)]))
+    .execute()
 }

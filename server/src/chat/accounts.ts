@@ -1,5 +1,5 @@
 import type { ChatProfile } from '@hemibang/contract'
-import type { SyncUserReads } from '../users/sync-reads'
+import type { UserRow } from '../users/user-info'
 
 export type PlatformKind = 'helpdesk' | 'notifier' | 'admin'
 
@@ -55,25 +55,40 @@ function maskedPhone(phone: string): string {
   return phone.length === 11 ? `用户${phone.slice(-4)}` : phone
 }
 
+/** What chat reads of a marketplace account. */
+export type ChatAccount = Pick<UserRow, 'nickname' | 'real_name' | 'avatar' | 'role'>
+
+/** The accounts of the numbers that have one, by number. */
+export type FindAccounts = (phones: readonly string[]) => Promise<Map<string, ChatAccount>>
+
 /** Who a chat ID is: a marketplace account (by phone) or a platform account. */
 export class ChatDirectory {
-  constructor(private readonly users: SyncUserReads) {}
+  constructor(private readonly findAccounts: FindAccounts) {}
 
-  profile(id: string): ChatProfile | undefined {
-    const platform = platformAccount(id)
-    if (platform) return { userID: platform.userID, nick: platform.nick, avatar: platform.avatar, role: platform.role }
-    if (!CHAT_ID.test(id)) return undefined
-    const user = this.users.findByPhone(id)
-    if (!user) return undefined
-    return {
-      userID: id,
-      nick: user.nickname || user.real_name || maskedPhone(id),
-      avatar: user.avatar,
-      role: user.role,
+  async profiles(ids: readonly string[]): Promise<Map<string, ChatProfile>> {
+    const profiles = new Map<string, ChatProfile>()
+    const phones: string[] = []
+    for (const id of new Set(ids)) {
+      const platform = platformAccount(id)
+      if (platform) profiles.set(id, { userID: id, nick: platform.nick, avatar: platform.avatar, role: platform.role })
+      else if (CHAT_ID.test(id)) phones.push(id)
     }
+    const accounts = phones.length > 0 ? await this.findAccounts(phones) : new Map<string, ChatAccount>()
+    for (const [id, user] of accounts)
+      profiles.set(id, {
+        userID: id,
+        nick: user.nickname || user.real_name || maskedPhone(id),
+        avatar: user.avatar,
+        role: user.role,
+      })
+    return profiles
   }
 
-  exists(id: string): boolean {
-    return platformAccount(id) !== undefined || (CHAT_ID.test(id) && this.users.hasPhone(id))
+  async profile(id: string): Promise<ChatProfile | undefined> {
+    return (await this.profiles([id])).get(id)
+  }
+
+  async exists(id: string): Promise<boolean> {
+    return (await this.profiles([id])).has(id)
   }
 }

@@ -11,8 +11,11 @@ export interface Client {
   alive: boolean
   /** The newest message ID when the connection became ready: it was told of everything up to there. Null before. */
   cursor: number | null
-  /** Frames held back until the connection is ready and its replay has gone out; null once it is live. */
-  held: ServerFrame[] | null
+  /**
+   * Frames held back until the connection is ready and its replay has gone out, a message's with its ID (those
+   * its cursor covers are dropped then); null once it is live.
+   */
+  held: { frame: ServerFrame; id?: number }[] | null
 }
 
 /** This process's open connections, by user and by ID. */

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import { describe, expect, it } from 'vitest'
 import { type Delivery, DeliveryOrder } from './delivery-order'
 
@@ -29,11 +30,14 @@ function order(lowestCursor: number | null) {
   const stored = Array.from({ length: 20 }, (_, i) => delivery(i + 1))
   const sequence = new DeliveryOrder({
     lowestCursor: () => lowestCursor,
-    stored: (_key, afterSeq, beforeSeq, afterId) => {
+    stored: async (_key, afterSeq, beforeSeq, afterId) => {
       asked.push([afterSeq, beforeSeq, afterId])
       return stored.filter((d) => d.message.seq > afterSeq && d.message.seq < beforeSeq && +d.message.ID > afterId)
     },
     deliver: (d) => void delivered.push(d.message.seq),
+    log: (error) => {
+      throw error
+    },
   })
   return { sequence, delivered, asked }
 }
@@ -43,9 +47,10 @@ describe('delivery in sequence', () => {
     ['in order', [1, 2, 3], [1, 2, 3], 0],
     ['news of a message twice', [1, 2, 2, 1, 3], [1, 2, 3], 0],
     ['a message ahead of its predecessors: they come from the database first', [1, 4, 2, 3, 5], [1, 2, 3, 4, 5], 1],
-  ])('%s', (_case, arrivals, expected, reads) => {
+  ])('%s', async (_case, arrivals, expected, reads) => {
     const { sequence, delivered, asked } = order(10)
     for (const seq of arrivals) sequence.offer(delivery(seq))
+    await nextTurn()
     expect(delivered).toEqual(expected)
     expect(asked).toHaveLength(reads)
   })
@@ -54,10 +59,11 @@ describe('delivery in sequence', () => {
     ['nobody here is in the conversation', null, [], []],
     ['the connections here were told of all before it', 14, [5, 6], []],
     ['the connections here were not told of the ones before it', 12, [3, 4, 5, 6], [[0, 5, 12]]],
-  ] as const)('first news of a conversation, when %s', (_case, cursor, expected, reads) => {
+  ] as const)('first news of a conversation, when %s', async (_case, cursor, expected, reads) => {
     const { sequence, delivered, asked } = order(cursor)
     sequence.offer(delivery(5))
     sequence.offer(delivery(6))
+    await nextTurn()
     expect(delivered).toEqual(expected)
     expect(asked).toEqual(reads)
   })

@@ -1,24 +1,31 @@
 import type { GroupProfile } from '@hemibang/contract'
-import type { Database } from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/tables'
+import type { Executor } from '../db/transaction'
 
 export type { GroupProfile }
 
 export class GroupRepo {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
-  find(groupId: string): GroupProfile | undefined {
-    return this.db
-      .prepare('SELECT group_id AS groupID, name, avatar FROM chat_groups WHERE group_id = ?')
-      .get(groupId) as GroupProfile | undefined
+  find(groupId: string, db: Executor = this.db): Promise<GroupProfile | undefined> {
+    return db
+      .selectFrom('chat_groups')
+      .select(['group_id as groupID', 'name', 'avatar'])
+      .where('group_id', '=', groupId)
+      .executeTakeFirst()
   }
 
   /** Groups the chat user has joined. */
-  of(chatId: string): GroupProfile[] {
-    return this.db
-      .prepare(
-        `SELECT g.group_id AS groupID, g.name, g.avatar FROM chat_groups g
-         JOIN chat_members m ON m.conv_key = 'GROUP:' || g.group_id AND m.chat_id = ? ORDER BY g.group_id`,
+  of(chatId: string, db: Executor = this.db): Promise<GroupProfile[]> {
+    return db
+      .selectFrom('chat_groups as g')
+      .innerJoin('chat_members as m', (join) =>
+        join.on((eb) => eb('m.conv_key', '=', eb(eb.val('GROUP:'), '||', eb.ref('g.group_id')))),
       )
-      .all(chatId) as GroupProfile[]
+      .select(['g.group_id as groupID', 'g.name', 'g.avatar'])
+      .where('m.chat_id', '=', chatId)
+      .orderBy('g.group_id')
+      .execute()
   }
 }

@@ -1,12 +1,14 @@
 import { establishedPair, unconsentedPair } from '../communicate/consent'
 import type { Deps } from '../deps'
-import { insertChatGroups } from '../db/seed/chat'
 import { ChatDirectory } from './accounts'
 import { GroupRepo } from './groups'
+import { eachPair, type RuleRunner } from './peer-access'
 import { ChatPoster } from './poster'
 import { ChatRelay } from './relay'
+import { Reports } from './reports'
+import { insertChatGroups } from './seed'
 import { ChatStore } from './store'
-import { ToolStateRepo } from './tools'
+import { ToolStateRepo } from './tool-states'
 
 export interface Chat {
   store: ChatStore
@@ -15,20 +17,25 @@ export interface Chat {
   relay: ChatRelay
   poster: ChatPoster
   tools: ToolStateRepo
+  reports: Reports
 }
 
 /** The chat area; `start` its relay before serving. */
-export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
-  insertChatGroups(deps.db, deps.now())
-  const store = new ChatStore(deps.db, deps.now)
-  const directory = new ChatDirectory(deps.usersSync)
-  const groups = new GroupRepo(deps.db)
+export async function createChat(deps: Deps, log: (error: unknown) => void): Promise<Chat> {
+  await insertChatGroups(deps.data.db, deps.now())
+  // What other areas still read by hand runs in the SQLite connection's turn, so none of it lands inside another
+  // request's transaction; a statement through Kysely takes the turn by itself.
+  const inTurn: RuleRunner = (work) => (deps.data.gate ? deps.data.gate.run(work) : work())
+  const store = new ChatStore(deps.data, deps.now)
+  const directory = new ChatDirectory((phones) => deps.users.findByPhones(phones))
+  const groups = new GroupRepo(deps.data.db)
   const sessionLive = async (sessionId: string, chatId: string) => {
     const userId = await deps.sessions.userOfSession(sessionId)
     return userId !== null && (await deps.users.findById(userId))?.phone === chatId
   }
   const relay = new ChatRelay({
     config: deps.config.chat,
+    db: deps.data.db,
     store,
     directory,
     groups,
@@ -36,13 +43,19 @@ export function createChat(deps: Deps, log: (error: unknown) => void): Chat {
     timers: deps.timers,
     shared: deps.shared,
     log,
-    // On SQLite a statement that runs after an await waits for the connection's gate, so it never lands inside
-    // another request's transaction.
-    turn: (work) => (deps.data.gate ? deps.data.gate.run(work) : Promise.resolve().then(work)),
+    runRule: inTurn,
     sessionLive,
   })
-  relay.peers.allow(establishedPair(deps.db))
-  relay.peers.forbidWrite(unconsentedPair(deps.db))
+  relay.peers.allow(eachPair(establishedPair(deps.db)))
+  relay.peers.forbidWrite(eachPair(unconsentedPair(deps.db)))
   deps.sessions.onEnd((sessionId) => relay.endSession(sessionId))
-  return { store, directory, groups, relay, poster: new ChatPoster(relay), tools: new ToolStateRepo(deps.db) }
+  return {
+    store,
+    directory,
+    groups,
+    relay,
+    poster: new ChatPoster(relay),
+    tools: new ToolStateRepo(deps.data),
+    reports: new Reports(deps.data.db),
+  }
 }

@@ -1,9 +1,23 @@
 import { platformAccount } from './accounts'
 import { c2cKey } from './conversation-id'
-import type { ChatStore } from './store'
+import type { MemberRows } from './member-rows'
 
-/** A rule about `me` and `peer`; rules from other areas (established contacts) plug in here. */
-export type PeerRule = (me: string, peer: string) => boolean
+/** A user and someone she would look up or write to. */
+export interface PeerPair {
+  me: string
+  peer: string
+}
+
+/**
+ * Answers for each pair whether the rule holds. Rules take many pairs at once, so the messages stored together
+ * are judged in a few queries; rules from other areas (established contacts) plug in here.
+ */
+export type PeerRule = (pairs: readonly PeerPair[]) => Promise<readonly boolean[]>
+
+/** Runs a rule; rules from areas that still read by hand need the connection's turn. */
+export type RuleRunner = <T>(work: () => Promise<T>) => Promise<T>
+
+const pairKey = (me: string, peer: string) => `${me}\n${peer}`
 
 /**
  * Who a user may look up and talk to: the service desk, people in a group with them, people they already
@@ -13,11 +27,20 @@ export class PeerAccess {
   private readonly rules: PeerRule[]
   private readonly writeBans: PeerRule[] = []
 
-  constructor(store: ChatStore) {
+  constructor(
+    members: MemberRows,
+    private readonly run: RuleRunner,
+  ) {
     this.rules = [
-      (_me, peer) => platformAccount(peer) !== undefined,
-      (me, peer) => store.member(c2cKey(me, peer), me) !== undefined,
-      (me, peer) => store.shareGroup(me, peer),
+      async (pairs) => pairs.map(({ peer }) => platformAccount(peer) !== undefined),
+      async (pairs) => {
+        const found = await members.existing(pairs.map(({ me, peer }) => ({ key: c2cKey(me, peer), chatId: me })))
+        return pairs.map(({ me, peer }) => found.has(`${c2cKey(me, peer)}\n${me}`))
+      },
+      async (pairs) => {
+        const sharing = await members.sharingGroup(pairs)
+        return pairs.map(({ me, peer }) => sharing.has(pairKey(me, peer)))
+      },
     ]
   }
 
@@ -30,11 +53,40 @@ export class PeerAccess {
     this.writeBans.push(rule)
   }
 
-  may(me: string, peer: string): boolean {
-    return this.rules.some((rule) => rule(me, peer))
+  /** Each rule is asked only about the pairs the rules before it left open. */
+  async mayAll(pairs: readonly PeerPair[]): Promise<boolean[]> {
+    const answers = pairs.map(() => false)
+    let open = pairs.map((_, i) => i)
+    for (const rule of this.rules) {
+      if (open.length === 0) break
+      const held = await this.run(() => rule(open.map((i) => pairs[i]!)))
+      open = open.filter((i, n) => !(answers[i] = held[n] === true))
+    }
+    return answers
   }
 
-  mayWrite(me: string, peer: string): boolean {
-    return this.may(me, peer) && !this.writeBans.some((rule) => rule(me, peer))
+  async mayWriteAll(pairs: readonly PeerPair[]): Promise<boolean[]> {
+    const answers = await this.mayAll(pairs)
+    let open = pairs.flatMap((_, i) => (answers[i] ? [i] : []))
+    for (const ban of this.writeBans) {
+      if (open.length === 0) break
+      const banned = await this.run(() => ban(open.map((i) => pairs[i]!)))
+      open = open.filter((i, n) => (answers[i] = banned[n] !== true))
+    }
+    return answers
+  }
+
+  async may(me: string, peer: string): Promise<boolean> {
+    return (await this.mayAll([{ me, peer }]))[0] === true
+  }
+
+  async mayWrite(me: string, peer: string): Promise<boolean> {
+    return (await this.mayWriteAll([{ me, peer }]))[0] === true
   }
 }
+
+/** A rule judged one pair at a time. */
+export const eachPair =
+  (holds: (me: string, peer: string) => boolean | Promise<boolean>): PeerRule =>
+  (pairs) =>
+    Promise.all(pairs.map(({ me, peer }) => holds(me, peer)))

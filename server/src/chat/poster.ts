@@ -15,26 +15,32 @@ import { toWire, type WireMessage } from './wire'
 export class ChatPoster {
   constructor(private readonly relay: ChatRelay) {}
 
-  orderCard(from: string, to: string, order: OrderCardData): WireMessage {
+  orderCard(from: string, to: string, order: OrderCardData): Promise<WireMessage> {
     return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.orderCard, ...order }, undefined, '[订单]')
   }
 
-  toolTip(from: string, to: string, text: string, toolName: string): WireMessage {
+  toolTip(from: string, to: string, text: string, toolName: string): Promise<WireMessage> {
     const tip: ToolTipData = { text, toolName }
     return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.toolTip, ...tip }, undefined, text)
   }
 
-  notice(to: string, text: string, notifyType: NotifyType): WireMessage {
+  notice(to: string, text: string, notifyType: NotifyType): Promise<WireMessage> {
     const notice: NotifyData = { text, notifyType }
     return this.custom(NOTIFIER_ID, `C2C${to}`, { businessID: CUSTOM_KIND.notify, ...notice }, undefined, text)
   }
 
   /** The card's content travels in `extension`, as service cards do. */
-  serviceCard(from: string, to: string, card: ServiceCardData): WireMessage {
+  serviceCard(from: string, to: string, card: ServiceCardData): Promise<WireMessage> {
     return this.custom(from, `C2C${to}`, { businessID: CUSTOM_KIND.service }, card, card.title)
   }
 
-  custom(from: string, conversationID: string, data: unknown, extension: unknown, description: string): WireMessage {
-    return toWire(this.relay.post(from, conversationID, 'custom', customPayload(data, extension, description)))
+  async custom(
+    from: string,
+    conversationID: string,
+    data: unknown,
+    extension: unknown,
+    description: string,
+  ): Promise<WireMessage> {
+    return toWire(await this.relay.post(from, conversationID, 'custom', customPayload(data, extension, description)))
   }
 }

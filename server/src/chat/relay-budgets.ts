@@ -15,8 +15,9 @@ export class RelayBudgets {
     this.requests = new Budget(shared, { name: 'relay-requests', perSecond: 50, burst: REQUEST_BURST })
   }
 
-  takeSend(chatId: string): Promise<boolean> {
-    return this.sends.take(chatId)
+  /** Answers how many of the user's `count` messages, the first ones, may go. */
+  takeSends(chatId: string, count: number): Promise<number> {
+    return this.sends.takeSome(chatId, count)
   }
 
   /** History, read marks, typing and the rest. */

@@ -4,7 +4,7 @@ import { startChatServer } from '../testing/chat-server'
 import { RELAY_CLOSE } from '@hemibang/contract'
 import { REQUEST_BURST } from './relay-budgets'
 import { MAX_CONNECTIONS_PER_USER } from './relay-presence'
-import { REPLAY_PER_CONVERSATION } from './relay'
+import { REPLAY_PER_CONVERSATION } from './relay-ready'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'

@@ -1,46 +1,56 @@
-import type { AppendOutcome, ChatStore, NewMessage } from './store'
-
-export type StoreOutcome = AppendOutcome
-
 // A burst that piles up this many is stored at once: its first messages are not held back by the last.
 export const MAX_BATCH = 500
 
 /**
- * Messages sent in the same turn of the event loop are stored in one transaction (up to `MAX_BATCH` of them):
- * one write to disk for all of them instead of one each. Each is acknowledged and delivered only after that transaction has committed, so
- * nothing is acknowledged that is not stored; a message whose storing failed is answered as failed.
+ * Messages sent in the same turn of the event loop are handled together (up to `MAX_BATCH` of them): judged and
+ * stored in a few statements and one transaction instead of one each. One batch is handled at a time, in the order
+ * they were added; while it is being stored, the next one gathers.
  */
 export class SendBatch<T> {
-  private queued: { message: NewMessage; context: T }[] = []
+  private queued: T[] = []
+  private running = false
   private scheduled = false
+  private added = 0
+  private handled = 0
+  private waiting: { upTo: number; resolve: () => void }[] = []
 
   constructor(
-    private readonly store: Pick<ChatStore, 'appendAll'>,
-    private readonly settle: (context: T, outcome: StoreOutcome) => void,
-    /** Wraps the settling of a whole batch (to send its frames together). */
-    private readonly around: (settleAll: () => void) => void = (settleAll) => settleAll(),
+    /** Handles a batch: answers each of its entries, stored or not. */
+    private readonly handle: (batch: readonly T[]) => Promise<void>,
+    private readonly log: (error: unknown) => void,
   ) {}
 
-  add(message: NewMessage, context: T): void {
-    this.queued.push({ message, context })
-    if (this.queued.length >= MAX_BATCH) return this.flush()
-    if (this.scheduled) return
+  add(entry: T): void {
+    this.queued.push(entry)
+    this.added += 1
+    if (this.queued.length >= MAX_BATCH) return this.start()
+    if (this.running || this.scheduled) return
     this.scheduled = true
-    setImmediate(() => this.flush())
+    setImmediate(() => this.start())
   }
 
-  /** Stores what is queued now; also called before anything that must see those messages stored. */
-  flush(): void {
+  /** Resolves once everything added so far has been handled; called before anything that must see it stored. */
+  flush(): Promise<void> {
+    if (this.handled >= this.added) return Promise.resolve()
+    const done = new Promise<void>((resolve) => this.waiting.push({ upTo: this.added, resolve }))
+    this.start()
+    return done
+  }
+
+  private start(): void {
     this.scheduled = false
-    if (this.queued.length === 0) return
-    const batch = this.queued
-    this.queued = []
-    let outcomes: StoreOutcome[]
-    try {
-      outcomes = this.store.appendAll(batch.map((entry) => entry.message))
-    } catch {
-      outcomes = batch.map(() => ({ stored: false }))
-    }
-    this.around(() => batch.forEach((entry, i) => this.settle(entry.context, outcomes[i] ?? { stored: false })))
+    if (this.running || this.queued.length === 0) return
+    this.running = true
+    const batch = this.queued.splice(0, MAX_BATCH)
+    void this.handle(batch)
+      .catch(this.log)
+      .then(() => {
+        this.running = false
+        this.handled += batch.length
+        const done = this.waiting.filter((waiter) => waiter.upTo <= this.handled)
+        this.waiting = this.waiting.filter((waiter) => waiter.upTo > this.handled)
+        for (const waiter of done) waiter.resolve()
+        this.start()
+      })
   }
 }

@@ -1,10 +1,12 @@
+import type { Executor } from '../db/transaction'
 import type { ChatDirectory, ChatProfile } from './accounts'
 import type { ConversationRef } from './conversation-id'
-import type { GroupRepo } from './groups'
-import type { ChatStore, ConversationRow } from './store'
+import type { GroupProfile, GroupRepo } from './groups'
+import type { ConversationRow } from './records'
+import type { ChatStore } from './store'
 import { toWireConversation, type WireConversation } from './wire'
 
-interface SummaryDeps {
+export interface SummaryDeps {
   store: ChatStore
   directory: ChatDirectory
   groups: GroupRepo
@@ -13,27 +15,53 @@ interface SummaryDeps {
 
 const unknownProfile = (userID: string): ChatProfile => ({ userID, nick: userID, avatar: '', role: '' })
 
-function summarise(deps: SummaryDeps, viewer: string, row: ConversationRow): WireConversation {
-  const last = deps.store.lastMessage(row.key)
-  if (row.kind === 'GROUP') {
-    const groupProfile = deps.groups.find(row.key.slice(6))
-    return toWireConversation(row, viewer, { last, peerReadSeq: 0, online: false, groupProfile })
-  }
-  const [a, b] = row.key.slice(4).split('|')
-  const peer = a === viewer ? b : a
-  const peerReadSeq = deps.store.member(row.key, peer)?.readSeq ?? 0
-  const userProfile = deps.directory.profile(peer) ?? unknownProfile(peer)
-  return toWireConversation(row, viewer, { last, peerReadSeq, online: deps.isOnline(peer), userProfile })
+const peerOf = (key: string, viewer: string) => {
+  const [a, b] = key.slice(4).split('|')
+  return a === viewer ? b! : a!
+}
+
+/** The rows as the viewer sees them: each with its last message, and the peer's read mark and profile or the group's. */
+export async function summarise(
+  deps: SummaryDeps,
+  viewer: string,
+  rows: readonly ConversationRow[],
+  db?: Executor,
+): Promise<WireConversation[]> {
+  const c2c = rows.filter((row) => row.kind === 'C2C').map((row) => ({ key: row.key, chatId: peerOf(row.key, viewer) }))
+  const latest = await deps.store.messages.latest(
+    rows.map((row) => row.key),
+    db,
+  )
+  const peerMarks = await deps.store.members.readMarks(c2c, db)
+  const profiles = await deps.directory.profiles(c2c.map((pair) => pair.chatId))
+  const groups = new Map<string, GroupProfile | undefined>()
+  for (const row of rows) if (row.kind === 'GROUP') groups.set(row.key, await deps.groups.find(row.key.slice(6), db))
+  return rows.map((row) => {
+    const last = latest.get(row.key)
+    if (row.kind === 'GROUP') {
+      const groupProfile = groups.get(row.key)
+      return toWireConversation(row, viewer, { last, peerReadSeq: 0, online: false, groupProfile })
+    }
+    const peer = peerOf(row.key, viewer)
+    const peerReadSeq = peerMarks.get(`${row.key}\n${peer}`) ?? 0
+    const userProfile = profiles.get(peer) ?? unknownProfile(peer)
+    return toWireConversation(row, viewer, { last, peerReadSeq, online: deps.isOnline(peer), userProfile })
+  })
 }
 
 /** The user's conversation list: every conversation with a message the user has not removed. */
-export function conversationSummaries(deps: SummaryDeps, viewer: string): WireConversation[] {
-  return deps.store.conversations(viewer).map((row) => summarise(deps, viewer, row))
+export async function conversationSummaries(
+  deps: SummaryDeps,
+  viewer: string,
+  db?: Executor,
+): Promise<WireConversation[]> {
+  return summarise(deps, viewer, await deps.store.members.conversations(viewer, db), db)
 }
 
 /** One conversation as the viewer sees it, also before its first message. */
-export function summaryOf(deps: SummaryDeps, viewer: string, ref: ConversationRef): WireConversation {
-  const row = deps.store.conversations(viewer).find((r) => r.key === ref.key) ?? {
+export async function summaryOf(deps: SummaryDeps, viewer: string, ref: ConversationRef): Promise<WireConversation> {
+  const rows = await deps.store.members.conversations(viewer)
+  const row = rows.find((r) => r.key === ref.key) ?? {
     key: ref.key,
     kind: ref.kind,
     lastSeq: 0,
@@ -41,5 +69,6 @@ export function summaryOf(deps: SummaryDeps, viewer: string, ref: ConversationRe
     unread: 0,
     pinned: false,
   }
-  return summarise(deps, viewer, row)
+  const [summary] = await summarise(deps, viewer, [row])
+  return summary!
 }

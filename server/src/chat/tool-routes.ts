@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import type { Deps } from '../deps'
 import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -44,32 +43,36 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
    * The signed-in account and the other side of a customer-aunt pair that may write to each other, or null: tools
    * post into the conversation, so a pair that has not agreed yet has none.
    */
-  function pairOf(request: FastifyRequest, peerPhone: string): { me: UserRow; peer: UserRow; pair: Pair } | null {
+  async function pairOf(
+    request: FastifyRequest,
+    peerPhone: string,
+  ): Promise<{ me: UserRow; peer: UserRow; pair: Pair } | null> {
     const me = signedIn(request)
-    const peer = peerPhone ? deps.usersSync.findByPhone(peerPhone) : undefined
-    if (!peer || peer.role === me.role || !chat.relay.peers.mayWrite(me.phone, peer.phone)) return null
+    const peer = peerPhone ? await deps.users.findByPhone(peerPhone) : undefined
+    if (!peer || peer.role === me.role || !(await chat.relay.peers.mayWrite(me.phone, peer.phone))) return null
     const [customer, aunt] = me.role === 'CUSTOMER' ? [me, peer] : [peer, me]
     const side = (u: UserRow) => ({ phone: u.phone, name: displayName(u) })
     return { me, peer, pair: { customer: side(customer), aunt: side(aunt) } }
   }
 
   app.post('/appChatTool/queryChatTools', { ...guard, schema: { body: ToolsBody } }, async (request) => {
-    const found = pairOf(request, request.body.anotherPhone)
+    const found = await pairOf(request, request.body.anotherPhone)
     if (!found) return ok([])
-    const state = chat.tools.get(found.pair.customer.phone, found.pair.aunt.phone)
+    const state = await chat.tools.get(found.pair.customer.phone, found.pair.aunt.phone)
     return ok(toolsFor(found.me.role, state))
   })
 
   app.post('/appChatTool/applyChatTool', { ...guard, schema: { body: ApplyBody } }, async (request) => {
     const { anotherPhone, communicateApplyType } = request.body
-    const found = pairOf(request, anotherPhone)
+    const found = await pairOf(request, anotherPhone)
     if (!found) throw new Refusal(400, '对方账号不存在')
     const { me, peer, pair } = found
-    const state = chat.tools.get(pair.customer.phone, pair.aunt.phone)
-    const outcome = applyTool(me.role, pair, state, communicateApplyType)
+    const outcome = await chat.tools.change(pair.customer.phone, pair.aunt.phone, (state) => {
+      const applied = applyTool(me.role, pair, state, communicateApplyType)
+      return { next: applied.ok ? applied.state : undefined, answer: applied }
+    })
     if (!outcome.ok) throw new Refusal(400, outcome.message)
-    deps.db.transaction(() => chat.tools.save(pair.customer.phone, pair.aunt.phone, outcome.state))()
-    chat.poster.toolTip(me.phone, peer.phone, outcome.tip, communicateApplyType)
+    await chat.poster.toolTip(me.phone, peer.phone, outcome.tip, communicateApplyType)
     return ok(null)
   })
 
@@ -82,11 +85,12 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
       const ids = (typeof imIds === 'string' ? imIds.split(',') : imIds).slice(0, EVALUATION_TIPS_AT_ONCE)
       const me = signedIn(request)
       const tips: Record<string, { isShowTip: boolean }> = {}
+      const peers = me.role === 'CUSTOMER' ? await deps.users.findByPhones(ids) : new Map<string, UserRow>()
       for (const id of ids) {
-        const peer = me.role === 'CUSTOMER' ? deps.usersSync.findByPhone(id) : undefined
+        const peer = peers.get(id)
         let show = false
-        if (peer?.role === 'AUNT' && chat.tools.get(me.phone, peer.phone).satisfaction === '') {
-          show = bothHaveWritten(deps, c2cKey(me.phone, peer.phone), me.phone, peer.phone)
+        if (peer?.role === 'AUNT' && (await chat.tools.get(me.phone, peer.phone)).satisfaction === '') {
+          show = await chat.store.messages.bothWrote(c2cKey(me.phone, peer.phone), me.phone, peer.phone)
         }
         tips[id] = { isShowTip: show }
       }
@@ -96,12 +100,13 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
 
   app.post('/appChatTool/submitUserEvaluation', { ...guard, schema: { body: EvaluationBody } }, async (request) => {
     const { satisfaction, anotherPhone } = request.body
-    const found = pairOf(request, anotherPhone)
+    const found = await pairOf(request, anotherPhone)
     if (!found || found.me.role !== 'CUSTOMER') throw new Refusal(400, '只能评价与您沟通过的阿姨')
     const { customer, aunt } = found.pair
-    const state = chat.tools.get(customer.phone, aunt.phone)
-    if (state.satisfaction) throw new Refusal(400, '您已评价过这位阿姨')
-    chat.tools.save(customer.phone, aunt.phone, { ...state, satisfaction })
+    const rated = await chat.tools.change(customer.phone, aunt.phone, (state) =>
+      state.satisfaction ? { answer: false } : { next: { ...state, satisfaction }, answer: true },
+    )
+    if (!rated) throw new Refusal(400, '您已评价过这位阿姨')
     return ok(null, '感谢您的评价')
   })
 
@@ -110,21 +115,9 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     const { content, respondentId: respondent } = request.body
     if (!content) throw new Refusal(400, '请输入举报内容')
     if ([...content].length > MAX_REPORT_LENGTH) throw new Refusal(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
-    if (!respondent || respondent === me.phone || !chat.directory.exists(respondent))
+    if (!respondent || respondent === me.phone || !(await chat.directory.exists(respondent)))
       throw new Refusal(400, '无法获取被举报人信息')
-    deps.db
-      .prepare('INSERT INTO reports (reporter_id, respondent, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(me.id, respondent, content, deps.now())
+    await chat.reports.add({ reporterId: me.id, respondent, content, at: deps.now() })
     return ok(null, '提交成功')
   })
-}
-
-function bothHaveWritten(deps: Deps, key: string, a: string, b: string): boolean {
-  const row = deps.db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM chat_messages WHERE conv_key = ? AND sender = ? AND type != 'custom') AS a,
-              EXISTS (SELECT 1 FROM chat_messages WHERE conv_key = ? AND sender = ? AND type != 'custom') AS b`,
-    )
-    .get(key, a, key, b) as { a: number; b: number }
-  return row.a === 1 && row.b === 1
 }

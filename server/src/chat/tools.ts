@@ -1,5 +1,4 @@
 import type { Role } from '@hemibang/contract'
-import type { Database } from 'better-sqlite3'
 
 export type ToolName =
   | 'GET_PHONE'
@@ -109,51 +108,5 @@ export function applyTool(role: Role, pair: Pair, state: ToolState, tool: string
       return { ok: true, state: { ...state, outcome: 'LIKE' }, tip: `${customer.name}标记面试成功` }
     default:
       return { ok: true, state: { ...state, outcome: 'UNLIKE' }, tip: `${customer.name}标记${aunt.name}不合适` }
-  }
-}
-
-interface StateRow {
-  phone_asked_by: string
-  phone_exchanged: number
-  interview: ToolState['interview']
-  outcome: ToolState['outcome']
-  satisfaction: string
-}
-
-export class ToolStateRepo {
-  constructor(private readonly db: Database) {}
-
-  get(customer: string, aunt: string): ToolState {
-    const row = this.db
-      .prepare('SELECT * FROM chat_tool_states WHERE customer = ? AND aunt = ?')
-      .get(customer, aunt) as StateRow | undefined
-    if (!row) return { ...EMPTY_STATE }
-    return {
-      phoneAskedBy: row.phone_asked_by,
-      phoneExchanged: row.phone_exchanged === 1,
-      interview: row.interview,
-      outcome: row.outcome,
-      satisfaction: row.satisfaction,
-    }
-  }
-
-  save(customer: string, aunt: string, state: ToolState): void {
-    this.db
-      .prepare(
-        `INSERT INTO chat_tool_states (customer, aunt, phone_asked_by, phone_exchanged, interview, outcome, satisfaction)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (customer, aunt) DO UPDATE SET phone_asked_by = excluded.phone_asked_by,
-           phone_exchanged = excluded.phone_exchanged, interview = excluded.interview,
-           outcome = excluded.outcome, satisfaction = excluded.satisfaction`,
-      )
-      .run(
-        customer,
-        aunt,
-        state.phoneAskedBy,
-        state.phoneExchanged ? 1 : 0,
-        state.interview,
-        state.outcome,
-        state.satisfaction,
-      )
   }
 }

@@ -1,6 +1,6 @@
 import type { ChatProfile, GroupProfile, WireConversation, WireMessage } from '@hemibang/contract'
 import { conversationIdFor } from './conversation-id'
-import type { ConversationRow, StoredMessage } from './store'
+import type { ConversationRow, StoredMessage } from './records'
 
 export type { WireConversation, WireMessage }
 

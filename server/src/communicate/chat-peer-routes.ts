@@ -14,6 +14,6 @@ export const chatPeerRoutes: AreaPlugin<CommunicateOptions> = async (app, { deps
   // An apply left unanswered too long has ended, whether or not the sweep has run.
   const guard = { ...signedInOnly(deps), preHandler: async () => void (await endings.expireUnanswered()) }
   app.post('/appCommunicateApply/queryChatPeer', { ...guard, schema: { body: ChatPeerBody } }, async (request) =>
-    ok(chatPeerOf(signedIn(request), request.body.anotherPhone, { chat, users: deps.usersSync, applies })),
+    ok(await chatPeerOf(signedIn(request), request.body.anotherPhone, { chat, users: deps.usersSync, applies })),
   )
 }

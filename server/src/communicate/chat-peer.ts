@@ -16,7 +16,11 @@ function applyState(apply: ApplyRow | undefined, me: UserRow): ChatPeerState {
  * Whether `me` may write to `phone` by the relay's own rule, and why not. A number without an account and one
  * `me` may not look up get the same answer, so the answer never tells who has an account.
  */
-export function chatPeerOf(me: UserRow, phone: string, deps: { chat: Chat; users: SyncUserReads; applies: ApplyRepo }) {
+export async function chatPeerOf(
+  me: UserRow,
+  phone: string,
+  deps: { chat: Chat; users: SyncUserReads; applies: ApplyRepo },
+) {
   const { chat, users, applies } = deps
   if (!phone || phone === me.phone) return NOBODY
   const peer = users.findByPhone(phone)
@@ -27,9 +31,9 @@ export function chatPeerOf(me: UserRow, phone: string, deps: { chat: Chat; users
         ? [peer, me]
         : undefined
   const apply = pair && applies.latest(pair[0]!.id, pair[1]!.id)
-  const open = chat.relay.peers.mayWrite(me.phone, phone) && acceptsUserMessages(phone)
-  if (!open && apply === undefined && !chat.relay.peers.may(me.phone, phone)) return NOBODY
-  const profile = chat.directory.profile(phone)
+  const open = (await chat.relay.peers.mayWrite(me.phone, phone)) && acceptsUserMessages(phone)
+  if (!open && apply === undefined && !(await chat.relay.peers.may(me.phone, phone))) return NOBODY
+  const profile = await chat.directory.profile(phone)
   return {
     state: open ? 'OPEN' : applyState(apply, me),
     nickname: profile?.nick ?? '',

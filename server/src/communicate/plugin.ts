@@ -64,7 +64,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     deps.usersSync.findById(me.id === apply.customer_id ? apply.aunt_id : apply.customer_id)
 
   /** The receiving side hears of every new apply through a notice card that opens the apply list. */
-  function announce(apply: ApplyRow, me: UserRow) {
+  async function announce(apply: ApplyRow, me: UserRow) {
     const receiver = counterpart(apply, me)
     if (!receiver) return
     const order = orderSummary(deps.db, apply.order_id)
@@ -72,13 +72,13 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
       me.role === 'CUSTOMER'
         ? `客户${nameOf(me)}向您发起了沟通申请，请及时处理`
         : `阿姨${me.real_name || nameOf(me)}想接您的${order?.auntType ?? ''}订单，请及时处理`
-    chat.poster.notice(receiver.phone, text, 'communicate_apply')
+    await chat.poster.notice(receiver.phone, text, 'communicate_apply')
   }
 
   /** The conversation of a new communication starts with the post it is about. */
-  function postOrderCard(from: UserRow, to: UserRow, orderId: number | null) {
+  async function postOrderCard(from: UserRow, to: UserRow, orderId: number | null) {
     const order = orderSummary(deps.db, orderId)
-    if (order) chat.poster.orderCard(from.phone, to.phone, cardOf(order))
+    if (order) await chat.poster.orderCard(from.phone, to.phone, cardOf(order))
   }
 
   app.post(
@@ -103,7 +103,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
             orderId ?? null,
           )
         : communications.auntApplies(me, orderId ?? null, auntId)
-    announce(outcome.apply, me)
+    await announce(outcome.apply, me)
     return ok(null, TEXT.applied)
   })
 
@@ -111,7 +111,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
     const me = signedIn(request)
     const pair = pairOrRefuse(me, request.body)
     const { apply, changed } = await communications.agree(me, pair)
-    if (changed) postOrderCard(pair.customer, pair.aunt, apply.order_id)
+    if (changed) await postOrderCard(pair.customer, pair.aunt, apply.order_id)
     return ok(null, changed ? TEXT.agreed : TEXT.established)
   })
 
@@ -162,7 +162,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
       throw new Refusal(ReplyCode.REFUSED, '双方建立沟通后才能发送订单')
     const order = orderSummary(deps.db, request.body.orderId)
     if (!order || order.userId !== pair.customer.id) throw new Refusal(ReplyCode.REFUSED, '订单不存在')
-    chat.poster.orderCard(me.phone, peer.phone, cardOf(order))
+    await chat.poster.orderCard(me.phone, peer.phone, cardOf(order))
     return ok(null, '发送成功')
   })
 }

@@ -1,4 +1,5 @@
 import type { AuthTables } from '../auth/tables'
+import type { ChatTables } from '../chat/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PaidServicesTables } from '../paid-services/tables'
 import type { FilesTables } from '../files/tables'
@@ -27,6 +28,7 @@ export interface Database
     ConsoleTables,
     RefundsTables,
     PaidServicesTables,
-    FilesTables {
+    FilesTables,
+    ChatTables {
   meta: MetaTable
 }

@@ -9,6 +9,7 @@ export type Executor = Kysely<Database> | Transaction<Database>
 type Runner = <T>(db: Kysely<Database>, work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>
 
 const runners = new WeakMap<Kysely<Database>, Runner>()
+const snapshotRunners = new WeakMap<Kysely<Database>, Runner>()
 
 // PostgreSQL gives up one of two transactions that deadlock or (at stricter isolation) conflict; a
 // transaction that holds only database work can simply run again.
@@ -48,8 +49,14 @@ const sqliteRunner =
       }
     })
 
+// PostgreSQL's READ COMMITTED gives each statement its own snapshot; reads that must agree share one.
+const postgresSnapshot: Runner = (db, work) =>
+  db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(work)
+
 export function registerTransactions(db: Kysely<Database>, engine: Engine, gate: ConnectionGate | null): void {
-  runners.set(db, engine === 'sqlite' && gate ? sqliteRunner(gate) : postgresRunner)
+  const sqlite = engine === 'sqlite' && gate ? sqliteRunner(gate) : null
+  runners.set(db, sqlite ?? postgresRunner)
+  snapshotRunners.set(db, sqlite ?? postgresSnapshot)
 }
 
 /**
@@ -61,4 +68,14 @@ export async function inTransaction<T>(db: Executor, work: (trx: Transaction<Dat
   const runner = runners.get(db as Kysely<Database>)
   if (!runner) throw new Error('this database was not opened by openDataLayer')
   return runner(db as Kysely<Database>, work)
+}
+
+/** Runs reads on one snapshot: nothing committed meanwhile shows in some of them and not in others. */
+export async function inSnapshot<T>(
+  db: Kysely<Database>,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  const runner = snapshotRunners.get(db)
+  if (!runner) throw new Error('this database was not opened by openDataLayer')
+  return runner(db, work)
 }

@@ -8,6 +8,8 @@ import { Refusal } from '../http/refusal'
 import { Text, TEXT_LIMITS } from '../http/schema'
 
 const MAX_SEED = 20_000
+// Rows per statement stay well within what either engine takes at once.
+const SEED_CHUNK = 1000
 
 // Fields go on as given, malformed ones too: the app must survive whatever a card carries.
 const AnyFields = Type.Record(Type.String(), Type.Unknown(), { default: {} })
@@ -23,9 +25,9 @@ const SeedBody = Type.Object({
 
 /** Chat hooks for demos, end-to-end tests and the benchmark; registered beside the other /dev hooks. */
 export const devChatRoutes: AreaPlugin<AreaOptions & { chat: Chat }> = async (app, { chat }) => {
-  const posted = (run: () => unknown) => {
+  const posted = async (run: () => Promise<unknown>) => {
     try {
-      return { ok: true, message: run() }
+      return { ok: true, message: await run() }
     } catch (error) {
       if (error instanceof RelayError) throw new Refusal(400, error.message)
       throw error
@@ -49,25 +51,24 @@ export const devChatRoutes: AreaPlugin<AreaOptions & { chat: Chat }> = async (ap
     return posted(() => chat.relay.post(from, conversationID, type || 'text', payload))
   })
 
-  // Fills a C2C conversation with numbered texts in one transaction, before anyone opens it.
+  // Fills a C2C conversation with numbered texts, a thousand to a transaction, before anyone opens it.
   app.post('/chat/seed', { schema: { body: SeedBody } }, async (request) => {
     const { a, b, count } = request.body
-    if (!chat.directory.exists(a) || !chat.directory.exists(b) || a === b)
+    if (!(await chat.directory.exists(a)) || !(await chat.directory.exists(b)) || a === b)
       throw new Refusal(400, 'a and b must be two accounts')
     const key = c2cKey(a, b)
-    chat.store.batch(() => {
-      for (let i = 1; i <= count; i += 1) {
-        const sender = i % 2 === 0 ? a : b
-        chat.store.append({
-          key,
-          kind: 'C2C',
-          members: [a, b],
-          sender,
-          type: 'text',
-          payload: { text: `第${i}条消息` },
-        })
-      }
-    })
+    const messages = Array.from({ length: count }, (_, i) => ({
+      key,
+      kind: 'C2C' as const,
+      members: [a, b],
+      sender: i % 2 === 0 ? b : a,
+      type: 'text',
+      payload: { text: `第${i + 1}条消息` },
+    }))
+    for (let at = 0; at < count; at += SEED_CHUNK) {
+      const outcomes = await chat.store.appendAll(messages.slice(at, at + SEED_CHUNK))
+      if (!outcomes.every((outcome) => outcome.stored)) throw new Error('the seed messages could not all be stored')
+    }
     return { ok: true, count }
   })
 }

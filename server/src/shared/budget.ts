@@ -18,7 +18,10 @@ export class Budget {
   private readonly steady: Limiter
   private readonly reserve: Limiter
 
-  constructor(store: SharedStore, spec: BudgetSpec) {
+  constructor(
+    store: SharedStore,
+    private readonly spec: BudgetSpec,
+  ) {
     this.steady = store.limiter({ name: spec.name, points: spec.perSecond, windowMs: 1000 })
     this.reserve = store.limiter({
       name: `${spec.name}-burst`,
@@ -27,9 +30,17 @@ export class Budget {
     })
   }
 
-  take(key: string): Promise<boolean> {
-    return this.steady
-      .take(key)
-      .then((steady) => steady.allowed || this.reserve.take(key).then((extra) => extra.allowed))
+  async take(key: string): Promise<boolean> {
+    return (await this.takeSome(key, 1)) === 1
+  }
+
+  /** Takes `wanted` uses at once; answers how many of them (the first ones) the budget allows. */
+  async takeSome(key: string, wanted: number): Promise<number> {
+    const within = (limit: number, { count }: { count: number }, asked: number) =>
+      Math.max(0, Math.min(asked, limit - (count - asked)))
+    const steady = within(this.spec.perSecond, await this.steady.take(key, wanted), wanted)
+    const rest = wanted - steady
+    if (rest === 0) return steady
+    return steady + within(this.spec.burst - this.spec.perSecond, await this.reserve.take(key, rest), rest)
   }
 }

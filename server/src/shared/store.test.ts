@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
+import { Budget } from './budget'
 import { MemoryStore } from './memory-store'
 import { RedisStore } from './redis-store'
 import { PRESENCE_TTL_MS, type SharedStore } from './store'
@@ -105,6 +106,21 @@ describe.each([
     expect(await limitB.take('10.0.0.1')).toEqual({ allowed: true, count: 1 })
     await limitA.clear()
     expect(await limitB.take('10.0.0.1')).toEqual({ allowed: true, count: 1 })
+  })
+
+  test('lets a budget take several uses at once, the first ones it allows, one budget for every process', async () => {
+    const { a, b, advance } = await backend.open()
+    const spec = { name: 'sends', perSecond: 2, burst: 5 }
+    const [budgetA, budgetB] = [new Budget(a, spec), new Budget(b, spec)]
+    // The second's two, then the reserve's three, then nothing until time passes.
+    expect(await budgetA.takeSome('u1', 3)).toBe(3)
+    expect(await budgetB.takeSome('u1', 4)).toBe(2)
+    expect(await budgetA.take('u1')).toBe(false)
+    expect(await budgetB.takeSome('u2', 1)).toBe(1)
+    advance(1000)
+    expect(await budgetB.takeSome('u1', 3)).toBe(2)
+    advance(10_000)
+    expect(await budgetA.takeSome('u1', 6)).toBe(5)
   })
 
   test('keeps values until they expire by the server clock, and clears them by prefix', async () => {

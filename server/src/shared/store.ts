@@ -45,15 +45,15 @@ export interface WindowSpec {
 }
 
 export interface WindowCount {
-  /** The count after this use is within the points. */
+  /** The count after these uses is within the points. */
   allowed: boolean
-  /** Uses of the key in this window, this one included. */
+  /** Uses of the key in this window, these included. */
   count: number
 }
 
 export interface Limiter {
-  /** Counts one use of the key in the current window. */
-  take(key: string): Promise<WindowCount>
+  /** Counts `points` uses of the key (one unless given) in the current window. */
+  take(key: string, points?: number): Promise<WindowCount>
   /** Forgets every key. */
   clear(): Promise<void>
 }

@@ -24,9 +24,9 @@ export class ClockWindows implements Limiter {
     private readonly forget: () => Promise<RateLimiterAbstract>,
   ) {}
 
-  take(key: string): Promise<WindowCount> {
+  take(key: string, points = 1): Promise<WindowCount> {
     const windowKey = `${key}@${Math.floor(this.now() / this.windowMs)}`
-    return this.limiter.consume(windowKey).then(allowed, refused)
+    return this.limiter.consume(windowKey, points).then(allowed, refused)
   }
 
   async clear(): Promise<void> {

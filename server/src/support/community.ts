@@ -2,7 +2,7 @@ import { GroupRefusal } from '@hemibang/contract'
 import type { Database } from 'better-sqlite3'
 import type { Chat } from '../chat'
 import type { Clock } from '../clock'
-import { COMMUNITY_GROUP } from '../db/seed/chat'
+import { COMMUNITY_GROUP } from '../chat/seed'
 
 /**
  * The aunts' community group: only aunts join, and an aunt an administrator removed stays out — the relay
@@ -16,9 +16,9 @@ export class Community {
     private readonly chat: Chat,
     private readonly now: Clock,
   ) {
-    chat.relay.groupJoins.add((groupId, chatId) => {
+    chat.relay.groupJoins.add(async (groupId, chatId) => {
       if (groupId !== this.groupId) return null
-      if (chat.directory.profile(chatId)?.role !== 'AUNT')
+      if ((await chat.directory.profile(chatId))?.role !== 'AUNT')
         return { code: GroupRefusal.AUNTS_ONLY, message: '社区群仅对阿姨开放' }
       if (this.isRemoved(chatId)) return { code: GroupRefusal.REMOVED, message: '您已被管理员移出群聊' }
       return null
@@ -33,8 +33,8 @@ export class Community {
   }
 
   /** Records the removal and takes her out; false when she was neither a member nor removed before. */
-  remove(chatId: string): boolean {
-    const wasMember = this.chat.relay.removeFromGroup(this.groupId, chatId)
+  async remove(chatId: string): Promise<boolean> {
+    const wasMember = await this.chat.relay.removeFromGroup(this.groupId, chatId)
     const recorded = this.db
       .prepare('INSERT OR IGNORE INTO group_removals (group_id, chat_id, removed_at) VALUES (?, ?, ?)')
       .run(this.groupId, chatId, this.now()).changes

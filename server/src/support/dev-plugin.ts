@@ -29,9 +29,9 @@ export const supportDevPlugin: AreaPlugin<SupportDevOptions> = async (app, { cha
     const { to, text } = request.body
     const from = request.body.from || HELP_DESK_IDS[0]
     if (!HELP_DESK_IDS.includes(from)) return reply.code(400).send({ error: '"from" must be a desk account' })
-    if (!chat.directory.exists(to)) return reply.code(400).send({ error: '"to" must be an account' })
+    if (!(await chat.directory.exists(to))) return reply.code(400).send({ error: '"to" must be an account' })
     try {
-      return { ok: true, message: chat.relay.post(from, `C2C${to}`, 'text', { text }) }
+      return { ok: true, message: await chat.relay.post(from, `C2C${to}`, 'text', { text }) }
     } catch (error) {
       if (error instanceof RelayError) return reply.code(400).send({ error: error.message })
       throw error
@@ -40,13 +40,13 @@ export const supportDevPlugin: AreaPlugin<SupportDevOptions> = async (app, { cha
 
   app.post('/support/community/remove', { schema: { body: MemberBody } }, async (request, reply) => {
     const { phone } = request.body
-    if (!chat.directory.exists(phone)) return reply.code(400).send({ error: '"phone" must be an account' })
-    return { ok: true, removed: support.community.remove(phone) }
+    if (!(await chat.directory.exists(phone))) return reply.code(400).send({ error: '"phone" must be an account' })
+    return { ok: true, removed: await support.community.remove(phone) }
   })
 
   app.post('/support/community/restore', { schema: { body: MemberBody } }, async (request, reply) => {
     const { phone } = request.body
-    if (!chat.directory.exists(phone)) return reply.code(400).send({ error: '"phone" must be an account' })
+    if (!(await chat.directory.exists(phone))) return reply.code(400).send({ error: '"phone" must be an account' })
     return { ok: true, restored: support.community.restore(phone) }
   })
 }

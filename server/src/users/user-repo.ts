@@ -41,6 +41,14 @@ export class UserRepo {
     return new Map(rows.map((row) => [row.id, row]))
   }
 
+  /** The accounts of these numbers that exist, by number. */
+  async findByPhones(phones: readonly string[], db: Executor = this.db): Promise<Map<string, UserRow>> {
+    const unique = [...new Set(phones)]
+    if (unique.length === 0) return new Map()
+    const rows = await db.selectFrom('users').selectAll().where('phone', 'in', unique).execute()
+    return new Map(rows.map((row) => [row.phone, row]))
+  }
+
   /** Whether the number has an account, answered from the index alone. */
   async hasPhone(phone: string, db: Executor = this.db): Promise<boolean> {
     return (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined

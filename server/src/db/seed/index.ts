@@ -7,7 +7,7 @@ import type { SyncFiles } from '../../files/sync-files'
 import { insertSeedAccounts } from '../../users/seed'
 import type { UserRepo } from '../../users/user-repo'
 import { SEED_ACCOUNTS, SEED_AUNT } from './accounts'
-import { insertChatGroups } from './chat'
+import { insertChatGroups } from '../../chat/seed'
 import { insertEstablishedCommunications } from '../../communicate/seed'
 import { insertResumeProfiles } from '../../resumes/seed'
 import { insertScoreSheets } from '../../feedback/score-sheets'
@@ -43,7 +43,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     insertEstablishedCommunications(ctx.db, ctx.now())
     insertResumeProfiles(ctx.db, ctx.filesSync, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     insertScoreSheets(ctx.db, ctx.now())
-    insertChatGroups(ctx.db, ctx.now())
+    await insertChatGroups(trx, ctx.now())
     const seeded = await Promise.all(SEED_ACCOUNTS.map(async ({ phone }) => ctx.users.findByPhone(phone, trx)))
     const ids = new Map(seeded.map((account) => [account!.phone, account!.id]))
     await insertWallet(trx, new Ledger(ctx.data), (phone) => ids.get(phone)!, ctx.now())

@@ -1,0 +1,189 @@
+import { sql, type Transaction } from 'kysely'
+import type { DataLayer } from '../db/database'
+import type { Database } from '../db/tables'
+import { inTransaction } from '../db/transaction'
+import { MemberCounts } from './member-counts'
+import { type Appended, type NewMessage, type StoredMessage, toMessage } from './records'
+import { RowStatement, sameCounts } from './row-statements'
+
+/**
+ * Message IDs are handed out in commit order, so "everything up to ID n" is a cursor a client can resume from: SQLite
+ * runs one writing transaction at a time, and on PostgreSQL the transactions that store messages take turns under
+ * this lock, held until each commits (two of them could otherwise commit in the other order than their IDs).
+ */
+const MESSAGE_TURN = sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.chat_messages'))`
+
+const repeatKey = (sender: string, clientMsgId: string) => `${sender}\n${clientMsgId}`
+const rowKey = (convKey: string, seq: number) => `${convKey}\n${seq}`
+
+/** A message about to be stored, numbered in its conversation. */
+export type Fresh = NewMessage & { seq: number }
+type Counted = { key: string; kind: NewMessage['kind']; n: number; now: number }
+
+/** Stores batches of messages: a few statements and one transaction for all of them. */
+export class MessageAppender {
+  private readonly counts: MemberCounts
+  private readonly repeats
+  private readonly advancing
+  private readonly numbering
+  private readonly inserting
+
+  constructor(private readonly data: Pick<DataLayer, 'db' | 'engine'>) {
+    this.counts = new MemberCounts(data.engine)
+    this.repeats = new RowStatement(
+      data.engine,
+      (db, asked: readonly { sender: string; clientMsgId: string }[]) =>
+        db
+          .selectFrom('chat_messages')
+          .selectAll()
+          .where('client_msg_id', 'is not', null)
+          .where((eb) =>
+            eb(
+              eb.refTuple('sender', 'client_msg_id'),
+              'in',
+              asked.map((m) => eb.tuple(m.sender, m.clientMsgId)),
+            ),
+          ),
+      (asked) => asked.flatMap((m) => [m.sender, m.clientMsgId]),
+    )
+
+    this.advancing = new RowStatement(
+      data.engine,
+      (db, rows: readonly Counted[]) =>
+        db
+          .updateTable('chat_conversations')
+          .set((eb) => ({ last_seq: eb('last_seq', '+', rows[0]!.n) }))
+          .where(
+            'key',
+            'in',
+            rows.map((row) => row.key),
+          )
+          .returning(['key', 'last_seq']),
+      (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
+    )
+    // A conversation's first message creates it.
+    this.numbering = new RowStatement(
+      data.engine,
+      (db, conversations: readonly Counted[]) =>
+        db
+          .insertInto('chat_conversations')
+          .values(conversations.map(({ key, kind, n, now }) => ({ key, kind, last_seq: n, created_at: now })))
+          .onConflict((conflict) =>
+            conflict
+              .column('key')
+              .doUpdateSet((eb) => ({ last_seq: eb('chat_conversations.last_seq', '+', eb.ref('excluded.last_seq')) })),
+          )
+          .returning(['key', 'last_seq']),
+      (conversations) => conversations.flatMap(({ key, kind, n, now }) => [key, kind, n, now]),
+    )
+
+    this.inserting = new RowStatement(
+      data.engine,
+      (db, rows: readonly (readonly [string, number, string, string, string, string | null, number])[]) =>
+        db
+          .insertInto('chat_messages')
+          .values(
+            rows.map(([conv_key, seq, sender, type, payload, client_msg_id, created_at]) => ({
+              conv_key,
+              seq,
+              sender,
+              type,
+              payload,
+              client_msg_id,
+              created_at,
+            })),
+          )
+          .returning(['id', 'conv_key', 'seq']),
+      (rows) => rows.flat(),
+    )
+  }
+
+  /** Stores the messages in one transaction, in order; answers each one's outcome. */
+  append(messages: readonly NewMessage[], now: number): Promise<Appended[]> {
+    return inTransaction(this.data.db, async (trx) => {
+      if (this.data.engine === 'postgres') await MESSAGE_TURN.execute(trx)
+      const earlier = await this.storedBefore(trx, messages)
+      // A message stored before, or sent twice in this batch, is answered with the one copy.
+      const copyOf = new Map<number, number>()
+      const firstOf = new Map<string, number>()
+      const toStore: number[] = []
+      messages.forEach((m, i) => {
+        const repeat = m.clientMsgId ? repeatKey(m.sender, m.clientMsgId) : null
+        if (repeat && earlier.has(repeat)) return
+        const first = repeat ? firstOf.get(repeat) : undefined
+        if (first !== undefined) return void copyOf.set(i, first)
+        if (repeat) firstOf.set(repeat, i)
+        toStore.push(i)
+      })
+      const outcomes: Appended[] = []
+      if (toStore.length > 0) {
+        const fresh = await this.number(
+          trx,
+          toStore.map((i) => messages[i]!),
+          now,
+        )
+        const stored = await this.insert(trx, fresh, now)
+        const members = await this.counts.countNew(trx, fresh, now)
+        toStore.forEach((i, n) => (outcomes[i] = { message: stored[n]!, duplicate: false, members: members[n]! }))
+      }
+      return messages.map((m, i) => {
+        if (outcomes[i]) return outcomes[i]
+        const copy = copyOf.has(i)
+          ? outcomes[copyOf.get(i)!]!.message
+          : earlier.get(repeatKey(m.sender, m.clientMsgId!))!
+        return { message: copy, duplicate: true }
+      })
+    })
+  }
+
+  /** Messages stored before under the client message IDs asked for, by sender and ID. */
+  private async storedBefore(trx: Transaction<Database>, messages: readonly NewMessage[]) {
+    const asked = messages.flatMap(({ sender, clientMsgId }) => (clientMsgId ? [{ sender, clientMsgId }] : []))
+    const rows = asked.length > 0 ? await this.repeats.run(trx, asked) : []
+    return new Map<string, StoredMessage>(
+      rows.map((row) => [repeatKey(row.sender, row.client_msg_id ?? ''), toMessage(row)]),
+    )
+  }
+
+  /** Moves each conversation's last seq on by its new messages (creating it if need be) and numbers them in order. */
+  private async number(trx: Transaction<Database>, messages: readonly NewMessage[], now: number): Promise<Fresh[]> {
+    const counts = new Map<string, Counted>()
+    for (const { key, kind } of messages) {
+      const counted = counts.get(key)
+      if (counted) counted.n += 1
+      else counts.set(key, { key, kind, n: 1, now })
+    }
+    const before = new Map<string, number>()
+    for (const same of sameCounts(counts.values()))
+      for (const row of await this.advancing.run(trx, same)) before.set(row.key, row.last_seq - same[0]!.n)
+    const created = [...counts.values()].filter((counted) => !before.has(counted.key))
+    if (created.length > 0)
+      for (const row of await this.numbering.run(trx, created))
+        before.set(row.key, row.last_seq - counts.get(row.key)!.n)
+    return messages.map((message) => {
+      const seq = before.get(message.key)! + 1
+      before.set(message.key, seq)
+      return { ...message, seq }
+    })
+  }
+
+  private async insert(trx: Transaction<Database>, fresh: readonly Fresh[], now: number): Promise<StoredMessage[]> {
+    const rows = await this.inserting.run(
+      trx,
+      fresh.map(
+        (m) => [m.key, m.seq, m.sender, m.type, JSON.stringify(m.payload), m.clientMsgId ?? null, now] as const,
+      ),
+    )
+    const ids = new Map(rows.map((row) => [rowKey(row.conv_key, row.seq), row.id]))
+    return fresh.map((m) => ({
+      id: ids.get(rowKey(m.key, m.seq))!,
+      key: m.key,
+      seq: m.seq,
+      sender: m.sender,
+      type: m.type,
+      payload: m.payload,
+      clientMsgId: m.clientMsgId ?? null,
+      createdAt: now,
+    }))
+  }
+}
