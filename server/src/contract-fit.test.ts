@@ -14,10 +14,12 @@ import type {
   LoginRequest,
   RegistrationRequest,
   ApplyChatToolRequest,
+  ChatTool,
   ChatPeerRequest,
   CheckInRecordsQuery,
   CollectCouponRequest,
   EvaluationTipRequest,
+  EvaluationTips,
   MyCouponsRequest,
   ParameterQuery,
   Expert,
@@ -73,6 +75,7 @@ import { OrderPageBody } from './discovery/order-page'
 import { ChatPeerBody } from './communicate/chat-peer-routes'
 import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
 import { ProfileBody } from './users/profile-body'
+import { ChatToolSchema, EvaluationTipsSchema } from './chat/replies'
 import { ApplyBody, EvaluationBody, EvaluationTipBody, ReportBody, ToolsBody } from './chat/tool-routes'
 import { ParameterBody } from './services/plugin'
 import { CommentBody, CommentsPageBody, ComplaintBody, ScoreQuery } from './feedback/plugin'
@@ -168,6 +171,11 @@ describe('contract replies are what the route schemas serialise', () => {
   it('refunds', () => {
     expectTypeOf<Static<typeof RefundStartedSchema>>().toEqualTypeOf<RefundStarted>()
     expectTypeOf<Static<typeof RefundRecordSchema>>().toEqualTypeOf<RefundRecord>()
+  })
+
+  it('chat tools', () => {
+    expectTypeOf<Static<typeof ChatToolSchema>>().toEqualTypeOf<ChatTool>()
+    expectTypeOf<Static<typeof EvaluationTipsSchema>>().toEqualTypeOf<EvaluationTips>()
   })
 
   it('paid services', () => {

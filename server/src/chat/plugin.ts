@@ -6,6 +6,7 @@ import { Refusal, sessionExpired } from '../http/refusal'
 import { Text } from '../http/schema'
 import { HELP_DESK_IDS } from './accounts'
 import type { Chat } from './index'
+import { TextReply, TextsReply } from './replies'
 import { toolRoutes } from './tool-routes'
 import { issueUserSig } from './user-sig'
 
@@ -20,17 +21,23 @@ export const chatPlugin: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
   const guard = signedInOnly(deps)
 
   // Only for the signed-in account's own chat ID, so a token never yields another user's credential.
-  app.get('/tencent/getUserSig', { ...guard, schema: { querystring: UserSigQuery } }, async (request) => {
-    const { phone } = request.query
-    if (!phone || phone !== signedIn(request).phone) throw new Refusal(400, '只能获取本人的聊天凭证')
-    // Bound to this session: signing out ends the credential and the connections opened with it.
-    const session = await deps.sessions.use(bearerToken(request) ?? '')
-    if (!session) throw sessionExpired()
-    return ok(issueUserSig(deps.config.chat, phone, session.sessionId, deps.now()))
-  })
+  app.get(
+    '/tencent/getUserSig',
+    { ...guard, schema: { querystring: UserSigQuery, response: TextReply } },
+    async (request) => {
+      const { phone } = request.query
+      if (!phone || phone !== signedIn(request).phone) throw new Refusal(400, '只能获取本人的聊天凭证')
+      // Bound to this session: signing out ends the credential and the connections opened with it.
+      const session = await deps.sessions.use(bearerToken(request) ?? '')
+      if (!session) throw sessionExpired()
+      return ok(issueUserSig(deps.config.chat, phone, session.sessionId, deps.now()))
+    },
+  )
 
-  app.get('/appUser/getHelpDesk', guard, async () => ok(HELP_DESK_IDS[0]))
-  app.get('/appUser/appQueryAllHelpDeskImAccount', guard, async () => ok([...HELP_DESK_IDS]))
+  app.get('/appUser/getHelpDesk', { ...guard, schema: { response: TextReply } }, async () => ok(HELP_DESK_IDS[0]))
+  app.get('/appUser/appQueryAllHelpDeskImAccount', { ...guard, schema: { response: TextsReply } }, async () =>
+    ok([...HELP_DESK_IDS]),
+  )
 
   // The relay signs the connection in by its first frame (userSig), so no credential travels in the address.
   app.get('/chat/ws', { websocket: true }, (socket, request) => chat.relay.accept(socket, request.raw.socket))

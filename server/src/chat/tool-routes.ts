@@ -3,11 +3,13 @@ import { Type } from 'typebox'
 import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
+import { EnvelopeReply, NullReply } from '../http/reply'
 import { Refusal } from '../http/refusal'
 import { Text, TEXT_LIMITS } from '../http/schema'
 import type { UserRow } from '../users/user-info'
 import { c2cKey } from './conversation-id'
 import type { ChatOptions } from './plugin'
+import { ChatToolSchema, EvaluationTipsSchema } from './replies'
 import { applyTool, toolsFor, type Pair } from './tools'
 
 const MAX_REPORT_LENGTH = 500
@@ -55,31 +57,39 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     return { me, peer, pair: { customer: side(customer), aunt: side(aunt) } }
   }
 
-  app.post('/appChatTool/queryChatTools', { ...guard, schema: { body: ToolsBody } }, async (request) => {
-    const found = await pairOf(request, request.body.anotherPhone)
-    if (!found) return ok([])
-    const state = await chat.tools.get(found.pair.customer.phone, found.pair.aunt.phone)
-    return ok(toolsFor(found.me.role, state))
-  })
+  app.post(
+    '/appChatTool/queryChatTools',
+    { ...guard, schema: { body: ToolsBody, response: EnvelopeReply(Type.Array(ChatToolSchema)) } },
+    async (request) => {
+      const found = await pairOf(request, request.body.anotherPhone)
+      if (!found) return ok([])
+      const state = await chat.tools.get(found.pair.customer.phone, found.pair.aunt.phone)
+      return ok(toolsFor(found.me.role, state))
+    },
+  )
 
-  app.post('/appChatTool/applyChatTool', { ...guard, schema: { body: ApplyBody } }, async (request) => {
-    const { anotherPhone, communicateApplyType } = request.body
-    const found = await pairOf(request, anotherPhone)
-    if (!found) throw new Refusal(400, '对方账号不存在')
-    const { me, peer, pair } = found
-    const outcome = await chat.tools.change(pair.customer.phone, pair.aunt.phone, (state) => {
-      const applied = applyTool(me.role, pair, state, communicateApplyType)
-      return { next: applied.ok ? applied.state : undefined, answer: applied }
-    })
-    if (!outcome.ok) throw new Refusal(400, outcome.message)
-    await chat.poster.toolTip(me.phone, peer.phone, outcome.tip, communicateApplyType)
-    return ok(null)
-  })
+  app.post(
+    '/appChatTool/applyChatTool',
+    { ...guard, schema: { body: ApplyBody, response: NullReply } },
+    async (request) => {
+      const { anotherPhone, communicateApplyType } = request.body
+      const found = await pairOf(request, anotherPhone)
+      if (!found) throw new Refusal(400, '对方账号不存在')
+      const { me, peer, pair } = found
+      const outcome = await chat.tools.change(pair.customer.phone, pair.aunt.phone, (state) => {
+        const applied = applyTool(me.role, pair, state, communicateApplyType)
+        return { next: applied.ok ? applied.state : undefined, answer: applied }
+      })
+      if (!outcome.ok) throw new Refusal(400, outcome.message)
+      await chat.poster.toolTip(me.phone, peer.phone, outcome.tip, communicateApplyType)
+      return ok(null)
+    },
+  )
 
   // A customer is asked to rate an aunt once both have written in their chat, until she has rated her.
   app.post(
     '/appChatTool/queryUserEvaluationTip',
-    { ...guard, schema: { body: EvaluationTipBody } },
+    { ...guard, schema: { body: EvaluationTipBody, response: EnvelopeReply(EvaluationTipsSchema) } },
     async (request) => {
       const { imIds } = request.body
       const ids = (typeof imIds === 'string' ? imIds.split(',') : imIds).slice(0, EVALUATION_TIPS_AT_ONCE)
@@ -98,26 +108,34 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     },
   )
 
-  app.post('/appChatTool/submitUserEvaluation', { ...guard, schema: { body: EvaluationBody } }, async (request) => {
-    const { satisfaction, anotherPhone } = request.body
-    const found = await pairOf(request, anotherPhone)
-    if (!found || found.me.role !== 'CUSTOMER') throw new Refusal(400, '只能评价与您沟通过的阿姨')
-    const { customer, aunt } = found.pair
-    const rated = await chat.tools.change(customer.phone, aunt.phone, (state) =>
-      state.satisfaction ? { answer: false } : { next: { ...state, satisfaction }, answer: true },
-    )
-    if (!rated) throw new Refusal(400, '您已评价过这位阿姨')
-    return ok(null, '感谢您的评价')
-  })
+  app.post(
+    '/appChatTool/submitUserEvaluation',
+    { ...guard, schema: { body: EvaluationBody, response: NullReply } },
+    async (request) => {
+      const { satisfaction, anotherPhone } = request.body
+      const found = await pairOf(request, anotherPhone)
+      if (!found || found.me.role !== 'CUSTOMER') throw new Refusal(400, '只能评价与您沟通过的阿姨')
+      const { customer, aunt } = found.pair
+      const rated = await chat.tools.change(customer.phone, aunt.phone, (state) =>
+        state.satisfaction ? { answer: false } : { next: { ...state, satisfaction }, answer: true },
+      )
+      if (!rated) throw new Refusal(400, '您已评价过这位阿姨')
+      return ok(null, '感谢您的评价')
+    },
+  )
 
-  app.post('/appComplaint/createReport', { ...guard, schema: { body: ReportBody } }, async (request) => {
-    const me = signedIn(request)
-    const { content, respondentId: respondent } = request.body
-    if (!content) throw new Refusal(400, '请输入举报内容')
-    if ([...content].length > MAX_REPORT_LENGTH) throw new Refusal(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
-    if (!respondent || respondent === me.phone || !(await chat.directory.exists(respondent)))
-      throw new Refusal(400, '无法获取被举报人信息')
-    await chat.reports.add({ reporterId: me.id, respondent, content, at: deps.now() })
-    return ok(null, '提交成功')
-  })
+  app.post(
+    '/appComplaint/createReport',
+    { ...guard, schema: { body: ReportBody, response: NullReply } },
+    async (request) => {
+      const me = signedIn(request)
+      const { content, respondentId: respondent } = request.body
+      if (!content) throw new Refusal(400, '请输入举报内容')
+      if ([...content].length > MAX_REPORT_LENGTH) throw new Refusal(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
+      if (!respondent || respondent === me.phone || !(await chat.directory.exists(respondent)))
+        throw new Refusal(400, '无法获取被举报人信息')
+      await chat.reports.add({ reporterId: me.id, respondent, content, at: deps.now() })
+      return ok(null, '提交成功')
+    },
+  )
 }
