@@ -5,7 +5,7 @@ import { GroupRepo } from './groups'
 import { eachPair, type RuleRunner } from './peer-access'
 import { ChatPoster } from './poster'
 import { ChatRelay } from './relay'
-import { Reports } from './reports'
+import { ChatReports } from './report-queue'
 import { insertChatGroups } from './seed'
 import { ChatStore } from './store'
 import { ToolStateRepo } from './tool-states'
@@ -17,7 +17,7 @@ export interface Chat {
   relay: ChatRelay
   poster: ChatPoster
   tools: ToolStateRepo
-  reports: Reports
+  reports: ChatReports
 }
 
 /** The chat area; `start` its relay before serving. */
@@ -56,6 +56,6 @@ export async function createChat(deps: Deps, log: (error: unknown) => void): Pro
     relay,
     poster: new ChatPoster(relay),
     tools: new ToolStateRepo(deps.data),
-    reports: new Reports(deps.data.db),
+    reports: new ChatReports(deps.data.db, deps.users),
   }
 }

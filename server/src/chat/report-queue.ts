@@ -1,4 +1,8 @@
-import type { Database } from 'better-sqlite3'
+import type { Kysely, Selectable } from 'kysely'
+import type { Database } from '../db/tables'
+import type { Executor } from '../db/transaction'
+import type { UserRepo } from '../users/user-repo'
+import type { ReportTable } from './tables'
 
 /** How the platform dealt with a report; the reporter reads the note. */
 export interface Handling {
@@ -19,22 +23,92 @@ export interface OpenChatReport {
   createdAt: number
 }
 
-const SELECT = `SELECT r.id, r.reporter_id AS reporterId, u.phone AS reporterPhone,
-    CASE WHEN u.real_name != '' THEN u.real_name ELSE u.nickname END AS reporterName,
-    r.respondent, r.content, r.created_at AS createdAt
-  FROM reports r JOIN users u ON u.id = r.reporter_id WHERE r.handling = ''`
+export interface NewReport {
+  reporterId: number
+  /** The chat ID reported. */
+  respondent: string
+  content: string
+  at: number
+}
 
-/** Reports made from a chat, the oldest first. */
-export const chatReports = {
-  open: (db: Database, limit: number) =>
-    db.prepare(`${SELECT} ORDER BY r.created_at, r.id LIMIT ?`).all(limit) as OpenChatReport[],
-  count: (db: Database) => db.prepare("SELECT COUNT(*) FROM reports WHERE handling = ''").pluck().get() as number,
-  find: (db: Database, id: number) => db.prepare(`${SELECT} AND r.id = ?`).get(id) as OpenChatReport | undefined,
-  /** Only an open report is handled, once. */
-  handle: (db: Database, id: number, h: Handling) =>
-    db
-      .prepare(
-        "UPDATE reports SET handling = ?, handling_note = ?, handled_by = ?, handled_at = ? WHERE id = ? AND handling = ''",
-      )
-      .run(h.handling, h.note, h.by, h.at, id).changes === 1,
+/** Reports users make from a chat, for the platform to look into: made here, handled in the console. */
+export class ChatReports {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly users: Pick<UserRepo, 'findMany'>,
+  ) {}
+
+  async add(report: NewReport): Promise<void> {
+    await this.db
+      .insertInto('reports')
+      .values({
+        reporter_id: report.reporterId,
+        respondent: report.respondent,
+        content: report.content,
+        created_at: report.at,
+      })
+      .execute()
+  }
+
+  /** Reports nobody has handled, the oldest first. */
+  async open(limit: number): Promise<OpenChatReport[]> {
+    const rows = await this.db
+      .selectFrom('reports')
+      .selectAll()
+      .where('handling', '=', '')
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(limit)
+      .execute()
+    return this.withReporters(rows)
+  }
+
+  async count(): Promise<number> {
+    const row = await this.db
+      .selectFrom('reports')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('handling', '=', '')
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  }
+
+  /** The report, while it is open. */
+  async find(id: number): Promise<OpenChatReport | undefined> {
+    const rows = await this.db
+      .selectFrom('reports')
+      .selectAll()
+      .where('id', '=', id)
+      .where('handling', '=', '')
+      .execute()
+    return (await this.withReporters(rows))[0]
+  }
+
+  /** Only an open report is handled, once, however many decide at the same time. */
+  async handle(id: number, h: Handling, db: Executor = this.db): Promise<boolean> {
+    const result = await db
+      .updateTable('reports')
+      .set({ handling: h.handling, handling_note: h.note, handled_by: h.by, handled_at: h.at })
+      .where('id', '=', id)
+      .where('handling', '=', '')
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows) === 1
+  }
+
+  /** A report whose reporter's account is gone goes with it (the table cascades), so every reporter is found. */
+  private async withReporters(rows: readonly Selectable<ReportTable>[]): Promise<OpenChatReport[]> {
+    const reporters = await this.users.findMany(rows.map((row) => row.reporter_id))
+    return rows.flatMap((row) => {
+      const reporter = reporters.get(row.reporter_id)
+      if (!reporter) return []
+      return {
+        id: row.id,
+        reporterId: row.reporter_id,
+        reporterPhone: reporter.phone,
+        reporterName: reporter.real_name || reporter.nickname,
+        respondent: row.respondent,
+        content: row.content,
+        createdAt: row.created_at,
+      }
+    })
+  }
 }

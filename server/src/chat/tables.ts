@@ -59,6 +59,11 @@ export interface ReportTable {
   respondent: string
   content: string
   created_at: number
+  /** '' while open, then how the platform handled it, with the note the reporter was sent. */
+  handling: Generated<'' | 'HANDLED' | 'DISMISSED'>
+  handling_note: Generated<string>
+  handled_by: Generated<string>
+  handled_at: number | null
 }
 
 export interface ChatTables {

@@ -1,7 +1,9 @@
+import type { Transaction } from 'kysely'
 import { Type } from 'typebox'
 import { hirePlaceText, PERMISSION, REPORT_KIND_LABEL, type ReportKind, type ReviewReport } from '@hemibang/contract'
-import { chatReports, type Handling, type OpenChatReport } from '../chat/report-queue'
+import type { Handling, OpenChatReport } from '../chat/report-queue'
 import { complaintQueue, type OpenComplaint } from '../feedback/complaint-queue'
+import type { Database } from '../db/tables'
 import { ok } from '../http/envelope'
 import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
@@ -27,14 +29,16 @@ const TOLD_AS: Record<ReportKind, string> = { chat: '举报', post: '投诉', fe
 interface Open {
   item: ReviewReport
   reporterPhone: string
-  handle: (h: Handling) => boolean
+  handle: (h: Handling, trx: Transaction<Database>) => boolean | Promise<boolean>
 }
 
 /** Reports from chats, complaints about posts and the app's 投诉与建议, in one queue, oldest first. */
 export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
   const subjectOf = async (respondent: string) => {
     const account = await deps.users.findByPhone(respondent)
-    const name = account ? account.real_name || account.nickname : areas.chat.directory.profile(respondent)?.nick
+    const name = account
+      ? account.real_name || account.nickname
+      : (await areas.chat.directory.profile(respondent))?.nick
     return { subject: `${name || '（未填昵称）'}（${maskPhone(respondent)}）`, subjectUserId: account?.id ?? null }
   }
   const base = (
@@ -53,7 +57,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
   const chatOpen = async (row: OpenChatReport): Promise<Open> => ({
     item: { ...base('chat', `chat:${row.id}`, row), content: row.content, ...(await subjectOf(row.respondent)) },
     reporterPhone: row.reporterPhone,
-    handle: (h) => chatReports.handle(db, row.id, h),
+    handle: (h, trx) => areas.chat.reports.handle(row.id, h, trx),
   })
   const postOpen = (row: OpenPostComplaint): Open => ({
     item: {
@@ -78,7 +82,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
 
   /** The oldest `limit` of each source together, oldest first. */
   async function oldest(limit: number): Promise<Open[]> {
-    const chats = await Promise.all(chatReports.open(db, limit).map(chatOpen))
+    const chats = await Promise.all((await areas.chat.reports.open(limit)).map(chatOpen))
     const posts = postComplaints.open(db, limit).map(postOpen)
     const feedback = complaintQueue.open(db, limit).map(feedbackOpen)
     return [...chats, ...posts, ...feedback].sort((a, b) => a.item.createdAt - b.item.createdAt)
@@ -87,7 +91,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
   async function find(key: string): Promise<Open | undefined> {
     const [kind, first, second] = key.split(':')
     if (kind === 'chat') {
-      const row = chatReports.find(db, Number(first))
+      const row = await areas.chat.reports.find(Number(first))
       return row && chatOpen(row)
     }
     if (kind === 'post') {
@@ -103,7 +107,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     { config: access, schema: { querystring: Type.Object(pageFields(50)) } },
     async (request) => {
       const { size, offset } = pageWindow(request.query)
-      const total = chatReports.count(deps.db) + postComplaints.count(deps.db) + complaintQueue.count(deps.db)
+      const total = (await areas.chat.reports.count()) + postComplaints.count(deps.db) + complaintQueue.count(deps.db)
       const records = (await oldest(offset + size)).slice(offset, offset + size).map((open) => open.item)
       return ok({ records, total })
     },
@@ -117,8 +121,13 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     const open = await find(key)
     if (!open) throw new Refusal(400, GONE)
     const verdict = handled ? '已处理' : '不予处理'
-    await audited(ctx, operator, 'review.report', 'report', async () => {
-      if (!open.handle({ handling: handled ? 'HANDLED' : 'DISMISSED', note, by: operator.name, at: ctx.now() }))
+    await audited(ctx, operator, 'review.report', 'report', async (trx) => {
+      if (
+        !(await open.handle(
+          { handling: handled ? 'HANDLED' : 'DISMISSED', note, by: operator.name, at: ctx.now() },
+          trx,
+        ))
+      )
         throw new Refusal(400, GONE)
       return {
         recordId: key,
