@@ -54,6 +54,7 @@ const DownloadBody = Type.Object({ fileKey: Text(TEXT_LIMITS.long * 4, { refusal
 // Unbounded texts: a name that is no file key answers 404 like any missing file.
 const FileParams = Type.Object({ kind: Type.String(), name: Type.String() })
 const SignatureQuery = Type.Object({ expires: Text(), sig: Text(TEXT_LIMITS.medium) })
+const Refused = EnvelopeReply(Type.Null())[200]
 
 export const filesPlugin: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
@@ -128,7 +129,14 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
 
   app.get(
     '/files/:kind/:name',
-    { schema: { params: FileParams, querystring: SignatureQuery } },
+    // The file itself goes out as it is stored; only a refusal is an envelope.
+    {
+      schema: {
+        params: FileParams,
+        querystring: SignatureQuery,
+        response: { 200: Type.Unknown(), 403: Refused, 404: Refused },
+      },
+    },
     async (request, reply) => {
       const { kind, name } = request.params
       const key = `${kind}/${name}`
