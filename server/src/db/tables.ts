@@ -6,6 +6,7 @@ import type { FilesTables } from '../files/tables'
 import type { PayTables } from '../pay/tables'
 import type { RefundsTables } from '../refunds/tables'
 import type { ServicesTables } from '../services/tables'
+import type { SupportTables } from '../support/tables'
 import type { UsersTables } from '../users/tables'
 import type { WalletTables } from '../wallet/tables'
 
@@ -29,6 +30,7 @@ export interface Database
     RefundsTables,
     PaidServicesTables,
     FilesTables,
-    ChatTables {
+    ChatTables,
+    SupportTables {
   meta: MetaTable
 }

@@ -8,5 +8,5 @@ export interface Support {
 
 /** The support area's state, made once at start: its rules take effect on the relay from then on. */
 export function createSupport(deps: Deps, chat: Chat): Support {
-  return { community: new Community(deps.db, chat, deps.now) }
+  return { community: new Community(deps.data.db, chat, deps.now) }
 }
