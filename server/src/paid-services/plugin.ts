@@ -86,8 +86,15 @@ export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
 
   app.get(
     `${TEMPLATE_PATH}/:type`,
-    // The template's bytes, or the refusal's envelope: nothing a serialiser could drop.
-    { ...guard, schema: { params: Type.Object({ type: TemplateKindField }), querystring: TemplateFileQuery } },
+    // The template goes out as it is stored; only a refusal is an envelope.
+    {
+      ...guard,
+      schema: {
+        params: Type.Object({ type: TemplateKindField }),
+        querystring: TemplateFileQuery,
+        response: { 200: Type.Unknown(), 403: EnvelopeReply(Type.Null())[200] },
+      },
+    },
     async (request, reply) => {
       const { type } = request.params
       const { expires, sig } = request.query
