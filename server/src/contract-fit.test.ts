@@ -10,6 +10,7 @@ import type {
   BookmarkAuntRequest,
   BookmarkOrderRequest,
   CaptchaRequest,
+  HireOrder,
   HirePageRequest,
   LoginRequest,
   RegistrationRequest,
@@ -71,7 +72,7 @@ import {
 } from './wallet/replies'
 import { CaptchaBody, SignInBody } from './auth/plugin'
 import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
-import { OrderPageBody } from './discovery/order-page'
+import { type HireItem, OrderPageBody } from './discovery/order-page'
 import { ChatPeerBody } from './communicate/chat-peer-routes'
 import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
 import { ProfileBody } from './users/profile-body'
@@ -163,6 +164,8 @@ describe('contract requests fit the route schemas', () => {
     expectTypeOf<Omit<BookmarkOrderRequest, 'auntId'>>().toExtend<AsSent<typeof OrderBookmarkBody>>()
     // The card record the client reads is the one the aunt page's response schema serialises.
     expectTypeOf<AuntItem>().toEqualTypeOf<AuntCardRecord>()
+    // The square's cards carry every field of a post the client reads but the binding, which is not for them.
+    expectTypeOf<HireItem>().toExtend<Omit<HireOrder, 'originProvince' | 'bindAunt' | 'bindAuntInfo'>>()
   })
 })
 

@@ -3,8 +3,12 @@ import type { ChatTables } from '../chat/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PaidServicesTables } from '../paid-services/tables'
 import type { FilesTables } from '../files/tables'
+import type { DiscoveryTables } from '../discovery/tables'
+import type { FeedbackTables } from '../feedback/tables'
+import type { OrdersTables } from '../orders/tables'
 import type { PayTables } from '../pay/tables'
 import type { RefundsTables } from '../refunds/tables'
+import type { ResumesTables } from '../resumes/tables'
 import type { ServicesTables } from '../services/tables'
 import type { SupportTables } from '../support/tables'
 import type { UsersTables } from '../users/tables'
@@ -31,6 +35,10 @@ export interface Database
     PaidServicesTables,
     FilesTables,
     ChatTables,
-    SupportTables {
+    SupportTables,
+    DiscoveryTables,
+    OrdersTables,
+    ResumesTables,
+    FeedbackTables {
   meta: MetaTable
 }

@@ -1,13 +1,18 @@
-import type { Database } from 'better-sqlite3'
-import { shanghaiDay } from '../clock'
 import { AUNT_FILTER_FIELDS, BROWSE_FIELDS, type PageRequest, PAGING } from '@hemibang/contract'
+import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import { type Static, Type } from 'typebox'
+import { shanghaiDay } from '../clock'
+import type { Engine } from '../db/ddl'
+import type { Executor } from '../db/transaction'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
+import { type AccountMatch, accountMatches } from '../users/account-match'
 import { ageOn } from '../users/derived'
-import { birthdayBounds, containsPattern, parseBand } from './bands'
-import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
+import type { UserRow } from '../users/user-info'
+import { birthdayBounds, parseBand } from './bands'
+import { direction, SALARY_SORT } from './sorting'
 import { onlineStatusOf, statusBarOf } from './presence'
+import type { AuntResumeTable } from './tables'
 
 const FILTER_FIELDS = [...BROWSE_FIELDS, ...AUNT_FILTER_FIELDS] as const
 
@@ -46,24 +51,8 @@ export const AuntItemSchema = Type.Object({
 
 export type AuntItem = Static<typeof AuntItemSchema>
 
-interface Row {
-  id: number
-  resumeId: number
-  auntType: string
-  avatar: string
-  realName: string
-  salary: number
-  score: number
-  seniorityYears: number
-  province: string
-  city: string
-  birthday: string
-  origin: string
-  orderType: string
-  orderStartTime: string
-  activeAt: number
-  bookmarked: number
-}
+/** Where the account behind each card comes from: the users area's rows, by id. */
+export type AccountRows = (db: Executor, ids: readonly number[]) => Promise<Map<number, UserRow>>
 
 export function auntPageRequestOf(
   body: Partial<AuntPageFilter & PageRequest>,
@@ -74,110 +63,137 @@ export function auntPageRequestOf(
   return { page, filter, viewerId }
 }
 
-function addBand(where: Conditions, column: string, text: string): void {
-  const band = text ? parseBand(text) : null
-  if (band?.min !== undefined) where.add(`${column} >= ?`, band.min)
-  if (band?.max !== undefined) where.add(`${column} <= ?`, band.max)
+const eb = expressionBuilder<{ r: AuntResumeTable }, 'r'>()
+type BandColumn = 'r.seniority_years' | 'r.salary'
+
+function band(conditions: Expression<SqlBool>[], column: BandColumn, text: string): void {
+  const found = text ? parseBand(text) : null
+  if (found?.min !== undefined) conditions.push(eb(column, '>=', found.min))
+  if (found?.max !== undefined) conditions.push(eb(column, '<=', found.max))
 }
 
-function conditionsOf(f: AuntPageFilter, nowMs: number): Conditions {
-  const where = new Conditions()
-  if (f.auntType) where.add('r.aunt_type = ?', f.auntType)
-  if (f.orderType) where.add('r.order_type = ?', f.orderType)
-  if (f.province) where.add('r.province = ?', f.province)
-  if (f.city) where.add('r.city = ?', f.city)
-  addBand(where, 'r.seniority_years', f.seniority)
-  addBand(where, 'r.salary', f.salary)
+/** What the filters ask of the aunt's account rather than of her résumé. */
+function accountMatchOf(f: AuntPageFilter, nowMs: number): AccountMatch {
   const age = f.age ? parseBand(f.age) : null
-  if (age) {
-    const { bornOnOrBefore, bornAfter } = birthdayBounds(age, shanghaiDay(nowMs))
-    if (bornOnOrBefore) where.add("u.birthday != '' AND u.birthday <= ?", bornOnOrBefore)
-    if (bornAfter) where.add('u.birthday > ?', bornAfter)
+  return {
+    ...(age ? birthdayBounds(age, shanghaiDay(nowMs)) : {}),
+    origin: f.origin || undefined,
+    realName: f.name || undefined,
   }
+}
+
+function conditionOf(db: Executor, engine: Engine, f: AuntPageFilter, nowMs: number): Expression<SqlBool> {
+  const conditions: Expression<SqlBool>[] = []
+  if (f.auntType) conditions.push(eb('r.aunt_type', '=', f.auntType))
+  if (f.orderType) conditions.push(eb('r.order_type', '=', f.orderType))
+  if (f.province) conditions.push(eb('r.province', '=', f.province))
+  if (f.city) conditions.push(eb('r.city', '=', f.city))
+  band(conditions, 'r.seniority_years', f.seniority)
+  band(conditions, 'r.salary', f.salary)
   // Available on the wanted day (companions) or in the wanted month (maternity nurses) at the latest.
   if (/^\d{4}-\d{2}-\d{2}$/.test(f.orderStartTime))
-    where.add("r.order_start_time != '' AND r.order_start_time <= ?", f.orderStartTime)
-  if (/^\d{4}-\d{2}$/.test(f.yueSaoOrderStartTime)) {
-    where.add("r.order_start_time != '' AND substr(r.order_start_time, 1, 7) <= ?", f.yueSaoOrderStartTime)
-  }
-  if (f.origin) where.add("u.origin LIKE ? ESCAPE '\\'", containsPattern(f.origin))
-  if (f.name) where.add("u.real_name LIKE ? ESCAPE '\\'", containsPattern(f.name))
-  return where
+    conditions.push(eb('r.order_start_time', '!=', ''), eb('r.order_start_time', '<=', f.orderStartTime))
+  if (/^\d{4}-\d{2}$/.test(f.yueSaoOrderStartTime))
+    conditions.push(
+      eb('r.order_start_time', '!=', ''),
+      eb(eb.fn<string>('substr', ['r.order_start_time', sql.lit(1), sql.lit(7)]), '<=', f.yueSaoOrderStartTime),
+    )
+  const account = accountMatches(db, engine, eb.ref('r.aunt_id'), accountMatchOf(f, nowMs))
+  if (account) conditions.push(account)
+  return eb.and(conditions)
 }
-
-function orderOf(f: AuntPageFilter): string {
-  const then = (() => {
-    switch (f.sortType) {
-      case '收藏':
-        return 'mine.created_at DESC'
-      case '推荐':
-        return 'r.score DESC, r.active_at DESC'
-      case '最新':
-        return 'r.created_at DESC'
-      default:
-        return 'r.active_at DESC'
-    }
-  })()
-  const first = f.sortField === SALARY_SORT ? `r.salary ${direction(f.sortOrder)}, ` : ''
-  return `ORDER BY ${first}${then}, r.id DESC`
-}
-
-const toItem = (row: Row, nowMs: number): AuntItem => ({
-  id: row.id,
-  resumeId: row.resumeId,
-  auntType: row.auntType,
-  avatar: row.avatar,
-  realName: row.realName,
-  salary: String(row.salary),
-  score: row.score,
-  seniority: row.seniorityYears > 0 ? `${row.seniorityYears}年` : '不满1年',
-  province: row.province,
-  city: row.city,
-  age: ageOn(row.birthday, nowMs),
-  origin: row.origin,
-  orderType: row.orderType,
-  orderStartTime: row.orderStartTime,
-  statusBar: statusBarOf(row.activeAt, nowMs),
-  onlineStatus: onlineStatusOf(row.activeAt, nowMs),
-  bookmarkFlag: row.bookmarked ? '1' : '0',
-})
 
 /** The two statements of a page: the total and the rows; null when the page is empty without asking. */
-export function auntPageSql(request: AuntPageRequest, nowMs: number): PageQuerySql | null {
-  const { filter, page, viewerId } = request
-  const onlyBookmarks = filter.sortType === '收藏'
+export function auntPageQueries(db: Executor, engine: Engine, request: AuntPageRequest, nowMs: number) {
+  const { filter: f, page, viewerId } = request
+  const onlyBookmarks = f.sortType === '收藏'
   if (onlyBookmarks && viewerId === null) return null
-  const where = conditionsOf(filter, nowMs)
-  const from = `FROM aunt_resumes r JOIN users u ON u.id = r.aunt_id
-    ${onlyBookmarks ? 'JOIN aunt_bookmarks mine ON mine.resume_id = r.id AND mine.user_id = ?' : ''}
-    ${where.where()}`
-  const fromValues = [...(onlyBookmarks ? [viewerId as number] : []), ...where.values]
-  return {
-    countSql: `SELECT COUNT(*) AS n ${from}`,
-    countValues: fromValues,
-    pageSql: `SELECT r.aunt_id AS id, r.id AS resumeId, r.aunt_type AS auntType, u.avatar, u.real_name AS realName,
-         r.salary, r.score, r.seniority_years AS seniorityYears, r.province, r.city, u.birthday, u.origin,
-         r.order_type AS orderType, r.order_start_time AS orderStartTime, r.active_at AS activeAt,
-         EXISTS (SELECT 1 FROM aunt_bookmarks b WHERE b.user_id = ? AND b.resume_id = r.id) AS bookmarked
-       ${from} ${orderOf(filter)} LIMIT ? OFFSET ?`,
-    pageValues: [viewerId ?? -1, ...fromValues, page.size, page.offset],
-  }
+  const condition = conditionOf(db, engine, f, nowMs)
+  const mine = db
+    .selectFrom('aunt_bookmarks')
+    .select('resume_id')
+    .where('user_id', '=', viewerId ?? -1)
+  const count = db
+    .selectFrom('aunt_resumes as r')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where(condition)
+    .$if(onlyBookmarks, (q) => q.where('r.id', 'in', mine))
+  let rows = db
+    .selectFrom('aunt_resumes as r')
+    // The viewer's bookmark of each row, looked up by its key; the bookmarks tab keeps only those found.
+    .leftJoin('aunt_bookmarks as mine', (join) =>
+      join.onRef('mine.resume_id', '=', 'r.id').on('mine.user_id', '=', viewerId ?? -1),
+    )
+    .select([
+      'r.id',
+      'r.aunt_id',
+      'r.aunt_type',
+      'r.order_type',
+      'r.salary',
+      'r.score',
+      'r.seniority_years',
+      'r.province',
+      'r.city',
+      'r.order_start_time',
+      'r.active_at',
+      'mine.created_at as bookmarked_at',
+    ])
+    .where(condition)
+    .$if(onlyBookmarks, (q) => q.where('r.id', 'in', mine))
+  if (f.sortField === SALARY_SORT) rows = rows.orderBy('r.salary', direction(f.sortOrder))
+  if (f.sortType === '收藏') rows = rows.orderBy('mine.created_at', 'desc')
+  else if (f.sortType === '推荐') rows = rows.orderBy('r.score', 'desc').orderBy('r.active_at', 'desc')
+  else if (f.sortType === '最新') rows = rows.orderBy('r.created_at', 'desc')
+  else rows = rows.orderBy('r.active_at', 'desc')
+  return { count, rows: rows.orderBy('r.id', 'desc').limit(page.size).offset(page.offset) }
 }
 
+type ResumeRow = Awaited<ReturnType<NonNullable<ReturnType<typeof auntPageQueries>>['rows']['execute']>>[number]
+
+const toItem = (row: ResumeRow, account: UserRow | undefined, nowMs: number): AuntItem => ({
+  id: row.aunt_id,
+  resumeId: row.id,
+  auntType: row.aunt_type,
+  avatar: account?.avatar ?? '',
+  realName: account?.real_name ?? '',
+  salary: String(row.salary),
+  score: row.score,
+  seniority: row.seniority_years > 0 ? `${row.seniority_years}年` : '不满1年',
+  province: row.province,
+  city: row.city,
+  age: ageOn(account?.birthday ?? '', nowMs),
+  origin: account?.origin ?? '',
+  orderType: row.order_type,
+  orderStartTime: row.order_start_time,
+  statusBar: statusBarOf(row.active_at, nowMs),
+  onlineStatus: onlineStatusOf(row.active_at, nowMs),
+  bookmarkFlag: row.bookmarked_at === null ? '0' : '1',
+})
+
 /** The aunts of one page, with every filter and sort of the browse lists. */
-export function findAuntPage(
-  db: Database,
+export async function findAuntPage(
+  db: Executor,
+  engine: Engine,
+  accounts: AccountRows,
   request: AuntPageRequest,
   nowMs: number,
-): { records: AuntItem[]; total: number } {
-  const sql = auntPageSql(request, nowMs)
-  if (!sql) return { records: [], total: 0 }
-  const total = (db.prepare(sql.countSql).get(...sql.countValues) as { n: number }).n
-  const rows = db.prepare(sql.pageSql).all(...sql.pageValues) as Row[]
-  return { records: rows.map((row) => toItem(row, nowMs)), total }
+): Promise<{ records: AuntItem[]; total: number }> {
+  const queries = auntPageQueries(db, engine, request, nowMs)
+  if (!queries) return { records: [], total: 0 }
+  const total = Number((await queries.count.executeTakeFirstOrThrow()).n)
+  const rows = await queries.rows.execute()
+  const people = await accounts(
+    db,
+    rows.map((row) => row.aunt_id),
+  )
+  return { records: rows.map((row) => toItem(row, people.get(row.aunt_id), nowMs)), total }
 }
 
 /** How many aunts have at least one résumé on the platform. */
-export function countAunts(db: Database): number {
-  return (db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }).n
+export async function countAunts(db: Executor): Promise<number> {
+  const row = await db
+    .selectFrom('aunt_resumes')
+    .select((e) => e.fn.count<number>('aunt_id').distinct().as('n'))
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
 }

@@ -34,8 +34,3 @@ export function birthdayBounds(band: Band, today: string): { bornOnOrBefore?: st
     bornAfter: band.max === undefined ? undefined : shifted(band.max + 1),
   }
 }
-
-/** A LIKE pattern matching `text` anywhere, with the wildcards of the text itself escaped (ESCAPE '\'). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}

@@ -1,20 +1,27 @@
-import type { Database } from 'better-sqlite3'
-import { shanghaiDateTime } from '../clock'
 import {
   ageRangeText,
   BROWSE_FIELDS,
   HIRE_FILTER_FIELDS,
   hirePlaceText,
-  type HireOrder,
   type PageRequest,
   PAGING,
 } from '@hemibang/contract'
-import { Type } from 'typebox'
+import { expressionBuilder } from 'kysely'
+import { type Static, Type } from 'typebox'
+import { shanghaiDateTime } from '../clock'
+import type { Engine } from '../db/ddl'
+import type { Executor } from '../db/transaction'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
-import { containsPattern, parseBand } from './bands'
-import { Conditions, direction, SALARY_SORT, type PageQuerySql } from './conditions'
-import { onlineStatusOf, statusBarOf } from './presence'
+import { findSquarePage, type PostRefs, type SquarePost, type SquareRequest } from '../orders/square'
+import { accountMatches } from '../users/account-match'
+import type { UserRow } from '../users/user-info'
+import type { AccountRows } from './aunt-page'
+import { parseBand } from './bands'
+import { bookmarkedOrders } from './bookmarks'
+import { activityOf, onlineStatusOf, statusBarOf } from './presence'
+import { direction, SALARY_SORT } from './sorting'
+import type { DiscoveryTables } from './tables'
 
 const FILTER_FIELDS = [...BROWSE_FIELDS, ...HIRE_FILTER_FIELDS] as const
 
@@ -29,47 +36,53 @@ export interface OrderPageRequest {
   viewerId: number
 }
 
-/** A published hire request as the order square shows it. */
-export interface HireItem extends Omit<HireOrder, 'id' | 'userId' | 'originProvince' | 'bindAunt' | 'bindAuntInfo'> {
-  id: number
-  userId: number
-  bookmarkFlag: '1' | '0'
-}
+const Texts = <const K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, Type.String()])) as Record<K, ReturnType<typeof Type.String>>
 
-type Row = Omit<
-  HireItem,
-  | 'ageRequire'
-  | 'userOnlineStatus'
-  | 'userStatusBar'
-  | 'isBookmark'
-  | 'bookmarkFlag'
-  | 'city'
-  | 'createTime'
-  | 'updateTime'
-> & {
-  cityName: string
-  createdAt: number
-  updatedAt: number
-  activeAt: number | null
-  bookmarked: number
-}
+/** A published hire request as the order square shows it. */
+export const HireItemSchema = Type.Object({
+  id: Type.Integer(),
+  userId: Type.Integer(),
+  ...Texts([
+    'auntType',
+    'city',
+    'province',
+    'serviceDuration',
+    'babyMouthOld',
+    'peopleNumber',
+    'familyArea',
+    'hasPet',
+    'livingSpace',
+    'salary',
+    'seniority',
+    'numberOfHouseholds',
+    'ageRequireStart',
+    'ageRequireEnd',
+    'ageRequire',
+    'degree',
+    'origin',
+    'orderStartDate',
+    'workContent',
+    'other',
+    'userAvatar',
+    'userNickName',
+    'userOnlineStatus',
+    'userStatusBar',
+    'createTime',
+    'updateTime',
+  ]),
+  status: Type.Union([Type.String(), Type.Null()]),
+  isBookmark: Type.Boolean(),
+  bookmarkFlag: Type.Union([Type.Literal('1'), Type.Literal('0')]),
+})
+
+export type HireItem = Static<typeof HireItemSchema>
 
 export function orderPageRequestOf(body: Partial<OrderPageFilter & PageRequest>, viewerId: number): OrderPageRequest {
   const filter = Object.fromEntries(FILTER_FIELDS.map((f) => [f, body[f] ?? ''])) as OrderPageFilter
   const page = pageWindow({ pageNum: body.pageNum ?? 1, pageSize: body.pageSize ?? PAGING.defaultPageSize })
   return { page, filter, viewerId }
 }
-
-const EQUAL_FILTERS: [keyof OrderPageFilter, string][] = [
-  ['auntType', 'o.aunt_type'],
-  ['province', 'o.province'],
-  ['city', 'o.city'],
-  ['babyMouthOld', 'o.baby_mouth_old'],
-  ['peopleNumber', 'o.people_number'],
-  ['salary', 'o.salary'],
-  ['seniority', 'o.seniority'],
-  ['numberOfHouseholds', 'o.number_of_households'],
-]
 
 /** The asked age range: the two bounds, or else `ageRequire` read as "start-end". */
 function ageRangeOf(f: OrderPageFilter) {
@@ -79,91 +92,114 @@ function ageRangeOf(f: OrderPageFilter) {
   return f.ageRequire ? parseBand(f.ageRequire) : null
 }
 
-function conditionsOf(f: OrderPageFilter): Conditions {
-  const where = new Conditions()
-  where.add("o.status = '1'")
-  for (const [field, column] of EQUAL_FILTERS) if (f[field]) where.add(`${column} = ?`, f[field])
-  if (f.origin) where.add("o.origin LIKE ? ESCAPE '\\'", containsPattern(f.origin))
-  // A request without an age wish suits every age; one with a wish must overlap the range asked for.
-  const ages = ageRangeOf(f)
-  if (ages?.max !== undefined)
-    where.add("(o.age_require_start = '' OR CAST(o.age_require_start AS INTEGER) <= ?)", ages.max)
-  if (ages?.min !== undefined)
-    where.add("(o.age_require_end = '' OR CAST(o.age_require_end AS INTEGER) >= ?)", ages.min)
-  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateStart))
-    where.add('substr(o.order_start_date, 1, 10) >= ?', f.orderStartDateStart.slice(0, 10))
-  if (/^\d{4}-\d{2}-\d{2}/.test(f.orderStartDateEnd))
-    where.add('substr(o.order_start_date, 1, 10) <= ?', f.orderStartDateEnd.slice(0, 10))
-  if (f.name) where.add("u.nickname LIKE ? ESCAPE '\\'", containsPattern(f.name))
-  return where
-}
+const dayOf = (text: string) => (/^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : '')
 
-function orderOf(f: OrderPageFilter): string {
-  const then = (() => {
-    switch (f.sortType) {
-      case '收藏':
-        return 'mine.created_at DESC'
-      case '推荐':
-        return 'o.recommend DESC, o.created_at DESC'
-      case '活跃度':
-        return 'p.active_at DESC, o.created_at DESC'
-      default:
-        return 'o.created_at DESC'
-    }
-  })()
-  // Salary ranges such as "8000-10000" sort by their lower bound.
-  const first = f.sortField === SALARY_SORT ? `CAST(o.salary AS INTEGER) ${direction(f.sortOrder)}, ` : ''
-  return `ORDER BY ${first}${then}, o.id DESC`
-}
+const eb = expressionBuilder<DiscoveryTables, never>()
 
-function toItem({ cityName, activeAt, bookmarked, createdAt, updatedAt, ...row }: Row, nowMs: number): HireItem {
+/** The square's request in the orders area's terms, with this area's bookmarks and presence to sort by. */
+export function squareRequestOf(db: Executor, engine: Engine, request: OrderPageRequest): SquareRequest {
+  const { filter: f, viewerId } = request
+  const bookmarkOf = (post: PostRefs) =>
+    eb
+      .selectFrom('order_bookmarks')
+      .select('created_at')
+      .where('user_id', '=', viewerId)
+      .where('order_id', '=', post.id)
+      .$asScalar()
+  const order: SquareRequest['order'] =
+    f.sortType === '收藏'
+      ? { by: bookmarkOf }
+      : f.sortType === '推荐'
+        ? 'recommended'
+        : f.sortType === '活跃度'
+          ? {
+              by: (post) =>
+                eb.selectFrom('user_presence').select('active_at').where('user_id', '=', post.ownerId).$asScalar(),
+            }
+          : 'newest'
   return {
-    ...row,
-    createTime: shanghaiDateTime(createdAt),
-    updateTime: shanghaiDateTime(updatedAt),
-    city: hirePlaceText(row.province, cityName),
-    ageRequire: ageRangeText(row.ageRequireStart, row.ageRequireEnd),
-    userOnlineStatus: onlineStatusOf(activeAt, nowMs),
-    userStatusBar: statusBarOf(activeAt, nowMs),
-    isBookmark: bookmarked === 1,
-    bookmarkFlag: bookmarked ? '1' : '0',
+    filter: {
+      ...f,
+      ages: ageRangeOf(f),
+      startsFrom: dayOf(f.orderStartDateStart),
+      startsUntil: dayOf(f.orderStartDateEnd),
+    },
+    also: [
+      (post) =>
+        f.sortType === '收藏'
+          ? eb(post.id, 'in', eb.selectFrom('order_bookmarks').select('order_id').where('user_id', '=', viewerId))
+          : null,
+      (post) => accountMatches(db, engine, post.ownerId, { nickname: f.name || undefined }),
+    ],
+    salary: f.sortField === SALARY_SORT ? direction(f.sortOrder) : null,
+    order,
+    page: request.page,
   }
 }
 
-const SELECT = `o.id, o.user_id AS userId, o.aunt_type AS auntType, o.province, o.city AS cityName,
-  o.service_duration AS serviceDuration, o.baby_mouth_old AS babyMouthOld, o.people_number AS peopleNumber,
-  o.family_area AS familyArea, o.has_pet AS hasPet, o.living_space AS livingSpace, o.salary, o.seniority,
-  o.number_of_households AS numberOfHouseholds, o.age_require_start AS ageRequireStart,
-  o.age_require_end AS ageRequireEnd, o.degree, o.origin, o.order_start_date AS orderStartDate,
-  o.work_content AS workContent, o.other, o.status, u.avatar AS userAvatar, u.nickname AS userNickName,
-  p.active_at AS activeAt, o.created_at AS createdAt, o.updated_at AS updatedAt`
-
-/** The two statements of a page of hire requests: the total and the rows. */
-export function orderPageSql(request: OrderPageRequest): PageQuerySql {
-  const { filter, page, viewerId } = request
-  const onlyBookmarks = filter.sortType === '收藏'
-  const where = conditionsOf(filter)
-  const from = `FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN user_presence p ON p.user_id = o.user_id
-    ${onlyBookmarks ? 'JOIN order_bookmarks mine ON mine.order_id = o.id AND mine.user_id = ?' : ''}
-    ${where.where()}`
-  const fromValues = [...(onlyBookmarks ? [viewerId] : []), ...where.values]
+function toItem(
+  row: SquarePost,
+  owner: UserRow | undefined,
+  activeAt: number | null,
+  bookmarked: boolean,
+  nowMs: number,
+): HireItem {
   return {
-    countSql: `SELECT COUNT(*) AS n ${from}`,
-    countValues: fromValues,
-    pageSql: `SELECT ${SELECT}, EXISTS (SELECT 1 FROM order_bookmarks b WHERE b.user_id = ? AND b.order_id = o.id) AS bookmarked
-       ${from} ${orderOf(filter)} LIMIT ? OFFSET ?`,
-    pageValues: [viewerId, ...fromValues, page.size, page.offset],
+    id: row.id,
+    userId: row.user_id,
+    auntType: row.aunt_type,
+    city: hirePlaceText(row.province, row.city),
+    province: row.province,
+    serviceDuration: row.service_duration,
+    babyMouthOld: row.baby_mouth_old,
+    peopleNumber: row.people_number,
+    familyArea: row.family_area,
+    hasPet: row.has_pet,
+    livingSpace: row.living_space,
+    salary: row.salary,
+    seniority: row.seniority,
+    numberOfHouseholds: row.number_of_households,
+    ageRequireStart: row.age_require_start,
+    ageRequireEnd: row.age_require_end,
+    ageRequire: ageRangeText(row.age_require_start, row.age_require_end),
+    degree: row.degree,
+    origin: row.origin,
+    orderStartDate: row.order_start_date,
+    workContent: row.work_content,
+    other: row.other,
+    status: row.status,
+    userAvatar: owner?.avatar ?? '',
+    userNickName: owner?.nickname ?? '',
+    userOnlineStatus: onlineStatusOf(activeAt, nowMs),
+    userStatusBar: statusBarOf(activeAt, nowMs),
+    isBookmark: bookmarked,
+    bookmarkFlag: bookmarked ? '1' : '0',
+    createTime: shanghaiDateTime(row.created_at),
+    updateTime: shanghaiDateTime(row.updated_at),
   }
 }
 
 /** One page of published hire requests, with the filters and sorts of the order square. */
-export function findOrderPage(
-  db: Database,
+export async function findOrderPage(
+  db: Executor,
+  engine: Engine,
+  accounts: AccountRows,
   request: OrderPageRequest,
   nowMs: number,
-): { records: HireItem[]; total: number } {
-  const sql = orderPageSql(request)
-  const total = (db.prepare(sql.countSql).get(...sql.countValues) as { n: number }).n
-  const rows = db.prepare(sql.pageSql).all(...sql.pageValues) as Row[]
-  return { records: rows.map((row) => toItem(row, nowMs)), total }
+): Promise<{ records: HireItem[]; total: number }> {
+  const { rows, total } = await findSquarePage(db, engine, squareRequestOf(db, engine, request))
+  const owners = rows.map((row) => row.user_id)
+  const [people, activity, bookmarked] = await Promise.all([
+    accounts(db, owners),
+    activityOf(db, owners),
+    bookmarkedOrders(
+      db,
+      request.viewerId,
+      rows.map((row) => row.id),
+    ),
+  ])
+  const records = rows.map((row) =>
+    toItem(row, people.get(row.user_id), activity.get(row.user_id) ?? null, bookmarked.has(row.id), nowMs),
+  )
+  return { records, total }
 }

@@ -4,17 +4,18 @@ import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly, visitorsToo } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
-import { EnvelopeReply, PageOf } from '../http/reply'
+import { EnvelopeReply, NullReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
+import { accountsByIds } from '../users/account-rows'
 import { AuntItemSchema, AuntPageBody, auntPageRequestOf, countAunts, findAuntPage } from './aunt-page'
 import { setAuntBookmark, setOrderBookmark } from './bookmarks'
-import { findOrderPage, OrderPageBody, orderPageRequestOf } from './order-page'
+import { findOrderPage, HireItemSchema, OrderPageBody, orderPageRequestOf } from './order-page'
 import { touchPresence } from './presence'
 
 /** Times a database read into the Server-Timing header, so load measurements can tell query time from the rest. */
-function timed<T>(reply: FastifyReply, read: () => T): T {
+async function timed<T>(reply: FastifyReply, read: () => Promise<T>): Promise<T> {
   const started = process.hrtime.bigint()
-  const result = read()
+  const result = await read()
   reply.header('Server-Timing', `db;dur=${(Number(process.hrtime.bigint() - started) / 1e6).toFixed(2)}`)
   return result
 }
@@ -25,6 +26,7 @@ export const OrderBookmarkBody = Type.Object({ orderId: RowId({ refusal: '请指
 /** Browsing aunts and hire requests, and bookmarking them. */
 export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
+  const { db, engine } = deps.data
 
   // Open to visitors, who browse as customers; a signed-in customer also gets her bookmarks.
   app.post(
@@ -33,31 +35,37 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
     async (request, reply) => {
       const { account } = request
       const now = deps.now()
-      if (account) touchPresence(deps.db, account.id, account.role, now)
+      if (account) await touchPresence(db, account.id, account.role, now)
       const query = auntPageRequestOf(request.body, account?.id ?? null)
-      return ok(timed(reply, () => findAuntPage(deps.db, query, now)))
+      return ok(await timed(reply, () => findAuntPage(db, engine, accountsByIds, query, now)))
     },
   )
 
-  app.get('/appUser/getAllAuntCount', async () => ok(countAunts(deps.db)))
+  app.get('/appUser/getAllAuntCount', { schema: { response: EnvelopeReply(Type.Integer()) } }, async () =>
+    ok(await countAunts(db)),
+  )
 
   // The order square: families' published hire requests, for signed-in aunts.
-  app.post('/appOrder/queryOrderPage', { ...guard, schema: { body: OrderPageBody } }, async (request, reply) => {
-    const account = signedIn(request)
-    const now = deps.now()
-    touchPresence(deps.db, account.id, account.role, now)
-    const query = orderPageRequestOf(request.body, account.id)
-    return ok(timed(reply, () => findOrderPage(deps.db, query, now)))
-  })
+  app.post(
+    '/appOrder/queryOrderPage',
+    { ...guard, schema: { body: OrderPageBody, response: EnvelopeReply(PageOf(HireItemSchema)) } },
+    async (request, reply) => {
+      const account = signedIn(request)
+      const now = deps.now()
+      await touchPresence(db, account.id, account.role, now)
+      const query = orderPageRequestOf(request.body, account.id)
+      return ok(await timed(reply, () => findOrderPage(db, engine, accountsByIds, query, now)))
+    },
+  )
 
   // The bookmarking account is the token's; a body's userId or auntId never names it.
   for (const [path, on] of [
     ['/bookmark/bookmarkAunt', true],
     ['/bookmark/cancelBookmarkAunt', false],
   ] as const) {
-    app.post(path, { ...guard, schema: { body: AuntBookmarkBody } }, async (request) => {
+    app.post(path, { ...guard, schema: { body: AuntBookmarkBody, response: NullReply } }, async (request) => {
       const { auntId, auntType } = request.body
-      if (!setAuntBookmark(deps.db, signedIn(request).id, auntId, auntType, on, deps.now()))
+      if (!(await setAuntBookmark(db, signedIn(request).id, auntId, auntType, on, deps.now())))
         throw new Refusal(404, '该阿姨的简历不存在或已下架')
       return ok(null, on ? '收藏成功' : '已取消收藏')
     })
@@ -67,8 +75,8 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
     ['/bookmark/bookmarkOrder', true],
     ['/bookmark/cancelBookmarkOrder', false],
   ] as const) {
-    app.post(path, { ...guard, schema: { body: OrderBookmarkBody } }, async (request) => {
-      if (!setOrderBookmark(deps.db, signedIn(request).id, request.body.orderId, on, deps.now()))
+    app.post(path, { ...guard, schema: { body: OrderBookmarkBody, response: NullReply } }, async (request) => {
+      if (!(await setOrderBookmark(db, signedIn(request).id, request.body.orderId, on, deps.now())))
         throw new Refusal(404, '该订单不存在或已关闭')
       return ok(null, on ? '收藏成功' : '已取消收藏')
     })

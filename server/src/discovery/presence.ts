@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
 
 const MINUTE_MS = 60_000
 const ONLINE_MS = 15 * MINUTE_MS
@@ -23,12 +23,26 @@ export function statusBarOf(activeAt: number | null, nowMs: number): string {
 const TOUCH_EVERY_MS = MINUTE_MS
 
 /** Marks an account as active now (at most once a minute); an aunt's résumés rise in the activity order with her. */
-export function touchPresence(db: Database, userId: number, role: string, nowMs: number): void {
-  const row = db.prepare('SELECT active_at AS activeAt FROM user_presence WHERE user_id = ?').get(userId) as
-    { activeAt: number } | undefined
-  if (row && nowMs - row.activeAt < TOUCH_EVERY_MS) return
-  db.prepare(
-    'INSERT INTO user_presence (user_id, active_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET active_at = excluded.active_at',
-  ).run(userId, nowMs)
-  if (role === 'AUNT') db.prepare('UPDATE aunt_resumes SET active_at = ? WHERE aunt_id = ?').run(nowMs, userId)
+export async function touchPresence(db: Executor, userId: number, role: string, nowMs: number): Promise<void> {
+  const row = await db.selectFrom('user_presence').select('active_at').where('user_id', '=', userId).executeTakeFirst()
+  if (row && nowMs - row.active_at < TOUCH_EVERY_MS) return
+  await db
+    .insertInto('user_presence')
+    .values({ user_id: userId, active_at: nowMs })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ active_at: eb.ref('excluded.active_at') })))
+    .execute()
+  if (role === 'AUNT')
+    await db.updateTable('aunt_resumes').set({ active_at: nowMs }).where('aunt_id', '=', userId).execute()
+}
+
+/** When each of these accounts was last active; those never seen are missing. */
+export async function activityOf(db: Executor, userIds: readonly number[]): Promise<Map<number, number>> {
+  const unique = [...new Set(userIds)]
+  if (!unique.length) return new Map()
+  const rows = await db
+    .selectFrom('user_presence')
+    .select(['user_id', 'active_at'])
+    .where('user_id', 'in', unique)
+    .execute()
+  return new Map(rows.map((row) => [row.user_id, row.active_at]))
 }

@@ -1,14 +1,89 @@
-import type { Database } from 'better-sqlite3'
 import type { ConsoleUserResume } from '@hemibang/contract'
+import { sql } from 'kysely'
+import type { Executor } from '../db/transaction'
+
+// The résumés' browse fields for the areas that show or grade a résumé; only this area names their table.
+
+/** One résumé's own fields, by the aunt and type that name it. */
+export function resumeOf(db: Executor, auntId: number, auntType: string) {
+  return db
+    .selectFrom('aunt_resumes')
+    .selectAll()
+    .where('aunt_id', '=', auntId)
+    .where('aunt_type', '=', auntType)
+    .executeTakeFirst()
+}
+
+/** The résumé of this id when it is the aunt's own. */
+export function ownResume(db: Executor, resumeId: number, auntId: number) {
+  return db
+    .selectFrom('aunt_resumes')
+    .selectAll()
+    .where('id', '=', resumeId)
+    .where('aunt_id', '=', auntId)
+    .executeTakeFirst()
+}
+
+/** Every résumé of the aunt, oldest first. */
+export function resumesOf(db: Executor, auntId: number) {
+  return db
+    .selectFrom('aunt_resumes')
+    .selectAll()
+    .where('aunt_id', '=', auntId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute()
+}
+
+/** Every résumé on the platform, by id; the seeds of other areas add their parts to each. */
+export function allResumes(db: Executor) {
+  return db.selectFrom('aunt_resumes').selectAll().orderBy('id').execute()
+}
+
+/** When the aunt can start work next, as she says herself ("" when she does not say). */
+export async function setOrderStartTime(db: Executor, resumeId: number, day: string): Promise<void> {
+  await db.updateTable('aunt_resumes').set({ order_start_time: day }).where('id', '=', resumeId).execute()
+}
 
 /** An aunt's résumés as the console lists them, one per aunt type. */
-export const resumeSummaries = (db: Database, auntId: number) =>
-  db
-    .prepare(
-      `SELECT id, aunt_type AS auntType, score, salary, city, created_at AS createdAt FROM aunt_resumes
-       WHERE aunt_id = ? ORDER BY created_at`,
-    )
-    .all(auntId) as ConsoleUserResume[]
+export async function resumeSummaries(db: Executor, auntId: number): Promise<ConsoleUserResume[]> {
+  const rows = await resumesOf(db, auntId)
+  return rows.map((r) => ({
+    id: r.id,
+    auntType: r.aunt_type,
+    score: r.score,
+    salary: r.salary,
+    city: r.city,
+    createdAt: r.created_at,
+  }))
+}
+
+/**
+ * The type of the aunt's résumé to open for a post of `preferred` type: that one when she has it, else her first.
+ * An aunt may take a post of another type than her résumés, and a link to a type she has none of finds nothing.
+ */
+export async function resumeTypeOf(db: Executor, auntId: number, preferred: string): Promise<string> {
+  const found = await db
+    .selectFrom('aunt_resumes')
+    .select('aunt_type')
+    .where('aunt_id', '=', auntId)
+    .orderBy(sql`CASE WHEN aunt_type = ${preferred} THEN 0 ELSE 1 END`)
+    .orderBy('id')
+    .executeTakeFirst()
+  return found?.aunt_type ?? preferred
+}
+
+/** The type of the résumé the aunt was active on last, or "" without one. */
+export async function latestResumeType(db: Executor, auntId: number): Promise<string> {
+  const found = await db
+    .selectFrom('aunt_resumes')
+    .select('aunt_type')
+    .where('aunt_id', '=', auntId)
+    .orderBy('active_at', 'desc')
+    .orderBy('id')
+    .executeTakeFirst()
+  return found?.aunt_type ?? ''
+}
 
 /** What a résumé lists by, as the platform's review sets it. */
 export interface NewResume {
@@ -25,27 +100,26 @@ export interface NewResume {
   at: number
 }
 
-/** Publishes a résumé in discovery, active from now; answers its id. One per aunt and type. */
-export function insertResume(db: Database, resume: NewResume): number {
-  const result = db
-    .prepare(
-      `INSERT INTO aunt_resumes (aunt_id, aunt_type, order_type, salary, seniority_years, score, province, city,
-         order_start_time, good_at_skills, active_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (aunt_id, aunt_type) DO NOTHING`,
-    )
-    .run(
-      resume.auntId,
-      resume.auntType,
-      resume.orderType,
-      resume.salary,
-      resume.seniorityYears,
-      resume.score,
-      resume.province,
-      resume.city,
-      resume.orderStartTime,
-      JSON.stringify(resume.goodAtSkills),
-      resume.at,
-      resume.at,
-    )
-  return result.changes === 1 ? Number(result.lastInsertRowid) : 0
+/** Publishes a résumé in discovery, active from now; answers its id, or 0 when she has one of this type. */
+export async function insertResume(db: Executor, resume: NewResume): Promise<number> {
+  const row = await db
+    .insertInto('aunt_resumes')
+    .values({
+      aunt_id: resume.auntId,
+      aunt_type: resume.auntType,
+      order_type: resume.orderType,
+      salary: resume.salary,
+      seniority_years: resume.seniorityYears,
+      score: resume.score,
+      province: resume.province,
+      city: resume.city,
+      order_start_time: resume.orderStartTime,
+      good_at_skills: JSON.stringify(resume.goodAtSkills),
+      active_at: resume.at,
+      created_at: resume.at,
+    })
+    .onConflict((oc) => oc.columns(['aunt_id', 'aunt_type']).doNothing())
+    .returning('id')
+    .executeTakeFirst()
+  return row?.id ?? 0
 }

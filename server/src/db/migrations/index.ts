@@ -7,6 +7,7 @@ import { walletBatches } from './0004-wallet-batches'
 import { fileContents } from './0005-file-contents'
 import { reviewAndDesk } from './0006-review-and-desk'
 import { signInCaptchas } from './0007-sign-in-captchas'
+import { listIndexes } from './0008-list-indexes'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -22,6 +23,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0005-file-contents': fileContents(engine),
       '0006-review-and-desk': reviewAndDesk(engine),
       '0007-sign-in-captchas': signInCaptchas(engine),
+      '0008-list-indexes': listIndexes(engine),
     }
   },
 })
