@@ -151,11 +151,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     applyExpiryMs: config.applyExpiryMs,
   })
-  const posts = new HirePosts(db, data.db, now, (orderId, trx) => communications.endings.closePost(orderId, trx))
+  const posts = new HirePosts(data, now, (orderId, trx) => communications.endings.closePost(orderId, trx))
   const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
-  const comments = new Comments(db, deps.filesSync, now)
-  const review = new ReviewDecisions(db, posts, comments, refunds, deps.users, chat.poster)
+  const comments = new Comments(data.db, deps.files, now)
+  const review = new ReviewDecisions(posts, comments, refunds, deps.users, chat.poster)
   app.addHook('onClose', async () => chat.relay.close())
   const consoleContext = await duringStart(data, () => createConsoleContext(deps))
 

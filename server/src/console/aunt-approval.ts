@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import {
   AUNT_TYPE,
   type AuntType,
@@ -7,6 +6,7 @@ import {
   SCORE_SECTION_LABEL,
   SCORE_SECTIONS,
 } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 import { insertResume } from '../discovery/resume-rows'
 import { GRADING, gradedSections, insertScoreSheet } from '../feedback/score-sheets'
 import { Refusal } from '../http/refusal'
@@ -64,17 +64,18 @@ export interface PublishedResume {
  * Publishes checked drafts in the caller's transaction: each résumé in discovery, its page and its score sheet,
  * whose total is the résumé's score. The aunt's place is her current city.
  */
-export function publishResumes(
-  db: Database,
+export async function publishResumes(
+  db: Executor,
   aunt: { id: number; city: string },
   drafts: readonly ResumeDraft[],
   sheet: { auditor: string; auditDate: string },
   at: number,
-): PublishedResume[] {
+): Promise<PublishedResume[]> {
   const [province, city = ''] = aunt.city.split('-')
-  return drafts.map((draft) => {
+  const published: PublishedResume[] = []
+  for (const draft of drafts) {
     const { total } = gradedSections(draft.scores)
-    const resumeId = insertResume(db, {
+    const resumeId = await insertResume(db, {
       auntId: aunt.id,
       auntType: draft.auntType,
       orderType: draft.orderType,
@@ -88,11 +89,12 @@ export function publishResumes(
       at,
     })
     if (!resumeId) throw new Refusal(400, `她已有${draft.auntType}简历`)
-    insertResumeProfile(db, resumeId, {
+    await insertResumeProfile(db, resumeId, {
       ...draft,
       availablePeriods: draft.auntType === AUNT_TYPE.MATERNITY ? draft.availablePeriods : [],
     })
-    insertScoreSheet(db, resumeId, { salary: draft.suggestedSalary, scores: draft.scores, ...sheet })
-    return { auntType: draft.auntType, score: total }
-  })
+    await insertScoreSheet(db, resumeId, { salary: draft.suggestedSalary, scores: draft.scores, ...sheet })
+    published.push({ auntType: draft.auntType, score: total })
+  }
+  return published
 }

@@ -16,7 +16,7 @@ export const dashboardRoutes: ConsoleArea = async (app, { deps, ctx }) => {
     const first = today - DASHBOARD_DAYS + 1
     const since = shanghaiDayStart(first)
     const signUps = await signUpsByDay(deps.data.db, since)
-    const posts = publishedByDay(deps.db, since)
+    const posts = await publishedByDay(ctx.db, since)
     const applies = appliesByDay(deps.db, since)
     const feesTaken = await coinsByDay(ctx.db, FEE_REASON, since)
     const feesReturned = await coinsByDay(ctx.db, FEE_RETURN_REASON, since)

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { ChatPoster } from '../chat/poster'
+import type { Executor } from '../db/transaction'
 import { commentUnderReview } from '../feedback/review-queue'
 import type { Comments } from '../feedback/comments'
 import { Refusal } from '../http/refusal'
@@ -35,14 +35,12 @@ const because = (reason: string) => (reason ? `，原因：${reason}` : '')
 
 /**
  * The platform's review of hire posts, comments and refund requests: the console and the development hooks decide
- * through here.
- * Each decision runs inside the caller's transaction (raw statements share SQLite's one connection) and answers
- * the notice to post once it has committed; only a post or comment still waiting is decided, so two operators
+ * through here. Each decision runs inside the caller's transaction and answers the notice to post once it has
+ * committed; only a post or comment still waiting is decided, so two operators
  * deciding at once decide it once.
  */
 export class ReviewDecisions {
   constructor(
-    private readonly db: Database,
     private readonly posts: HirePosts,
     private readonly comments: Comments,
     private readonly refunds: Refunds,
@@ -50,9 +48,9 @@ export class ReviewDecisions {
     private readonly poster: ChatPoster,
   ) {}
 
-  post({ id, approve, reason }: Verdict): Decided {
-    const post = postUnderReview(this.db, id)
-    if (!post || !this.posts.review(id, approve, reason)) throw new Refusal(400, GONE)
+  async post({ id, approve, reason }: Verdict, trx: Executor): Promise<Decided> {
+    const post = await postUnderReview(trx, id)
+    if (!post || !(await this.posts.review(id, approve, reason, trx))) throw new Refusal(400, GONE)
     const what = `您发布的${post.aunt_type}招聘`
     return {
       before: { 审核状态: '审核中' },
@@ -66,9 +64,9 @@ export class ReviewDecisions {
     }
   }
 
-  comment({ id, approve, reason }: Verdict): Decided {
-    const comment = commentUnderReview(this.db, id)
-    if (!comment || !this.comments.review(id, approve)) throw new Refusal(400, GONE)
+  async comment({ id, approve, reason }: Verdict, trx: Executor): Promise<Decided> {
+    const comment = await commentUnderReview(trx, id)
+    if (!comment || !(await this.comments.review(id, approve, trx))) throw new Refusal(400, GONE)
     const what = `您对${comment.auntName}的评价`
     return {
       before: { 审核状态: '审核中' },

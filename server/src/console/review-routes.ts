@@ -6,6 +6,7 @@ import {
   type ReviewComment,
   type ReviewPost,
 } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 import { commentsUnderReview, pictureKeysOf, type QueuedComment } from '../feedback/review-queue'
 import { fileAddress } from '../files/file-store'
 import { ok } from '../http/envelope'
@@ -77,7 +78,7 @@ const commentOf = (row: QueuedComment): ReviewComment => ({
 })
 
 /** The review queues of hire posts and comments: oldest first, each approved or turned down with a reason. */
-export const reviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
+export const reviewRoutes: ConsoleArea = async (app, { ctx, areas }) => {
   const decisions = areas.review
 
   async function decide(
@@ -85,11 +86,11 @@ export const reviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     action: 'review.post' | 'review.comment',
     recordType: 'post' | 'comment',
     verdict: Verdict,
-    run: (verdict: Verdict) => Decided,
+    run: (verdict: Verdict, trx: Executor) => Promise<Decided>,
   ) {
     let notice: Notice | null = null
-    await audited(ctx, operator, action, recordType, async () => {
-      const outcome = run(verdict)
+    await audited(ctx, operator, action, recordType, async (trx) => {
+      const outcome = await run(verdict, trx)
       notice = outcome.notice
       return { recordId: verdict.id, before: outcome.before, after: outcome.after }
     })
@@ -98,23 +99,23 @@ export const reviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
 
   app.get('/review/posts', { config: access, schema: { querystring: Page } }, async (request) => {
     const { size, offset } = pageWindow(request.query)
-    const { rows, total } = postsUnderReview(deps.db, size, offset)
+    const { rows, total } = await postsUnderReview(ctx.db, size, offset)
     return ok({ records: rows.map(postOf), total })
   })
   app.post('/review/posts/decide', { config: access, schema: { body: DecisionBody } }, async (request) => {
     const verdict = verdictOf(request.body)
-    await decide(operatorOf(request), 'review.post', 'post', verdict, (v) => decisions.post(v))
+    await decide(operatorOf(request), 'review.post', 'post', verdict, (v, trx) => decisions.post(v, trx))
     return ok(null, verdict.approve ? '已通过，招聘已发布' : '已驳回，已通知发布人')
   })
 
   app.get('/review/comments', { config: access, schema: { querystring: Page } }, async (request) => {
     const { size, offset } = pageWindow(request.query)
-    const { rows, total } = commentsUnderReview(deps.db, size, offset)
+    const { rows, total } = await commentsUnderReview(ctx.db, size, offset)
     return ok({ records: rows.map(commentOf), total })
   })
   app.post('/review/comments/decide', { config: access, schema: { body: DecisionBody } }, async (request) => {
     const verdict = verdictOf(request.body)
-    await decide(operatorOf(request), 'review.comment', 'comment', verdict, (v) => decisions.comment(v))
+    await decide(operatorOf(request), 'review.comment', 'comment', verdict, (v, trx) => decisions.comment(v, trx))
     return ok(null, verdict.approve ? '已通过，评价已展示' : '已驳回，已通知评价人')
   })
 }

@@ -69,7 +69,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
         identityCardNumber: maskIdNumber(user.identity_card_number),
       },
       resumes: user.role === 'AUNT' ? await resumeSummaries(db, id) : [],
-      posts: user.role === 'CUSTOMER' ? postSummaries(deps.db, id) : [],
+      posts: user.role === 'CUSTOMER' ? await postSummaries(db, id) : [],
       balance: await deps.wallet.ledger.balance(id),
       ledger: await recentMovements(db, id, LEDGER_ROWS),
     }

@@ -1,5 +1,6 @@
 import type { AuthTables } from '../auth/tables'
 import type { ChatTables } from '../chat/tables'
+import type { CommunicateTables } from '../communicate/tables'
 import type { ConsoleTables } from '../console/tables'
 import type { PaidServicesTables } from '../paid-services/tables'
 import type { FilesTables } from '../files/tables'
@@ -36,6 +37,7 @@ export interface Database
     FilesTables,
     ChatTables,
     SupportTables,
+    CommunicateTables,
     DiscoveryTables,
     OrdersTables,
     ResumesTables,

@@ -13,6 +13,7 @@ import type { Engine } from '../db/ddl'
 import type { Executor } from '../db/transaction'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
+import { hireTexts } from '../orders/replies'
 import { findSquarePage, type PostRefs, type SquarePost, type SquareRequest } from '../orders/square'
 import { accountMatches } from '../users/account-match'
 import type { UserRow } from '../users/user-info'
@@ -36,41 +37,11 @@ export interface OrderPageRequest {
   viewerId: number
 }
 
-const Texts = <const K extends string>(keys: readonly K[]) =>
-  Object.fromEntries(keys.map((key) => [key, Type.String()])) as Record<K, ReturnType<typeof Type.String>>
-
 /** A published hire request as the order square shows it. */
 export const HireItemSchema = Type.Object({
   id: Type.Integer(),
   userId: Type.Integer(),
-  ...Texts([
-    'auntType',
-    'city',
-    'province',
-    'serviceDuration',
-    'babyMouthOld',
-    'peopleNumber',
-    'familyArea',
-    'hasPet',
-    'livingSpace',
-    'salary',
-    'seniority',
-    'numberOfHouseholds',
-    'ageRequireStart',
-    'ageRequireEnd',
-    'ageRequire',
-    'degree',
-    'origin',
-    'orderStartDate',
-    'workContent',
-    'other',
-    'userAvatar',
-    'userNickName',
-    'userOnlineStatus',
-    'userStatusBar',
-    'createTime',
-    'updateTime',
-  ]),
+  ...hireTexts(['userAvatar', 'userNickName', 'userOnlineStatus', 'userStatusBar', 'createTime', 'updateTime']),
   status: Type.Union([Type.String(), Type.Null()]),
   isBookmark: Type.Boolean(),
   bookmarkFlag: Type.Union([Type.Literal('1'), Type.Literal('0')]),

@@ -1,9 +1,11 @@
-import type { Database } from 'better-sqlite3'
 import { type CommentRecord, ReplyCode } from '@hemibang/contract'
 import { shanghaiDateTime, type Clock } from '../clock'
-import type { SyncFiles } from '../files/sync-files'
+import { establishedAbout } from '../communicate/post-relations'
+import { type Executor, inTransaction } from '../db/transaction'
+import type { FileStore } from '../files/file-store'
 import { Refusal } from '../http/refusal'
 import type { PageWindow } from '../http/paging'
+import { accountsByIds } from '../users/account-rows'
 import type { UserRow } from '../users/user-info'
 
 export const MAX_COMMENT_PICTURES = 9
@@ -33,7 +35,7 @@ export function parseRating(text: string): number {
   return rating
 }
 
-function pictureKeys(files: SyncFiles, senderId: number, text: string): string[] {
+async function pictureKeys(files: Pick<FileStore, 'find'>, senderId: number, text: string): Promise<string[]> {
   if (text === '') return []
   let keys: unknown
   try {
@@ -43,104 +45,121 @@ function pictureKeys(files: SyncFiles, senderId: number, text: string): string[]
   }
   if (!Array.isArray(keys) || keys.length > MAX_COMMENT_PICTURES)
     throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.pictures)
-  return keys.map((key) => {
-    const file = typeof key === 'string' ? files.find(key) : undefined
+  const checked: string[] = []
+  for (const key of keys) {
+    const file = typeof key === 'string' ? await files.find(key) : undefined
     if (!file || file.kind !== 'media' || file.ownerId !== senderId)
       throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.pictures)
-    return file.key
-  })
+    checked.push(file.key)
+  }
+  return checked
 }
 
-const SELECT = `SELECT c.id, c.order_id AS orderId, c.sender_id AS commentsSender,
-    s.nickname AS commentsSenderNickname, s.avatar AS commentsSenderAvatar, c.receiver_id AS commentsReceiver,
-    CASE WHEN r.real_name != '' THEN r.real_name ELSE r.nickname END AS commentsReceiverNickname,
-    r.avatar AS commentsReceiverAvatar, c.rating, c.content, c.pictures AS picturesUrl, c.created_at AS createdAt,
-    c.review_state AS reviewState
-  FROM comments c JOIN users s ON s.id = c.sender_id JOIN users r ON r.id = c.receiver_id`
-
-/** Comments of customers about aunts. A comment waits for the platform's review before others see it. */
+/** Customers' comments about aunts. A comment waits for the platform's review before others see it. */
 export class Comments {
   constructor(
-    private readonly db: Database,
-    private readonly files: SyncFiles,
+    private readonly db: Executor,
+    private readonly files: Pick<FileStore, 'find'>,
     private readonly now: Clock,
   ) {}
 
   /** Once per aunt and post, and only about a post the two have an established communication on. */
-  publish(sender: UserRow, comment: NewComment): number {
+  async publish(sender: UserRow, comment: NewComment): Promise<number> {
     if (sender.role !== 'CUSTOMER') throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.customersOnly)
     const rating = parseRating(comment.rating)
     if (comment.content === '') throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.content)
-    const pictures = pictureKeys(this.files, sender.id, comment.picturesUrl)
-    return this.db.transaction(() => {
-      const related = this.db
-        .prepare(
-          `SELECT 1 FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND order_id = ?
-           AND status = 'ESTABLISHED'`,
-        )
-        .get(sender.id, comment.receiverId, comment.orderId)
-      if (!related) throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.noRelation)
-      const result = this.db
-        .prepare(
-          `INSERT OR IGNORE INTO comments (order_id, sender_id, receiver_id, rating, content, pictures, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          comment.orderId,
-          sender.id,
-          comment.receiverId,
+    const pictures = await pictureKeys(this.files, sender.id, comment.picturesUrl)
+    return inTransaction(this.db, async (trx) => {
+      if (!(await establishedAbout(trx, sender.id, comment.receiverId, comment.orderId)))
+        throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.noRelation)
+      const row = await trx
+        .insertInto('comments')
+        .values({
+          order_id: comment.orderId,
+          sender_id: sender.id,
+          receiver_id: comment.receiverId,
           rating,
-          comment.content,
-          JSON.stringify(pictures),
-          this.now(),
-        )
-      if (result.changes === 0) throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.twice)
-      return Number(result.lastInsertRowid)
-    })()
+          content: comment.content,
+          pictures: JSON.stringify(pictures),
+          created_at: this.now(),
+        })
+        .onConflict((oc) => oc.columns(['sender_id', 'receiver_id', 'order_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      if (!row) throw new Refusal(ReplyCode.REFUSED, COMMENT_TEXT.twice)
+      return row.id
+    })
   }
 
   /** A customer lists what she wrote (in any review state); an aunt the approved comments about her. */
-  pageFor(viewer: UserRow, orderFilter: string, window: PageWindow) {
+  async pageFor(
+    viewer: UserRow,
+    orderFilter: string,
+    window: PageWindow,
+  ): Promise<{ records: CommentRecord[]; total: number }> {
     const mine = viewer.role === 'CUSTOMER'
-    const where = [mine ? 'c.sender_id = ?' : "c.receiver_id = ? AND c.review_state = 'APPROVED'"]
-    const params: (number | string)[] = [viewer.id]
-    if (orderFilter !== '') {
-      where.push('c.order_id = ?')
-      params.push(/^\d{1,15}$/.test(orderFilter) ? Number(orderFilter) : -1)
-    }
-    const clause = ` WHERE ${where.join(' AND ')}`
-    const total = this.db
-      .prepare(`SELECT count(*) FROM comments c${clause}`)
-      .pluck()
-      .get(...params) as number
-    const rows = this.db
-      .prepare(`${SELECT}${clause} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, window.size, window.offset) as (Omit<CommentRecord, 'createTime'> & { createdAt: number })[]
-    const records: CommentRecord[] = rows.map(({ createdAt, ...row }) => ({
-      ...row,
-      createTime: shanghaiDateTime(createdAt),
-    }))
-    return { records, total }
+    const listed = this.db
+      .selectFrom('comments')
+      .$if(mine, (q) => q.where('sender_id', '=', viewer.id))
+      .$if(!mine, (q) => q.where('receiver_id', '=', viewer.id).where('review_state', '=', 'APPROVED'))
+      .$if(orderFilter !== '', (q) =>
+        q.where('order_id', '=', /^\d{1,15}$/.test(orderFilter) ? Number(orderFilter) : -1),
+      )
+    const { n } = await listed.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const rows = await listed.selectAll().orderBy('id', 'desc').limit(window.size).offset(window.offset).execute()
+    const people = await accountsByIds(
+      this.db,
+      rows.flatMap((row) => [row.sender_id, row.receiver_id]),
+    )
+    const records = rows.map((row): CommentRecord => {
+      const sender = people.get(row.sender_id)
+      const aunt = people.get(row.receiver_id)
+      return {
+        id: row.id,
+        orderId: row.order_id,
+        commentsSender: row.sender_id,
+        commentsSenderNickname: sender?.nickname ?? '',
+        commentsSenderAvatar: sender?.avatar ?? '',
+        commentsReceiver: row.receiver_id,
+        commentsReceiverNickname: aunt?.real_name || aunt?.nickname || '',
+        commentsReceiverAvatar: aunt?.avatar ?? '',
+        rating: row.rating,
+        content: row.content,
+        picturesUrl: row.pictures,
+        createTime: shanghaiDateTime(row.created_at),
+        reviewState: row.review_state,
+      }
+    })
+    return { records, total: Number(n) }
   }
 
-  review(id: number, approve: boolean): boolean {
-    const result = this.db
-      .prepare("UPDATE comments SET review_state = ? WHERE id = ? AND review_state = 'PENDING'")
-      .run(approve ? 'APPROVED' : 'REJECTED', id)
-    return result.changes > 0
+  /** The platform's decision on a comment under review; false when it was no longer waiting. */
+  async review(id: number, approve: boolean, db: Executor = this.db): Promise<boolean> {
+    const result = await db
+      .updateTable('comments')
+      .set({ review_state: approve ? 'APPROVED' : 'REJECTED' })
+      .where('id', '=', id)
+      .where('review_state', '=', 'PENDING')
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows) > 0
   }
 
   /** The development stand-in for the operators: approves what has waited `delayMs`. */
-  approveDue(delayMs: number): void {
-    this.db
-      .prepare("UPDATE comments SET review_state = 'APPROVED' WHERE review_state = 'PENDING' AND created_at <= ?")
-      .run(this.now() - delayMs)
+  async approveDue(delayMs: number): Promise<void> {
+    await this.db
+      .updateTable('comments')
+      .set({ review_state: 'APPROVED' })
+      .where('review_state', '=', 'PENDING')
+      .where('created_at', '<=', this.now() - delayMs)
+      .execute()
   }
 
-  lastPending(): number {
-    return (
-      (this.db.prepare("SELECT max(id) FROM comments WHERE review_state = 'PENDING'").pluck().get() as number | null) ??
-      0
-    )
+  async lastPending(): Promise<number> {
+    const row = await this.db
+      .selectFrom('comments')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .where('review_state', '=', 'PENDING')
+      .executeTakeFirst()
+    return row?.id ?? 0
   }
 }

@@ -5,8 +5,10 @@ import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply, NullReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
 import { COMMENT_TEXT, type Comments } from './comments'
+import { CommentRecordSchema, ScoreSheetSchema } from './replies'
 import { scoreSheetOf } from './score-sheets'
 
 const COMPLAINT_TEXT = { empty: '请输入投诉内容', tooLong: '内容不能超过500字' }
@@ -30,25 +32,40 @@ export const ComplaintBody = Type.Object({ content: Text(500, { refusal: COMPLAI
 /** Comments on aunts, the platform's score sheets and complaints; everyone here is signed in. */
 export const feedbackPlugin: AreaPlugin<AreaOptions & { comments: Comments }> = async (app, { deps, comments }) => {
   const guard = signedInOnly(deps)
+  const { db } = deps.data
 
-  app.post('/comment/publishComment', { ...guard, schema: { body: CommentBody } }, async (request) => {
-    const { orderId, commentsReceiver, content, rating, picturesUrl } = request.body
-    comments.publish(signedIn(request), { orderId, receiverId: commentsReceiver, content, rating, picturesUrl })
-    return ok(null, '评价提交成功，待审核通过后再显示')
-  })
-
-  app.post('/comment/queryCommentsPage', { ...guard, schema: { body: CommentsPageBody } }, async (request) =>
-    ok(comments.pageFor(signedIn(request), request.body.orderId, pageWindow(request.body))),
+  app.post(
+    '/comment/publishComment',
+    { ...guard, schema: { body: CommentBody, response: NullReply } },
+    async (request) => {
+      const { orderId, commentsReceiver, content, rating, picturesUrl } = request.body
+      await comments.publish(signedIn(request), { orderId, receiverId: commentsReceiver, content, rating, picturesUrl })
+      return ok(null, '评价提交成功，待审核通过后再显示')
+    },
   )
 
-  app.get('/appUser/appQueryAuntScoreDetail', { ...guard, schema: { querystring: ScoreQuery } }, async (request) =>
-    ok(scoreSheetOf(deps.db, request.query.auntId, request.query.auntType)),
+  app.post(
+    '/comment/queryCommentsPage',
+    { ...guard, schema: { body: CommentsPageBody, response: EnvelopeReply(PageOf(CommentRecordSchema)) } },
+    async (request) => ok(await comments.pageFor(signedIn(request), request.body.orderId, pageWindow(request.body))),
   )
 
-  const insertComplaint = deps.db.prepare('INSERT INTO complaints (user_id, content, created_at) VALUES (?, ?, ?)')
-  app.post('/appComplaint/createComplaint', { ...guard, schema: { body: ComplaintBody } }, async (request) => {
-    if (request.body.content === '') throw new Refusal(ReplyCode.REFUSED, COMPLAINT_TEXT.empty)
-    insertComplaint.run(signedIn(request).id, request.body.content, deps.now())
-    return ok(null, '提交成功')
-  })
+  app.get(
+    '/appUser/appQueryAuntScoreDetail',
+    { ...guard, schema: { querystring: ScoreQuery, response: EnvelopeReply(ScoreSheetSchema) } },
+    async (request) => ok(await scoreSheetOf(db, request.query.auntId, request.query.auntType)),
+  )
+
+  app.post(
+    '/appComplaint/createComplaint',
+    { ...guard, schema: { body: ComplaintBody, response: NullReply } },
+    async (request) => {
+      if (request.body.content === '') throw new Refusal(ReplyCode.REFUSED, COMPLAINT_TEXT.empty)
+      await db
+        .insertInto('complaints')
+        .values({ user_id: signedIn(request).id, content: request.body.content, created_at: deps.now() })
+        .execute()
+      return ok(null, '提交成功')
+    },
+  )
 }

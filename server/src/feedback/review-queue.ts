@@ -1,4 +1,7 @@
-import type { Database } from 'better-sqlite3'
+import type { Selectable } from 'kysely'
+import type { Executor } from '../db/transaction'
+import { accountsByIds } from '../users/account-rows'
+import type { CommentTable } from './tables'
 
 /** A comment waiting for the platform's review, with who wrote it about whom. */
 export interface QueuedComment {
@@ -14,27 +17,47 @@ export interface QueuedComment {
   auntName: string
 }
 
-const SELECT = `SELECT c.id, c.order_id AS orderId, c.content, c.rating, c.pictures, c.created_at AS createdAt,
-    s.nickname AS senderName, s.phone AS senderPhone,
-    CASE WHEN r.real_name != '' THEN r.real_name ELSE r.nickname END AS auntName
-  FROM comments c JOIN users s ON s.id = c.sender_id JOIN users r ON r.id = c.receiver_id
-  WHERE c.review_state = 'PENDING'`
+const waiting = (db: Executor) => db.selectFrom('comments').where('review_state', '=', 'PENDING')
 
-/** Comments under review, the longest waiting first. */
-export function commentsUnderReview(
-  db: Database,
-  limit: number,
-  offset: number,
-): { rows: QueuedComment[]; total: number } {
-  const total = db.prepare("SELECT COUNT(*) FROM comments WHERE review_state = 'PENDING'").pluck().get() as number
-  const rows = db
-    .prepare(`${SELECT} ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`)
-    .all(limit, offset) as QueuedComment[]
-  return { rows, total }
+async function withPeople(db: Executor, rows: Selectable<CommentTable>[]): Promise<QueuedComment[]> {
+  const people = await accountsByIds(
+    db,
+    rows.flatMap((row) => [row.sender_id, row.receiver_id]),
+  )
+  return rows.map((row) => {
+    const sender = people.get(row.sender_id)
+    const aunt = people.get(row.receiver_id)
+    return {
+      id: row.id,
+      orderId: row.order_id,
+      content: row.content,
+      rating: row.rating,
+      pictures: row.pictures,
+      createdAt: row.created_at,
+      senderName: sender?.nickname ?? '',
+      senderPhone: sender?.phone ?? '',
+      auntName: aunt?.real_name || aunt?.nickname || '',
+    }
+  })
 }
 
-export const commentUnderReview = (db: Database, id: number): QueuedComment | undefined =>
-  db.prepare(`${SELECT} AND c.id = ?`).get(id) as QueuedComment | undefined
+/** Comments under review, the longest waiting first. */
+export async function commentsUnderReview(
+  db: Executor,
+  limit: number,
+  offset: number,
+): Promise<{ rows: QueuedComment[]; total: number }> {
+  const { n } = await waiting(db)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  const rows = await waiting(db).selectAll().orderBy('created_at').orderBy('id').limit(limit).offset(offset).execute()
+  return { rows: await withPeople(db, rows), total: Number(n) }
+}
+
+export async function commentUnderReview(db: Executor, id: number): Promise<QueuedComment | undefined> {
+  const row = await waiting(db).selectAll().where('id', '=', id).executeTakeFirst()
+  return row ? (await withPeople(db, [row]))[0] : undefined
+}
 
 /** The picture keys of a stored comment; a text that is not a list of keys gives none. */
 export function pictureKeysOf(text: string): string[] {

@@ -1,6 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import type { ScoreItem, ScoreRow, ScoreSectionName, ScoreSheet } from '@hemibang/contract'
 import { shanghaiDay } from '../clock'
+import type { Executor } from '../db/transaction'
+import { allResumes, resumeOf } from '../discovery/resume-rows'
+import { accountsByIds } from '../users/account-rows'
 
 type SectionName = ScoreSectionName
 
@@ -46,19 +48,21 @@ function gradedRows(total: number) {
 }
 
 /** A score sheet for every seeded résumé, adding up to the résumé's score. */
-export function insertScoreSheets(db: Database, nowMs: number): void {
-  const resumes = db.prepare('SELECT id, score, salary FROM aunt_resumes ORDER BY id').all() as {
-    id: number
-    score: number
-    salary: number
-  }[]
-  const insert = db.prepare(
-    'INSERT INTO score_sheets (resume_id, salary, auditor, audit_date, sections) VALUES (?, ?, ?, ?, ?)',
-  )
-  resumes.forEach((r, i) => {
-    const day = shanghaiDay(nowMs - (10 + (i % 30)) * 24 * 3600_000)
-    insert.run(r.id, String(r.salary), i % 2 ? '张审核' : '刘审核', day, JSON.stringify(gradedRows(r.score)))
-  })
+export async function insertScoreSheets(db: Executor, nowMs: number): Promise<void> {
+  const resumes = await allResumes(db)
+  const rows = resumes.map((r, i) => ({
+    resume_id: r.id,
+    salary: String(r.salary),
+    auditor: i % 2 ? '张审核' : '刘审核',
+    audit_date: shanghaiDay(nowMs - (10 + (i % 30)) * 24 * 3600_000),
+    sections: JSON.stringify(gradedRows(r.score)),
+  }))
+  // A few hundred rows a statement keeps within either engine's limit of bound values.
+  for (let at = 0; at < rows.length; at += 500)
+    await db
+      .insertInto('score_sheets')
+      .values(rows.slice(at, at + 500))
+      .execute()
 }
 
 /** A reviewer's sheet for a new résumé: the grading table with one score per row. */
@@ -83,36 +87,37 @@ export function gradedSections(scores: NewScoreSheet['scores']) {
   return { sections, total }
 }
 
-export function insertScoreSheet(db: Database, resumeId: number, sheet: NewScoreSheet): void {
-  db.prepare('INSERT INTO score_sheets (resume_id, salary, auditor, audit_date, sections) VALUES (?, ?, ?, ?, ?)').run(
-    resumeId,
-    sheet.salary,
-    sheet.auditor,
-    sheet.auditDate,
-    JSON.stringify(gradedSections(sheet.scores).sections),
-  )
+export async function insertScoreSheet(db: Executor, resumeId: number, sheet: NewScoreSheet): Promise<void> {
+  await db
+    .insertInto('score_sheets')
+    .values({
+      resume_id: resumeId,
+      salary: sheet.salary,
+      auditor: sheet.auditor,
+      audit_date: sheet.auditDate,
+      sections: JSON.stringify(gradedSections(sheet.scores).sections),
+    })
+    .execute()
 }
 
 /** The sheet of one résumé with its total; null when the platform has not graded it. */
-export function scoreSheetOf(db: Database, auntId: number, auntType: string): ScoreSheet | null {
-  const row = db
-    .prepare(
-      `SELECT s.salary, s.auditor, s.audit_date AS auditDate, s.sections, u.real_name AS realName
-       FROM score_sheets s JOIN aunt_resumes r ON r.id = s.resume_id JOIN users u ON u.id = r.aunt_id
-       WHERE r.aunt_id = ? AND r.aunt_type = ?`,
-    )
-    .get(auntId, auntType) as
-    { salary: string; auditor: string; auditDate: string; sections: string; realName: string } | undefined
+export async function scoreSheetOf(db: Executor, auntId: number, auntType: string): Promise<ScoreSheet | null> {
+  const resume = await resumeOf(db, auntId, auntType)
+  if (!resume) return null
+  const [row, aunt] = await Promise.all([
+    db.selectFrom('score_sheets').selectAll().where('resume_id', '=', resume.id).executeTakeFirst(),
+    accountsByIds(db, [auntId]),
+  ])
   if (!row) return null
   const sections = JSON.parse(row.sections) as Record<SectionName, { items: ScoreRow[] }>
   const section = (name: SectionName) => ({ items: sections[name]?.items ?? [] })
   const names = Object.keys(GRADING) as SectionName[]
   return {
-    auntRealName: row.realName,
+    auntRealName: aunt.get(auntId)?.real_name ?? '',
     grandTotal: names.flatMap((name) => section(name).items).reduce((sum, item) => sum + item.score, 0),
     salary: row.salary,
     auditUserName: row.auditor,
-    auditDate: row.auditDate,
+    auditDate: row.audit_date,
     basicQualities: section('basicQualities'),
     workExperience: section('workExperience'),
     skillLevel: section('skillLevel'),

@@ -60,9 +60,10 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
   const guard = signedInOnly(deps)
 
   // An ID photo only to the aunt it belongs to; certificates and reports also to signed-in customers.
-  const mayRead = (viewer: UserRow, key: string, record: FileRecord | undefined) =>
+  const mayRead = async (viewer: UserRow, key: string, record: FileRecord | undefined) =>
     record?.ownerId === viewer.id ||
-    (key.startsWith('private/') && (viewer.role === 'CUSTOMER' || isOwnResumeFile(deps.db, viewer.id, key)))
+    (key.startsWith('private/') &&
+      (viewer.role === 'CUSTOMER' || (await isOwnResumeFile(deps.data.db, viewer.id, key))))
 
   async function receive(request: FastifyRequest, kind: FileKind, needsSide: boolean) {
     const upload = await readUpload(request)
@@ -120,7 +121,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
           continue
         }
         if (!viewer) throw sessionExpired()
-        if (!mayRead(viewer, key, records.get(key))) throw new Refusal(400, NOT_YOURS)
+        if (!(await mayRead(viewer, key, records.get(key)))) throw new Refusal(400, NOT_YOURS)
         addresses.push(deps.links.signed(key))
       }
       return ok(raw.includes(',') ? addresses : addresses[0])
@@ -147,7 +148,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
         const { expires, sig } = request.query
         const seconds = deps.links.secondsLeft(key, expires, sig)
         const viewer = seconds > 0 ? null : await accountOf(request, deps.sessions, deps.users)
-        if (seconds === 0 && (!viewer || !mayRead(viewer, key, record))) {
+        if (seconds === 0 && (!viewer || !(await mayRead(viewer, key, record)))) {
           return reply.code(403).send(fail(403, NOT_YOURS))
         }
         reply.header('Cache-Control', seconds > 0 ? `private, max-age=${seconds}` : 'private, no-store')

@@ -1,13 +1,19 @@
-import type { Database } from 'better-sqlite3'
+import { sql } from 'kysely'
 import { type DailyCounts, dailyCounts, shanghaiDaySql } from '../clock'
+import type { Executor } from '../db/transaction'
 
 /** Posts that passed review, per Shanghai day they were put up for it (seed posts: the day they were made). */
-export const publishedByDay = (db: Database, since: number): DailyCounts =>
-  dailyCounts(
-    db
-      .prepare(
-        `SELECT ${shanghaiDaySql('COALESCE(submitted_at, created_at)')} AS day, COUNT(*) AS n FROM orders
-         WHERE review_state = 'approved' AND COALESCE(submitted_at, created_at) >= ? GROUP BY day`,
-      )
-      .all(since) as { day: number; n: number }[],
-  )
+export async function publishedByDay(db: Executor, since: number): Promise<DailyCounts> {
+  const put = sql<number>`COALESCE(submitted_at, created_at)`
+  const rows = await db
+    .selectFrom('orders')
+    .select([
+      sql<number>`${sql.raw(shanghaiDaySql('COALESCE(submitted_at, created_at)'))}`.as('day'),
+      (eb) => eb.fn.countAll<number>().as('n'),
+    ])
+    .where('review_state', '=', 'approved')
+    .where(put, '>=', since)
+    .groupBy('day')
+    .execute()
+  return dailyCounts(rows)
+}

@@ -29,11 +29,11 @@ export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments; r
 ) => {
   app.post('/review', { schema: { body: ReviewBody } }, async (request, reply) => {
     const { kind, approve, remark } = request.body
-    const id = request.body.id || (kind === 'comment' ? comments.lastPending() : posts.lastPending())
+    const id = request.body.id || (await (kind === 'comment' ? comments.lastPending() : posts.lastPending()))
     const verdict = { id, approve, reason: remark }
     try {
-      const decided = await inTransaction(deps.data.db, async () =>
-        kind === 'comment' ? review.comment(verdict) : review.post(verdict),
+      const decided = await inTransaction(deps.data.db, (trx) =>
+        kind === 'comment' ? review.comment(verdict, trx) : review.post(verdict, trx),
       )
       review.tell(decided.notice)
     } catch (error) {
@@ -49,9 +49,9 @@ export const autoReviewPlugin: AreaPlugin<OrdersOptions & { comments: Comments; 
   app,
   { deps, posts, comments, delayMs },
 ) => {
-  const stop = everyOnce(deps, 'auto-review', Math.min(delayMs, 5000), () => {
-    posts.approveDue(delayMs)
-    comments.approveDue(delayMs)
+  const stop = everyOnce(deps, 'auto-review', Math.min(delayMs, 5000), async () => {
+    await posts.approveDue(delayMs)
+    await comments.approveDue(delayMs)
   })
   app.addHook('onClose', async () => stop())
 }

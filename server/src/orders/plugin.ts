@@ -7,12 +7,14 @@ import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
+import { EnvelopeReply, NullReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
 import { loadCityNames } from '../users/city-list'
 import type { Viewer } from './access'
 import { hireValuesOf, type HireFormInput } from './form'
 import { optionValuesFor } from './options'
 import type { HirePosts } from './posts'
+import { OrderDetailSchema, OrderTakerSchema, PostIdSchema } from './replies'
 
 const OrderId = RowId({ refusal: '订单不存在' })
 const TEXT_REFUSAL = `内容不能超过${HIRE_TEXT_MAX}字`
@@ -83,57 +85,81 @@ export const ordersPlugin: AreaPlugin<OrdersOptions> = async (app, { deps, posts
       today: shanghaiDay(deps.now()),
     })
 
-  app.post('/appOrder/createOrder', { ...guard, schema: { body: CreateBody } }, async (request) => {
-    const id = posts.create(customerOf(request).id, await valuesOf(request.body))
+  const IdReply = EnvelopeReply(PostIdSchema)
+  const DetailReply = EnvelopeReply(OrderDetailSchema)
+  const PageReply = EnvelopeReply(PageOf(OrderDetailSchema))
+
+  app.post('/appOrder/createOrder', { ...guard, schema: { body: CreateBody, response: IdReply } }, async (request) => {
+    const id = await posts.create(customerOf(request).id, await valuesOf(request.body))
     return ok({ id }, '发布成功，等待平台审核')
   })
 
-  app.post('/appOrder/updateOrder', { ...guard, schema: { body: UpdateBody } }, async (request) => {
+  app.post('/appOrder/updateOrder', { ...guard, schema: { body: UpdateBody, response: IdReply } }, async (request) => {
     const { id, ...form } = request.body
-    posts.update(customerOf(request).id, id, await valuesOf(form))
+    await posts.update(customerOf(request).id, id, await valuesOf(form))
     return ok({ id }, '修改成功，等待平台审核')
   })
 
-  app.post('/appOrder/queryMyOrderPage', { ...guard, schema: { body: ListBody } }, async (request) => {
-    const { status, ...page } = request.body
-    return ok(posts.customerPage(customerOf(request), status, pageWindow(page)))
-  })
-
-  app.post('/appOrder/queryMyAuditingOrderPage', { ...guard, schema: { body: ListBody } }, async (request) =>
-    ok(posts.auditingPage(customerOf(request), pageWindow(request.body))),
+  app.post(
+    '/appOrder/queryMyOrderPage',
+    { ...guard, schema: { body: ListBody, response: PageReply } },
+    async (request) => {
+      const { status, ...page } = request.body
+      return ok(await posts.customerPage(customerOf(request), status, pageWindow(page)))
+    },
   )
 
-  app.post('/appOrder/auntQueryMyOrderPage', { ...guard, schema: { body: ListBody } }, async (request) => {
-    const viewer = viewerOf(request)
-    if (viewer.role !== 'AUNT') throw new Refusal(400, '仅阿姨可以查看接单列表')
-    const { status, ...page } = request.body
-    return ok(posts.auntPage(viewer, status, pageWindow(page)))
-  })
-
-  app.post('/appOrder/queryOrderDetail', { ...guard, schema: { body: OrderBody } }, async (request) =>
-    ok(posts.detail(request.body.orderId, viewerOf(request))),
+  app.post(
+    '/appOrder/queryMyAuditingOrderPage',
+    { ...guard, schema: { body: ListBody, response: PageReply } },
+    async (request) => ok(await posts.auditingPage(customerOf(request), pageWindow(request.body))),
   )
 
-  app.post('/appOrder/queryMyAuditingOrderDetail', { ...guard, schema: { body: OrderBody } }, async (request) =>
-    ok(posts.auditingDetail(request.body.orderId, viewerOf(request))),
+  app.post(
+    '/appOrder/auntQueryMyOrderPage',
+    { ...guard, schema: { body: ListBody, response: PageReply } },
+    async (request) => {
+      const viewer = viewerOf(request)
+      if (viewer.role !== 'AUNT') throw new Refusal(400, '仅阿姨可以查看接单列表')
+      const { status, ...page } = request.body
+      return ok(await posts.auntPage(viewer, status, pageWindow(page)))
+    },
   )
 
-  app.post('/appOrder/queryOrderTakers', { ...guard, schema: { body: OrderBody } }, async (request) =>
-    ok(posts.takers(customerOf(request).id, request.body.orderId)),
+  app.post(
+    '/appOrder/queryOrderDetail',
+    { ...guard, schema: { body: OrderBody, response: DetailReply } },
+    async (request) => ok(await posts.detail(request.body.orderId, viewerOf(request))),
   )
 
-  app.post('/appOrder/changeOrderStatus', { ...guard, schema: { body: StatusBody } }, async (request) => {
-    const { orderId, status, auntId } = request.body
-    const done = await posts.changeStatus(customerOf(request).id, orderId, status, auntId || null)
-    return ok(null, done === 'review' ? '已提交审核，审核通过后重新发布' : '订单状态更新成功')
-  })
+  app.post(
+    '/appOrder/queryMyAuditingOrderDetail',
+    { ...guard, schema: { body: OrderBody, response: DetailReply } },
+    async (request) => ok(await posts.auditingDetail(request.body.orderId, viewerOf(request))),
+  )
+
+  app.post(
+    '/appOrder/queryOrderTakers',
+    { ...guard, schema: { body: OrderBody, response: EnvelopeReply(Type.Array(OrderTakerSchema)) } },
+    async (request) => ok(await posts.takers(customerOf(request).id, request.body.orderId)),
+  )
+
+  app.post(
+    '/appOrder/changeOrderStatus',
+    { ...guard, schema: { body: StatusBody, response: NullReply } },
+    async (request) => {
+      const { orderId, status, auntId } = request.body
+      const done = await posts.changeStatus(customerOf(request).id, orderId, status, auntId || null)
+      return ok(null, done === 'review' ? '已提交审核，审核通过后重新发布' : '订单状态更新成功')
+    },
+  )
 
   // A GET, so repeating it must change nothing: each user counts once per post.
   app.get(
     '/appComplaintRecord/complaintFakeOrder',
-    { ...guard, schema: { querystring: OrderBody } },
+    { ...guard, schema: { querystring: OrderBody, response: NullReply } },
     async (request) => {
-      posts.complain(viewerOf(request), request.query.orderId)
+      await posts.complain(viewerOf(request), request.query.orderId)
       return ok(null, '投诉成功')
     },
   )

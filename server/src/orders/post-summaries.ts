@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { type ConsoleUserPost, ORDER_STATUS } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 
 const STATUS_TEXT: Record<string, string> = {
   [ORDER_STATUS.PUBLISHED]: '招聘中',
@@ -8,20 +8,14 @@ const STATUS_TEXT: Record<string, string> = {
 }
 
 /** A customer's hire posts, newest first; the status says the review first, then the post's own state. */
-export function postSummaries(db: Database, userId: number): ConsoleUserPost[] {
-  const rows = db
-    .prepare(
-      `SELECT id, aunt_type, city, status, review_state, created_at FROM orders WHERE user_id = ?
-       ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId) as {
-    id: number
-    aunt_type: string
-    city: string
-    status: string | null
-    review_state: string
-    created_at: number
-  }[]
+export async function postSummaries(db: Executor, userId: number): Promise<ConsoleUserPost[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select(['id', 'aunt_type', 'city', 'status', 'review_state', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
   return rows.map((row) => ({
     id: row.id,
     auntType: row.aunt_type,

@@ -1,35 +1,26 @@
-import { ageRangeText, hirePlaceText, type OrderDetail, type OrderStatus, type ReviewState } from '@hemibang/contract'
+import { ageRangeText, hirePlaceText } from '@hemibang/contract'
+import type { Selectable } from 'kysely'
 import { shanghaiDateTime } from '../clock'
+import type { UserRow } from '../users/user-info'
 import { seesBinding, statusFor, type Viewer } from './access'
-import type { HireValues } from './form'
+import type { OrderDetailReply } from './replies'
+import type { OrderTable } from './tables'
 
-/** One post as the reading statement gives it. */
-export interface PostRow extends HireValues {
-  id: number
-  user_id: number
-  status: OrderStatus | null
-  review_state: ReviewState
-  review_remark: string
-  bind_aunt_id: number | null
-  created_at: number
-  updated_at: number
-  owner_avatar: string
-  owner_nickname: string
-  aunt_avatar: string | null
-  aunt_real_name: string | null
-  aunt_nickname: string | null
-  bookmarked: number
+/** One post as its table holds it. */
+export type PostRow = Selectable<OrderTable>
+
+/** What a post's record shows of the people it names and of the viewer's bookmark. */
+export interface PostParties {
+  owner: UserRow | undefined
+  aunt: UserRow | undefined
+  bookmarked: boolean
 }
 
-export const POST_SELECT = `SELECT o.*, u.avatar AS owner_avatar, u.nickname AS owner_nickname,
-  a.avatar AS aunt_avatar, a.real_name AS aunt_real_name, a.nickname AS aunt_nickname,
-  EXISTS (SELECT 1 FROM order_bookmarks b WHERE b.user_id = @viewer AND b.order_id = o.id) AS bookmarked
-  FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users a ON a.id = o.bind_aunt_id`
-
 /** The reply record of a post for one viewer. */
-export function hireOrderOf(row: PostRow, viewer: Viewer): OrderDetail {
+export function hireOrderOf(row: PostRow, parties: PostParties, viewer: Viewer): OrderDetailReply {
   const bound = seesBinding(row, viewer) && row.bind_aunt_id !== null
   const owner = row.user_id === viewer.id
+  const { aunt } = parties
   return {
     id: row.id,
     userId: row.user_id,
@@ -59,11 +50,11 @@ export function hireOrderOf(row: PostRow, viewer: Viewer): OrderDetail {
     reviewRemark: owner ? row.review_remark : '',
     bindAunt: bound ? row.bind_aunt_id : null,
     bindAuntInfo: bound
-      ? { avatar: row.aunt_avatar ?? '', realName: row.aunt_real_name ?? '', nickname: row.aunt_nickname ?? '' }
+      ? { avatar: aunt?.avatar ?? '', realName: aunt?.real_name ?? '', nickname: aunt?.nickname ?? '' }
       : null,
-    userAvatar: row.owner_avatar,
-    userNickName: row.owner_nickname,
-    isBookmark: row.bookmarked === 1,
+    userAvatar: parties.owner?.avatar ?? '',
+    userNickName: parties.owner?.nickname ?? '',
+    isBookmark: parties.bookmarked,
     createTime: shanghaiDateTime(row.created_at),
     updateTime: shanghaiDateTime(row.updated_at),
   }

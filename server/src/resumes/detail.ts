@@ -1,53 +1,11 @@
-import type { Database } from 'better-sqlite3'
-import type { AuntResume, AvailablePeriod } from '@hemibang/contract'
+import type { AvailablePeriod } from '@hemibang/contract'
+import type { Static } from 'typebox'
+import type { Executor } from '../db/transaction'
+import { ownResume, resumeOf, resumesOf } from '../discovery/resume-rows'
+import { accountsByIds } from '../users/account-rows'
 import { ageOn, constellationOf, zodiacOf } from '../users/derived'
 import type { UserRow } from '../users/user-info'
-
-interface DetailRow {
-  resumeId: number
-  auntId: number
-  auntType: string
-  orderType: string
-  salary: number
-  seniorityYears: number
-  score: number
-  orderStartTime: string
-  goodAtSkills: string
-  realName: string
-  nickname: string
-  avatar: string
-  phone: string
-  origin: string
-  city: string
-  birthday: string
-  height: number | null
-  weight: number | null
-  degree: string
-  orderCity: string | null
-  availablePeriods: string | null
-  profession: string | null
-  mandarin: string | null
-  english: string | null
-  numberOfHouseholds: string | null
-  goodAtMonthsOld: string | null
-  workExperience: string | null
-  selfEvaluation: string | null
-  workPicKeys: string | null
-  interviewVideoKey: string | null
-  certificateKeys: string | null
-  reportKeys: string | null
-}
-
-const SELECT = `SELECT r.id AS resumeId, r.aunt_id AS auntId, r.aunt_type AS auntType, r.order_type AS orderType,
-    r.salary, r.seniority_years AS seniorityYears, r.score, r.order_start_time AS orderStartTime,
-    r.good_at_skills AS goodAtSkills, u.real_name AS realName, u.nickname, u.avatar, u.phone, u.origin, u.city,
-    u.birthday, u.height, u.weight, u.degree, p.order_city AS orderCity, p.available_periods AS availablePeriods,
-    p.profession, p.mandarin, p.english, p.number_of_households AS numberOfHouseholds,
-    p.good_at_months_old AS goodAtMonthsOld, p.work_experience AS workExperience,
-    p.self_evaluation AS selfEvaluation, p.work_pic_keys AS workPicKeys, p.interview_video_key AS interviewVideoKey,
-    p.certificate_keys AS certificateKeys, p.report_keys AS reportKeys
-  FROM aunt_resumes r JOIN users u ON u.id = r.aunt_id LEFT JOIN resume_profiles p ON p.resume_id = r.id
-  WHERE r.aunt_id = ? AND r.aunt_type = ?`
+import type { AuntResumeSchema } from './replies'
 
 const textOf = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value))
 
@@ -71,71 +29,88 @@ export interface ResumeViewer {
   bookmarked: boolean
 }
 
+/** The résumé page's own part of one résumé; a résumé without one shows its fields empty. */
+export function profileOf(db: Executor, resumeId: number) {
+  return db.selectFrom('resume_profiles').selectAll().where('resume_id', '=', resumeId).executeTakeFirst()
+}
+
 /**
  * One résumé for one viewer. Guests get the public part only; the aunt's files of certificates and
  * reports go to signed-in customers and to the aunt herself; her phone only to a customer she has an
  * established communication with, and to herself.
  */
-export function resumeFor(db: Database, auntId: number, auntType: string, viewer: ResumeViewer, nowMs: number) {
-  const row = db.prepare(SELECT).get(auntId, auntType) as DetailRow | undefined
-  if (!row) return null
-  const age = ageOn(row.birthday, nowMs)
-  const publicPart: AuntResume = {
-    auntId: row.auntId,
-    resumeId: row.resumeId,
-    realName: row.realName,
-    nickname: row.nickname,
-    avatar: row.avatar,
-    auntType: row.auntType,
-    salary: String(row.salary),
+export async function resumeFor(db: Executor, auntId: number, auntType: string, viewer: ResumeViewer, nowMs: number) {
+  const resume = await resumeOf(db, auntId, auntType)
+  if (!resume) return null
+  const [profile, people] = await Promise.all([profileOf(db, resume.id), accountsByIds(db, [auntId])])
+  const aunt = people.get(auntId)
+  if (!aunt) return null
+  const age = ageOn(aunt.birthday, nowMs)
+  const publicPart: Static<typeof AuntResumeSchema> = {
+    auntId: resume.aunt_id,
+    resumeId: resume.id,
+    realName: aunt.real_name,
+    nickname: aunt.nickname,
+    avatar: aunt.avatar,
+    auntType: resume.aunt_type,
+    salary: String(resume.salary),
     age: textOf(age),
-    origin: row.origin,
-    seniority: row.seniorityYears ? `${row.seniorityYears}年` : '',
-    zodiac: zodiacOf(row.birthday) ?? '',
-    constellation: constellationOf(row.birthday) ?? '',
-    height: textOf(row.height),
-    weight: textOf(row.weight),
-    orderCity: row.orderCity ?? '[]',
-    yueSaoOrderTime: periodsOf(row.availablePeriods, row.resumeId),
-    orderStartTime: row.orderStartTime,
-    degree: row.degree,
-    profession: row.profession ?? '',
-    mandarin: row.mandarin ?? '',
-    english: row.english ?? '',
-    city: row.city,
-    numberOfHouseholds: row.numberOfHouseholds ?? '',
-    orderType: row.orderType,
-    goodAtMonthsOld: row.goodAtMonthsOld ?? '',
-    goodAtSkills: row.goodAtSkills,
-    workPicUrl: row.workPicKeys ?? '',
+    origin: aunt.origin,
+    seniority: resume.seniority_years ? `${resume.seniority_years}年` : '',
+    zodiac: zodiacOf(aunt.birthday) ?? '',
+    constellation: constellationOf(aunt.birthday) ?? '',
+    height: textOf(aunt.height),
+    weight: textOf(aunt.weight),
+    orderCity: profile?.order_city ?? '[]',
+    yueSaoOrderTime: periodsOf(profile?.available_periods ?? null, resume.id),
+    orderStartTime: resume.order_start_time,
+    degree: aunt.degree,
+    profession: profile?.profession ?? '',
+    mandarin: profile?.mandarin ?? '',
+    english: profile?.english ?? '',
+    city: aunt.city,
+    numberOfHouseholds: profile?.number_of_households ?? '',
+    orderType: resume.order_type,
+    goodAtMonthsOld: profile?.good_at_months_old ?? '',
+    goodAtSkills: resume.good_at_skills,
+    workPicUrl: profile?.work_pic_keys ?? '',
     interviewVideoUrl: '',
     isBookmark: viewer.bookmarked,
   }
   const me = viewer.account
   if (!me) return publicPart
-  const herself = me.id === row.auntId
+  const herself = me.id === resume.aunt_id
   const mayReadFiles = herself || me.role === 'CUSTOMER'
   return {
     ...publicPart,
-    interviewVideoUrl: row.interviewVideoKey ?? '',
-    workExperience: row.workExperience ?? '[]',
-    score: String(row.score),
-    selfEvaluation: row.selfEvaluation ?? '',
-    qualificationCertificateUrl: mayReadFiles ? (row.certificateKeys ?? '') : '',
-    physicalExaminationReportUrl: mayReadFiles ? (row.reportKeys ?? '') : '',
-    phone: herself || (me.role === 'CUSTOMER' && viewer.established) ? row.phone : '',
+    interviewVideoUrl: profile?.interview_video_key ?? '',
+    workExperience: profile?.work_experience ?? '[]',
+    score: String(resume.score),
+    selfEvaluation: profile?.self_evaluation ?? '',
+    qualificationCertificateUrl: mayReadFiles ? (profile?.certificate_keys ?? '') : '',
+    physicalExaminationReportUrl: mayReadFiles ? (profile?.report_keys ?? '') : '',
+    phone: herself || (me.role === 'CUSTOMER' && viewer.established) ? aunt.phone : '',
   }
 }
 
 /** Whether the key is one of the certificates or reports on the aunt's own résumés. */
-export function isOwnResumeFile(db: Database, auntId: number, key: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM resume_profiles p JOIN aunt_resumes r ON r.id = p.resume_id
-         WHERE r.aunt_id = ? AND (instr(',' || p.certificate_keys || ',', ',' || ? || ',') > 0
-           OR instr(',' || p.report_keys || ',', ',' || ? || ',') > 0)`,
-      )
-      .get(auntId, key, key) !== undefined
-  )
+export async function isOwnResumeFile(db: Executor, auntId: number, key: string): Promise<boolean> {
+  const resumes = await resumesOf(db, auntId)
+  if (!resumes.length) return false
+  const profiles = await db
+    .selectFrom('resume_profiles')
+    .select(['certificate_keys', 'report_keys'])
+    .where(
+      'resume_id',
+      'in',
+      resumes.map((r) => r.id),
+    )
+    .execute()
+  return profiles.some((p) => [p.certificate_keys, p.report_keys].some((keys) => keys.split(',').includes(key)))
+}
+
+/** The résumé of this id with its page's part, when it is the aunt's own. */
+export async function ownResumeWithProfile(db: Executor, resumeId: number, auntId: number) {
+  const resume = await ownResume(db, resumeId, auntId)
+  return resume ? { resume, profile: await profileOf(db, resumeId) } : undefined
 }

@@ -1,12 +1,15 @@
 import { Type } from 'typebox'
 import { isAuntType, ReplyCode } from '@hemibang/contract'
-import { ApplyRepo } from '../communicate/apply-repo'
+import { communicating } from '../communicate/post-relations'
+import { bookmarkedResume } from '../discovery/bookmarks'
 import type { AreaPlugin } from '../http/area'
 import { accountOf, bearerToken, signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal, sessionExpired } from '../http/refusal'
+import { EnvelopeReply, NullReply } from '../http/reply'
 import { RowId, Text } from '../http/schema'
 import { resumeFor } from './detail'
+import { AuntResumeSchema } from './replies'
 import { editResume, EDIT_TEXT } from './resume-edit'
 
 const Day = Text(10)
@@ -24,32 +27,30 @@ const DetailBody = Type.Object({ auntId: Type.Optional(RowId()), auntType: Text(
 
 /** The résumé page: open to guests, who get its public part. */
 export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
-  const applies = new ApplyRepo(deps.db)
-  const bookmarked = deps.db.prepare(
-    'SELECT 1 FROM aunt_bookmarks b JOIN aunt_resumes r ON r.id = b.resume_id WHERE b.user_id = ? AND r.aunt_id = ? AND r.aunt_type = ?',
-  )
+  const { db } = deps.data
 
-  app.post('/appUser/appQueryAuntDetail', { schema: { body: DetailBody } }, async (request) => {
+  const DetailReply = EnvelopeReply(AuntResumeSchema)
+  app.post('/appUser/appQueryAuntDetail', { schema: { body: DetailBody, response: DetailReply } }, async (request) => {
     const account = bearerToken(request) ? await accountOf(request, deps.sessions, deps.users) : null
     if (bearerToken(request) && !account) throw sessionExpired()
     const { auntId, auntType } = request.body
     if (auntId === undefined || !isAuntType(auntType)) return ok(null)
     const viewer = {
       account,
-      established: account?.role === 'CUSTOMER' && applies.isEstablished(account.id, auntId),
-      bookmarked: account ? bookmarked.get(account.id, auntId, auntType) !== undefined : false,
+      established: account?.role === 'CUSTOMER' && (await communicating(db, account.id, auntId)),
+      bookmarked: account ? await bookmarkedResume(db, account.id, auntId, auntType) : false,
     }
-    return ok(resumeFor(deps.db, auntId, auntType, viewer, deps.now()))
+    return ok(await resumeFor(db, auntId, auntType, viewer, deps.now()))
   })
 
   app.post(
     '/appUser/modifyAuntResumeInfo',
-    { ...signedInOnly(deps), schema: { body: ResumeEditBody } },
+    { ...signedInOnly(deps), schema: { body: ResumeEditBody, response: NullReply } },
     async (request) => {
       const me = signedIn(request)
       if (me.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notYours)
       const { id, ...edit } = request.body
-      editResume(deps.db, deps.filesSync, me.id, id, edit)
+      await editResume(db, deps.files, me.id, id, edit)
       return ok(null, '提交成功')
     },
   )

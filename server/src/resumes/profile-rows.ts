@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { WorkExperience } from '@hemibang/contract'
+import type { Executor } from '../db/transaction'
 
 /** What a résumé page shows beyond the lists, as the platform's review fills it. */
 export interface ResumeProfile {
@@ -14,21 +14,20 @@ export interface ResumeProfile {
   selfEvaluation: string
 }
 
-export function insertResumeProfile(db: Database, resumeId: number, profile: ResumeProfile): void {
-  db.prepare(
-    `INSERT INTO resume_profiles (resume_id, order_city, available_periods, profession, mandarin, english,
-       number_of_households, good_at_months_old, work_experience, self_evaluation)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    resumeId,
-    JSON.stringify(profile.orderCity),
-    JSON.stringify(profile.availablePeriods),
-    profile.profession,
-    profile.mandarin,
-    profile.english,
-    profile.numberOfHouseholds,
-    profile.goodAtMonthsOld,
-    JSON.stringify(profile.workExperience),
-    profile.selfEvaluation,
-  )
+export async function insertResumeProfile(db: Executor, resumeId: number, profile: ResumeProfile): Promise<void> {
+  await db
+    .insertInto('resume_profiles')
+    .values({
+      resume_id: resumeId,
+      order_city: JSON.stringify(profile.orderCity),
+      available_periods: JSON.stringify(profile.availablePeriods),
+      profession: profile.profession,
+      mandarin: profile.mandarin,
+      english: profile.english,
+      number_of_households: profile.numberOfHouseholds,
+      good_at_months_old: profile.goodAtMonthsOld,
+      work_experience: JSON.stringify(profile.workExperience),
+      self_evaluation: profile.selfEvaluation,
+    })
+    .execute()
 }

@@ -1,8 +1,10 @@
-import type { Database } from 'better-sqlite3'
 import type { AvailabilityPeriod } from '@hemibang/contract'
 import { ReplyCode } from '@hemibang/contract'
-import type { SyncFiles } from '../files/sync-files'
+import { type Executor, inTransaction } from '../db/transaction'
+import { setOrderStartTime } from '../discovery/resume-rows'
+import type { FileStore } from '../files/file-store'
 import { Refusal } from '../http/refusal'
+import { ownResumeWithProfile } from './detail'
 
 export const MAX_WORK_PHOTOS = 9
 
@@ -39,7 +41,7 @@ function checkPeriods(periods: AvailabilityPeriod[]): string {
  * The photo keys as stored: each one already on this résumé or a picture the aunt uploaded herself,
  * so nobody can show another person's upload or a private file as her work.
  */
-function checkPhotos(files: SyncFiles, auntId: number, current: string, text: string): string {
+async function checkPhotos(files: FileStore, auntId: number, current: string, text: string): Promise<string> {
   const keys = text
     .split(',')
     .map((key) => key.trim())
@@ -48,7 +50,7 @@ function checkPhotos(files: SyncFiles, auntId: number, current: string, text: st
   const onResume = new Set(current.split(',').filter(Boolean))
   for (const key of keys) {
     if (onResume.has(key)) continue
-    const file = files.find(key)
+    const file = await files.find(key)
     if (!file || file.kind !== 'media' || file.ownerId !== auntId)
       throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notOwnPhoto)
   }
@@ -56,26 +58,32 @@ function checkPhotos(files: SyncFiles, auntId: number, current: string, text: st
 }
 
 /** Writes the fields an aunt may change on one of her résumés; everything else stays as reviewed. */
-export function editResume(db: Database, files: SyncFiles, auntId: number, resumeId: number, edit: ResumeEdit) {
-  const resume = db
-    .prepare(
-      `SELECT r.id, COALESCE(p.work_pic_keys, '') AS photos FROM aunt_resumes r
-       LEFT JOIN resume_profiles p ON p.resume_id = r.id WHERE r.id = ? AND r.aunt_id = ?`,
-    )
-    .get(resumeId, auntId) as { id: number; photos: string } | undefined
-  if (!resume) throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notYours)
+export async function editResume(db: Executor, files: FileStore, auntId: number, resumeId: number, edit: ResumeEdit) {
+  const own = await ownResumeWithProfile(db, resumeId, auntId)
+  if (!own) throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.notYours)
   const periods = edit.yueSaoOrderTime === undefined ? undefined : checkPeriods(edit.yueSaoOrderTime)
   const start = edit.orderStartTime
   if (start !== undefined && start !== '' && !isCalendarDay(start))
     throw new Refusal(ReplyCode.REFUSED, EDIT_TEXT.badDate)
-  const photos = edit.workPicUrl === undefined ? undefined : checkPhotos(files, auntId, resume.photos, edit.workPicUrl)
-  db.transaction(() => {
-    db.prepare('INSERT OR IGNORE INTO resume_profiles (resume_id) VALUES (?)').run(resumeId)
-    if (periods !== undefined)
-      db.prepare('UPDATE resume_profiles SET available_periods = ? WHERE resume_id = ?').run(periods, resumeId)
-    if (photos !== undefined)
-      db.prepare('UPDATE resume_profiles SET work_pic_keys = ? WHERE resume_id = ?').run(photos, resumeId)
-    if (start !== undefined)
-      db.prepare('UPDATE aunt_resumes SET order_start_time = ? WHERE id = ?').run(start, resumeId)
-  })()
+  const photos =
+    edit.workPicUrl === undefined
+      ? undefined
+      : await checkPhotos(files, auntId, own.profile?.work_pic_keys ?? '', edit.workPicUrl)
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('resume_profiles')
+      .values({ resume_id: resumeId })
+      .onConflict((oc) => oc.column('resume_id').doNothing())
+      .execute()
+    if (periods !== undefined || photos !== undefined)
+      await trx
+        .updateTable('resume_profiles')
+        .set({
+          ...(periods === undefined ? {} : { available_periods: periods }),
+          ...(photos === undefined ? {} : { work_pic_keys: photos }),
+        })
+        .where('resume_id', '=', resumeId)
+        .execute()
+    if (start !== undefined) await setOrderStartTime(trx, resumeId, start)
+  })
 }

@@ -15,7 +15,7 @@ export const usersPlugin: AreaPlugin = async (app, { deps }) => {
   // An aunt's record carries her résumés, which her résumé pages read.
   app.get('/appUser/getMyInfo', { ...guard, schema: { response: EnvelopeReply(UserInfoSchema) } }, async (request) => {
     const me = signedIn(request)
-    const resumes = me.role === 'AUNT' ? ownResumes(deps.db, me, deps.now()) : {}
+    const resumes = me.role === 'AUNT' ? await ownResumes(deps.data.db, me, deps.now()) : {}
     return ok({ ...toUserInfo(me, deps.now), ...resumes })
   })
 

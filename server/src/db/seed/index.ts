@@ -42,7 +42,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     insertHirePosts(ctx.db, ctx.now())
     insertEstablishedCommunications(ctx.db, ctx.now())
     insertResumeProfiles(ctx.db, ctx.filesSync, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
-    insertScoreSheets(ctx.db, ctx.now())
+    await insertScoreSheets(trx, ctx.now())
     await insertChatGroups(trx, ctx.now())
     const seeded = await Promise.all(SEED_ACCOUNTS.map(async ({ phone }) => ctx.users.findByPhone(phone, trx)))
     const ids = new Map(seeded.map((account) => [account!.phone, account!.id]))
