@@ -104,3 +104,12 @@ export async function addAccount(data: TestDatabase, phone: string, role: 'CUSTO
   )) as [{ id: number }]
   return row.id
 }
+
+/**
+ * Opens `count` connections of a PostgreSQL pool before a test of simultaneous calls, so that they run side by
+ * side rather than one after the other while each waits for its connection to be made. Nothing on SQLite.
+ */
+export async function openConnections(data: TestDatabase, count = 10): Promise<void> {
+  if (data.engine !== 'postgres') return
+  await Promise.all(Array.from({ length: count }, () => data.rows('SELECT pg_sleep(0.05)')))
+}
