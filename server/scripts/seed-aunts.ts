@@ -2,6 +2,8 @@ import path from 'node:path'
 import { loadConfig } from '../src/config'
 import { openDataLayer } from '../src/db/database'
 import { isSeeded } from '../src/db/reset'
+import { inTransaction } from '../src/db/transaction'
+import { countAunts } from '../src/discovery/aunt-page'
 import { seedDatabase } from '../src/db/seed'
 import { insertBulkAunts } from '../src/db/seed/discovery'
 import { DiskContents } from '../src/files/file-contents'
@@ -31,7 +33,7 @@ if (!(await isSeeded(data.db))) {
     now: () => now,
   })
 }
-insertBulkAunts(db, count, now)
-const { n } = db.prepare('SELECT COUNT(DISTINCT aunt_id) AS n FROM aunt_resumes').get() as { n: number }
+await inTransaction(data.db, (trx) => insertBulkAunts(trx, new UserRepo(data.db, () => now), count, now))
+const n = await countAunts(data.db)
 await data.close()
 console.log(`${config.dataDir}: ${n} aunts`)

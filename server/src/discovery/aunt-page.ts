@@ -7,6 +7,7 @@ import type { Executor } from '../db/transaction'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
 import { type AccountMatch, accountMatches } from '../users/account-match'
+import { accountsByIds } from '../users/account-rows'
 import { ageOn } from '../users/derived'
 import type { UserRow } from '../users/user-info'
 import { birthdayBounds, parseBand } from './bands'
@@ -50,9 +51,6 @@ export const AuntItemSchema = Type.Object({
 })
 
 export type AuntItem = Static<typeof AuntItemSchema>
-
-/** Where the account behind each card comes from: the users area's rows, by id. */
-export type AccountRows = (db: Executor, ids: readonly number[]) => Promise<Map<number, UserRow>>
 
 export function auntPageRequestOf(
   body: Partial<AuntPageFilter & PageRequest>,
@@ -174,7 +172,6 @@ const toItem = (row: ResumeRow, account: UserRow | undefined, nowMs: number): Au
 export async function findAuntPage(
   db: Executor,
   engine: Engine,
-  accounts: AccountRows,
   request: AuntPageRequest,
   nowMs: number,
 ): Promise<{ records: AuntItem[]; total: number }> {
@@ -182,7 +179,7 @@ export async function findAuntPage(
   if (!queries) return { records: [], total: 0 }
   const total = Number((await queries.count.executeTakeFirstOrThrow()).n)
   const rows = await queries.rows.execute()
-  const people = await accounts(
+  const people = await accountsByIds(
     db,
     rows.map((row) => row.aunt_id),
   )

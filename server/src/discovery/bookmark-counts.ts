@@ -1,15 +1,22 @@
-import type { Database } from 'better-sqlite3'
-
-const count = (db: Database, sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n
+import type { Executor } from '../db/transaction'
 
 /** How many aunts (whatever résumés of theirs) and hire posts an account has bookmarked. */
 export const bookmarkCounts = {
-  aunts: (db: Database, userId: number) =>
-    count(
-      db,
-      'SELECT COUNT(DISTINCT r.aunt_id) AS n FROM aunt_bookmarks b JOIN aunt_resumes r ON r.id = b.resume_id WHERE b.user_id = ?',
-      userId,
-    ),
-  orders: (db: Database, userId: number) =>
-    count(db, 'SELECT COUNT(*) AS n FROM order_bookmarks WHERE user_id = ?', userId),
+  async aunts(db: Executor, userId: number): Promise<number> {
+    const row = await db
+      .selectFrom('aunt_bookmarks as b')
+      .innerJoin('aunt_resumes as r', 'r.id', 'b.resume_id')
+      .select((eb) => eb.fn.count<number>('r.aunt_id').distinct().as('n'))
+      .where('b.user_id', '=', userId)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  },
+  async orders(db: Executor, userId: number): Promise<number> {
+    const row = await db
+      .selectFrom('order_bookmarks')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  },
 }

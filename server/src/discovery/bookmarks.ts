@@ -84,21 +84,3 @@ export async function bookmarkedResume(db: Executor, userId: number, auntId: num
     .executeTakeFirst()
   return row !== undefined
 }
-
-/** How many aunts (not résumés) a customer bookmarked, and how many posts an aunt did. */
-export async function bookmarkCounts(db: Executor, userId: number): Promise<{ aunts: number; orders: number }> {
-  const [aunts, orders] = await Promise.all([
-    db
-      .selectFrom('aunt_bookmarks as b')
-      .innerJoin('aunt_resumes as r', 'r.id', 'b.resume_id')
-      .select((eb) => eb.fn.count<number>('r.aunt_id').distinct().as('n'))
-      .where('b.user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('order_bookmarks')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-  ])
-  return { aunts: Number(aunts.n), orders: Number(orders.n) }
-}

@@ -16,8 +16,8 @@ import { TextFields } from '../http/schema'
 import { hireTexts } from '../orders/replies'
 import { findSquarePage, type PostRefs, type SquarePost, type SquareRequest } from '../orders/square'
 import { accountMatches } from '../users/account-match'
+import { accountsByIds } from '../users/account-rows'
 import type { UserRow } from '../users/user-info'
-import type { AccountRows } from './aunt-page'
 import { parseBand } from './bands'
 import { bookmarkedOrders } from './bookmarks'
 import { activityOf, onlineStatusOf, statusBarOf } from './presence'
@@ -154,14 +154,13 @@ function toItem(
 export async function findOrderPage(
   db: Executor,
   engine: Engine,
-  accounts: AccountRows,
   request: OrderPageRequest,
   nowMs: number,
 ): Promise<{ records: HireItem[]; total: number }> {
   const { rows, total } = await findSquarePage(db, engine, squareRequestOf(db, engine, request))
   const owners = rows.map((row) => row.user_id)
   const [people, activity, bookmarked] = await Promise.all([
-    accounts(db, owners),
+    accountsByIds(db, owners),
     activityOf(db, owners),
     bookmarkedOrders(
       db,

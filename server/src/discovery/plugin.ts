@@ -6,7 +6,6 @@ import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
 import { EnvelopeReply, NullReply, PageOf } from '../http/reply'
 import { RowId, Text } from '../http/schema'
-import { accountsByIds } from '../users/account-rows'
 import { AuntItemSchema, AuntPageBody, auntPageRequestOf, countAunts, findAuntPage } from './aunt-page'
 import { setAuntBookmark, setOrderBookmark } from './bookmarks'
 import { findOrderPage, HireItemSchema, OrderPageBody, orderPageRequestOf } from './order-page'
@@ -37,7 +36,7 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
       const now = deps.now()
       if (account) await touchPresence(db, account.id, account.role, now)
       const query = auntPageRequestOf(request.body, account?.id ?? null)
-      return ok(await timed(reply, () => findAuntPage(db, engine, accountsByIds, query, now)))
+      return ok(await timed(reply, () => findAuntPage(db, engine, query, now)))
     },
   )
 
@@ -54,7 +53,7 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
       const now = deps.now()
       await touchPresence(db, account.id, account.role, now)
       const query = orderPageRequestOf(request.body, account.id)
-      return ok(await timed(reply, () => findOrderPage(db, engine, accountsByIds, query, now)))
+      return ok(await timed(reply, () => findOrderPage(db, engine, query, now)))
     },
   )
 

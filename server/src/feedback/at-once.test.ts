@@ -39,7 +39,7 @@ async function talked() {
     .selectAll()
     .where('id', '=', customer)
     .executeTakeFirstOrThrow()
-  const comments = new Comments(data.db, { find: () => undefined }, () => NOW)
+  const comments = new Comments(data.db, { find: async () => undefined }, () => NOW)
   return { data, sender, aunt, orderId, comments }
 }
 

@@ -1,13 +1,4 @@
-import type { Database } from 'better-sqlite3'
 import type { AreaSchema } from '../db/schema'
-
-/** Rows written without a review state (seed rows) are pending exactly when they have no status. */
-export function markUnreviewed(db: Database): void {
-  db.prepare(
-    `UPDATE orders SET review_state = 'pending', submitted_at = COALESCE(submitted_at, updated_at)
-     WHERE status IS NULL AND review_state = 'approved'`,
-  ).run()
-}
 
 // The customers' hire posts (`orders` on the wire) and the complaints about them; discovery lists them.
 export const ordersSchema: AreaSchema = {

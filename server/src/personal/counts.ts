@@ -16,7 +16,7 @@ export async function customerCounts(
   id: number,
 ): Promise<CustomerCounts> {
   return {
-    bookmarkCount: bookmarkCounts.aunts(db, id),
+    bookmarkCount: await bookmarkCounts.aunts(data, id),
     communicateCount: applyCount(db, 'CUSTOMER', id),
     helpInterviewCount: await helpInterviewCount(data, id),
     couponCount: await wallet.coupons.unusedCount(id),
@@ -25,9 +25,9 @@ export async function customerCounts(
   }
 }
 
-export async function auntCounts(db: Database, wallet: Wallet, id: number): Promise<AuntCounts> {
+export async function auntCounts(db: Database, data: Executor, wallet: Wallet, id: number): Promise<AuntCounts> {
   return {
-    bookmarkCount: bookmarkCounts.orders(db, id),
+    bookmarkCount: await bookmarkCounts.orders(data, id),
     communicateCount: applyCount(db, 'AUNT', id),
     balance: await wallet.ledger.balance(id),
   }

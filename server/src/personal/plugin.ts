@@ -19,6 +19,6 @@ export const personalPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, re
   app.post(
     '/appUser/auntQueryMyCount',
     { ...guard, schema: { response: EnvelopeReply(AuntCountsSchema) } },
-    async (request) => ok(await auntCounts(deps.db, deps.wallet, signedIn(request).id)),
+    async (request) => ok(await auntCounts(deps.db, deps.data.db, deps.wallet, signedIn(request).id)),
   )
 }

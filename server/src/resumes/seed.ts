@@ -1,10 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../clock'
 import { createRng, type Rng } from '../db/seed/rng'
 import { WORK_PLACES } from '../db/seed/people'
-import type { SyncFiles } from '../files/sync-files'
+import type { Executor } from '../db/transaction'
+import { allResumes } from '../discovery/resume-rows'
+import type { FileStore } from '../files/file-store'
+import { accountsByIds } from '../users/account-rows'
 import { sampleReportPdf } from './sample-report'
 
 const DAY_MS = 24 * 3600_000
@@ -30,16 +32,7 @@ const GOOD_AT_AGES: Record<string, string[]> = {
   月嫂: [''],
 }
 
-interface ResumeRow {
-  id: number
-  auntId: number
-  auntType: string
-  province: string
-  city: string
-  orderStartTime: string
-  seniorityYears: number
-  phone: string
-}
+type ResumeRow = Awaited<ReturnType<typeof allResumes>>[number]
 
 interface SampleFiles {
   photos: string[]
@@ -47,38 +40,42 @@ interface SampleFiles {
   report: string
 }
 
-function storeSamples(files: SyncFiles, imagesDir: string): SampleFiles {
+async function storeSamples(trx: Executor, files: FileStore, imagesDir: string): Promise<SampleFiles> {
   const read = (name: string) => fs.readFileSync(path.join(imagesDir, name))
   const jpg = { ext: 'jpg', mime: 'image/jpeg' }
+  const photos: string[] = []
+  for (const name of WORK_PHOTOS)
+    photos.push(await files.save({ kind: 'media', ownerId: null, image: jpg, content: read(name) }, trx))
   return {
-    photos: WORK_PHOTOS.map((name) => files.save({ kind: 'media', ownerId: null, image: jpg, content: read(name) })),
-    certificate: files.save({
-      kind: 'private',
-      ownerId: null,
-      image: { ext: 'png', mime: 'image/png' },
-      content: read('samples/certificate-sample.png'),
-    }),
-    report: files.save({
-      kind: 'private',
-      ownerId: null,
-      image: { ext: 'pdf', mime: 'application/pdf' },
-      content: sampleReportPdf(),
-    }),
+    photos,
+    certificate: await files.save(
+      {
+        kind: 'private',
+        ownerId: null,
+        image: { ext: 'png', mime: 'image/png' },
+        content: read('samples/certificate-sample.png'),
+      },
+      trx,
+    ),
+    report: await files.save(
+      { kind: 'private', ownerId: null, image: { ext: 'pdf', mime: 'application/pdf' }, content: sampleReportPdf() },
+      trx,
+    ),
   }
 }
 
 function jobsFor(rng: Rng, resume: ResumeRow, nowMs: number) {
   const year = Number(shanghaiDay(nowMs).slice(0, 4))
-  const count = rng.int(1, Math.min(3, Math.max(1, resume.seniorityYears)))
+  const count = rng.int(1, Math.min(3, Math.max(1, resume.seniority_years)))
   return Array.from({ length: count }, (_, i) => {
     const end = year - i * 2
     const place = rng.pick(WORK_PLACES)
     return {
-      role: resume.auntType,
+      role: resume.aunt_type,
       startDate: `${end - 2}-${String(rng.int(1, 12)).padStart(2, '0')}`,
       endDate: i === 0 ? `${end}-${String(rng.int(1, 12)).padStart(2, '0')}` : `${end}-01`,
       location: `${place[0]}${place[1]}`,
-      description: rng.pick(DUTIES[resume.auntType] ?? DUTIES['育儿嫂']),
+      description: rng.pick(DUTIES[resume.aunt_type] ?? DUTIES['育儿嫂']),
     }
   })
 }
@@ -96,49 +93,46 @@ function periodsFrom(start: string) {
  * What every seeded résumé's page shows. The sample files are drawn or written as samples and shared:
  * most résumés carry work photos (a few one photo, some none), a sample certificate and a sample report.
  */
-export function insertResumeProfiles(
-  db: Database,
-  files: SyncFiles,
+export async function insertResumeProfiles(
+  trx: Executor,
+  files: FileStore,
   imagesDir: string,
   nowMs: number,
   seedAunt: string,
-) {
+): Promise<void> {
   const rng = createRng(20250715)
-  const samples = storeSamples(files, imagesDir)
-  const resumes = db
-    .prepare(
-      `SELECT r.id, r.aunt_id AS auntId, r.aunt_type AS auntType, r.province, r.city,
-         r.order_start_time AS orderStartTime, r.seniority_years AS seniorityYears, u.phone
-       FROM aunt_resumes r JOIN users u ON u.id = r.aunt_id ORDER BY r.id`,
-    )
-    .all() as ResumeRow[]
-  const insert = db.prepare(
-    `INSERT INTO resume_profiles (resume_id, order_city, available_periods, profession, mandarin, english,
-       number_of_households, good_at_months_old, work_experience, self_evaluation, work_pic_keys,
-       certificate_keys, report_keys)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const samples = await storeSamples(trx, files, imagesDir)
+  const resumes = await allResumes(trx)
+  const phones = await accountsByIds(
+    trx,
+    resumes.map((r) => r.aunt_id),
   )
-  for (const r of resumes) {
-    const own = r.phone === seedAunt
+  const rows = resumes.map((r) => {
+    const own = phones.get(r.aunt_id)?.phone === seedAunt
     const cities = new Set([`${r.province}-${r.city}`])
     for (let i = rng.int(0, 2); i > 0; i--) cities.add(rng.pick(WORK_PLACES).join('-'))
     // The seed aunt shows both cases: photos on her first résumé, none on her second.
-    const photoCount = own ? (r.auntType === '育儿嫂' ? 3 : 0) : rng.chance(0.25) ? 0 : rng.int(1, 4)
+    const photoCount = own ? (r.aunt_type === '育儿嫂' ? 3 : 0) : rng.chance(0.25) ? 0 : rng.int(1, 4)
     const withFiles = own || rng.chance(0.8)
-    insert.run(
-      r.id,
-      JSON.stringify([...cities]),
-      r.auntType === '月嫂' ? JSON.stringify(periodsFrom(r.orderStartTime)) : '[]',
-      r.auntType === '月嫂' ? '' : rng.pick(PROFESSIONS),
-      rng.pick(MANDARIN),
-      rng.pick(ENGLISH),
-      `${rng.int(2, 15)}个`,
-      rng.pick(GOOD_AT_AGES[r.auntType] ?? ['']),
-      JSON.stringify(jobsFor(rng, r, nowMs)),
-      rng.pick(EVALUATIONS),
-      rng.sample(samples.photos, photoCount).join(','),
-      withFiles ? samples.certificate : '',
-      withFiles ? samples.report : '',
-    )
-  }
+    return {
+      resume_id: r.id,
+      order_city: JSON.stringify([...cities]),
+      available_periods: r.aunt_type === '月嫂' ? JSON.stringify(periodsFrom(r.order_start_time)) : '[]',
+      profession: r.aunt_type === '月嫂' ? '' : rng.pick(PROFESSIONS),
+      mandarin: rng.pick(MANDARIN),
+      english: rng.pick(ENGLISH),
+      number_of_households: `${rng.int(2, 15)}个`,
+      good_at_months_old: rng.pick(GOOD_AT_AGES[r.aunt_type] ?? ['']),
+      work_experience: JSON.stringify(jobsFor(rng, r, nowMs)),
+      self_evaluation: rng.pick(EVALUATIONS),
+      work_pic_keys: rng.sample(samples.photos, photoCount).join(','),
+      certificate_keys: withFiles ? samples.certificate : '',
+      report_keys: withFiles ? samples.report : '',
+    }
+  })
+  for (let at = 0; at < rows.length; at += 500)
+    await trx
+      .insertInto('resume_profiles')
+      .values(rows.slice(at, at + 500))
+      .execute()
 }

@@ -3,6 +3,7 @@ import type { Clock } from '../clock'
 import { shanghaiDay } from '../clock'
 import type { Database } from '../db/tables'
 import type { Executor } from '../db/transaction'
+import { accountsByIds } from './account-rows'
 import type { UserTable } from './tables'
 import type { Role, UserRow } from './user-info'
 
@@ -34,11 +35,8 @@ export class UserRepo {
   }
 
   /** The accounts of these ids that exist, by id. */
-  async findMany(ids: readonly number[], db: Executor = this.db): Promise<Map<number, UserRow>> {
-    const unique = [...new Set(ids)]
-    if (unique.length === 0) return new Map()
-    const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique).execute()
-    return new Map(rows.map((row) => [row.id, row]))
+  findMany(ids: readonly number[], db: Executor = this.db): Promise<Map<number, UserRow>> {
+    return accountsByIds(db, ids)
   }
 
   /** The accounts of these numbers that exist, by number. */
@@ -76,6 +74,17 @@ export class UserRepo {
         idOfPhone.set(row.phone, row.id)
     }
     return rows.map((row) => idOfPhone.get(row.phone)!)
+  }
+
+  /** How many accounts have a number in this range; a seed that adds accounts in bulk goes on after them. */
+  async countInPhoneRange(first: string, last: string, db: Executor = this.db): Promise<number> {
+    const row = await db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '>=', first)
+      .where('phone', '<=', last)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
   }
 
   /** Sets columns of one account that seeds and imports fill after adding it. */

@@ -1,6 +1,8 @@
 import { AUNT_TYPES, type AuntType } from '@hemibang/contract'
-import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../../clock'
+import { insertPresence, insertResumes, type ResumeSeed } from '../../discovery/seed'
+import type { UserRepo } from '../../users/user-repo'
+import type { Executor } from '../transaction'
 import { SKILLS } from './catalogue'
 import { optionListsFor } from './option-lists'
 import { GIVEN_NAMES, ORIGINS, portraitAddress, SURNAMES, WORK_PLACES } from './people'
@@ -8,19 +10,7 @@ import type { Rng } from './rng'
 
 const DAY_MS = 24 * 3600_000
 
-export interface ResumeSeed {
-  auntType: AuntType
-  orderType: string
-  salary: number
-  seniorityYears: number
-  score: number
-  province: string
-  city: string
-  orderStartTime: string
-  goodAtSkills: string[]
-  activeAt: number
-  createdAt: number
-}
+export type { ResumeSeed }
 
 export interface AuntSeed {
   phone: string
@@ -107,51 +97,35 @@ export function generateAunts(rng: Rng, count: number, nowMs: number, firstPhone
   return aunts
 }
 
-export function insertResumes(db: Database, auntId: number, resumes: readonly ResumeSeed[]): void {
-  const insert = db.prepare(
-    `INSERT INTO aunt_resumes (aunt_id, aunt_type, order_type, salary, seniority_years, score, province, city,
-       order_start_time, good_at_skills, active_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+/** Adds the aunts as AUNT accounts with their résumés and activity; runs inside the caller's transaction. */
+export async function insertAunts(
+  trx: Executor,
+  users: UserRepo,
+  aunts: readonly AuntSeed[],
+  nowMs: number,
+): Promise<void> {
+  const ids = await users.insertMany(
+    aunts.map((aunt) => ({
+      phone: aunt.phone,
+      role: 'AUNT' as const,
+      real_name: aunt.realName,
+      nickname: `${aunt.realName.slice(0, 1)}阿姨`,
+      avatar: aunt.avatar,
+      city: aunt.city,
+      origin: aunt.origin,
+      gender: '女',
+      birthday: aunt.birthday,
+      nation: '汉',
+      created_at: nowMs,
+    })),
+    trx,
   )
-  for (const r of resumes) {
-    insert.run(
-      auntId,
-      r.auntType,
-      r.orderType,
-      r.salary,
-      r.seniorityYears,
-      r.score,
-      r.province,
-      r.city,
-      r.orderStartTime,
-      JSON.stringify(r.goodAtSkills),
-      r.activeAt,
-      r.createdAt,
-    )
-  }
-}
-
-/** Adds the aunts as AUNT accounts with their résumés; runs inside the caller's transaction. */
-export function insertAunts(db: Database, aunts: readonly AuntSeed[], nowMs: number): void {
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, role, real_name, nickname, avatar, city, origin, gender, birthday, nation, created_at)
-     VALUES (?, 'AUNT', ?, ?, ?, ?, ?, '女', ?, '汉', ?)`,
+  await insertResumes(
+    trx,
+    aunts.flatMap((aunt, i) => aunt.resumes.map((resume) => ({ auntId: ids[i], resume }))),
   )
-  const presence = db.prepare('INSERT INTO user_presence (user_id, active_at) VALUES (?, ?)')
-  for (const aunt of aunts) {
-    const nickname = `${aunt.realName.slice(0, 1)}阿姨`
-    const { lastInsertRowid } = insertUser.run(
-      aunt.phone,
-      aunt.realName,
-      nickname,
-      aunt.avatar,
-      aunt.city,
-      aunt.origin,
-      aunt.birthday,
-      nowMs,
-    )
-    const id = Number(lastInsertRowid)
-    insertResumes(db, id, aunt.resumes)
-    presence.run(id, aunt.resumes[0].activeAt)
-  }
+  await insertPresence(
+    trx,
+    aunts.map((aunt, i) => ({ userId: ids[i], activeAt: aunt.resumes[0].activeAt })),
+  )
 }

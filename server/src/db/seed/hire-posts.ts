@@ -1,14 +1,15 @@
-import type { Database } from 'better-sqlite3'
+import type { OrderStatus } from '@hemibang/contract'
 import { shanghaiDay } from '../../clock'
-import { markUnreviewed } from '../../orders/schema'
-import { SEED_AUNT, SEED_CUSTOMER } from './accounts'
+import type { HireValues } from '../../orders/form'
+import { insertPosts } from '../../orders/seed'
+import type { Executor } from '../transaction'
 
 const DAY_MS = 24 * 3600_000
 
 interface PostSeed {
   auntType: string
-  fields: Record<string, string>
-  status: string | null
+  fields: Partial<HireValues>
+  status: OrderStatus | null
   review: 'pending' | 'approved' | 'rejected'
   remark?: string
   boundToAunt?: boolean
@@ -102,35 +103,30 @@ const POSTS: PostSeed[] = [
   },
 ]
 
-const idOf = (db: Database, phone: string) =>
-  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
-
-/** Gives the discovery seed's posts their review state and adds the seed customer's posts of every state. */
-export function insertHirePosts(db: Database, nowMs: number): void {
-  markUnreviewed(db)
-  const customer = idOf(db, SEED_CUSTOMER.phone)
-  const aunt = idOf(db, SEED_AUNT.phone)
-  for (const post of POSTS) {
-    const at = nowMs - post.daysAgo * DAY_MS - 3600_000
-    const row = {
-      user_id: customer,
-      aunt_type: post.auntType,
-      ...SUZHOU,
-      age_require_start: '35',
-      age_require_end: '50',
-      age_require: '35-50',
-      order_start_date: `${shanghaiDay(nowMs + post.startInDays * DAY_MS)} 09:00:00`,
-      other: '',
-      ...post.fields,
-      status: post.status,
-      review_state: post.review,
-      review_remark: post.remark ?? '',
-      bind_aunt_id: post.boundToAunt ? aunt : null,
-      submitted_at: at,
-      created_at: at,
-      updated_at: at,
-    }
-    const columns = Object.keys(row)
-    db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row)
-  }
+/** Adds the seed customer's posts of every state, the seed aunt bound to the taken one. */
+export async function insertHirePosts(trx: Executor, customer: number, aunt: number, nowMs: number): Promise<void> {
+  await insertPosts(
+    trx,
+    POSTS.map((post) => {
+      const at = nowMs - post.daysAgo * DAY_MS - 3600_000
+      return {
+        user_id: customer,
+        aunt_type: post.auntType,
+        ...SUZHOU,
+        age_require_start: '35',
+        age_require_end: '50',
+        age_require: '35-50',
+        order_start_date: `${shanghaiDay(nowMs + post.startInDays * DAY_MS)} 09:00:00`,
+        other: '',
+        ...post.fields,
+        status: post.status,
+        review_state: post.review,
+        review_remark: post.remark ?? '',
+        bind_aunt_id: post.boundToAunt ? aunt : null,
+        submitted_at: at,
+        created_at: at,
+        updated_at: at,
+      }
+    }),
+  )
 }

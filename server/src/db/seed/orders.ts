@@ -1,7 +1,10 @@
 import { AUNT_TYPES, type AuntType, HIRE_OPTION_PARAMETERS, type HireOptionField } from '@hemibang/contract'
-import type { Database } from 'better-sqlite3'
 import { shanghaiDay } from '../../clock'
+import { insertPresence } from '../../discovery/seed'
 import { OPTION_COLUMNS } from '../../orders/form'
+import { insertPosts, type PostSeed } from '../../orders/seed'
+import type { UserRepo } from '../../users/user-repo'
+import type { Executor } from '../transaction'
 import { optionListsFor } from './option-lists'
 import { portraitAddress, WORK_PLACES } from './people'
 import type { Rng } from './rng'
@@ -109,49 +112,51 @@ export function generateOrders(rng: Rng, count: number, customerCities: readonly
   })
 }
 
-/** Adds the extra customers (with their presence) and returns the ids of every publishing customer. */
-export function insertCustomers(db: Database, customers: readonly CustomerSeed[], nowMs: number, rng: Rng): number[] {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, role, real_name, nickname, avatar, city, created_at) VALUES (?, 'CUSTOMER', ?, ?, ?, ?, ?)`,
+/** Adds the extra customers (with their activity) and returns their ids. */
+export async function insertCustomers(
+  trx: Executor,
+  users: UserRepo,
+  customers: readonly CustomerSeed[],
+  nowMs: number,
+  rng: Rng,
+): Promise<number[]> {
+  const ids = await users.insertMany(
+    customers.map((customer, index) => ({
+      phone: customer.phone,
+      role: 'CUSTOMER' as const,
+      real_name: customer.nickname,
+      nickname: customer.nickname,
+      avatar: portraitAddress(index + 5),
+      city: customer.city,
+      created_at: nowMs,
+    })),
+    trx,
   )
-  const presence = db.prepare('INSERT INTO user_presence (user_id, active_at) VALUES (?, ?)')
-  return customers.map((customer, index) => {
-    const id = Number(
-      insert.run(customer.phone, customer.nickname, customer.nickname, portraitAddress(index + 5), customer.city, nowMs)
-        .lastInsertRowid,
-    )
-    presence.run(id, nowMs - rng.int(0, 3 * 24 * 60) * 60_000)
-    return id
-  })
+  await insertPresence(
+    trx,
+    ids.map((userId) => ({ userId, activeAt: nowMs - rng.int(0, 3 * 24 * 60) * 60_000 })),
+  )
+  return ids
 }
 
-export function insertOrders(db: Database, orders: readonly OrderSeed[], customerIds: readonly number[]): number[] {
-  const columns = STORED_FIELDS.map((field) => OPTION_COLUMNS[field])
-  const insert = db.prepare(
-    `INSERT INTO orders (user_id, aunt_type, province, city, ${columns.join(', ')}, age_require_start, age_require_end,
-       origin, order_start_date, work_content, status, recommend, created_at, updated_at)
-     VALUES (${Array(columns.length + 13)
-       .fill('?')
-       .join(', ')})`,
+export function insertOrders(trx: Executor, orders: readonly OrderSeed[], customerIds: readonly number[]) {
+  return insertPosts(
+    trx,
+    orders.map((o) => ({
+      user_id: customerIds[o.customerIndex],
+      aunt_type: o.auntType,
+      province: o.province,
+      city: o.city,
+      ...Object.fromEntries(STORED_FIELDS.map((field) => [OPTION_COLUMNS[field], o.fields[field] ?? ''])),
+      age_require_start: o.ageRequireStart,
+      age_require_end: o.ageRequireEnd,
+      origin: o.origin,
+      order_start_date: o.orderStartDate,
+      work_content: o.workContent,
+      status: o.status as PostSeed['status'],
+      recommend: o.recommend,
+      created_at: o.createdAt,
+      updated_at: o.createdAt,
+    })),
   )
-  return orders.map((o) => {
-    const values = STORED_FIELDS.map((field) => o.fields[field] ?? '')
-    const { lastInsertRowid } = insert.run(
-      customerIds[o.customerIndex],
-      o.auntType,
-      o.province,
-      o.city,
-      ...values,
-      o.ageRequireStart,
-      o.ageRequireEnd,
-      o.origin,
-      o.orderStartDate,
-      o.workContent,
-      o.status,
-      o.recommend,
-      o.createdAt,
-      o.createdAt,
-    )
-    return Number(lastInsertRowid)
-  })
 }
