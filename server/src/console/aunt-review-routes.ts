@@ -163,7 +163,13 @@ export const auntReviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) =
       if (!(await auntReviews.decide(trx, id, { approve: true, reason: '', by: operator.name, at: now })))
         throw new Refusal(400, GONE)
       if (degree) await deps.users.update(id, { degree }, trx)
-      const done = await publishResumes(trx, aunt, resumes, { auditor: operator.name, auditDate: shanghaiDay(now) }, now)
+      const done = await publishResumes(
+        trx,
+        aunt,
+        resumes,
+        { auditor: operator.name, auditDate: shanghaiDay(now) },
+        now,
+      )
       return {
         recordId: id,
         before: { 审核状态: '审核中' },
