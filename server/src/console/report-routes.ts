@@ -53,7 +53,6 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     createdAt: row.createdAt,
   })
 
-  const db = deps.db
   const chatOpen = async (row: OpenChatReport): Promise<Open> => ({
     item: { ...base('chat', `chat:${row.id}`, row), content: row.content, ...(await subjectOf(row.respondent)) },
     reporterPhone: row.reporterPhone,
@@ -67,7 +66,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
       subjectUserId: row.ownerId,
     },
     reporterPhone: row.reporterPhone,
-    handle: (h) => postComplaints.handle(db, row.orderId, row.reporterId, h),
+    handle: (h, trx) => postComplaints.handle(trx, row.orderId, row.reporterId, h),
   })
   const feedbackOpen = (row: OpenComplaint): Open => ({
     item: {
@@ -77,14 +76,14 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
       subjectUserId: null,
     },
     reporterPhone: row.reporterPhone,
-    handle: (h) => complaintQueue.handle(db, row.id, h),
+    handle: (h, trx) => complaintQueue.handle(trx, row.id, h),
   })
 
   /** The oldest `limit` of each source together, oldest first. */
   async function oldest(limit: number): Promise<Open[]> {
     const chats = await Promise.all((await areas.chat.reports.open(limit)).map(chatOpen))
-    const posts = postComplaints.open(db, limit).map(postOpen)
-    const feedback = complaintQueue.open(db, limit).map(feedbackOpen)
+    const posts = (await postComplaints.open(ctx.db, limit)).map(postOpen)
+    const feedback = (await complaintQueue.open(ctx.db, limit)).map(feedbackOpen)
     return [...chats, ...posts, ...feedback].sort((a, b) => a.item.createdAt - b.item.createdAt)
   }
 
@@ -95,10 +94,10 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
       return row && chatOpen(row)
     }
     if (kind === 'post') {
-      const row = postComplaints.find(db, Number(first), Number(second))
+      const row = await postComplaints.find(ctx.db, Number(first), Number(second))
       return row && postOpen(row)
     }
-    const row = complaintQueue.find(db, Number(first))
+    const row = await complaintQueue.find(ctx.db, Number(first))
     return row && feedbackOpen(row)
   }
 
@@ -107,7 +106,8 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     { config: access, schema: { querystring: Type.Object(pageFields(50)) } },
     async (request) => {
       const { size, offset } = pageWindow(request.query)
-      const total = (await areas.chat.reports.count()) + postComplaints.count(deps.db) + complaintQueue.count(deps.db)
+      const total =
+        (await areas.chat.reports.count()) + (await postComplaints.count(ctx.db)) + (await complaintQueue.count(ctx.db))
       const records = (await oldest(offset + size)).slice(offset, offset + size).map((open) => open.item)
       return ok({ records, total })
     },

@@ -6,7 +6,6 @@ import { Refusal } from '../http/refusal'
 import type { HirePosts } from '../orders/posts'
 import type { Refunds } from '../refunds/refunds'
 import type { UserRepo } from '../users/user-repo'
-import type { Executor } from '../db/transaction'
 import { postUnderReview } from '../orders/review-queue'
 
 /** What the user is told of a decision, once it has committed. */

@@ -1,5 +1,8 @@
-import type { Database } from 'better-sqlite3'
+import type { Selectable } from 'kysely'
 import type { Handling } from '../chat/report-queue'
+import type { Executor } from '../db/transaction'
+import { accountsByIds } from '../users/account-rows'
+import type { ComplaintTable } from './tables'
 
 /** A complaint or suggestion (投诉与建议) that nobody has handled yet. */
 export interface OpenComplaint {
@@ -11,20 +14,49 @@ export interface OpenComplaint {
   createdAt: number
 }
 
-const SELECT = `SELECT c.id, c.user_id AS reporterId, u.phone AS reporterPhone,
-    CASE WHEN u.real_name != '' THEN u.real_name ELSE u.nickname END AS reporterName,
-    c.content, c.created_at AS createdAt
-  FROM complaints c JOIN users u ON u.id = c.user_id WHERE c.handling = ''`
+const open = (db: Executor) => db.selectFrom('complaints').selectAll().where('handling', '=', '')
+
+async function withReporters(db: Executor, rows: Selectable<ComplaintTable>[]): Promise<OpenComplaint[]> {
+  const reporters = await accountsByIds(
+    db,
+    rows.map((row) => row.user_id),
+  )
+  return rows.map((row) => {
+    const reporter = reporters.get(row.user_id)
+    return {
+      id: row.id,
+      reporterId: row.user_id,
+      reporterPhone: reporter?.phone ?? '',
+      reporterName: reporter?.real_name || reporter?.nickname || '',
+      content: row.content,
+      createdAt: row.created_at,
+    }
+  })
+}
 
 export const complaintQueue = {
-  open: (db: Database, limit: number) =>
-    db.prepare(`${SELECT} ORDER BY c.created_at, c.id LIMIT ?`).all(limit) as OpenComplaint[],
-  count: (db: Database) => db.prepare("SELECT COUNT(*) FROM complaints WHERE handling = ''").pluck().get() as number,
-  find: (db: Database, id: number) => db.prepare(`${SELECT} AND c.id = ?`).get(id) as OpenComplaint | undefined,
-  handle: (db: Database, id: number, h: Handling) =>
-    db
-      .prepare(
-        "UPDATE complaints SET handling = ?, handling_note = ?, handled_by = ?, handled_at = ? WHERE id = ? AND handling = ''",
-      )
-      .run(h.handling, h.note, h.by, h.at, id).changes === 1,
+  async open(db: Executor, limit: number): Promise<OpenComplaint[]> {
+    return withReporters(db, await open(db).orderBy('created_at').orderBy('id').limit(limit).execute())
+  },
+  async count(db: Executor): Promise<number> {
+    const row = await db
+      .selectFrom('complaints')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('handling', '=', '')
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  },
+  async find(db: Executor, id: number): Promise<OpenComplaint | undefined> {
+    return (await withReporters(db, await open(db).where('id', '=', id).execute()))[0]
+  },
+  /** Only an open complaint is handled, once. */
+  async handle(db: Executor, id: number, h: Handling): Promise<boolean> {
+    const result = await db
+      .updateTable('complaints')
+      .set({ handling: h.handling, handling_note: h.note, handled_by: h.by, handled_at: h.at })
+      .where('id', '=', id)
+      .where('handling', '=', '')
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows) === 1
+  },
 }

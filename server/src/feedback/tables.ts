@@ -1,5 +1,6 @@
 import type { CommentReviewState } from '@hemibang/contract'
 import type { Generated } from 'kysely'
+import type { HandlingColumns } from '../orders/tables'
 
 /** A customer's comment about an aunt, once per aunt and post; others see it once approved. */
 export interface CommentTable {
@@ -25,7 +26,7 @@ export interface ScoreSheetTable {
   sections: Generated<string>
 }
 
-export interface ComplaintTable {
+export interface ComplaintTable extends HandlingColumns {
   id: Generated<number>
   user_id: number
   content: string

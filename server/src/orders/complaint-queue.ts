@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { Handling } from '../chat/report-queue'
+import type { Executor } from '../db/transaction'
+import { accountsByIds } from '../users/account-rows'
 
 /** A complaint about a hire post that nobody has handled yet. */
 export interface OpenPostComplaint {
@@ -16,26 +17,75 @@ export interface OpenPostComplaint {
   createdAt: number
 }
 
-const SELECT = `SELECT c.order_id AS orderId, c.user_id AS reporterId, u.phone AS reporterPhone,
-    CASE WHEN u.real_name != '' THEN u.real_name ELSE u.nickname END AS reporterName,
-    o.user_id AS ownerId, o.aunt_type AS auntType, o.province, o.city, o.work_content AS workContent, o.other,
-    c.created_at AS createdAt
-  FROM order_complaints c JOIN users u ON u.id = c.user_id JOIN orders o ON o.id = c.order_id
-  WHERE c.handling = ''`
+const open = (db: Executor) =>
+  db
+    .selectFrom('order_complaints as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .select([
+      'c.order_id',
+      'c.user_id',
+      'c.created_at',
+      'o.user_id as owner_id',
+      'o.aunt_type',
+      'o.province',
+      'o.city',
+      'o.work_content',
+      'o.other',
+    ])
+    .where('c.handling', '=', '')
+
+async function withReporters(
+  db: Executor,
+  rows: Awaited<ReturnType<ReturnType<typeof open>['execute']>>,
+): Promise<OpenPostComplaint[]> {
+  const reporters = await accountsByIds(
+    db,
+    rows.map((row) => row.user_id),
+  )
+  return rows.map((row) => {
+    const reporter = reporters.get(row.user_id)
+    return {
+      orderId: row.order_id,
+      reporterId: row.user_id,
+      reporterPhone: reporter?.phone ?? '',
+      reporterName: reporter?.real_name || reporter?.nickname || '',
+      ownerId: row.owner_id,
+      auntType: row.aunt_type,
+      province: row.province,
+      city: row.city,
+      workContent: row.work_content,
+      other: row.other,
+      createdAt: row.created_at,
+    }
+  })
+}
 
 /** Complaints about posts (投诉 on a post), the oldest first; one per user and post. */
 export const postComplaints = {
-  open: (db: Database, limit: number) =>
-    db.prepare(`${SELECT} ORDER BY c.created_at, c.order_id LIMIT ?`).all(limit) as OpenPostComplaint[],
-  count: (db: Database) =>
-    db.prepare("SELECT COUNT(*) FROM order_complaints WHERE handling = ''").pluck().get() as number,
-  find: (db: Database, orderId: number, userId: number) =>
-    db.prepare(`${SELECT} AND c.order_id = ? AND c.user_id = ?`).get(orderId, userId) as OpenPostComplaint | undefined,
-  handle: (db: Database, orderId: number, userId: number, h: Handling) =>
-    db
-      .prepare(
-        `UPDATE order_complaints SET handling = ?, handling_note = ?, handled_by = ?, handled_at = ?
-         WHERE order_id = ? AND user_id = ? AND handling = ''`,
-      )
-      .run(h.handling, h.note, h.by, h.at, orderId, userId).changes === 1,
+  async open(db: Executor, limit: number): Promise<OpenPostComplaint[]> {
+    return withReporters(db, await open(db).orderBy('c.created_at').orderBy('c.order_id').limit(limit).execute())
+  },
+  async count(db: Executor): Promise<number> {
+    const row = await db
+      .selectFrom('order_complaints')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('handling', '=', '')
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  },
+  async find(db: Executor, orderId: number, userId: number): Promise<OpenPostComplaint | undefined> {
+    const rows = await open(db).where('c.order_id', '=', orderId).where('c.user_id', '=', userId).execute()
+    return (await withReporters(db, rows))[0]
+  },
+  /** Only an open complaint is handled, once. */
+  async handle(db: Executor, orderId: number, userId: number, h: Handling): Promise<boolean> {
+    const result = await db
+      .updateTable('order_complaints')
+      .set({ handling: h.handling, handling_note: h.note, handled_by: h.by, handled_at: h.at })
+      .where('order_id', '=', orderId)
+      .where('user_id', '=', userId)
+      .where('handling', '=', '')
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows) === 1
+  },
 }

@@ -40,7 +40,15 @@ export interface OrderTable {
   submitted_at: number | null
 }
 
-export interface OrderComplaintTable {
+/** How the platform dealt with a report: '' while open, with the note the reporter was sent. */
+export interface HandlingColumns {
+  handling: Generated<'' | 'HANDLED' | 'DISMISSED'>
+  handling_note: Generated<string>
+  handled_by: Generated<string>
+  handled_at: number | null
+}
+
+export interface OrderComplaintTable extends HandlingColumns {
   order_id: number
   user_id: number
   created_at: number
