@@ -1,4 +1,3 @@
-import path from 'node:path'
 import { loadConfig } from '../src/config'
 import { openDataLayer } from '../src/db/database'
 import { isSeeded } from '../src/db/reset'
@@ -6,9 +5,8 @@ import { inTransaction } from '../src/db/transaction'
 import { countAunts } from '../src/discovery/aunt-page'
 import { seedDatabase } from '../src/db/seed'
 import { insertBulkAunts } from '../src/db/seed/discovery'
-import { DiskContents } from '../src/files/file-contents'
+import { fileContentsFor } from '../src/files/file-contents'
 import { FileStore } from '../src/files/file-store'
-import { SyncFiles } from '../src/files/sync-files'
 import { UserRepo } from '../src/users/user-repo'
 
 // Usage: DATA_DIR=... npx tsx scripts/seed-aunts.ts 10000 — adds that many aunts (seeding first when the folder is new),
@@ -22,13 +20,11 @@ const db = data.sqlite
 if (!db) throw new Error('the bulk aunts are written to the SQLite file; unset DATABASE_URL')
 const now = Date.now()
 if (!(await isSeeded(data.db))) {
-  const disk = new DiskContents(path.join(config.dataDir, 'files'))
   await seedDatabase({
     db,
     data,
     users: new UserRepo(data.db, () => now),
-    files: new FileStore(data.db, disk, () => now),
-    filesSync: new SyncFiles(db, disk, () => now),
+    files: new FileStore(data.db, fileContentsFor(data, config.dataDir), () => now),
     imagesDir: config.imagesDir,
     now: () => now,
   })

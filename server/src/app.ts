@@ -20,9 +20,8 @@ import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileLinks, loadLinkSecret } from './files/file-links'
-import { DiskContents, fileContentsFor } from './files/file-contents'
+import { fileContentsFor } from './files/file-contents'
 import { FileStore } from './files/file-store'
-import { SyncFiles } from './files/sync-files'
 import { IdCardReader } from './files/id-card-reader'
 import { SAMPLE_CARDS } from './files/sample-cards'
 import { registerBodyParsers } from './http/body'
@@ -128,7 +127,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     usersSync: new SyncUserReads(db),
     sessions: new SessionStore(data.db, now),
     files: new FileStore(data.db, contents, now),
-    filesSync: new SyncFiles(db, contents instanceof DiskContents ? contents : null, now),
     links: new FileLinks(await loadLinkSecret(data.db), now),
     cardReader: new IdCardReader(config.imagesDir, config.production ? [] : SAMPLE_CARDS),
     wallet: createWallet(data, config.pay, now),

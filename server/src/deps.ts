@@ -4,7 +4,6 @@ import type { DataLayer } from './db/database'
 import type { ServerConfig } from './config'
 import type { FileLinks } from './files/file-links'
 import type { FileStore } from './files/file-store'
-import type { SyncFiles } from './files/sync-files'
 import type { IdCardReader } from './files/id-card-reader'
 import type { FaultRegistry } from './http/faults'
 import type { SessionStore } from './auth/sessions'
@@ -35,8 +34,6 @@ export interface Deps {
   usersSync: SyncUserReads
   sessions: SessionStore
   files: FileStore
-  /** Files for the areas that still run synchronously on `db`; goes with it. */
-  filesSync: SyncFiles
   links: FileLinks
   cardReader: IdCardReader
   wallet: Wallet

@@ -28,14 +28,10 @@ export class DiskContents implements FileContents {
   }
 
   // Written synchronously, so a SQLite transaction that stores a file never lets the event loop turn.
-  store(key: string, content: Buffer): void {
+  async write(_db: Executor, key: string, content: Buffer): Promise<void> {
     const target = this.pathOf(key)
     fs.mkdirSync(path.dirname(target), { recursive: true })
     fs.writeFileSync(target, content)
-  }
-
-  async write(_db: Executor, key: string, content: Buffer): Promise<void> {
-    this.store(key, content)
   }
 
   async read(key: string): Promise<Readable | null> {

@@ -3,7 +3,6 @@ import type { DataLayer } from '../database'
 import { inTransaction } from '../transaction'
 import { type Clock, shanghaiDateTime } from '../../clock'
 import type { FileStore } from '../../files/file-store'
-import type { SyncFiles } from '../../files/sync-files'
 import { insertSeedAccounts } from '../../users/seed'
 import type { UserRepo } from '../../users/user-repo'
 import { SEED_ACCOUNTS, SEED_AUNT } from './accounts'
@@ -26,8 +25,6 @@ export interface SeedContext {
   data: DataLayer
   users: UserRepo
   files: FileStore
-  /** The file store of the seeds still written by hand. */
-  filesSync: SyncFiles
   imagesDir: string
   now: Clock
 }
