@@ -58,12 +58,25 @@ function maskedPhone(phone: string): string {
 /** What chat reads of a marketplace account. */
 export type ChatAccount = Pick<UserRow, 'nickname' | 'real_name' | 'avatar' | 'role'>
 
-/** The accounts of the numbers that have one, by number. */
-export type FindAccounts = (phones: readonly string[]) => Promise<Map<string, ChatAccount>>
+/** What chat asks of the accounts area, many numbers at once. */
+export interface ChatAccounts {
+  /** The accounts of the numbers that have one, by number. */
+  find(phones: readonly string[]): Promise<Map<string, ChatAccount>>
+  /** Which of the numbers have an account. */
+  existing(phones: readonly string[]): Promise<Set<string>>
+}
 
 /** Who a chat ID is: a marketplace account (by phone) or a platform account. */
 export class ChatDirectory {
-  constructor(private readonly findAccounts: FindAccounts) {}
+  constructor(private readonly accounts: ChatAccounts) {}
+
+  /** Which of the IDs are a platform account or the number of an account. */
+  async existing(ids: readonly string[]): Promise<Set<string>> {
+    const phones = ids.filter((id) => !platformAccount(id) && CHAT_ID.test(id))
+    const found = phones.length > 0 ? await this.accounts.existing(phones) : new Set<string>()
+    for (const id of ids) if (platformAccount(id)) found.add(id)
+    return found
+  }
 
   async profiles(ids: readonly string[]): Promise<Map<string, ChatProfile>> {
     const profiles = new Map<string, ChatProfile>()
@@ -73,7 +86,7 @@ export class ChatDirectory {
       if (platform) profiles.set(id, { userID: id, nick: platform.nick, avatar: platform.avatar, role: platform.role })
       else if (CHAT_ID.test(id)) phones.push(id)
     }
-    const accounts = phones.length > 0 ? await this.findAccounts(phones) : new Map<string, ChatAccount>()
+    const accounts = phones.length > 0 ? await this.accounts.find(phones) : new Map<string, ChatAccount>()
     for (const [id, user] of accounts)
       profiles.set(id, {
         userID: id,
@@ -89,6 +102,6 @@ export class ChatDirectory {
   }
 
   async exists(id: string): Promise<boolean> {
-    return (await this.profiles([id])).has(id)
+    return (await this.existing([id])).has(id)
   }
 }

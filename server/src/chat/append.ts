@@ -45,6 +45,7 @@ export class MessageAppender {
             ),
           ),
       (asked) => asked.flatMap((m) => [m.sender, m.clientMsgId]),
+      true,
     )
 
     this.advancing = new RowStatement(
@@ -60,6 +61,7 @@ export class MessageAppender {
           )
           .returning(['key', 'last_seq']),
       (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
+      true,
     )
     // A conversation's first message creates it.
     this.numbering = new RowStatement(

@@ -27,7 +27,10 @@ export async function createChat(deps: Deps, log: (error: unknown) => void): Pro
   // request's transaction; a statement through Kysely takes the turn by itself.
   const inTurn: RuleRunner = (work) => (deps.data.gate ? deps.data.gate.run(work) : work())
   const store = new ChatStore(deps.data, deps.now)
-  const directory = new ChatDirectory((phones) => deps.users.findByPhones(phones))
+  const directory = new ChatDirectory({
+    find: (phones) => deps.users.findByPhones(phones),
+    existing: (phones) => deps.users.phonesWithAccounts(phones),
+  })
   const groups = new GroupRepo(deps.data.db)
   const sessionLive = async (sessionId: string, chatId: string) => {
     const userId = await deps.sessions.userOfSession(sessionId)

@@ -32,6 +32,7 @@ export class MemberCounts {
           )
           .returning(['conv_key', 'chat_id', 'read_seq', 'unread']),
       (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
+      true,
     )
     this.writes = new RowStatement(
       engine,
@@ -53,6 +54,7 @@ export class MemberCounts {
               .doUpdateSet((eb) => ({ read_seq: eb.ref('excluded.read_seq'), unread: eb.ref('excluded.unread') })),
           ),
       (rows) => rows.flat(),
+      true,
     )
   }
 

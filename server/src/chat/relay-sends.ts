@@ -59,7 +59,7 @@ async function refusals(deps: JudgeDeps, entries: readonly Judged[]): Promise<Ma
   for (const { message, ref } of entries) asked.set(`${message.sender}\n${ref.key}`, { sender: message.sender, ref })
   const pairs = [...asked.values()].filter(({ ref }) => ref.kind === 'C2C')
   const groups = [...asked.values()].filter(({ ref }) => ref.kind === 'GROUP')
-  const known = pairs.length > 0 ? await deps.directory.profiles(pairs.map(({ ref }) => ref.target)) : new Map()
+  const known = pairs.length > 0 ? await deps.directory.existing(pairs.map(({ ref }) => ref.target)) : new Set()
   const writable = await deps.peers.mayWriteAll(pairs.map(({ sender, ref }) => ({ me: sender, peer: ref.target })))
   const members = await deps.members.existing(groups.map(({ sender, ref }) => ({ key: ref.key, chatId: sender })))
   const answers = new Map<string, RelayError | null>()

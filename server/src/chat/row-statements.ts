@@ -3,9 +3,15 @@ import type { Compilable, CompiledQuery } from 'kysely'
 import type { Engine } from '../db/ddl'
 import type { Executor } from '../db/transaction'
 
-// SQLite keeps a prepared statement per SQL text, so its chunks come in a few sizes; PostgreSQL parses each
-// statement anyway and takes a whole batch in one round trip.
-const SQLITE_SIZES = [128, 32, 8, 2, 1]
+// SQLite keeps a prepared statement per SQL text, so its statements come in sizes of powers of two up to this;
+// PostgreSQL parses each statement anyway and takes a whole batch in one round trip.
+const SQLITE_LARGEST = 512
+
+const sqliteSize = (rows: number, padded: boolean) => {
+  let size = 1
+  while (size * 2 <= Math.min(rows, SQLITE_LARGEST)) size *= 2
+  return padded && size < rows && size < SQLITE_LARGEST ? size * 2 : size
+}
 
 /**
  * A statement over many rows whose SQL depends only on how many there are. Building and compiling a query costs
@@ -20,14 +26,20 @@ export class RowStatement<Row, Result> {
     private readonly build: (db: Executor, rows: readonly Row[]) => Compilable<Result>,
     /** The values the statement binds for these rows, in order. */
     private readonly parameters: (rows: readonly Row[]) => unknown[],
+    /**
+     * A row given twice does what it does once (a key of an IN list, a row written whole): on SQLite the rows
+     * are then made up to the next size with the last one repeated, instead of split into several statements.
+     */
+    private readonly padded = false,
   ) {}
 
   async run(db: Executor, rows: readonly Row[]): Promise<Result[]> {
     const results: Result[] = []
     for (let at = 0; at < rows.length;) {
       const left = rows.length - at
-      const size = this.engine === 'sqlite' ? SQLITE_SIZES.find((s) => s <= left)! : left
+      const size = this.engine === 'sqlite' ? sqliteSize(left, this.padded) : left
       const chunk = rows.slice(at, at + size)
+      while (chunk.length < size) chunk.push(chunk[chunk.length - 1]!)
       at += size
       const parameters = this.parameters(chunk)
       let query = this.compiled.get(size)

@@ -60,6 +60,34 @@ describe('messages stored at once', () => {
     }
   })
 
+  it('number a large batch across many conversations, each from its own last message, and answer in order', async () => {
+    const { data, store } = await storeOn()
+    await stored(store, [text(CUSTOMER, AUNT, '1'), text(AUNT, CUSTOMER, '2')])
+    // Conversation c gets c % 5 + 1 messages, spread through the batch, so the statements' sizes vary.
+    const peer = (c: number) => String(16000000000 + c)
+    const batch = [text(CUSTOMER, AUNT, '3')]
+    for (let round = 0; round < 5; round += 1)
+      for (let c = 0; c < 300; c += 1) if (c % 5 >= round) batch.push(text(peer(c), CUSTOMER, `${c}/${round}`))
+    const outcomes = await stored(store, batch)
+    expect(outcomes.map((o) => (o.message.payload as { text: string }).text)).toEqual(
+      batch.map((m) => (m.payload as { text: string }).text),
+    )
+    const seqs = (await data.rows('SELECT conv_key, seq FROM chat_messages ORDER BY id')) as {
+      conv_key: string
+      seq: number
+    }[]
+    const byConversation = new Map<string, number[]>()
+    for (const row of seqs) byConversation.set(row.conv_key, [...(byConversation.get(row.conv_key) ?? []), row.seq])
+    expect(byConversation.get(c2cKey(CUSTOMER, AUNT))).toEqual([1, 2, 3])
+    for (const c of [0, 1, 4, 299])
+      expect(byConversation.get(c2cKey(peer(c), CUSTOMER))).toEqual(
+        Array.from({ length: (c % 5) + 1 }, (_, i) => i + 1),
+      )
+    // The customer has every one of them unread but the 3 of her own pair.
+    const unread = (await store.members.conversations(CUSTOMER)).reduce((sum, row) => sum + row.unread, 0)
+    expect(unread).toBe(batch.length - 1)
+  })
+
   it('store a resent message once, whether it comes again in the same batch or at the same time from elsewhere', async () => {
     const { data, store } = await storeOn()
     const [first, again] = await stored(store, [

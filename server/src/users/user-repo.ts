@@ -47,6 +47,14 @@ export class UserRepo {
     return new Map(rows.map((row) => [row.phone, row]))
   }
 
+  /** Which of these numbers have an account, answered from the index alone. */
+  async phonesWithAccounts(phones: readonly string[], db: Executor = this.db): Promise<Set<string>> {
+    const unique = [...new Set(phones)]
+    if (unique.length === 0) return new Set()
+    const rows = await db.selectFrom('users').select('phone').where('phone', 'in', unique).execute()
+    return new Set(rows.map((row) => row.phone))
+  }
+
   /** Whether the number has an account, answered from the index alone. */
   async hasPhone(phone: string, db: Executor = this.db): Promise<boolean> {
     return (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined
