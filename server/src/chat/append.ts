@@ -1,10 +1,11 @@
-import { sql, type Transaction } from 'kysely'
+import { type Selectable, sql, type Transaction } from 'kysely'
 import type { DataLayer } from '../db/database'
 import type { Database } from '../db/tables'
 import { inTransaction } from '../db/transaction'
 import { MemberCounts } from './member-counts'
 import { type Appended, type NewMessage, type StoredMessage, toMessage } from './records'
 import { RowStatement, sameCounts } from './row-statements'
+import type { ChatMessageTable } from './tables'
 
 /**
  * Message IDs are handed out in commit order, so "everything up to ID n" is a cursor a client can resume from: SQLite
@@ -19,20 +20,21 @@ const rowKey = (convKey: string, seq: number) => `${convKey}\n${seq}`
 /** A message about to be stored, numbered in its conversation. */
 export type Fresh = NewMessage & { seq: number }
 type Counted = { key: string; kind: NewMessage['kind']; n: number; now: number }
+type MessageValues = readonly [string, number, string, string, string, string | null, number]
 
 /** Stores batches of messages: a few statements and one transaction for all of them. */
 export class MessageAppender {
   private readonly counts: MemberCounts
-  private readonly repeats
-  private readonly advancing
-  private readonly numbering
-  private readonly inserting
+  private readonly repeats: RowStatement<{ sender: string; clientMsgId: string }, Selectable<ChatMessageTable>>
+  private readonly advancing: RowStatement<Counted, { key: string; last_seq: number }>
+  private readonly numbering: RowStatement<Counted, { key: string; last_seq: number }>
+  private readonly inserting: RowStatement<MessageValues, { id: number; conv_key: string; seq: number }>
 
   constructor(private readonly data: Pick<DataLayer, 'db' | 'engine'>) {
     this.counts = new MemberCounts(data.engine)
-    this.repeats = new RowStatement(
-      data.engine,
-      (db, asked: readonly { sender: string; clientMsgId: string }[]) =>
+    this.repeats = new RowStatement({
+      engine: data.engine,
+      build: (db, asked: readonly { sender: string; clientMsgId: string }[]) =>
         db
           .selectFrom('chat_messages')
           .selectAll()
@@ -44,13 +46,13 @@ export class MessageAppender {
               asked.map((m) => eb.tuple(m.sender, m.clientMsgId)),
             ),
           ),
-      (asked) => asked.flatMap((m) => [m.sender, m.clientMsgId]),
-      true,
-    )
-
-    this.advancing = new RowStatement(
-      data.engine,
-      (db, rows: readonly Counted[]) =>
+      parameters: (asked) => asked.flatMap((m) => [m.sender, m.clientMsgId]),
+      sample: { sender: '', clientMsgId: '' },
+      padded: true,
+    })
+    this.advancing = new RowStatement({
+      engine: data.engine,
+      build: (db, rows: readonly Counted[]) =>
         db
           .updateTable('chat_conversations')
           .set((eb) => ({ last_seq: eb('last_seq', '+', rows[0]!.n) }))
@@ -60,13 +62,14 @@ export class MessageAppender {
             rows.map((row) => row.key),
           )
           .returning(['key', 'last_seq']),
-      (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
-      true,
-    )
+      parameters: (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
+      sample: { key: '', kind: 'C2C', n: 1, now: 0 },
+      padded: true,
+    })
     // A conversation's first message creates it.
-    this.numbering = new RowStatement(
-      data.engine,
-      (db, conversations: readonly Counted[]) =>
+    this.numbering = new RowStatement({
+      engine: data.engine,
+      build: (db, conversations: readonly Counted[]) =>
         db
           .insertInto('chat_conversations')
           .values(conversations.map(({ key, kind, n, now }) => ({ key, kind, last_seq: n, created_at: now })))
@@ -76,12 +79,12 @@ export class MessageAppender {
               .doUpdateSet((eb) => ({ last_seq: eb('chat_conversations.last_seq', '+', eb.ref('excluded.last_seq')) })),
           )
           .returning(['key', 'last_seq']),
-      (conversations) => conversations.flatMap(({ key, kind, n, now }) => [key, kind, n, now]),
-    )
-
-    this.inserting = new RowStatement(
-      data.engine,
-      (db, rows: readonly (readonly [string, number, string, string, string, string | null, number])[]) =>
+      parameters: (conversations) => conversations.flatMap(({ key, kind, n, now }) => [key, kind, n, now]),
+      sample: { key: '', kind: 'C2C', n: 1, now: 0 },
+    })
+    this.inserting = new RowStatement({
+      engine: data.engine,
+      build: (db, rows: readonly MessageValues[]) =>
         db
           .insertInto('chat_messages')
           .values(
@@ -96,8 +99,15 @@ export class MessageAppender {
             })),
           )
           .returning(['id', 'conv_key', 'seq']),
-      (rows) => rows.flat(),
-    )
+      parameters: (rows) => rows.flat(),
+      sample: ['', 0, '', '', '', null, 0],
+    })
+  }
+
+  /** Compiles the statements before the first messages come. */
+  warm(): void {
+    for (const statement of [this.repeats, this.advancing, this.numbering, this.inserting]) statement.warm(this.data.db)
+    this.counts.warm(this.data.db)
   }
 
   /** Stores the messages in one transaction, in order; answers each one's outcome. */

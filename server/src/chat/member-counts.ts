@@ -1,12 +1,14 @@
 import type { Transaction } from 'kysely'
 import type { Engine } from '../db/ddl'
 import type { Database } from '../db/tables'
+import type { Executor } from '../db/transaction'
 import type { Fresh } from './append'
 import type { MemberState } from './records'
 import { RowStatement, sameCounts } from './row-statements'
 
 type Counted = { readSeq: number; unread: number }
 type Trx = Transaction<Database>
+type MemberValues = readonly [string, string, number, number, number]
 
 const memberKey = (convKey: string, chatId: string) => `${convKey}\n${chatId}`
 
@@ -16,12 +18,12 @@ export class MemberCounts {
   // group's size.
   private readonly increments: RowStatement<{ key: string; n: number }, UpdatedRow>
 
-  private readonly writes: RowStatement<readonly [string, string, number, number, number], unknown>
+  private readonly writes: RowStatement<MemberValues, unknown>
 
   constructor(engine: Engine) {
-    this.increments = new RowStatement(
+    this.increments = new RowStatement({
       engine,
-      (db, rows) =>
+      build: (db, rows) =>
         db
           .updateTable('chat_members')
           .set((eb) => ({ unread: eb('unread', '+', rows[0]!.n) }))
@@ -31,12 +33,13 @@ export class MemberCounts {
             rows.map((row) => row.key),
           )
           .returning(['conv_key', 'chat_id', 'read_seq', 'unread']),
-      (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
-      true,
-    )
-    this.writes = new RowStatement(
+      parameters: (rows) => [rows[0]!.n, ...rows.map((row) => row.key)],
+      sample: { key: '', n: 1 },
+      padded: true,
+    })
+    this.writes = new RowStatement({
       engine,
-      (db, rows) =>
+      build: (db, rows) =>
         db
           .insertInto('chat_members')
           .values(
@@ -53,9 +56,15 @@ export class MemberCounts {
               .columns(['conv_key', 'chat_id'])
               .doUpdateSet((eb) => ({ read_seq: eb.ref('excluded.read_seq'), unread: eb.ref('excluded.unread') })),
           ),
-      (rows) => rows.flat(),
-      true,
-    )
+      parameters: (rows) => rows.flat(),
+      sample: ['', '', 0, 0, 0] as MemberValues,
+      padded: true,
+    })
+  }
+
+  warm(db: Executor): void {
+    this.increments.warm(db)
+    this.writes.warm(db)
   }
 
   /**

@@ -122,6 +122,8 @@ export class ChatRelay {
 
   /** `stream` is the connection's own, when the caller has it: a batch's frames to it then leave in one write. */
   accept(socket: WebSocket, stream?: Writable): void {
+    // Someone is about to chat: the statements that store messages get ready meanwhile.
+    setImmediate(() => this.deps.store.warm())
     if (stream) this.writes.attach(socket, stream)
     let client: Client | null = null
     let signingIn = false

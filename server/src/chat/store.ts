@@ -10,6 +10,7 @@ export class ChatStore {
   readonly messages: MessageRows
   readonly members: MemberRows
   private readonly appender: MessageAppender
+  private warmed = false
 
   constructor(
     data: Pick<DataLayer, 'db' | 'engine'>,
@@ -25,6 +26,13 @@ export class ChatStore {
    * stored one, so a client that resends after a lost acknowledgement never creates a second copy. If the
    * transaction fails, each message is tried again alone and one that fails again is answered `stored: false`.
    */
+  /** Gets the statements of storing messages ready, once, so the first messages do not wait for them. */
+  warm(): void {
+    if (this.warmed) return
+    this.warmed = true
+    this.appender.warm()
+  }
+
   async appendAll(messages: readonly NewMessage[]): Promise<AppendOutcome[]> {
     try {
       const appended = await this.appender.append(messages, this.now())
