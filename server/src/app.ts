@@ -142,10 +142,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const chat = await createChat(deps, (error) => app.log.error(error))
   await chat.relay.start()
   const communications = new Communications({
-    db,
-    data: data.db,
+    db: data.db,
     ledger: deps.wallet.ledger,
-    users: deps.usersSync,
+    users: deps.users,
     now,
     applyExpiryMs: config.applyExpiryMs,
   })

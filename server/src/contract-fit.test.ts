@@ -1,4 +1,7 @@
 import type {
+  ApplyOrderInfo,
+  ChatPeer,
+  CommunicateApply,
   CommentRequest,
   CommentsPageRequest,
   ComplaintRequest,
@@ -74,6 +77,7 @@ import { CaptchaBody, SignInBody } from './auth/plugin'
 import { type AuntItem, AuntPageBody } from './discovery/aunt-page'
 import { type HireItem, OrderPageBody } from './discovery/order-page'
 import { ChatPeerBody } from './communicate/chat-peer-routes'
+import { ApplyOrderInfoSchema, ChatPeerSchema, CommunicateApplySchema } from './communicate/replies'
 import { AuntBookmarkBody, OrderBookmarkBody } from './discovery/plugin'
 import { ProfileBody } from './users/profile-body'
 import { ChatToolSchema, EvaluationTipsSchema } from './chat/replies'
@@ -179,6 +183,12 @@ describe('contract replies are what the route schemas serialise', () => {
   it('chat tools', () => {
     expectTypeOf<Static<typeof ChatToolSchema>>().toEqualTypeOf<ChatTool>()
     expectTypeOf<Static<typeof EvaluationTipsSchema>>().toEqualTypeOf<EvaluationTips>()
+  })
+
+  it('communication applies', () => {
+    expectTypeOf<Static<typeof ApplyOrderInfoSchema>>().toEqualTypeOf<ApplyOrderInfo>()
+    expectTypeOf<Static<typeof CommunicateApplySchema>>().toEqualTypeOf<CommunicateApply>()
+    expectTypeOf<Static<typeof ChatPeerSchema>>().toEqualTypeOf<ChatPeer>()
   })
 
   it('paid services', () => {

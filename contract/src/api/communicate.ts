@@ -6,12 +6,36 @@ export const COMMUNICATE_ESTABLISHED = '2'
 /** What a tap on an apply's order card does: open the post, or send it into the chat. */
 export type CommunicateClick = 'order' | 'chat'
 
+/** The post an apply is about, as its card shows it: the post's own fields and its owner's face. */
+export interface ApplyOrderInfo extends Pick<
+  HireOrder,
+  | 'auntType'
+  | 'province'
+  | 'city'
+  | 'serviceDuration'
+  | 'babyMouthOld'
+  | 'peopleNumber'
+  | 'salary'
+  | 'seniority'
+  | 'numberOfHouseholds'
+  | 'ageRequireStart'
+  | 'ageRequireEnd'
+  | 'ageRequire'
+  | 'orderStartDate'
+  | 'status'
+  | 'userAvatar'
+  | 'userNickName'
+> {
+  id: number
+  userId: number
+}
+
 /** One communication apply between a customer and an aunt, as the apply lists and the pair query send it. */
 export interface CommunicateApply {
   /** The apply's own id: one post may have several applies. */
   id: number
   orderId: number | null
-  orderInfo: Partial<HireOrder> | null
+  orderInfo: ApplyOrderInfo | null
   auntId: number
   /** The customer's account id. */
   userId: number

@@ -10,8 +10,7 @@ import type { ApplyFees } from './fee'
  */
 export class ApplyEndings {
   constructor(
-    /** The database through Kysely; the apply rows are written by hand inside its transactions. */
-    private readonly data: Executor,
+    private readonly db: Executor,
     private readonly applies: ApplyRepo,
     private readonly fees: ApplyFees,
     private readonly now: Clock,
@@ -24,34 +23,29 @@ export class ApplyEndings {
     apply: ApplyRow,
     status: EndStatus,
     refusal: { reason: string; by: number } | null = null,
-    db: Executor = this.data,
+    db: Executor = this.db,
   ): Promise<boolean> {
     return inTransaction(db, async (trx) => {
       const at = this.now()
-      const ended = this.applies.end(apply.id, status, at, refusal)
+      const ended = await this.applies.end(apply.id, status, at, refusal, trx)
       if (ended && ended.returned > 0) await this.fees.giveBack(trx, apply, ended.returned, at)
       return ended !== undefined
     })
   }
 
   /** Every apply left unanswered for the expiry time. Answers how many this call ended. */
-  expireUnanswered(): Promise<number> {
-    return this.endAll(this.applies.waitingSince(this.now() - this.expiryMs), 'EXPIRED', this.data)
+  async expireUnanswered(): Promise<number> {
+    return this.endAll(await this.applies.waitingSince(this.now() - this.expiryMs), 'EXPIRED', this.db)
   }
 
   /** The waiting applies of a post that closes; run inside the closing transaction. */
-  closePost(orderId: number, trx: Executor): Promise<number> {
-    return this.endAll(this.applies.waitingAbout(orderId), 'CLOSED', trx)
+  async closePost(orderId: number, trx: Executor): Promise<number> {
+    return this.endAll(await this.applies.waitingAbout(orderId, trx), 'CLOSED', trx)
   }
 
   /** The waiting applies of an account that is deleted: the customer on the other side gets her fee back. */
-  accountLeaving(accountId: number, trx: Executor): Promise<number> {
-    return this.endAll(this.applies.waitingOf(accountId), 'CLOSED', trx)
-  }
-
-  /** Whether a waiting apply has waited past its time (the sweep may not have reached it yet). */
-  isOverdue(apply: ApplyRow): boolean {
-    return apply.status === 'PENDING' && apply.created_at <= this.now() - this.expiryMs
+  async accountLeaving(accountId: number, trx: Executor): Promise<number> {
+    return this.endAll(await this.applies.waitingOf(accountId, trx), 'CLOSED', trx)
   }
 
   private async endAll(rows: ApplyRow[], status: EndStatus, db: Executor): Promise<number> {

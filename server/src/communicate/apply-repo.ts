@@ -1,25 +1,16 @@
-import type { Database } from 'better-sqlite3'
+import type { Role } from '@hemibang/contract'
+import { type Selectable, sql } from 'kysely'
+import type { Executor } from '../db/transaction'
+import { applyCount } from './apply-counts'
+import type { ApplyStatus, CommunicateApplyTable } from './tables'
 
+export type { ApplyStatus }
 /** How a waiting apply ends when it is not established. */
-export type EndStatus = 'REFUSED' | 'WITHDRAWN' | 'EXPIRED' | 'CLOSED'
-export type ApplyStatus = 'PENDING' | 'ESTABLISHED' | EndStatus
-export type FeeState = 'NONE' | 'HELD' | 'TAKEN' | 'RETURNED'
+export type EndStatus = Exclude<ApplyStatus, 'PENDING' | 'ESTABLISHED'>
 
 /** A `communicate_applies` row. */
-export interface ApplyRow {
-  id: number
-  customer_id: number
-  aunt_id: number
-  initiator_id: number
-  order_id: number | null
-  status: ApplyStatus
-  fee: number
-  fee_state: FeeState
-  reject_reason: string
-  refused_by: number | null
-  created_at: number
-  decided_at: number | null
-}
+export type ApplyRow = Selectable<CommunicateApplyTable>
+export type FeeState = ApplyRow['fee_state']
 
 export interface NewApply {
   customerId: number
@@ -31,117 +22,150 @@ export interface NewApply {
   at: number
 }
 
-/** The apply rows; callers wrap the writes of one decision in one transaction. */
+const LIVE = ['PENDING', 'ESTABLISHED'] as const
+
+/** The apply rows; callers wrap the writes of one decision in one transaction and pass it as `db`. */
 export class ApplyRepo {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Executor) {}
+
+  private rows(db: Executor) {
+    return db.selectFrom('communicate_applies').selectAll()
+  }
 
   /** The waiting or established apply of a pair (there is at most one). */
-  live(customerId: number, auntId: number): ApplyRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT * FROM communicate_applies
-         WHERE customer_id = ? AND aunt_id = ? AND status IN ('PENDING', 'ESTABLISHED')`,
-      )
-      .get(customerId, auntId) as ApplyRow | undefined
+  live(customerId: number, auntId: number, db: Executor = this.db): Promise<ApplyRow | undefined> {
+    return this.rows(db)
+      .where('customer_id', '=', customerId)
+      .where('aunt_id', '=', auntId)
+      .where('status', 'in', LIVE)
+      .executeTakeFirst()
   }
 
   /** The live apply of a pair, else its latest ended one. */
-  latest(customerId: number, auntId: number): ApplyRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT * FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?
-         ORDER BY status NOT IN ('PENDING', 'ESTABLISHED'), id DESC LIMIT 1`,
-      )
-      .get(customerId, auntId) as ApplyRow | undefined
+  latest(customerId: number, auntId: number, db: Executor = this.db): Promise<ApplyRow | undefined> {
+    return this.rows(db)
+      .where('customer_id', '=', customerId)
+      .where('aunt_id', '=', auntId)
+      .orderBy(sql`CASE WHEN status IN ('PENDING', 'ESTABLISHED') THEN 0 ELSE 1 END`)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
   }
 
-  insert(apply: NewApply): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, order_id, fee, fee_state, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  /** Adds a waiting apply; undefined when the pair has a live one already (also one made a moment ago). */
+  async insert(apply: NewApply, db: Executor = this.db): Promise<number | undefined> {
+    const row = await db
+      .insertInto('communicate_applies')
+      .values({
+        customer_id: apply.customerId,
+        aunt_id: apply.auntId,
+        initiator_id: apply.initiatorId,
+        order_id: apply.orderId,
+        fee: apply.fee,
+        fee_state: apply.feeState,
+        created_at: apply.at,
+      })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['customer_id', 'aunt_id'])
+          .where(sql<boolean>`status IN ('PENDING', 'ESTABLISHED')`)
+          .doNothing(),
       )
-      .run(apply.customerId, apply.auntId, apply.initiatorId, apply.orderId, apply.fee, apply.feeState, apply.at)
-    return Number(result.lastInsertRowid)
+      .returning('id')
+      .executeTakeFirst()
+    return row?.id
   }
 
-  byId(id: number): ApplyRow | undefined {
-    return this.db.prepare('SELECT * FROM communicate_applies WHERE id = ?').get(id) as ApplyRow | undefined
+  byId(id: number, db: Executor = this.db): Promise<ApplyRow | undefined> {
+    return this.rows(db).where('id', '=', id).executeTakeFirst()
   }
 
   /** Establishes a waiting apply; false when it is no longer waiting (someone decided first). */
-  establish(id: number, change: { feeState: FeeState; fee?: number }, at: number): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE communicate_applies SET status = 'ESTABLISHED', fee_state = ?, fee = COALESCE(?, fee), decided_at = ?
-         WHERE id = ? AND status = 'PENDING'`,
-      )
-      .run(change.feeState, change.fee ?? null, at, id)
-    return result.changes === 1
+  async establish(id: number, change: { feeState: FeeState; fee: number }, at: number, db: Executor = this.db) {
+    const result = await db
+      .updateTable('communicate_applies')
+      .set({ status: 'ESTABLISHED', fee_state: change.feeState, fee: change.fee, decided_at: at })
+      .where('id', '=', id)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst()
+    return result.numUpdatedRows === 1n
   }
 
   /**
    * Ends a waiting apply, turning a held fee to returned in the same statement. Answers the coins to give back
    * (0 when none were held), or undefined when the apply was no longer waiting: only one call ever ends it.
    */
-  end(id: number, status: EndStatus, at: number, refusal: { reason: string; by: number } | null = null) {
-    const row = this.db
-      .prepare(
-        `UPDATE communicate_applies SET status = ?,
-           fee_state = CASE fee_state WHEN 'HELD' THEN 'RETURNED' ELSE fee_state END,
-           reject_reason = ?, refused_by = ?, decided_at = ?
-         WHERE id = ? AND status = 'PENDING' RETURNING fee, fee_state`,
-      )
-      .get(status, refusal?.reason ?? '', refusal?.by ?? null, at, id) as
-      { fee: number; fee_state: FeeState } | undefined
+  async end(
+    id: number,
+    status: EndStatus,
+    at: number,
+    refusal: { reason: string; by: number } | null,
+    db: Executor = this.db,
+  ): Promise<{ returned: number } | undefined> {
+    const row = await db
+      .updateTable('communicate_applies')
+      .set({
+        status,
+        fee_state: sql`CASE fee_state WHEN 'HELD' THEN 'RETURNED' ELSE fee_state END`,
+        reject_reason: refusal?.reason ?? '',
+        refused_by: refusal?.by ?? null,
+        decided_at: at,
+      })
+      .where('id', '=', id)
+      .where('status', '=', 'PENDING')
+      .returning(['fee', 'fee_state'])
+      .executeTakeFirst()
     return row && { returned: row.fee_state === 'RETURNED' ? row.fee : 0 }
   }
 
+  private waiting(db: Executor) {
+    return this.rows(db).where('status', '=', 'PENDING')
+  }
+
   /** Waiting applies made at or before `at`, oldest first. */
-  waitingSince(at: number): ApplyRow[] {
-    return this.db
-      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND created_at <= ? ORDER BY created_at")
-      .all(at) as ApplyRow[]
+  waitingSince(at: number, db: Executor = this.db): Promise<ApplyRow[]> {
+    return this.waiting(db).where('created_at', '<=', at).orderBy('created_at').orderBy('id').execute()
   }
 
   /** Waiting applies about one post. */
-  waitingAbout(orderId: number): ApplyRow[] {
-    return this.db
-      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND order_id = ?")
-      .all(orderId) as ApplyRow[]
+  waitingAbout(orderId: number, db: Executor = this.db): Promise<ApplyRow[]> {
+    return this.waiting(db).where('order_id', '=', orderId).orderBy('id').execute()
   }
 
   /** Waiting applies the account is a side of. */
-  waitingOf(accountId: number): ApplyRow[] {
-    return this.db
-      .prepare("SELECT * FROM communicate_applies WHERE status = 'PENDING' AND (customer_id = ? OR aunt_id = ?)")
-      .all(accountId, accountId) as ApplyRow[]
+  waitingOf(accountId: number, db: Executor = this.db): Promise<ApplyRow[]> {
+    return this.waiting(db)
+      .where((eb) => eb.or([eb('customer_id', '=', accountId), eb('aunt_id', '=', accountId)]))
+      .orderBy('id')
+      .execute()
   }
 
-  /** Applies the account is part of, newest first. */
-  pageOf(column: 'customer_id' | 'aunt_id', accountId: number, limit: number, offset: number) {
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM communicate_applies WHERE ${column} = ?`)
-      .pluck()
-      .get(accountId) as number
-    const rows = this.db
-      .prepare(`SELECT * FROM communicate_applies WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(accountId, limit, offset) as ApplyRow[]
+  /** Applies the account is part of on its role's side, newest first. */
+  async pageOf(role: Role, accountId: number, limit: number, offset: number) {
+    const column = role === 'CUSTOMER' ? 'customer_id' : 'aunt_id'
+    const total = await applyCount(this.db, role, accountId)
+    const rows = await this.rows(this.db)
+      .where(column, '=', accountId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
     return { rows, total }
   }
 
   /** Applies the other side sent to this account that it has not answered yet. */
-  waitingFor(accountId: number): number {
-    return this.db
-      .prepare(
-        `SELECT COUNT(*) FROM communicate_applies
-         WHERE status = 'PENDING' AND initiator_id != ? AND (customer_id = ? OR aunt_id = ?)`,
-      )
-      .pluck()
-      .get(accountId, accountId, accountId) as number
+  async waitingFor(accountId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('communicate_applies')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'PENDING')
+      .where('initiator_id', '!=', accountId)
+      .where((eb) => eb.or([eb('customer_id', '=', accountId), eb('aunt_id', '=', accountId)]))
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
   }
 
-  isEstablished(customerId: number, auntId: number): boolean {
-    return this.live(customerId, auntId)?.status === 'ESTABLISHED'
+  async isEstablished(customerId: number, auntId: number): Promise<boolean> {
+    return (await this.live(customerId, auntId))?.status === 'ESTABLISHED'
   }
 }

@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3'
-import { ORDER_STATUS, ReplyCode } from '@hemibang/contract'
+import { ReplyCode } from '@hemibang/contract'
 import type { Clock } from '../clock'
+import { type Executor, inTransaction } from '../db/transaction'
 import { Refusal } from '../http/refusal'
+import { postIsClosed, publishedPostCount, publishedPostOwner } from '../orders/post-facts'
 import type { UserRow } from '../users/user-info'
-import type { SyncUserReads } from '../users/sync-reads'
+import type { UserRepo } from '../users/user-repo'
 import type { Ledger } from '../wallet/ledger'
 import { ApplyEndings } from './apply-endings'
-import { type ApplyRow, ApplyRepo } from './apply-repo'
-import { type Executor, inTransaction } from '../db/transaction'
+import { type ApplyRow, ApplyRepo, type NewApply } from './apply-repo'
 import { ApplyFees, communicateFee } from './fee'
 
 export const TEXT = {
@@ -51,11 +51,9 @@ export interface Pair {
 
 /** Where the fee rule's settings come from. */
 export interface CommunicationsSetup {
-  db: Database
-  /** The same database through Kysely; the apply rows are written by hand inside its transactions. */
-  data: Executor
+  db: Executor
   ledger: Ledger
-  users: SyncUserReads
+  users: Pick<UserRepo, 'findById'>
   now: Clock
   /** How long an apply waits for its answer before it ends by itself. */
   applyExpiryMs: number
@@ -66,44 +64,38 @@ export interface CommunicationsSetup {
  * when she applies, or taken when she agrees to an aunt's apply, and taken for good once the communication is
  * established. A waiting apply that ends otherwise (refused, withdrawn, unanswered, its post closed) gives a
  * held fee back once. Every decision runs in one transaction with its ledger rows, and only a waiting apply can
- * be decided, so a second or simultaneous decision changes nothing.
+ * be decided, by one conditional update, so a second or simultaneous decision changes nothing.
  */
 export class Communications {
   readonly applies: ApplyRepo
   readonly endings: ApplyEndings
-  private readonly db: Database
-  private readonly data: Executor
+  private readonly db: Executor
   private readonly fees: ApplyFees
   private readonly now: Clock
 
   constructor(setup: CommunicationsSetup) {
     this.db = setup.db
-    this.data = setup.data
     this.now = setup.now
     this.applies = new ApplyRepo(setup.db)
     this.fees = new ApplyFees(setup.ledger, setup.users)
-    this.endings = new ApplyEndings(setup.data, this.applies, this.fees, setup.now, setup.applyExpiryMs)
+    this.endings = new ApplyEndings(setup.db, this.applies, this.fees, setup.now, setup.applyExpiryMs)
   }
 
   /** A customer asks an aunt, about one of her published posts. */
   async customerApplies(customer: UserRow, aunt: UserRow | undefined, orderId: number | null): Promise<Outcome> {
     if (!aunt || aunt.role !== 'AUNT') throw new Refusal(ReplyCode.REFUSED, TEXT.noAunt)
-    this.refuseExisting(customer.id, aunt.id, customer.id)
+    await this.refuseExisting(customer.id, aunt.id, customer.id)
     if (orderId === null) {
-      const posts = this.db
-        .prepare("SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = '1'")
-        .pluck()
-        .get(customer.id) as number
-      throw posts === 0
+      throw (await publishedPostCount(this.db, customer.id)) === 0
         ? new Refusal(ReplyCode.NO_HIRE_REQUEST, TEXT.noPost)
         : new Refusal(ReplyCode.REFUSED, TEXT.choosePost)
     }
-    const owner = this.publishedPostOwner(orderId)
+    const owner = await publishedPostOwner(this.db, orderId)
     if (owner !== customer.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourPost)
-    return inTransaction(this.data, async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       const fee = await communicateFee(trx)
       const at = this.now()
-      const id = this.applies.insert({
+      const apply = await this.add(trx, {
         customerId: customer.id,
         auntId: aunt.id,
         initiatorId: customer.id,
@@ -112,21 +104,20 @@ export class Communications {
         feeState: fee > 0 ? 'HELD' : 'NONE',
         at,
       })
-      const apply = this.row(id)
       if (fee > 0) await this.fees.hold(trx, apply, fee, at)
       return { apply, changed: true }
     })
   }
 
   /** An aunt offers to take a published post; the customer pays only when she agrees. */
-  auntApplies(aunt: UserRow, orderId: number | null, namedAuntId?: number): Outcome {
+  async auntApplies(aunt: UserRow, orderId: number | null, namedAuntId?: number): Promise<Outcome> {
     // An aunt applies for herself only: one naming another aunt (from that aunt's résumé) is refused.
     if (aunt.role !== 'AUNT' || (namedAuntId !== undefined && namedAuntId !== aunt.id))
       throw new Refusal(ReplyCode.REFUSED, TEXT.onlyCustomers)
-    const owner = orderId === null ? undefined : this.publishedPostOwner(orderId)
+    const owner = orderId === null ? undefined : await publishedPostOwner(this.db, orderId)
     if (owner === undefined || orderId === null) throw new Refusal(ReplyCode.REFUSED, TEXT.postGone)
-    this.refuseExisting(owner, aunt.id, aunt.id)
-    const id = this.applies.insert({
+    await this.refuseExisting(owner, aunt.id, aunt.id)
+    const apply = await this.add(this.db, {
       customerId: owner,
       auntId: aunt.id,
       initiatorId: aunt.id,
@@ -135,19 +126,24 @@ export class Communications {
       feeState: 'NONE',
       at: this.now(),
     })
-    return { apply: this.row(id), changed: true }
+    return { apply, changed: true }
   }
 
   /** The receiving side agrees; agreeing to an established communication changes nothing. */
   async agree(me: UserRow, pair: Pair): Promise<Outcome> {
-    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
-    if (apply && apply.status === 'PENDING' && this.postIsClosed(apply.order_id)) {
+    const apply = await this.applies.live(pair.customer.id, pair.aunt.id)
+    if (
+      apply &&
+      apply.status === 'PENDING' &&
+      apply.order_id !== null &&
+      (await postIsClosed(this.db, apply.order_id))
+    ) {
       // A post closed before its applies ended with it (older data): end it now, then refuse.
       await this.endings.end(apply, 'CLOSED')
       throw new Refusal(ReplyCode.REFUSED, TEXT.postClosed)
     }
-    return inTransaction(this.data, async (trx): Promise<Outcome> => {
-      const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    return inTransaction(this.db, async (trx): Promise<Outcome> => {
+      const apply = await this.applies.live(pair.customer.id, pair.aunt.id, trx)
       if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
       if (apply.status === 'ESTABLISHED') return { apply, changed: false }
       if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
@@ -155,37 +151,50 @@ export class Communications {
       const held = apply.fee_state === 'HELD'
       const fee = held ? apply.fee : await communicateFee(trx)
       const feeState = held || fee > 0 ? 'TAKEN' : 'NONE'
-      if (!this.applies.establish(apply.id, { feeState, fee }, at)) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+      if (!(await this.applies.establish(apply.id, { feeState, fee }, at, trx))) {
+        // Another call decided it meanwhile: agreeing twice at once is agreeing once.
+        const decided = await this.row(apply.id, trx)
+        if (decided.status === 'ESTABLISHED') return { apply: decided, changed: false }
+        throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+      }
       if (!held && fee > 0) await this.fees.hold(trx, apply, fee, at)
-      return { apply: this.row(apply.id), changed: true }
+      return { apply: await this.row(apply.id, trx), changed: true }
     })
   }
 
   /** The receiving side refuses with a reason; a held fee goes back to the customer once. */
   async refuse(me: UserRow, pair: Pair, reason: string): Promise<Outcome> {
     if (!reason) throw new Refusal(ReplyCode.REFUSED, TEXT.needReason)
-    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    const apply = await this.applies.live(pair.customer.id, pair.aunt.id)
     if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotRefuse)
     if (apply.initiator_id === me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYours)
     if (!(await this.endings.end(apply, 'REFUSED', { reason, by: me.id })))
       throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
-    return { apply: this.row(apply.id), changed: true }
+    return { apply: await this.row(apply.id), changed: true }
   }
 
   /** The sender takes back her waiting apply; a held fee goes back to the customer once. */
   async withdraw(me: UserRow, pair: Pair): Promise<Outcome> {
-    const apply = this.applies.live(pair.customer.id, pair.aunt.id)
+    const apply = await this.applies.live(pair.customer.id, pair.aunt.id)
     if (!apply) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
     if (apply.status === 'ESTABLISHED') throw new Refusal(ReplyCode.REFUSED, TEXT.cannotWithdraw)
     if (apply.initiator_id !== me.id) throw new Refusal(ReplyCode.REFUSED, TEXT.notYourApply)
     if (!(await this.endings.end(apply, 'WITHDRAWN'))) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
-    return { apply: this.row(apply.id), changed: true }
+    return { apply: await this.row(apply.id), changed: true }
+  }
+
+  /** Adds a waiting apply; one made for the pair at the same moment answers as it would a moment later. */
+  private async add(db: Executor, apply: NewApply): Promise<ApplyRow> {
+    const id = await this.applies.insert(apply, db)
+    if (id !== undefined) return this.row(id, db)
+    await this.refuseExisting(apply.customerId, apply.auntId, apply.initiatorId, db)
+    throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
   }
 
   /** An existing live apply of the pair answers a new one: established, waiting for me, or waiting for them. */
-  private refuseExisting(customerId: number, auntId: number, applicantId: number): void {
-    const live = this.applies.live(customerId, auntId)
+  private async refuseExisting(customerId: number, auntId: number, applicantId: number, db = this.db) {
+    const live = await this.applies.live(customerId, auntId, db)
     if (!live) return
     if (live.status === 'ESTABLISHED') throw new Refusal(ReplyCode.ALREADY_COMMUNICATING, TEXT.established)
     const customerApplies = applicantId === customerId
@@ -194,17 +203,9 @@ export class Communications {
     throw new Refusal(ReplyCode.REFUSED, customerApplies ? TEXT.waitAunt : TEXT.waitCustomer)
   }
 
-  private publishedPostOwner(orderId: number): number | undefined {
-    return this.db.prepare("SELECT user_id FROM orders WHERE id = ? AND status = '1'").pluck().get(orderId) as
-      number | undefined
-  }
-
-  private postIsClosed(orderId: number | null): boolean {
-    if (orderId === null) return false
-    return this.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) === ORDER_STATUS.CLOSED
-  }
-
-  private row(id: number): ApplyRow {
-    return this.applies.byId(id) as ApplyRow
+  private async row(id: number, db: Executor = this.db): Promise<ApplyRow> {
+    const row = await this.applies.byId(id, db)
+    if (!row) throw new Refusal(ReplyCode.REFUSED, TEXT.noApply)
+    return row
   }
 }

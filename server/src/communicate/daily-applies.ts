@@ -1,19 +1,24 @@
-import type { Database } from 'better-sqlite3'
+import { sql } from 'kysely'
 import { type DailyCounts, dailyCounts, shanghaiDaySql } from '../clock'
+import type { Executor } from '../db/transaction'
 
 /** Applies sent per Shanghai day, and communications established per day of the agreement. */
-export function appliesByDay(db: Database, since: number): { sent: DailyCounts; established: DailyCounts } {
-  const sent = db
-    .prepare(
-      `SELECT ${shanghaiDaySql('created_at')} AS day, COUNT(*) AS n FROM communicate_applies
-       WHERE created_at >= ? GROUP BY day`,
-    )
-    .all(since) as { day: number; n: number }[]
-  const established = db
-    .prepare(
-      `SELECT ${shanghaiDaySql('decided_at')} AS day, COUNT(*) AS n FROM communicate_applies
-       WHERE status = 'ESTABLISHED' AND decided_at >= ? GROUP BY day`,
-    )
-    .all(since) as { day: number; n: number }[]
+export async function appliesByDay(
+  db: Executor,
+  since: number,
+): Promise<{ sent: DailyCounts; established: DailyCounts }> {
+  const sent = await db
+    .selectFrom('communicate_applies')
+    .select([sql<number>`${sql.raw(shanghaiDaySql('created_at'))}`.as('day'), (eb) => eb.fn.countAll<number>().as('n')])
+    .where('created_at', '>=', since)
+    .groupBy('day')
+    .execute()
+  const established = await db
+    .selectFrom('communicate_applies')
+    .select([sql<number>`${sql.raw(shanghaiDaySql('decided_at'))}`.as('day'), (eb) => eb.fn.countAll<number>().as('n')])
+    .where('status', '=', 'ESTABLISHED')
+    .where('decided_at', '>=', since)
+    .groupBy('day')
+    .execute()
   return { sent: dailyCounts(sent), established: dailyCounts(established) }
 }

@@ -2,7 +2,7 @@ import { ReplyCode } from '@hemibang/contract'
 import type { Executor } from '../db/transaction'
 import { Refusal } from '../http/refusal'
 import { commonValue } from '../services/parameters'
-import type { SyncUserReads } from '../users/sync-reads'
+import type { UserRepo } from '../users/user-repo'
 import { InsufficientBalance, type Ledger } from '../wallet/ledger'
 
 /** Used when the parameter is missing or not a whole number of coins. */
@@ -41,13 +41,13 @@ export interface FeeApply {
 export class ApplyFees {
   constructor(
     private readonly ledger: Ledger,
-    private readonly users: SyncUserReads,
+    private readonly users: Pick<UserRepo, 'findById'>,
   ) {}
 
   /** Takes the fee from the customer; refuses with the low-balance code when she has too few coins. */
   async hold(trx: Executor, apply: FeeApply, fee: number, at: number): Promise<void> {
     try {
-      await this.ledger.post(trx, { ...this.posting(apply, at), amount: -fee, reason: FEE_REASON })
+      await this.ledger.post(trx, { ...(await this.posting(trx, apply, at)), amount: -fee, reason: FEE_REASON })
     } catch (error) {
       if (error instanceof InsufficientBalance) throw new Refusal(ReplyCode.BALANCE_TOO_LOW, SHORT_OF_COINS)
       throw error
@@ -55,15 +55,16 @@ export class ApplyFees {
   }
 
   async giveBack(trx: Executor, apply: FeeApply, fee: number, at: number): Promise<void> {
-    await this.ledger.post(trx, { ...this.posting(apply, at), amount: fee, reason: FEE_RETURN_REASON })
+    await this.ledger.post(trx, { ...(await this.posting(trx, apply, at)), amount: fee, reason: FEE_RETURN_REASON })
   }
 
-  private posting(apply: FeeApply, at: number) {
-    return { accountId: apply.customer_id, ref: feeRef(apply.id), at, party: this.auntName(apply) }
-  }
-
-  private auntName(apply: FeeApply): string {
-    const aunt = this.users.findById(apply.aunt_id)
-    return aunt ? aunt.real_name || aunt.nickname : ''
+  private async posting(trx: Executor, apply: FeeApply, at: number) {
+    const aunt = await this.users.findById(apply.aunt_id, trx)
+    return {
+      accountId: apply.customer_id,
+      ref: feeRef(apply.id),
+      at,
+      party: aunt ? aunt.real_name || aunt.nickname : '',
+    }
   }
 }

@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3'
+import type { Executor } from '../db/transaction'
+import { firstPublishedPost } from '../orders/post-facts'
+import type { UserRepo } from '../users/user-repo'
 
 /** Customer and aunt phones of the communications the seed starts with, already established. */
 export const SEED_ESTABLISHED: readonly (readonly [customer: string, aunt: string])[] = [
@@ -16,18 +18,26 @@ const DAY_MS = 24 * 3600_000
  * Established communications between the seeded pairs, each about the family's first published post
  * (none when she has none). Seeded before fees existed for them, so they hold no coins.
  */
-export function insertEstablishedCommunications(db: Database, nowMs: number): void {
-  const idOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck()
-  const firstPost = db.prepare("SELECT id FROM orders WHERE user_id = ? AND status = '1' ORDER BY id LIMIT 1").pluck()
-  const insert = db.prepare(
-    `INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, order_id, status, created_at, decided_at)
-     VALUES (?, ?, ?, ?, 'ESTABLISHED', ?, ?)`,
-  )
-  SEED_ESTABLISHED.forEach(([customerPhone, auntPhone], i) => {
-    const customer = idOf.get(customerPhone) as number | undefined
-    const aunt = idOf.get(auntPhone) as number | undefined
-    if (customer === undefined || aunt === undefined) return
+export async function insertEstablishedCommunications(
+  db: Executor,
+  users: Pick<UserRepo, 'findByPhone'>,
+  nowMs: number,
+): Promise<void> {
+  const rows = []
+  for (const [i, [customerPhone, auntPhone]] of SEED_ESTABLISHED.entries()) {
+    const customer = await users.findByPhone(customerPhone, db)
+    const aunt = await users.findByPhone(auntPhone, db)
+    if (!customer || !aunt) continue
     const at = nowMs - (i + 2) * DAY_MS
-    insert.run(customer, aunt, customer, (firstPost.get(customer) as number | undefined) ?? null, at, at + 3600_000)
-  })
+    rows.push({
+      customer_id: customer.id,
+      aunt_id: aunt.id,
+      initiator_id: customer.id,
+      order_id: (await firstPublishedPost(db, customer.id)) ?? null,
+      status: 'ESTABLISHED' as const,
+      created_at: at,
+      decided_at: at + 3600_000,
+    })
+  }
+  if (rows.length > 0) await db.insertInto('communicate_applies').values(rows).execute()
 }

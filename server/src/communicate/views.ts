@@ -1,8 +1,10 @@
-import type { Database } from 'better-sqlite3'
-import { ageRangeText, hirePlaceText, type CommunicateApply, type HireOrder } from '@hemibang/contract'
+import { ageRangeText, type ApplyOrderInfo, type CommunicateApply, hirePlaceText } from '@hemibang/contract'
 import { shanghaiDateTime } from '../clock'
-import { resumeTypeOf } from '../discovery/resume-type'
+import type { Executor } from '../db/transaction'
+import { resumeTypeOf } from '../discovery/resume-rows'
+import { postCard } from '../orders/post-facts'
 import type { UserRow } from '../users/user-info'
+import type { UserRepo } from '../users/user-repo'
 import type { ApplyRow, ApplyStatus } from './apply-repo'
 
 const STATUS_CODE: Record<ApplyStatus, string> = {
@@ -49,58 +51,39 @@ export function feeNoteOf(apply: ApplyRow, viewer: UserRow, expiryHours: number)
   }
 }
 
-interface OrderRow {
-  id: number
-  userId: number
-  auntType: string
-  province: string
-  city: string
-  serviceDuration: string
-  babyMouthOld: string
-  peopleNumber: string
-  salary: string
-  seniority: string
-  numberOfHouseholds: string
-  ageRequireStart: string
-  ageRequireEnd: string
-  orderStartDate: string
-  status: string | null
-  userAvatar: string
-  userNickName: string
+/** The fields of a post that cards of applies and chats show; null when it or its owner is gone. */
+export async function orderSummary(
+  db: Executor,
+  users: Pick<UserRepo, 'findById'>,
+  orderId: number | null,
+): Promise<ApplyOrderInfo | null> {
+  const post = orderId === null ? undefined : await postCard(db, orderId)
+  const owner = post && (await users.findById(post.userId, db))
+  if (!post || !owner) return null
+  return {
+    ...post,
+    city: hirePlaceText(post.province, post.city),
+    ageRequire: ageRangeText(post.ageRequireStart, post.ageRequireEnd),
+    userAvatar: owner.avatar,
+    userNickName: owner.nickname,
+  }
 }
 
-/** The fields of a post that cards of applies and chats show. */
-export function orderSummary(db: Database, orderId: number | null): Partial<HireOrder> | null {
-  if (orderId === null) return null
-  const row = db
-    .prepare(
-      `SELECT o.id, o.user_id AS userId, o.aunt_type AS auntType, o.province, o.city,
-         o.service_duration AS serviceDuration, o.baby_mouth_old AS babyMouthOld, o.people_number AS peopleNumber,
-         o.salary, o.seniority, o.number_of_households AS numberOfHouseholds, o.age_require_start AS ageRequireStart,
-         o.age_require_end AS ageRequireEnd, o.order_start_date AS orderStartDate, o.status,
-         u.avatar AS userAvatar, u.nickname AS userNickName
-       FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
-    )
-    .get(orderId) as OrderRow | undefined
-  if (!row) return null
-  const ageRequire = ageRangeText(row.ageRequireStart, row.ageRequireEnd)
-  return { ...row, city: hirePlaceText(row.province, row.city), ageRequire }
+/** An apply and what its view needs beyond its row. */
+interface ApplyParts {
+  customer: UserRow
+  aunt: UserRow
+  orderInfo: ApplyOrderInfo | null
+  resumeType: string
 }
 
 /**
  * An apply as `viewer` (one of its two sides) may see it. Phone numbers leave only inside an established
  * communication.
  */
-export function applyView(
-  db: Database,
-  apply: ApplyRow,
-  viewer: UserRow,
-  people: { customer: UserRow; aunt: UserRow },
-  expiryHours: number,
-): CommunicateApply {
+function applyView(apply: ApplyRow, viewer: UserRow, parts: ApplyParts, expiryHours: number): CommunicateApply {
   const established = apply.status === 'ESTABLISHED'
-  const { customer, aunt } = people
-  const orderInfo = orderSummary(db, apply.order_id)
+  const { customer, aunt, orderInfo } = parts
   return {
     id: apply.id,
     orderId: apply.order_id,
@@ -113,7 +96,7 @@ export function applyView(
       avatar: aunt.avatar,
       realName: aunt.real_name,
       nickname: aunt.nickname,
-      resumeType: resumeTypeOf(db, aunt.id, orderInfo?.auntType ?? ''),
+      resumeType: parts.resumeType,
     },
     userInfo: {
       id: customer.id,
@@ -128,5 +111,31 @@ export function applyView(
     rejectReason: apply.reject_reason,
     feeNote: feeNoteOf(apply, viewer, expiryHours),
     canWithdraw: apply.status === 'PENDING' && apply.initiator_id === viewer.id,
+  }
+}
+
+/** Applies as the signed-in side reads them, the people and posts of a page looked up together. */
+export class ApplyViews {
+  constructor(
+    private readonly db: Executor,
+    private readonly users: Pick<UserRepo, 'findById' | 'findMany'>,
+    private readonly expiryHours: number,
+  ) {}
+
+  /** Views of the rows in their order; an apply whose customer or aunt is gone is left out. */
+  async of(rows: readonly ApplyRow[], viewer: UserRow): Promise<CommunicateApply[]> {
+    const people = await this.users.findMany(rows.flatMap((row) => [row.customer_id, row.aunt_id]))
+    const posts = new Map<number | null, Promise<ApplyOrderInfo | null>>()
+    const views: CommunicateApply[] = []
+    for (const apply of rows) {
+      const customer = people.get(apply.customer_id)
+      const aunt = people.get(apply.aunt_id)
+      if (!customer || !aunt) continue
+      if (!posts.has(apply.order_id)) posts.set(apply.order_id, orderSummary(this.db, this.users, apply.order_id))
+      const orderInfo = await posts.get(apply.order_id)!
+      const resumeType = await resumeTypeOf(this.db, aunt.id, orderInfo?.auntType ?? '')
+      views.push(applyView(apply, viewer, { customer, aunt, orderInfo, resumeType }, this.expiryHours))
+    }
+    return views
   }
 }

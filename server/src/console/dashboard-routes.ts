@@ -17,7 +17,7 @@ export const dashboardRoutes: ConsoleArea = async (app, { deps, ctx }) => {
     const since = shanghaiDayStart(first)
     const signUps = await signUpsByDay(deps.data.db, since)
     const posts = await publishedByDay(ctx.db, since)
-    const applies = appliesByDay(deps.db, since)
+    const applies = await appliesByDay(ctx.db, since)
     const feesTaken = await coinsByDay(ctx.db, FEE_REASON, since)
     const feesReturned = await coinsByDay(ctx.db, FEE_RETURN_REASON, since)
     const refunds = await refundsByDay(ctx.db, since)

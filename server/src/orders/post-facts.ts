@@ -32,3 +32,41 @@ export async function postIsClosed(db: Executor, orderId: number): Promise<boole
   const row = await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirst()
   return row?.status === ORDER_STATUS.CLOSED
 }
+
+/** The post's own fields a card of it shows elsewhere (an apply, a chat); undefined when it is not there. */
+export function postCard(db: Executor, orderId: number) {
+  return db
+    .selectFrom('orders')
+    .select([
+      'id',
+      'user_id as userId',
+      'aunt_type as auntType',
+      'province',
+      'city',
+      'service_duration as serviceDuration',
+      'baby_mouth_old as babyMouthOld',
+      'people_number as peopleNumber',
+      'salary',
+      'seniority',
+      'number_of_households as numberOfHouseholds',
+      'age_require_start as ageRequireStart',
+      'age_require_end as ageRequireEnd',
+      'order_start_date as orderStartDate',
+      'status',
+    ])
+    .where('id', '=', orderId)
+    .executeTakeFirst()
+}
+
+/** The owner's first published post, by id; undefined when she has none. */
+export async function firstPublishedPost(db: Executor, ownerId: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', ownerId)
+    .where('status', '=', ORDER_STATUS.PUBLISHED)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst()
+  return row?.id
+}

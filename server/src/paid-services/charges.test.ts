@@ -1,7 +1,7 @@
 import { COMMON_CONFIG_FAMILY, DEPOSIT_SERVICE_NAME } from '@hemibang/contract'
 import { afterEach, describe, expect, it } from 'vitest'
 import { insertParameters } from '../services/seed'
-import { addAccount, type TestDatabase, testDatabase } from '../testing/database'
+import { addAccount, openConnections, type TestDatabase, testDatabase } from '../testing/database'
 import type { UserRow } from '../users/user-info'
 import { Ledger } from '../wallet/ledger'
 import { HelpInterviews } from './interviews'
@@ -21,6 +21,7 @@ const fee = (paramName: string, paramValue4: string) => ({ paramType1: COMMON_CO
 async function customerWith(coins: number) {
   const data = await testDatabase()
   open.push(data)
+  await openConnections(data)
   await insertParameters(
     data.db,
     [

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { AuntCounts, CustomerCounts } from '@hemibang/contract'
 import { applyCount } from '../communicate/apply-counts'
 import { bookmarkCounts } from '../discovery/bookmark-counts'
@@ -7,9 +6,8 @@ import type { Executor } from '../db/transaction'
 import type { Refunds } from '../refunds/refunds'
 import type { Wallet } from '../wallet'
 
-// Each count comes from the area that owns its rows; `db` is theirs until they run on Kysely.
+// Each count comes from the area that owns its rows.
 export async function customerCounts(
-  db: Database,
   data: Executor,
   wallet: Wallet,
   refunds: Refunds,
@@ -17,7 +15,7 @@ export async function customerCounts(
 ): Promise<CustomerCounts> {
   return {
     bookmarkCount: await bookmarkCounts.aunts(data, id),
-    communicateCount: applyCount(db, 'CUSTOMER', id),
+    communicateCount: await applyCount(data, 'CUSTOMER', id),
     helpInterviewCount: await helpInterviewCount(data, id),
     couponCount: await wallet.coupons.unusedCount(id),
     balance: await wallet.ledger.balance(id),
@@ -25,10 +23,10 @@ export async function customerCounts(
   }
 }
 
-export async function auntCounts(db: Database, data: Executor, wallet: Wallet, id: number): Promise<AuntCounts> {
+export async function auntCounts(data: Executor, wallet: Wallet, id: number): Promise<AuntCounts> {
   return {
     bookmarkCount: await bookmarkCounts.orders(data, id),
-    communicateCount: applyCount(db, 'AUNT', id),
+    communicateCount: await applyCount(data, 'AUNT', id),
     balance: await wallet.ledger.balance(id),
   }
 }

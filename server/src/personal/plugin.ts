@@ -13,12 +13,12 @@ export const personalPlugin: AreaPlugin<RefundsOptions> = async (app, { deps, re
   app.post(
     '/appUser/userQueryMyCount',
     { ...guard, schema: { response: EnvelopeReply(CustomerCountsSchema) } },
-    async (request) => ok(await customerCounts(deps.db, deps.data.db, deps.wallet, refunds, signedIn(request).id)),
+    async (request) => ok(await customerCounts(deps.data.db, deps.wallet, refunds, signedIn(request).id)),
   )
 
   app.post(
     '/appUser/auntQueryMyCount',
     { ...guard, schema: { response: EnvelopeReply(AuntCountsSchema) } },
-    async (request) => ok(await auntCounts(deps.db, deps.data.db, deps.wallet, signedIn(request).id)),
+    async (request) => ok(await auntCounts(deps.data.db, deps.wallet, signedIn(request).id)),
   )
 }

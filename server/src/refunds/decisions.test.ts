@@ -2,7 +2,7 @@ import { COMMON_CONFIG_FAMILY } from '@hemibang/contract'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadPayConfig } from '../pay/pay-config'
 import { insertParameters } from '../services/seed'
-import { addAccount, type TestDatabase, testDatabase } from '../testing/database'
+import { addAccount, openConnections, type TestDatabase, testDatabase } from '../testing/database'
 import { createWallet } from '../wallet'
 import { Refunds } from './refunds'
 
@@ -16,6 +16,7 @@ afterEach(async () => {
 async function customerWhoBought() {
   const data = await testDatabase()
   open.push(data)
+  await openConnections(data)
   await insertParameters(
     data.db,
     [{ paramType1: COMMON_CONFIG_FAMILY, paramName: 'android充值', paramValue4: '[{"label":"30","value":30}]' }],

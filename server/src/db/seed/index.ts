@@ -37,7 +37,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     await insertSeedAccounts(trx, ctx)
     const { customerId, auntId } = await insertDiscovery(trx, ctx.users, ctx.now())
     await insertHirePosts(trx, customerId, auntId, ctx.now())
-    insertEstablishedCommunications(ctx.db, ctx.now())
+    await insertEstablishedCommunications(trx, ctx.users, ctx.now())
     await insertResumeProfiles(trx, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     await insertScoreSheets(trx, ctx.now())
     await insertChatGroups(trx, ctx.now())
