@@ -9,9 +9,10 @@ import {
   type HelpInterviewFormRequest,
   type HelpInterviewRecord,
 } from '@hemibang/contract'
-import { type Insertable, type RawBuilder, type Selectable, sql } from 'kysely'
+import type { Insertable, Selectable } from 'kysely'
 import { shanghaiDateTime, type Clock } from '../clock'
 import type { Executor } from '../db/transaction'
+import { latestResumeType, resumeOf } from '../discovery/resume-rows'
 import { Refusal } from '../http/refusal'
 import { ageOn, constellationOf, zodiacOf } from '../users/derived'
 import type { UserRow } from '../users/user-info'
@@ -36,10 +37,6 @@ export function checkedContacts(text: string): string {
     throw new Refusal(400, '请输入正确的手机号/微信')
   return entries.join(CONTACT_SEPARATOR)
 }
-
-// The résumés belong to discovery; until it answers these two questions itself, they are asked here.
-const firstRow = async <T>(db: Executor, query: RawBuilder<T>): Promise<T | undefined> =>
-  (await query.execute(db)).rows[0]
 
 type InterviewRow = Omit<Selectable<HelpInterviewTable>, 'customer_id' | 'aunt_channel' | 'ledger_id'>
 type NewInterview = Omit<Insertable<HelpInterviewTable>, 'customer_id' | 'created_at' | 'ledger_id'>
@@ -104,13 +101,10 @@ export class HelpInterviews {
     this.requireCustomer(account)
     const aunt = await this.users.findByPhone(auntPhone)
     if (!aunt || aunt.role !== ROLE.AUNT) throw new Refusal(400, '该阿姨不存在')
-    const resume = await firstRow<{ aunt_type: string }>(
-      this.db,
-      sql`SELECT aunt_type FROM aunt_resumes WHERE aunt_id = ${aunt.id} ORDER BY active_at DESC LIMIT 1`,
-    )
+    const auntType = await latestResumeType(this.db, aunt.id)
     await this.insert(account, {
       aunt_id: aunt.id,
-      aunt_type: resume?.aunt_type ?? '',
+      aunt_type: auntType,
       aunt_number: '1',
       contacts: account.phone,
       estimated_time: '',
@@ -161,10 +155,7 @@ export class HelpInterviews {
     }
     const aunt = row.aunt_id === null ? undefined : await this.users.findById(row.aunt_id)
     if (!aunt) return record
-    const resume = await firstRow<{ salary: number }>(
-      this.db,
-      sql`SELECT salary FROM aunt_resumes WHERE aunt_id = ${aunt.id} AND aunt_type = ${row.aunt_type}`,
-    )
+    const resume = await resumeOf(this.db, aunt.id, row.aunt_type)
     return {
       ...record,
       auntId: aunt.id,
