@@ -84,7 +84,7 @@ export const communicatePlugin: AreaPlugin<CommunicateOptions> = async (app, { d
       const me = signedIn(request)
       const pair = await pairOf(me, request.body)
       const apply = pair ? await applies.latest(pair.customer.id, pair.aunt.id) : undefined
-      return ok(apply ? ((await views.of([apply], me))[0] ?? null) : null)
+      return ok(apply && pair ? ((await views.of([apply], me, [pair.customer, pair.aunt]))[0] ?? null) : null)
     },
   )
 

@@ -122,16 +122,23 @@ export class ApplyViews {
     private readonly expiryHours: number,
   ) {}
 
-  /** Views of the rows in their order; an apply whose customer or aunt is gone is left out. */
-  async of(rows: readonly ApplyRow[], viewer: UserRow): Promise<CommunicateApply[]> {
-    const people = await this.users.findMany(rows.flatMap((row) => [row.customer_id, row.aunt_id]))
+  /**
+   * Views of the rows in their order; an apply whose customer or aunt is gone is left out. `known` are accounts
+   * read already (the viewer, the other side of a pair), which are not read again.
+   */
+  async of(rows: readonly ApplyRow[], viewer: UserRow, known: readonly UserRow[] = []): Promise<CommunicateApply[]> {
+    const people = new Map([viewer, ...known].map((user) => [user.id, user]))
+    const missing = rows.flatMap((row) => [row.customer_id, row.aunt_id]).filter((id) => !people.has(id))
+    for (const [id, user] of await this.users.findMany(missing)) people.set(id, user)
     const posts = new Map<number | null, Promise<ApplyOrderInfo | null>>()
     const views: CommunicateApply[] = []
     for (const apply of rows) {
       const customer = people.get(apply.customer_id)
       const aunt = people.get(apply.aunt_id)
       if (!customer || !aunt) continue
-      if (!posts.has(apply.order_id)) posts.set(apply.order_id, orderSummary(this.db, this.users, apply.order_id))
+      // The post's owner is the apply's customer, read already.
+      const owners = { findById: async (id: number) => people.get(id) ?? (await this.users.findById(id)) }
+      if (!posts.has(apply.order_id)) posts.set(apply.order_id, orderSummary(this.db, owners, apply.order_id))
       const orderInfo = await posts.get(apply.order_id)!
       const resumeType = await resumeTypeOf(this.db, aunt.id, orderInfo?.auntType ?? '')
       views.push(applyView(apply, viewer, { customer, aunt, orderInfo, resumeType }, this.expiryHours))
