@@ -80,7 +80,8 @@ export async function latestResumeType(db: Executor, auntId: number): Promise<st
     .select('aunt_type')
     .where('aunt_id', '=', auntId)
     .orderBy('active_at', 'desc')
-    .orderBy('id')
+    // Of résumés active at the same moment, the one she made last, as it has always been.
+    .orderBy('id', 'desc')
     .executeTakeFirst()
   return found?.aunt_type ?? ''
 }
