@@ -1,8 +1,8 @@
-import { establishedPair, unconsentedPair } from '../communicate/consent'
+import { consentRules } from '../communicate/consent'
 import type { Deps } from '../deps'
 import { ChatDirectory } from './accounts'
 import { GroupRepo } from './groups'
-import { eachPair, type RuleRunner } from './peer-access'
+import type { RuleRunner } from './peer-access'
 import { ChatPoster } from './poster'
 import { ChatRelay } from './relay'
 import { ChatReports } from './report-queue'
@@ -49,8 +49,9 @@ export async function createChat(deps: Deps, log: (error: unknown) => void): Pro
     runRule: inTurn,
     sessionLive,
   })
-  relay.peers.allow(eachPair(establishedPair(deps.db)))
-  relay.peers.forbidWrite(eachPair(unconsentedPair(deps.db)))
+  const consent = consentRules(deps.data.db, deps.users)
+  relay.peers.allow(consent.establishedPair)
+  relay.peers.forbidWrite(consent.unconsentedPair)
   deps.sessions.onEnd((sessionId) => relay.endSession(sessionId))
   return {
     store,

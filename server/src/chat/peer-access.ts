@@ -84,9 +84,3 @@ export class PeerAccess {
     return (await this.mayWriteAll([{ me, peer }]))[0] === true
   }
 }
-
-/** A rule judged one pair at a time. */
-export const eachPair =
-  (holds: (me: string, peer: string) => boolean | Promise<boolean>): PeerRule =>
-  (pairs) =>
-    Promise.all(pairs.map(({ me, peer }) => holds(me, peer)))
