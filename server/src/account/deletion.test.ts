@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@hemibang/contract'
 import { API, writable } from '../communicate/testing'
@@ -70,10 +68,10 @@ describe('deleting an account', () => {
   it('is refused while a refund is pending, and the account stays signed in', async () => {
     const h = await startChatServer()
     const token = await h.signIn('15000000001')
-    const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-    db.prepare(
+    await h.rows(
       'INSERT INTO refund_requests (account_id, amount, created_at) SELECT id, 30, 0 FROM users WHERE phone = ?',
-    ).run('15000000001')
+      '15000000001',
+    )
     expect(await h.get(DELETE, token)).toMatchObject({
       success: false,
       message: '您有退款申请正在处理中，处理完成后才能删除账户',

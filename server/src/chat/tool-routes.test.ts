@@ -153,14 +153,16 @@ describe('help desk and applies', () => {
     const idOf = async (phone: string) =>
       ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
     const aunt = await idOf(AUNT)
-    const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
-    const insert = db.prepare(
-      'INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    for (const phone of ['13600000001', '13600000002'])
-      insert.run(await idOf(phone), aunt, await idOf(phone), 'PENDING', h.now())
-    insert.run(await idOf('13600000003'), aunt, aunt, 'PENDING', h.now())
-    db.close()
+    const insert = (customer: number, initiator: number) =>
+      h.rows(
+        "INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, status, created_at) VALUES (?, ?, ?, 'PENDING', ?)",
+        customer,
+        aunt,
+        initiator,
+        h.now(),
+      )
+    for (const phone of ['13600000001', '13600000002']) await insert(await idOf(phone), await idOf(phone))
+    await insert(await idOf('13600000003'), aunt)
     expect(
       (await h.post('/api/appCommunicateApply/getUnprocessedCommunicateApplyCount', { userId: '' }, token)).data,
     ).toBe(2)

@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import type { Dashboard, DashboardDay } from '@hemibang/contract'
 import { describe, expect, it } from 'vitest'
 import { API, writable } from '../communicate/testing'
@@ -16,12 +14,15 @@ async function today(admin: ConsoleBrowser): Promise<DashboardDay> {
 }
 
 /** A post that passed review, put up for it now. */
-function approvedPostNow(h: Harness, phone: string) {
-  const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-  db.prepare(
+async function approvedPostNow(h: Harness, phone: string) {
+  await h.rows(
     `INSERT INTO orders (user_id, aunt_type, status, review_state, submitted_at, created_at, updated_at)
      VALUES ((SELECT id FROM users WHERE phone = ?), '月嫂', '1', 'approved', ?, ?, ?)`,
-  ).run(phone, h.now(), h.now(), h.now())
+    phone,
+    h.now(),
+    h.now(),
+    h.now(),
+  )
 }
 
 describe('the dashboard', () => {
@@ -42,7 +43,7 @@ describe('the dashboard', () => {
     const db = writable(h)
     await db.grant('15000000001', 10)
     const post = await db.post('15000000001')
-    approvedPostNow(h, '15000000001')
+    await approvedPostNow(h, '15000000001')
     await h.post(`${API}/startCommunicateApply`, { auntId: await db.idOf('15000000011'), orderId: post }, customer)
     await h.post(`${API}/agreeCommunicateApply`, { customerId: await db.idOf('15000000001') }, aunt)
     const seeded = await h.signIn('13800000001')

@@ -66,7 +66,7 @@ describe('help interviews are priced by the server', () => {
     expect(reply).toMatchObject({ code: 200, success: true })
     expect(await balanceOf(h, token)).toBe(200 - fee)
     expect(await channels(h)).toEqual([`help_interview_apply ${-fee}`])
-    expect(await h.rows('SELECT fee, ledger_id IS NOT NULL AS paid FROM help_interviews')).toEqual([{ fee, paid: 1 }])
+    expect(await h.rows('SELECT fee FROM help_interviews WHERE ledger_id IS NOT NULL')).toEqual([{ fee }])
   })
 
   it.each([

@@ -133,14 +133,16 @@ describe('refunds', () => {
     const h = await startServer()
     const token = await customerWithCoins(h)
     const id = ((await h.rows('SELECT id FROM users WHERE phone = ?', CUSTOMER))[0] as { id: number }).id
-    const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
-    const spend = db.prepare(
-      "INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, 'communicate_apply', ?, 0)",
-    )
-    spend.run(id, -20, 'a')
+    const spend = (amount: number, ref: string) =>
+      h.rows(
+        "INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at) VALUES (?, ?, 'communicate_apply', ?, 0)",
+        id,
+        amount,
+        ref,
+      )
+    await spend(-20, 'a')
     expect((await counts(h, token)).refundableBalance).toBe(25)
-    spend.run(id, -10, 'b')
-    db.close()
+    await spend(-10, 'b')
     expect(await counts(h, token)).toMatchObject({ balance: 20, refundableBalance: 20 })
   })
 })
