@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type TestDatabase, testDatabase } from '../testing/database'
+import { openConnections, type TestDatabase, testDatabase } from '../testing/database'
 import { Community } from './community'
 
 const open: TestDatabase[] = []
@@ -11,6 +11,7 @@ afterEach(async () => {
 async function community() {
   const data = await testDatabase()
   open.push(data)
+  await openConnections(data)
   const chat = {
     relay: { groupJoins: { add: () => {} }, removeFromGroup: async () => false },
     directory: { profile: async () => undefined },
