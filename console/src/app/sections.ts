@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { PERMISSION, type Permission } from '@hemibang/contract'
-import { DataAnalysis, Document, Money, Setting, Stamp, User } from '@element-plus/icons-vue'
+import { DataAnalysis, Document, Headset, Money, Setting, Stamp, User } from '@element-plus/icons-vue'
 
 /** A top-level entry of the console's menu: its address, its title, what the operator needs for it, its pages. */
 export interface Section {
@@ -50,6 +50,24 @@ export const SECTIONS: readonly Section[] = [
           { path: 'accounts', component: () => import('@/pages/finance/accounts.vue') },
           { path: 'accounts/:id(\\d+)', component: () => import('@/pages/finance/ledger.vue'), props: true },
           { path: 'days', component: () => import('@/pages/finance/days.vue') },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/desk',
+    title: '客服工作台',
+    permission: PERMISSION.DESK,
+    icon: Headset,
+    children: [
+      {
+        path: '',
+        component: () => import('@/pages/desk/index.vue'),
+        children: [
+          { path: '', redirect: '/desk/conversations' },
+          { path: 'conversations', component: () => import('@/pages/desk/conversations.vue') },
+          { path: 'phrases', component: () => import('@/pages/desk/phrases.vue') },
+          { path: 'community', component: () => import('@/pages/desk/community.vue') },
         ],
       },
     ],

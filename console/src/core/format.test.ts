@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shanghaiDay, shanghaiTime } from './format'
+import { shanghaiDay, shanghaiTime, waitedText } from './format'
 
 describe('Shanghai times', () => {
   it.each([
@@ -15,4 +15,16 @@ describe('Shanghai times', () => {
   it.each([null, undefined, Number.NaN])('%s reads as nothing', (value) => {
     expect(shanghaiTime(value)).toBe('')
   })
+})
+
+describe('how long something waited', () => {
+  const NOW = Date.parse('2025-06-01T02:00:00Z')
+  it.each([
+    [NOW - 20_000, '不到1分钟'],
+    [NOW - 5 * 60_000, '5分钟'],
+    [NOW - 59 * 60_000, '59分钟'],
+    [NOW - 2 * 3600_000 - 60_000, '2小时'],
+    [NOW - 50 * 3600_000, '2天'],
+    [NOW + 60_000, '不到1分钟'],
+  ])('since %s reads %s', (since, text) => expect(waitedText(since, NOW)).toBe(text))
 })

@@ -22,3 +22,12 @@ export function shanghaiTime(ms: number | null | undefined): string {
 export const shanghaiDay = (ms: number) => shanghaiTime(ms).slice(0, 10)
 
 export const USER_ROLE_LABEL: Readonly<Record<Role, string>> = { [ROLE.CUSTOMER]: '雇主', [ROLE.AUNT]: '阿姨' }
+
+/** How long something has waited, in the largest whole unit: "3分钟", "2小时", "1天". */
+export function waitedText(since: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - since) / 60_000))
+  if (minutes < 1) return '不到1分钟'
+  if (minutes < 60) return `${minutes}分钟`
+  const hours = Math.floor(minutes / 60)
+  return hours < 24 ? `${hours}小时` : `${Math.floor(hours / 24)}天`
+}

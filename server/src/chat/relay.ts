@@ -79,6 +79,7 @@ export class ChatRelay {
   private readonly order: DeliveryOrder
   private readonly fanout: Fanout
   private readonly requests: RequestDeps
+  private readonly watchers = new Set<(delivery: Delivery) => void>()
 
   constructor(private readonly deps: RelayDeps) {
     this.peers = new PeerAccess(deps.store.members, deps.runRule)
@@ -96,7 +97,10 @@ export class ChatRelay {
       log: deps.log,
     })
     this.fanout = new Fanout({
-      message: (delivery, origin) => this.order.offer(delivery, origin),
+      message: (delivery, origin) => {
+        this.order.offer(delivery, origin)
+        for (const watcher of this.watchers) watcher(delivery)
+      },
       frame: (to, frame) => to.forEach((chatId) => this.deliverHere(chatId, frame)),
       endSession: (sessionId) => this.endSessionHere(sessionId),
       close: (ids) => ids.forEach((id) => this.clients.get(id)?.socket.close(RELAY_CLOSE.replaced, 'replaced')),
@@ -187,6 +191,20 @@ export class ChatRelay {
     await this.deps.store.members.removeMember(ref.key, chatId)
     this.fanout.frame([chatId], { t: 'conversationChanged', conversationID: `GROUP${groupId}`, summary })
     return true
+  }
+
+  /**
+   * Tells `watcher` of every message this process hands out, its own and those the other processes fan out to it
+   * (the operators' console listens so). Answers the way to stop.
+   */
+  watch(watcher: (delivery: Delivery) => void): () => void {
+    this.watchers.add(watcher)
+    return () => this.watchers.delete(watcher)
+  }
+
+  /** Marks a conversation read up to `seq` for a platform account, as its client would; its peer is told. */
+  markReadAs(chatId: string, conversationID: string, seq: number): Promise<unknown> {
+    return answer(this.requests, chatId, { t: 'read', conversationID, seq })
   }
 
   /** Signs out every connection opened with a credential of the session (logout, account deletion). */

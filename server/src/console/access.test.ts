@@ -152,6 +152,41 @@ const ACTIONS: {
     answers: 404,
   },
   { name: 'read the totals per day', method: 'GET', path: '/finance/days', allowed: [ADMIN, FINANCE] },
+  { name: "list the desk's conversations", method: 'GET', path: '/desk/conversations', allowed: [ADMIN, SUPPORT] },
+  { name: 'read a conversation', method: 'GET', path: '/desk/conversations/1', allowed: [ADMIN, SUPPORT] },
+  {
+    name: 'claim a conversation',
+    method: 'POST',
+    path: '/desk/claim',
+    body: { userId: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
+  {
+    name: 'reply as the desk',
+    method: 'POST',
+    path: '/desk/reply',
+    body: { userId: 999_999, text: '您好' },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
+  { name: 'list quick phrases', method: 'GET', path: '/desk/phrases', allowed: [ADMIN, SUPPORT] },
+  {
+    name: 'add a quick phrase',
+    method: 'POST',
+    path: '/desk/phrases',
+    body: { text: '您好' },
+    allowed: [ADMIN, SUPPORT],
+  },
+  { name: 'list community members', method: 'GET', path: '/desk/community/members', allowed: [ADMIN, SUPPORT] },
+  {
+    name: 'remove from the community',
+    method: 'POST',
+    path: '/desk/community/remove',
+    body: { userId: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
 ]
 
 describe('who may do what', () => {

@@ -176,7 +176,7 @@ export const auntReviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) =
         after: { 审核状态: '已通过', 简历: done.map((resume) => `${resume.auntType}（${resume.score}分）`).join('、') },
       }
     })
-    areas.review.tell({
+    await areas.review.tell({
       phone: aunt.phone,
       text: `您的资料已通过审核，${resumes.map((r) => r.auntType).join('、')}简历已发布，雇主现在可以找到您了。`,
     })
@@ -194,7 +194,7 @@ export const auntReviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) =
         throw new Refusal(400, GONE)
       return { recordId: id, before: { 审核状态: '审核中' }, after: { 审核状态: '已驳回', 驳回原因: reason } }
     })
-    areas.review.tell({
+    await areas.review.tell({
       phone: aunt.phone,
       text: `您提交的阿姨资料未通过审核，原因：${reason}。请在「我的简历」中点「完善个人信息」修改后重新提交。`,
     })

@@ -88,7 +88,7 @@ export const financeRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
       notice = decided.notice
       return { recordId: id, before: decided.before, after: decided.after }
     })
-    if (notice) areas.review.tell(notice)
+    if (notice) await areas.review.tell(notice)
     return ok(null, approve ? '已通过，款项原路退回' : '已驳回，禾米币已退回用户余额')
   })
 

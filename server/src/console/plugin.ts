@@ -4,7 +4,10 @@ import { guardConsoleRoutes } from './access'
 import type { ConsoleAreaOptions } from './area'
 import { auditRoutes } from './audit-routes'
 import { auntReviewRoutes } from './aunt-review-routes'
+import { communityRoutes } from './community-routes'
 import { dashboardRoutes } from './dashboard-routes'
+import { deskPhraseRoutes } from './desk-phrase-routes'
+import { deskRoutes } from './desk-routes'
 import { financeRoutes } from './finance-routes'
 import { operationsRoutes } from './operations-routes'
 import { operatorRoutes } from './operator-routes'
@@ -34,4 +37,7 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(auntReviewRoutes, options)
   await app.register(reportRoutes, options)
   await app.register(financeRoutes, options)
+  await app.register(deskRoutes, options)
+  await app.register(deskPhraseRoutes, options)
+  await app.register(communityRoutes, options)
 }

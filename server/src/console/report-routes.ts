@@ -136,7 +136,7 @@ export const reportRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
       }
     })
     const told = TOLD_AS[open.item.kind]
-    areas.review.tell({
+    await areas.review.tell({
       phone: open.reporterPhone,
       text: handled ? `您的${told}已处理：${note}` : `您的${told}经核实不予处理：${note}`,
     })

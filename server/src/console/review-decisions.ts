@@ -96,7 +96,7 @@ export class ReviewDecisions {
   }
 
   /** Posted after the decision committed: a notice is no part of it and is never taken back. */
-  tell(notice: Notice): void {
-    if (notice.phone) this.poster.notice(notice.phone, notice.text, 'review_result')
+  async tell(notice: Notice): Promise<void> {
+    if (notice.phone) await this.poster.notice(notice.phone, notice.text, 'review_result')
   }
 }

@@ -94,7 +94,7 @@ export const reviewRoutes: ConsoleArea = async (app, { ctx, areas }) => {
       notice = outcome.notice
       return { recordId: verdict.id, before: outcome.before, after: outcome.after }
     })
-    if (notice) decisions.tell(notice)
+    if (notice) await decisions.tell(notice)
   }
 
   app.get('/review/posts', { config: access, schema: { querystring: Page } }, async (request) => {

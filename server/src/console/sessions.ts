@@ -32,8 +32,11 @@ export class ConsoleSessions {
     reply.clearCookie(SESSION_COOKIE, ownSiteCookie(request, COOKIE_PATH))
   }
 
-  /** The operator of the request's cookie; an idle session, or one of a disabled operator, is ended instead. */
-  async operatorOf(request: FastifyRequest): Promise<SignedInOperator | null> {
+  /**
+   * The operator of the request's cookie; an idle session, or one of a disabled operator, is ended instead.
+   * `touch` false checks without counting as use (a live stream's beat must not keep an idle session open).
+   */
+  async operatorOf(request: FastifyRequest, touch = true): Promise<SignedInOperator | null> {
     const token = request.cookies[SESSION_COOKIE]
     if (!token) return null
     const session = await sessionRepo.find(this.db, token)
@@ -44,7 +47,7 @@ export class ConsoleSessions {
       await sessionRepo.end(this.db, token)
       return null
     }
-    if (now - session.last_seen_at >= TOUCH_EVERY_MS) await sessionRepo.touch(this.db, token, now)
+    if (touch && now - session.last_seen_at >= TOUCH_EVERY_MS) await sessionRepo.touch(this.db, token, now)
     return { ...toSession(operator), token }
   }
 }

@@ -2,6 +2,7 @@ import type { AuthTables } from '../auth/tables'
 import type { ChatTables } from '../chat/tables'
 import type { CommunicateTables } from '../communicate/tables'
 import type { ConsoleTables } from '../console/tables'
+import type { DeskTables } from '../support/desk-tables'
 import type { PaidServicesTables } from '../paid-services/tables'
 import type { FilesTables } from '../files/tables'
 import type { DiscoveryTables } from '../discovery/tables'
@@ -41,6 +42,7 @@ export interface Database
     DiscoveryTables,
     OrdersTables,
     ResumesTables,
-    FeedbackTables {
+    FeedbackTables,
+    DeskTables {
   meta: MetaTable
 }

@@ -22,7 +22,7 @@ interface Upload {
 }
 
 /** Reads the "file" part and every text field, whatever their order in the form. */
-async function readUpload(request: FastifyRequest): Promise<Upload> {
+export async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new Refusal(400, '请使用multipart/form-data上传文件')
   const fields: Record<string, string> = {}
   let content: Buffer | null = null

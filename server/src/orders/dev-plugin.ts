@@ -35,7 +35,7 @@ export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments; r
       const decided = await inTransaction(deps.data.db, (trx) =>
         kind === 'comment' ? review.comment(verdict, trx) : review.post(verdict, trx),
       )
-      review.tell(decided.notice)
+      await review.tell(decided.notice)
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       return reply.code(404).send({ error: `no ${kind} ${id || ''} is waiting for review` })

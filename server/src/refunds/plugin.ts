@@ -79,7 +79,7 @@ export const refundsDevPlugin: AreaPlugin<RefundsOptions & { review: ReviewDecis
     const { approve, reason } = request.body
     try {
       const decided = await inTransaction(deps.data.db, (trx) => review.refund(trx, { id, approve, reason }))
-      review.tell(decided.notice)
+      await review.tell(decided.notice)
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       return reply.code(404).send({ error: `no refund request ${id || ''} is waiting for a decision` })

@@ -42,6 +42,17 @@ export class Community {
     return row !== undefined
   }
 
+  /** Everyone removed and not restored, by chat ID. */
+  async removed(): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('group_removals')
+      .select('chat_id')
+      .where('group_id', '=', this.groupId)
+      .orderBy('removed_at')
+      .execute()
+    return rows.map((row) => row.chat_id)
+  }
+
   /** Records the removal and takes her out; false when she was neither a member nor removed before. */
   async remove(chatId: string): Promise<boolean> {
     const wasMember = await this.chat.relay.removeFromGroup(this.groupId, chatId)

@@ -41,14 +41,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-async function send<T>(method: 'GET' | 'POST', address: string, body?: object): Promise<T> {
+async function send<T>(method: 'GET' | 'POST', address: string, body?: object | FormData): Promise<T> {
   let response: Response
+  const json = body !== undefined && !(body instanceof FormData)
   try {
     response = await fetch(address, {
       method,
       credentials: 'same-origin',
-      headers: { [CONSOLE_REQUEST_HEADER]: '1', ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
+      headers: { [CONSOLE_REQUEST_HEADER]: '1', ...(json ? { 'content-type': 'application/json' } : {}) },
+      body: json ? JSON.stringify(body) : body,
     })
   } catch {
     throw new ConsoleRefusal(0, NETWORK_TEXT)
@@ -66,4 +67,10 @@ async function send<T>(method: 'GET' | 'POST', address: string, body?: object): 
 export const consoleApi = {
   get: <T>(path: string, query?: Query) => send<T>('GET', addressOf(path, query)),
   post: <T = null>(path: string, body: object = {}) => send<T>('POST', addressOf(path), body),
+  /** Sends one file as the form field "file". */
+  upload: <T>(path: string, file: Blob) => {
+    const form = new FormData()
+    form.set('file', file)
+    return send<T>('POST', addressOf(path), form)
+  },
 }
