@@ -18,7 +18,7 @@ test('an administrator signs in, sees every section and signs out again', async 
 
   await page.getByLabel('密码').fill('admin12345')
   await page.getByRole('button', { name: '登录' }).click()
-  await expect(menuEntries(page)).toHaveText(['审核中心', '财务', '运营', '用户', '操作日志', '数据看板'])
+  await expect(menuEntries(page)).toHaveText(['审核中心', '财务', '客服工作台', '运营', '用户', '操作日志', '数据看板'])
   await expect(page.getByText('admin', { exact: true })).toBeVisible()
   await expect(page.getByText('管理员', { exact: true })).toBeVisible()
   expect(await accessibilityProblems(page)).toEqual([])
@@ -63,6 +63,6 @@ test('a new operator must replace the one-time password before anything else', a
   await expect(page.getByText('两次输入的新密码不一致')).toBeVisible()
   await page.getByLabel('确认新密码').fill('Daily-work-2025')
   await page.getByRole('button', { name: '确认修改' }).click()
-  await expect(menuEntries(page)).toHaveText(['用户'])
-  await expect(page).toHaveURL(/\/console\/users\/accounts$/)
+  await expect(menuEntries(page)).toHaveText(['客服工作台', '用户'])
+  await expect(page).toHaveURL(/\/console\/desk\/conversations$/)
 })
