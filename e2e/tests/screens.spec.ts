@@ -16,6 +16,11 @@ interface Screen {
    * opaque origin is refused; the framed page itself loads them.
    */
   framesWebPage?: true
+  /**
+   * The page lists what earlier tests on this worker's server left (notices of their decisions, messages): it is
+   * scanned on the seed data.
+   */
+  seedOnly?: true
 }
 
 const BOTH = ['CUSTOMER', 'AUNT'] as const
@@ -28,7 +33,7 @@ const SCREENS: readonly Screen[] = [
   { address: 'pages/login/login?role=CUSTOMER', roles: ['VISITOR'] },
   { address: 'pages/index/index', roles: BOTH },
   { address: BROWSE, roles: ANYONE },
-  { address: 'pages/message/message', roles: BOTH },
+  { address: 'pages/message/message', roles: BOTH, seedOnly: true },
   { address: 'pages/my/personal-center', roles: BOTH },
   { address: 'pages/community/index', roles: BOTH },
   { address: 'pages-sub/my/sign-in', roles: BOTH },
@@ -169,7 +174,9 @@ for (const role of ['VISITOR', ...BOTH] as const) {
         baseURL,
         allowFailure,
         allowConsoleError,
+        dev,
       }) => {
+        if (screen.seedOnly) await dev.reset()
         if (screen.framesWebPage) {
           allowFailure((url) => new URL(url).pathname.endsWith('.css'))
           allowConsoleError(/\.css' from origin 'null' has been blocked by CORS policy/)
