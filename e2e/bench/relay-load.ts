@@ -1,6 +1,7 @@
 /** Many relay connections on this machine at once: each sends to its partner; we time every delivery. */
 import { performance } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
+import { sourceAddress } from './source-addresses'
 import { percentile } from './stats'
 
 const WINDOW = 5
@@ -29,9 +30,9 @@ interface Client {
 
 type Frame = { t: string; ref?: number; message?: { from: string; payload: { text: string } } }
 
-function open(url: string, phone: string, sig: string): Promise<Client> {
+function open(url: string, phone: string, sig: string, from: string): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url)
+    const socket = new WebSocket(url, { localAddress: from })
     const client: Client = { phone, socket, ref: 0, acks: new Map(), lastSeen: new Map() }
     socket.once('error', reject)
     socket.once('open', () =>
@@ -80,7 +81,7 @@ export async function relayLoad(
     if (!seeded.ok) throw new Error(`could not start the conversation of ${phones[i]} and ${phones[i + 1]}`)
   }
   const clients: Client[] = []
-  for (const [i, phone] of phones.entries()) clients.push(await open(wsUrl, phone, sigs[i]!))
+  for (const [i, phone] of phones.entries()) clients.push(await open(wsUrl, phone, sigs[i]!, sourceAddress(i)))
 
   const latencies: number[] = []
   const seen = new Set<string>()

@@ -23,6 +23,8 @@ export interface StartOptions {
   startTimeoutMs?: number
   /** The built app to serve; the workspace's build by default. */
   appDist?: string
+  /** Lowers the server's open-file limit to this (as on a smaller machine); it keeps the one it inherits otherwise. */
+  openFiles?: number
 }
 
 const ADDRESS_LINE = /running at (http:\/\/\S+)/
@@ -41,7 +43,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   fs.mkdirSync(path.dirname(logFile), { recursive: true })
   const log = fs.createWriteStream(logFile)
 
-  const child: ChildProcess = spawn(TSX, ['src/main.ts'], {
+  // Lowering a limit needs no privilege; the shell then hands its own to the server.
+  const [command, args]: [string, string[]] = options.openFiles
+    ? ['/bin/sh', ['-c', `ulimit -n ${options.openFiles} && exec "$0" src/main.ts`, TSX]]
+    : [TSX, ['src/main.ts']]
+  const child: ChildProcess = spawn(command, args, {
     cwd: SERVER_DIR,
     env: {
       ...process.env,

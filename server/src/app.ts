@@ -25,6 +25,7 @@ import { FileStore } from './files/file-store'
 import { IdCardReader } from './files/id-card-reader'
 import { SAMPLE_CARDS } from './files/sample-cards'
 import { registerBodyParsers } from './http/body'
+import { openFileLimit, watchDescriptors } from './http/descriptors'
 import { registerSecurityHeaders } from './http/security-headers'
 import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
@@ -87,6 +88,8 @@ export interface BuildOptions {
   sendSms?: SmsSender
   /** Told of every route as it is added (tests sweep the schemas with it). */
   onRoute?: (route: RouteOptions) => void
+  /** The process's open-file limit, as tests pretend it; read from the system unless given. */
+  openFileLimit?: number | null
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -102,6 +105,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.signIn.trustProxy,
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  const timers = options.timers ?? systemTimers
+  const descriptors = watchDescriptors(
+    app.server,
+    timers,
+    options.openFileLimit === undefined ? openFileLimit() : options.openFileLimit,
+  )
+  app.addHook('onClose', async () => descriptors.stop())
   const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   if (config.production)
     await duringStart(data, () => startsEmpty(data.db, now())).catch((error: unknown) =>
@@ -121,7 +131,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     now,
     clock,
-    timers: options.timers ?? systemTimers,
+    timers,
     shared,
     users: new UserRepo(data.db, now),
     usersSync: new SyncUserReads(db),
@@ -180,7 +190,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(ordersPlugin, { deps, posts })
       await api.register(refundsPlugin, { deps, refunds })
       await api.register(personalPlugin, { deps, refunds })
-      await api.register(chatPlugin, { deps, chat })
+      await api.register(chatPlugin, { deps, chat, descriptors })
       await api.register(communicatePlugin, { deps, chat, communications })
       await api.register(resumesPlugin, { deps })
       await api.register(feedbackPlugin, { deps, comments })

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSignInConfig, type SignInConfig } from './auth/sign-in-config'
+import { loadRelayAdmissionConfig, type RelayAdmissionConfig } from './chat/relay-admission-config'
 import { loadPayConfig, type PayConfig } from './pay/pay-config'
 import { loadSharedStoreConfig, type SharedStoreConfig } from './shared/open-store'
 
@@ -22,6 +23,8 @@ export interface ServerConfig {
   production: boolean
   pay: PayConfig
   chat: ChatConfig
+  /** How many relay sockets are taken before they sign in. */
+  relayAdmission: RelayAdmissionConfig
   /** Development only: posts under review are approved by themselves after this long; 0 leaves them to /dev/review. */
   reviewAutoApproveMs: number
   signIn: SignInConfig
@@ -113,6 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pay: loadPayConfig(env, production),
     production,
     chat: loadChatConfig(env),
+    relayAdmission: loadRelayAdmissionConfig(env),
     reviewAutoApproveMs: parseAutoApprove(env, production),
     signIn: loadSignInConfig(env),
     shared: loadSharedStoreConfig(env),

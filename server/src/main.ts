@@ -28,7 +28,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-await app.listen({ port: config.port, host: config.host })
+// A long queue of connections waiting to be taken: a burst of them (a flood, or every phone reconnecting at once)
+// then waits its turn instead of having its first packet dropped and resent a second later.
+await app.listen({ port: config.port, host: config.host, backlog: 4096 })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : config.port
 console.log(

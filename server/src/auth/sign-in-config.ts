@@ -1,3 +1,5 @@
+import { positiveSetting } from '../setting-values'
+
 /** How much one client address may ask of the sign-in routes in ten minutes, and the sign-in's secret. */
 export interface SignInConfig {
   captchasPerAddress: number
@@ -11,18 +13,10 @@ export interface SignInConfig {
 // Only for development and tests: production refuses to start with it.
 export const DEV_SIGN_IN_SECRET = 'hemibang-development-sign-in-secret-not-for-production'
 
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name]
-  if (!text) return fallback
-  const value = Number(text)
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive integer, got "${text}"`)
-  return value
-}
-
 export function loadSignInConfig(env: NodeJS.ProcessEnv): SignInConfig {
   return {
-    captchasPerAddress: positive(env, 'CAPTCHAS_PER_ADDRESS', 10),
-    attemptsPerAddress: positive(env, 'SIGN_INS_PER_ADDRESS', 30),
+    captchasPerAddress: positiveSetting(env, 'CAPTCHAS_PER_ADDRESS', 10),
+    attemptsPerAddress: positiveSetting(env, 'SIGN_INS_PER_ADDRESS', 30),
     trustProxy: env.TRUST_PROXY === '1',
     secret: env.SIGN_IN_SECRET?.trim() || DEV_SIGN_IN_SECRET,
   }

@@ -1,12 +1,14 @@
 import { Type } from 'typebox'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { bearerToken, signedIn, signedInOnly } from '../http/auth'
+import type { DescriptorGauge } from '../http/descriptors'
 import { ok } from '../http/envelope'
 import { Refusal, sessionExpired } from '../http/refusal'
 import { Text } from '../http/schema'
 import { HELP_DESK_IDS } from './accounts'
 import type { Chat } from './index'
 import { TextReply, TextsReply } from './replies'
+import { relaySocketRoute } from './relay-socket-route'
 import { toolRoutes } from './tool-routes'
 import { issueUserSig } from './user-sig'
 
@@ -14,10 +16,15 @@ export interface ChatOptions extends AreaOptions {
   chat: Chat
 }
 
+interface ChatPluginOptions extends ChatOptions {
+  /** What the relay's admission reads to keep descriptors for HTTP. */
+  descriptors: DescriptorGauge
+}
+
 const UserSigQuery = Type.Object({ phone: Text(11, { refusal: '只能获取本人的聊天凭证' }) })
 
 /** The chat credential, the relay's socket, the service desk, and the chat tools beside a conversation. */
-export const chatPlugin: AreaPlugin<ChatOptions> = async (app, { deps, chat }) => {
+export const chatPlugin: AreaPlugin<ChatPluginOptions> = async (app, { deps, chat, descriptors }) => {
   const guard = signedInOnly(deps)
 
   // Only for the signed-in account's own chat ID, so a token never yields another user's credential.
@@ -39,8 +46,6 @@ export const chatPlugin: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     ok([...HELP_DESK_IDS]),
   )
 
-  // The relay signs the connection in by its first frame (userSig), so no credential travels in the address.
-  app.get('/chat/ws', { websocket: true }, (socket, request) => chat.relay.accept(socket, request.raw.socket))
-
+  await app.register(relaySocketRoute, { deps, chat, descriptors })
   await app.register(toolRoutes, { deps, chat })
 }

@@ -50,7 +50,6 @@ export interface RelayDeps {
   sessionLive: (sessionId: string, chatId: string) => Promise<boolean>
 }
 
-const AUTH_TIMEOUT_MS = 10_000
 const HEARTBEAT_MS = 30_000
 const PRESENCE_REFRESH_MS = 30_000
 // Held frames of a connection still replaying; one that piles up more than this is dropped and resyncs.
@@ -124,8 +123,11 @@ export class ChatRelay {
     return this.fanout.start(this.deps.shared)
   }
 
-  /** `stream` is the connection's own, when the caller has it: a batch's frames to it then leave in one write. */
-  accept(socket: WebSocket, stream?: Writable): void {
+  /**
+   * `stream` is the connection's own, when the caller has it: a batch's frames to it then leave in one write. Its
+   * admission closes a socket that does not sign in in time and hears `signedIn` when it does.
+   */
+  accept(socket: WebSocket, stream?: Writable, signedIn?: () => void): void {
     // Someone is about to chat: the statements that store messages get ready meanwhile.
     setImmediate(() => this.deps.store.warm())
     if (stream) this.writes.attach(socket, stream)
@@ -134,7 +136,6 @@ export class ChatRelay {
     // One frame after the other: each waits for the sign-in and the requests before it.
     let queue = Promise.resolve()
     let waiting = 0
-    const timer = setTimeout(() => socket.close(RELAY_CLOSE.authRequired, 'auth timeout'), AUTH_TIMEOUT_MS)
     socket.on('message', (data, isBinary) => {
       const read = readFrame(isBinary ? null : data.toString())
       if (!read) return socket.close(RELAY_CLOSE.badFrame, 'bad frame')
@@ -142,8 +143,10 @@ export class ChatRelay {
         if (read.ok ? read.frame.t !== 'auth' : read.t !== 'auth')
           return socket.close(RELAY_CLOSE.authRequired, 'auth first')
         signingIn = true
-        clearTimeout(timer)
-        queue = this.authenticate(socket, read, (signedIn) => (client = signedIn))
+        queue = this.authenticate(socket, read, (ready) => {
+          client = ready
+          signedIn?.()
+        })
       } else if (client && waiting === 0 && isSend(read)) {
         // Nothing of this connection's is still being answered: a message joins its batch at once.
         return this.queueSend(client, read)
@@ -156,10 +159,7 @@ export class ChatRelay {
         socket.terminate()
       })
     })
-    socket.on('close', () => {
-      clearTimeout(timer)
-      if (client) this.remove(client)
-    })
+    socket.on('close', () => client && this.remove(client))
     socket.on('pong', () => client && (client.alive = true))
   }
 

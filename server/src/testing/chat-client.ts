@@ -23,13 +23,28 @@ export class TestChatClient {
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)))
   }
 
-  static async open(url: string): Promise<TestChatClient> {
-    const socket = new WebSocket(url)
+  /** `from` binds the client's end to that address (any of 127/8 reaches the server on Linux). */
+  static async open(url: string, from?: string): Promise<TestChatClient> {
+    const socket = new WebSocket(url, { localAddress: from })
     await new Promise((resolve, reject) => {
       socket.once('open', resolve)
       socket.once('error', reject)
     })
     return new TestChatClient(socket)
+  }
+
+  /** Opens a connection, or answers the HTTP status the server turned the upgrade down with. */
+  static attempt(url: string, from?: string): Promise<TestChatClient | number> {
+    const socket = new WebSocket(url, { localAddress: from })
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(new TestChatClient(socket)))
+      socket.once('unexpected-response', (_request, response) => {
+        resolve(response.statusCode ?? 0)
+        response.resume()
+        socket.terminate()
+      })
+      socket.once('error', reject)
+    })
   }
 
   /** Signs in and waits until the relay has sent everything it owed (`synced`). */

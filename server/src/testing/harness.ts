@@ -38,7 +38,7 @@ const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } :
 /** A clock that stands still until the test moves it; several servers of one test may share it. */
 export const testClock = (): MovableClock => movableClock(() => Date.parse('2025-06-01T02:00:00Z'))
 
-export type ServerOptions = Pick<BuildOptions, 'onRoute' | 'shared'> & { clock?: MovableClock }
+export type ServerOptions = Pick<BuildOptions, 'onRoute' | 'shared' | 'openFileLimit'> & { clock?: MovableClock }
 
 /**
  * A server on a fresh temporary data folder (and, with TEST_DATABASE_URL, a PostgreSQL schema of its own)
