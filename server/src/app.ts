@@ -220,7 +220,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   await app.register(applySweepPlugin, { deps, communications })
   if (config.reviewAutoApproveMs > 0)
-    await app.register(autoReviewPlugin, { deps, posts, comments, delayMs: config.reviewAutoApproveMs })
+    await app.register(autoReviewPlugin, { deps, posts, comments, review, delayMs: config.reviewAutoApproveMs })
   await registerWebRoutes(app, config)
   return app
 }

@@ -144,14 +144,17 @@ export class Comments {
     return Number(result.numUpdatedRows) > 0
   }
 
-  /** The development stand-in for the operators: approves what has waited `delayMs`. */
-  async approveDue(delayMs: number): Promise<void> {
-    await this.db
-      .updateTable('comments')
-      .set({ review_state: 'APPROVED' })
+  /** The comments that have waited under review at least `delayMs`, oldest first. */
+  async waitingSince(delayMs: number): Promise<number[]> {
+    const due = await this.db
+      .selectFrom('comments')
+      .select('id')
       .where('review_state', '=', 'PENDING')
       .where('created_at', '<=', this.now() - delayMs)
+      .orderBy('created_at')
+      .orderBy('id')
       .execute()
+    return due.map((row) => row.id)
   }
 
   async lastPending(): Promise<number> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CommentRecord, ScoreSheet } from '@hemibang/contract'
 import { startServer } from '../testing/harness'
+import { noticesTo } from '../console/notices-testing'
 import { uploadPicture } from '../testing/upload'
 
 const CUSTOMER = '13800000001'
@@ -171,6 +172,7 @@ describe('the development stand-in for the review', () => {
     expect(await state()).toBe('PENDING')
     await h.advance(1000)
     expect(await state()).toBe('APPROVED')
+    expect((await noticesTo(h, CUSTOMER)).at(-1)).toMatch(/^您对.+的评价已通过审核，已对其他用户展示。$/)
   })
 })
 

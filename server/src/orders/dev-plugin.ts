@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
-import type { ReviewDecisions } from '../console/review-decisions'
-import { inTransaction } from '../db/transaction'
+import type { Decided, ReviewDecisions, Verdict } from '../console/review-decisions'
+import { type Executor, inTransaction } from '../db/transaction'
 import type { Comments } from '../feedback/comments'
 import type { AreaPlugin } from '../http/area'
 import { Refusal } from '../http/refusal'
@@ -44,14 +44,25 @@ export const ordersDevPlugin: AreaPlugin<OrdersOptions & { comments: Comments; r
   })
 }
 
-/** Approves what has waited long enough, every few seconds, while the server runs; one process does it per tick. */
-export const autoReviewPlugin: AreaPlugin<OrdersOptions & { comments: Comments; delayMs: number }> = async (
-  app,
-  { deps, posts, comments, delayMs },
-) => {
+/**
+ * For demos: approves what has waited long enough, every few seconds, while the server runs, deciding and telling
+ * the user as an operator's approval does; one process does it per tick.
+ */
+export const autoReviewPlugin: AreaPlugin<
+  OrdersOptions & { comments: Comments; review: ReviewDecisions; delayMs: number }
+> = async (app, { deps, posts, comments, review, delayMs }) => {
+  const approve = async (id: number, decide: (verdict: Verdict, trx: Executor) => Promise<Decided>) => {
+    try {
+      const decided = await inTransaction(deps.data.db, (trx) => decide({ id, approve: true, reason: '' }, trx))
+      await review.tell(decided.notice)
+    } catch (error) {
+      // An operator decided it in the meantime.
+      if (!(error instanceof Refusal)) throw error
+    }
+  }
   const stop = everyOnce(deps, 'auto-review', Math.min(delayMs, 5000), async () => {
-    await posts.approveDue(delayMs)
-    await comments.approveDue(delayMs)
+    for (const id of await posts.waitingSince(delayMs)) await approve(id, (v, trx) => review.post(v, trx))
+    for (const id of await comments.waitingSince(delayMs)) await approve(id, (v, trx) => review.comment(v, trx))
   })
   app.addHook('onClose', async () => stop())
 }

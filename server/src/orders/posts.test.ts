@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetail } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
-import { AUNT, detail, idOf, list, maternityForm, ORDER, OTHER_AUNT, review, seedPost, tokens } from './test-support'
+import { noticesTo } from '../console/notices-testing'
+import {
+  AUNT,
+  CUSTOMER,
+  detail,
+  idOf,
+  list,
+  maternityForm,
+  ORDER,
+  OTHER_AUNT,
+  review,
+  seedPost,
+  tokens,
+} from './test-support'
 
 const SQUARE = '/api/appOrder/queryOrderPage'
 const inSquare = async (h: Harness, id: number, token: string) => {
@@ -48,8 +61,12 @@ describe('a post from the form through review', () => {
     // The review runs every second; at its first run the post has waited half the delay.
     await h.advance(500)
     expect((await detail(h, id, t.customer)).data.status).toBeNull()
+    const told = (await noticesTo(h, CUSTOMER)).length
     await h.advance(1000)
     expect((await detail(h, id, t.customer)).data.status).toBe('1')
+    // The customer is told as when an operator approves it, once.
+    await h.advance(2000)
+    expect((await noticesTo(h, CUSTOMER)).slice(told)).toEqual(['您发布的月嫂招聘已通过审核，阿姨们现在可以看到了。'])
   })
 
   it('shows the owner why a post was turned down', async () => {

@@ -249,16 +249,16 @@ export class HirePosts {
     return row?.id ?? 0
   }
 
-  /** Approves every post that has waited at least `delayMs`; the development stand-in for the operators. */
-  async approveDue(delayMs: number): Promise<number> {
+  /** The posts that have waited under review at least `delayMs`, oldest first. */
+  async waitingSince(delayMs: number): Promise<number[]> {
     const due = await this.db
       .selectFrom('orders')
       .select('id')
       .where('review_state', '=', 'pending')
       .where('submitted_at', '<=', this.now() - delayMs)
+      .orderBy('submitted_at')
+      .orderBy('id')
       .execute()
-    let approved = 0
-    for (const { id } of due) if (await this.review(id, true)) approved++
-    return approved
+    return due.map((row) => row.id)
   }
 }
