@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import cookie from '@fastify/cookie'
 import { CONSOLE_CODE, OPERATOR_ROLE, OPERATOR_ROLES, type OperatorRole } from '@hemibang/contract'
 import { describe, expect, it } from 'vitest'
@@ -8,6 +8,7 @@ import type { ConsoleSessions } from './sessions'
 import { asRole } from './testing'
 
 const { ADMIN, REVIEWER, FINANCE, SUPPORT, OPERATIONS } = OPERATOR_ROLE
+const CONSOLE_PREFIX = '/api/console'
 
 /** One request of each kind the console makes, with the roles that may make it. */
 const ACTIONS: {
@@ -26,6 +27,38 @@ const ACTIONS: {
     path: '/operators',
     body: { name: 'new-one', role: SUPPORT },
     allowed: [ADMIN],
+  },
+  {
+    name: "change an operator's role",
+    method: 'POST',
+    path: '/operators/role',
+    body: { id: 999_999, role: SUPPORT },
+    allowed: [ADMIN],
+    answers: 404,
+  },
+  {
+    name: 'disable an operator',
+    method: 'POST',
+    path: '/operators/disable',
+    body: { id: 999_999 },
+    allowed: [ADMIN],
+    answers: 404,
+  },
+  {
+    name: 'enable an operator',
+    method: 'POST',
+    path: '/operators/enable',
+    body: { id: 999_999 },
+    allowed: [ADMIN],
+    answers: 404,
+  },
+  {
+    name: "reset an operator's password",
+    method: 'POST',
+    path: '/operators/reset-password',
+    body: { id: 999_999 },
+    allowed: [ADMIN],
+    answers: 404,
   },
   { name: 'read the audit log', method: 'GET', path: '/audit', allowed: [ADMIN] },
   {
@@ -46,7 +79,7 @@ const ACTIONS: {
     name: 'enable an account',
     method: 'POST',
     path: '/users/enable',
-    body: { id: 2 },
+    body: { id: 1 },
     allowed: [ADMIN, REVIEWER],
     answers: 400, // it is not disabled
   },
@@ -60,6 +93,22 @@ const ACTIONS: {
   },
   { name: 'list help entries', method: 'GET', path: '/help-entries', allowed: [ADMIN, OPERATIONS] },
   {
+    name: 'add a help entry',
+    method: 'POST',
+    path: '/help-entries',
+    body: { role: 'CUSTOMER', question: '怎么发布招聘？', answer: '在首页点发布。' },
+    allowed: [ADMIN, OPERATIONS],
+  },
+  {
+    name: 'delete a help entry',
+    method: 'POST',
+    path: '/help-entries/delete',
+    body: { id: 999_999 },
+    allowed: [ADMIN, OPERATIONS],
+    answers: 404,
+  },
+  { name: 'read the fees and settings', method: 'GET', path: '/settings', allowed: [ADMIN, OPERATIONS] },
+  {
     name: 'change a fee',
     method: 'POST',
     path: '/settings',
@@ -67,7 +116,22 @@ const ACTIONS: {
     allowed: [ADMIN, OPERATIONS],
   },
   { name: 'list option lists', method: 'GET', path: '/option-lists', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'change an option list',
+    method: 'POST',
+    path: '/option-lists',
+    body: { id: 999_999, options: [{ label: '一个', value: '1' }] },
+    allowed: [ADMIN, OPERATIONS],
+    answers: 404,
+  },
   { name: 'list coupon batches', method: 'GET', path: '/coupons', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'make a coupon batch',
+    method: 'POST',
+    path: '/coupons',
+    body: { name: '新人券', description: '', discountAmount: 5, threshold: 50, stock: 10, lastDay: '2099-12-31' },
+    allowed: [ADMIN, OPERATIONS],
+  },
   {
     name: 'stop a coupon batch',
     method: 'POST',
@@ -81,6 +145,15 @@ const ACTIONS: {
     path: '/code-batches',
     body: { name: '批次', coins: 5, count: 1, lastDay: '' },
     allowed: [ADMIN, OPERATIONS],
+  },
+  { name: 'list code batches', method: 'GET', path: '/code-batches', allowed: [ADMIN, OPERATIONS] },
+  {
+    name: 'stop a code batch',
+    method: 'POST',
+    path: '/code-batches/disable',
+    body: { id: 999_999 },
+    allowed: [ADMIN, OPERATIONS],
+    answers: 404,
   },
   { name: 'read the dashboard', method: 'GET', path: '/dashboard', allowed: [ADMIN, FINANCE, OPERATIONS] },
   { name: 'list posts under review', method: 'GET', path: '/review/posts', allowed: [ADMIN, REVIEWER] },
@@ -170,6 +243,29 @@ const ACTIONS: {
     allowed: [ADMIN, SUPPORT],
     answers: 404,
   },
+  {
+    name: 'mark a conversation read',
+    method: 'POST',
+    path: '/desk/read',
+    body: { userId: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
+  {
+    name: 'release a conversation',
+    method: 'POST',
+    path: '/desk/release',
+    body: { userId: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 400, // nobody holds it
+  },
+  {
+    name: 'send a picture as the desk',
+    method: 'POST',
+    path: '/desk/pictures',
+    allowed: [ADMIN, SUPPORT],
+    answers: 400, // no file in the request
+  },
   { name: 'list quick phrases', method: 'GET', path: '/desk/phrases', allowed: [ADMIN, SUPPORT] },
   {
     name: 'add a quick phrase',
@@ -178,7 +274,21 @@ const ACTIONS: {
     body: { text: '您好' },
     allowed: [ADMIN, SUPPORT],
   },
+  {
+    name: 'delete a quick phrase',
+    method: 'POST',
+    path: '/desk/phrases/delete',
+    body: { id: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
   { name: 'list community members', method: 'GET', path: '/desk/community/members', allowed: [ADMIN, SUPPORT] },
+  {
+    name: "read the community's messages",
+    method: 'GET',
+    path: '/desk/community/messages',
+    allowed: [ADMIN, SUPPORT],
+  },
   {
     name: 'remove from the community',
     method: 'POST',
@@ -187,25 +297,45 @@ const ACTIONS: {
     allowed: [ADMIN, SUPPORT],
     answers: 404,
   },
+  {
+    name: 'let back into the community',
+    method: 'POST',
+    path: '/desk/community/restore',
+    body: { userId: 999_999 },
+    allowed: [ADMIN, SUPPORT],
+    answers: 404,
+  },
 ]
 
-describe('who may do what', () => {
-  const cases = OPERATOR_ROLES.flatMap((role) =>
-    ACTIONS.map((action) => ({ ...action, role, verdict: action.allowed.includes(role) ? 'allowed' : 'refused' })),
-  )
+const REFUSED = { code: CONSOLE_CODE.NOT_PERMITTED, success: false, message: '没有权限执行该操作', data: null }
 
-  it.each(cases)('$role: $name is $verdict', async ({ role, method, path, body, verdict, answers = 200 }) => {
-    const h = await startServer()
-    const operator = await asRole(h, role)
-    const reply = method === 'GET' ? await operator.get(path) : await operator.post(path, body)
-    if (verdict === 'allowed') expect(reply.code).toBe(answers)
-    else
-      expect(reply).toEqual({
-        code: CONSOLE_CODE.NOT_PERMITTED,
-        success: false,
-        message: '没有权限执行该操作',
-        data: null,
-      })
+describe('who may do what', () => {
+  // The rows of a role run in turn on one server: each touches records of its own.
+  it.each(OPERATOR_ROLES)('%s: every action is allowed or refused as the table says', async (role) => {
+    const operator = await asRole(await startServer(), role)
+    const answered: { name: string; reply: unknown }[] = []
+    for (const { name, method, path, body } of ACTIONS) {
+      const reply = method === 'GET' ? await operator.get(path) : await operator.post(path, body)
+      answered.push({ name, reply: reply.code === CONSOLE_CODE.NOT_PERMITTED ? reply : reply.code })
+    }
+    expect(answered).toEqual(
+      ACTIONS.map(({ name, allowed, answers = 200 }) => ({ name, reply: allowed.includes(role) ? answers : REFUSED })),
+    )
+  })
+})
+
+describe('roles', () => {
+  it('have a row in the table for every console route that needs a permission', async () => {
+    const guarded: string[] = []
+    const collect = ({ method, url, config }: RouteOptions) => {
+      const access = (config as { access?: string } | undefined)?.access
+      if (url.startsWith(CONSOLE_PREFIX) && access !== 'anyone' && access !== 'signed-in' && method !== 'HEAD')
+        guarded.push(`${String(method)} ${url.slice(CONSOLE_PREFIX.length).replace(/:\w+/g, ':')}`)
+    }
+    await startServer({}, { onRoute: collect })
+    // The live stream never ends for a role that may open it; desk.test.ts reads it and refuses the others.
+    const inTable = ACTIONS.map(({ method, path }) => `${method} ${path.split('?')[0].replace(/\/\d+/g, '/:')}`)
+    expect(guarded.filter((route) => !inTable.includes(route)).sort()).toEqual(['GET /desk/stream'])
   })
 
   it('tells each role its permissions, which the console draws its menu from', async () => {

@@ -155,11 +155,16 @@ export const deskRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     const { userId } = request.body
     await userOf(userId)
     const operator = operatorOf(request)
-    const holder = await audited(ctx, operator, 'desk.claim', 'conversation', async (trx) => {
+    let holder: DeskHolder | undefined
+    await audited(ctx, operator, 'desk.claim', 'conversation', async (trx) => {
       const before = await deskClaims.holder(trx, userId)
-      const after = await deskClaims.claim(trx, userId, operator, ctx.now())
-      if (after.operatorId !== operator.id) throw new Refusal(400, `该会话正由${after.operatorName}接待`)
-      return { recordId: userId, before: { 接待人: before?.operatorName ?? '' }, after }
+      holder = await deskClaims.claim(trx, userId, operator, ctx.now())
+      if (holder.operatorId !== operator.id) throw new Refusal(400, `该会话正由${holder.operatorName}接待`)
+      return {
+        recordId: userId,
+        before: { 接待人: before?.operatorName ?? '' },
+        after: { 接待人: holder.operatorName },
+      }
     })
     const info = holderInfo(holder)
     events.publish({ kind: 'claim', userId, holder: info })

@@ -156,6 +156,40 @@ describe('claiming a conversation', () => {
     expect(await holder.post('/desk/reply', { userId, text: '还在吗' })).toMatchObject({ success: false })
     expect(await other.post('/desk/release', { userId })).toMatchObject({ success: true })
     expect((await inbox(holder))[0].holder).toBeNull()
+    // Only what happened is kept: the refused claims and releases left nothing.
+    const log = await (await asAdmin(h)).get<Page<AuditEntry>>('/audit', { recordType: 'conversation' })
+    const otherName = holderName === 'wang' ? 'zhao' : 'wang'
+    expect(
+      log.data.records.map(({ action, operatorName, recordId, before, after }) => ({
+        action,
+        operatorName,
+        recordId,
+        before,
+        after,
+      })),
+    ).toEqual([
+      {
+        action: 'desk.release',
+        operatorName: otherName,
+        recordId: String(userId),
+        before: { 接待人: otherName },
+        after: { 接待人: '' },
+      },
+      {
+        action: 'desk.claim',
+        operatorName: otherName,
+        recordId: String(userId),
+        before: { 接待人: holderName },
+        after: { 接待人: otherName },
+      },
+      {
+        action: 'desk.claim',
+        operatorName: holderName,
+        recordId: String(userId),
+        before: { 接待人: '' },
+        after: { 接待人: holderName },
+      },
+    ])
   })
 })
 
@@ -228,5 +262,18 @@ describe('quick phrases', () => {
       '请稍等，正在为您查询',
     )
     expect(await desk.post('/desk/phrases', { text: '  ' })).toMatchObject({ message: '请输入快捷回复内容' })
+    const log = await (await asAdmin(h)).get<Page<AuditEntry>>('/audit', { recordType: 'phrase' })
+    expect(
+      log.data.records.map(({ action, recordId, before, after }) => ({ action, recordId, before, after })),
+    ).toEqual([
+      { action: 'desk.phrase-delete', recordId: String(first[0].id), before: { 内容: first[0].text }, after: null },
+      {
+        action: 'desk.phrase-save',
+        recordId: String(mine.id),
+        before: { 内容: '稍等，正在为您查询' },
+        after: { 内容: '请稍等，正在为您查询' },
+      },
+      { action: 'desk.phrase-save', recordId: String(mine.id), before: null, after: { 内容: '稍等，正在为您查询' } },
+    ])
   })
 })

@@ -134,6 +134,17 @@ describe('reviewing comments', () => {
     const comment = queue.records.find((row) => row.content === '很细心')!
     const reviewer = await asRole(h, 'REVIEWER', 'second')
     await reviewer.post('/review/comments/decide', { id: comment.id, approve: false, reason: '含有不实内容' })
+    const log = await (
+      await asAdmin(h)
+    ).get<Page<AuditEntry>>('/audit', { recordType: 'comment', recordId: String(comment.id) })
+    expect(log.data.records).toEqual([
+      expect.objectContaining({
+        action: 'review.comment',
+        operatorName: 'second',
+        before: { 审核状态: '审核中' },
+        after: { 审核状态: '已驳回', 驳回原因: '含有不实内容' },
+      }),
+    ])
     expect((await aboutAunt(h, aunt)).map((row) => row.content)).not.toContain('很细心')
     expect((await noticesTo(h, CUSTOMER)).at(-1)).toMatch(/^您对.+的评价未通过审核，原因：含有不实内容。$/)
     expect((await reviewer.get<ReviewCommentPage>('/review/comments')).data.records.map((r) => r.id)).not.toContain(
