@@ -151,8 +151,14 @@ describe('every change of this section', () => {
       endDay: '',
     })
     const help = await ops.post<ConsoleHelpEntry>('/help-entries', { role: 'CUSTOMER', question: '问', answer: '答' })
+    const changed = await ops.post<ConsoleHelpEntry>('/help-entries', { ...help.data, answer: '新的答案' })
     await ops.post('/help-entries/delete', { id: help.data.id })
     await ops.post('/settings', { name: '签到奖励', value: '3' })
+    const list = (await ops.get<ConsoleOptionList[]>('/option-lists')).data[0]
+    const options = await ops.post<ConsoleOptionList>('/option-lists', {
+      id: list.id,
+      options: [...list.options, { label: '新选项', value: '新选项' }],
+    })
     const admin = await asRole(h, 'ADMIN', 'auditor')
     const log = await admin.get<Page<AuditEntry>>('/audit', { operatorName: 'olga' })
     const rows = log.data.records.map(({ action, recordType, recordId, before, after }) => ({
@@ -163,6 +169,7 @@ describe('every change of this section', () => {
       after,
     }))
     expect(rows.filter((row) => row.action !== 'session.sign-in' && row.action !== 'session.password')).toEqual([
+      { action: 'options.update', recordType: 'options', recordId: String(list.id), before: list, after: options.data },
       {
         action: 'setting.update',
         recordType: 'setting',
@@ -170,7 +177,14 @@ describe('every change of this section', () => {
         before: '2',
         after: { name: '签到奖励', kind: 'coins', value: '3' },
       },
-      { action: 'help.delete', recordType: 'help', recordId: String(help.data.id), before: help.data, after: null },
+      { action: 'help.delete', recordType: 'help', recordId: String(help.data.id), before: changed.data, after: null },
+      {
+        action: 'help.update',
+        recordType: 'help',
+        recordId: String(help.data.id),
+        before: help.data,
+        after: { ...help.data, answer: '新的答案' },
+      },
       { action: 'help.create', recordType: 'help', recordId: String(help.data.id), before: null, after: help.data },
       {
         action: 'notice.update',

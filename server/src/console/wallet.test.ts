@@ -38,6 +38,18 @@ describe('coupon batches', () => {
     await expect(availableCouponId(h, other, COUPON.name)).rejects.toThrow('is not available')
     expect((await h.post('/api/appCoupons/collectCoupon', { couponId }, other)).message).toBe('优惠券不存在或已过期')
     expect((await ops.post('/coupons/disable', { id: couponId })).message).toBe('该优惠券已停用')
+    const log = await (await asAdmin(h)).get<Page<AuditEntry>>('/audit', { recordType: 'coupon' })
+    expect(
+      log.data.records.map(({ action, recordId, before, after }) => ({ action, recordId, before, after })),
+    ).toEqual([
+      {
+        action: 'coupon.disable',
+        recordId: String(couponId),
+        before: expect.objectContaining({ name: COUPON.name, disabled: false }),
+        after: expect.objectContaining({ name: COUPON.name, disabled: true }),
+      },
+      { action: 'coupon.create', recordId: String(couponId), before: null, after: created.data },
+    ])
   })
 
   it.each([
@@ -95,6 +107,15 @@ describe('redemption code batches', () => {
       await asAdmin(h)
     ).get<Page<AuditEntry>>('/audit', { operatorName: 'olga', action: 'codes.create' })
     expect(log.data.records[0].after).toMatchObject({ name: '线下活动', count: 3 })
+    const stopped = await (await asAdmin(h)).get<Page<AuditEntry>>('/audit', { action: 'codes.disable' })
+    expect(stopped.data.records).toEqual([
+      expect.objectContaining({
+        recordType: 'code-batch',
+        recordId: String(made.data.batch.id),
+        before: expect.objectContaining({ disabled: false }),
+        after: expect.objectContaining({ disabled: true }),
+      }),
+    ])
     expect(JSON.stringify(log.data)).not.toContain(made.data.codes[2])
   })
 
