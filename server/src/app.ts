@@ -195,7 +195,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(resumesPlugin, { deps })
       await api.register(feedbackPlugin, { deps, comments })
       await api.register(accountPlugin, { deps, refunds, communications })
-      await api.register(paidServicesPlugin, { deps })
+      await api.register(paidServicesPlugin, { deps, communications })
       await api.register(consolePlugin, {
         deps,
         ctx: consoleContext,

@@ -132,7 +132,8 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
       const { content, respondentId: respondent } = request.body
       if (!content) throw new Refusal(400, '请输入举报内容')
       if ([...content].length > MAX_REPORT_LENGTH) throw new Refusal(400, `举报内容不能超过${MAX_REPORT_LENGTH}字`)
-      if (!respondent || respondent === me.phone || !(await chat.directory.exists(respondent)))
+      // Only someone the reporter may reach: anyone else is answered as a number without an account is.
+      if (!respondent || respondent === me.phone || !(await chat.relay.peers.may(me.phone, respondent)))
         throw new Refusal(400, '无法获取被举报人信息')
       await chat.reports.add({ reporterId: me.id, respondent, content, at: deps.now() })
       return ok(null, '提交成功')

@@ -45,7 +45,7 @@ async function customerWith(coins: number) {
     balance: () => ledger.balance(id),
     templates: new ContractTemplates(data.db, ledger, Buffer.alloc(32, 1), now),
     purchases: new ServicePurchases(data.db, ledger, now),
-    interviews: new HelpInterviews(data.db, ledger, nobody, now),
+    interviews: new HelpInterviews(data.db, ledger, nobody, async () => false, now),
   }
 }
 

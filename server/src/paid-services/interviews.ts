@@ -41,12 +41,19 @@ export function checkedContacts(text: string): string {
 type InterviewRow = Omit<Selectable<HelpInterviewTable>, 'customer_id' | 'aunt_channel' | 'ledger_id'>
 type NewInterview = Omit<Insertable<HelpInterviewTable>, 'customer_id' | 'created_at' | 'ledger_id'>
 
+/** Whether a customer and an aunt have an established communication. */
+export type Established = (customerId: number, auntId: number) => Promise<boolean>
+
+// One answer for a number without an account and an aunt the customer has not agreed with, before any charge.
+export const NOT_IN_COMMUNICATION = '与阿姨建立沟通后才能申请帮面'
+
 /** Help interviews: the form's request, the chat tool's request about one aunt, and a customer's list. */
 export class HelpInterviews {
   constructor(
     private readonly db: Executor,
     private readonly ledger: Ledger,
     private readonly users: Pick<UserRepo, 'findById' | 'findByPhone'>,
+    private readonly established: Established,
     private readonly now: Clock,
   ) {}
 
@@ -100,7 +107,8 @@ export class HelpInterviews {
   async applyForAunt(account: UserRow, auntPhone: string): Promise<void> {
     this.requireCustomer(account)
     const aunt = await this.users.findByPhone(auntPhone)
-    if (!aunt || aunt.role !== ROLE.AUNT) throw new Refusal(400, '该阿姨不存在')
+    if (!aunt || aunt.role !== ROLE.AUNT || !(await this.established(account.id, aunt.id)))
+      throw new Refusal(400, NOT_IN_COMMUNICATION)
     const auntType = await latestResumeType(this.db, aunt.id)
     await this.insert(account, {
       aunt_id: aunt.id,
@@ -115,7 +123,10 @@ export class HelpInterviews {
     })
   }
 
-  /** A customer's requests, newest first; an aunt named on one shows only her public fields. */
+  /**
+   * A customer's requests, newest first. An aunt named on one shows only her public fields, and only while the
+   * two have an established communication: otherwise the record is what the customer herself sent.
+   */
   async listFor(account: UserRow): Promise<HelpInterviewRecord[]> {
     const rows = await this.db
       .selectFrom('help_interviews')
@@ -137,11 +148,11 @@ export class HelpInterviews {
       .limit(500)
       .execute()
     const records: HelpInterviewRecord[] = []
-    for (const row of rows) records.push(await this.toRecord(row))
+    for (const row of rows) records.push(await this.toRecord(account.id, row))
     return records
   }
 
-  private async toRecord(row: InterviewRow): Promise<HelpInterviewRecord> {
+  private async toRecord(customerId: number, row: InterviewRow): Promise<HelpInterviewRecord> {
     const record: HelpInterviewRecord = {
       id: row.id,
       auntType: row.aunt_type,
@@ -154,7 +165,7 @@ export class HelpInterviews {
       createTime: shanghaiDateTime(row.created_at),
     }
     const aunt = row.aunt_id === null ? undefined : await this.users.findById(row.aunt_id)
-    if (!aunt) return record
+    if (!aunt || !(await this.established(customerId, aunt.id))) return record
     const resume = await resumeOf(this.db, aunt.id, row.aunt_type)
     return {
       ...record,

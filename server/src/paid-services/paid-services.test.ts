@@ -87,7 +87,11 @@ describe('help interviews are priced by the server', () => {
       message: '请输入手机号/微信',
     },
     { name: 'a malformed date', body: form({ estimatedTime: '2025/6/1' }), message: '预计时间格式应为YYYY-MM-DD' },
-    { name: 'a phone that is not an aunt', body: { auntPhone: OTHER_CUSTOMER }, message: '该阿姨不存在' },
+    {
+      name: 'a phone that is not an aunt',
+      body: { auntPhone: OTHER_CUSTOMER },
+      message: '与阿姨建立沟通后才能申请帮面',
+    },
   ])('refuses $name and charges nothing', async ({ body, message }) => {
     const { h, token } = await customerWith(200)
     expect(await h.post(APPLY, body, token)).toMatchObject({ code: 400, success: false, message })

@@ -2,7 +2,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type } from 'typebox'
 import { TEMPLATE_KINDS, type TemplateKind } from '@hemibang/contract'
-import type { AreaPlugin } from '../http/area'
+import type { Communications } from '../communicate/communications'
+import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { EnvelopeReply, NullReply } from '../http/reply'
@@ -40,11 +41,21 @@ const PaperBody = Type.Object({
   receiverAddress: Text(TEXT_LIMITS.medium, { refusal: '请输入地址', pattern: '\\S' }),
 })
 
+interface PaidServicesOptions extends AreaOptions {
+  communications: Communications
+}
+
 /** Paid services of the platform: help interviews by its experts, contracts and one-stop packages. */
-export const paidServicesPlugin: AreaPlugin = async (app, { deps }) => {
+export const paidServicesPlugin: AreaPlugin<PaidServicesOptions> = async (app, { deps, communications }) => {
   const { ledger } = deps.wallet
   const { db } = deps.data
-  const interviews = new HelpInterviews(db, ledger, deps.users, deps.now)
+  const interviews = new HelpInterviews(
+    db,
+    ledger,
+    deps.users,
+    (customerId, auntId) => communications.applies.isEstablished(customerId, auntId),
+    deps.now,
+  )
   const purchases = new ServicePurchases(db, ledger, deps.now)
   const templates = new ContractTemplates(db, ledger, await loadLinkSecret(deps.data.db), deps.now)
   const guard = signedInOnly(deps)
