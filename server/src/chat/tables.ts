@@ -51,6 +51,8 @@ export interface ChatToolStateTable {
   interview: Generated<'' | 'PROPOSED' | 'ACCEPTED' | 'REJECTED'>
   outcome: Generated<'' | 'LIKE' | 'UNLIKE'>
   satisfaction: Generated<string>
+  /** "YYYY-MM-DD" in Shanghai, or empty before the first evaluation. */
+  evaluated_on: Generated<string>
 }
 
 export interface ReportTable {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChatServer } from '../testing/chat-server'
+import { type ChatHarness, startChatServer } from '../testing/chat-server'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
@@ -105,6 +105,53 @@ describe('evaluation', () => {
       (await h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone: CUSTOMER, satisfaction: '满意' }, a.token))
         .success,
     ).toBe(false)
+  })
+})
+
+describe('who may evaluate, and how often', () => {
+  const HOUR = 3_600_000
+  const submit = async (h: ChatHarness, token: string, anotherPhone: string, satisfaction = '满意') =>
+    (await h.post('/api/appChatTool/submitUserEvaluation', { anotherPhone, satisfaction }, token)).message
+
+  // The test clock starts at 10:00 in Shanghai (02:00 UTC).
+  it.each([
+    {
+      name: 'one a day',
+      steps: [
+        [0, '满意', '感谢您的评价'],
+        [13 * HOUR, '不满意', '您今天已评价过这位阿姨'],
+      ],
+    },
+    {
+      name: 'another after midnight in Shanghai, though UTC is still on the same day',
+      steps: [
+        [13 * HOUR, '满意', '感谢您的评价'],
+        [1.5 * HOUR, '不满意', '感谢您的评价'],
+      ],
+    },
+  ] as const)('$name', async ({ steps }) => {
+    const h = await startChatServer()
+    const token = await h.signIn(CUSTOMER)
+    const got: string[] = []
+    for (const [after, satisfaction] of steps) {
+      await h.advance(after)
+      got.push(await submit(h, token, AUNT, satisfaction))
+    }
+    expect(got).toEqual(steps.map(([, , message]) => message))
+    const kept = steps.filter(([, , message]) => message === '感谢您的评价').at(-1)![1]
+    expect(await h.rows('SELECT satisfaction FROM chat_tool_states')).toEqual([{ satisfaction: kept }])
+  })
+
+  it.each([
+    { name: 'an aunt she has no communication with', caller: CUSTOMER, peer: UNAGREED_AUNT },
+    { name: 'a number without an account', caller: CUSTOMER, peer: '16612345678' },
+    { name: 'another customer', caller: CUSTOMER, peer: '13600000001' },
+    { name: 'an aunt rating her customer', caller: AUNT, peer: CUSTOMER },
+  ])('refuses $name and stores nothing', async ({ caller, peer }) => {
+    const h = await startChatServer()
+    const token = await h.signIn(caller, caller === AUNT ? 'AUNT' : 'CUSTOMER')
+    expect(await submit(h, token, peer)).toBe('只能评价与您沟通过的阿姨')
+    expect(await h.rows("SELECT customer FROM chat_tool_states WHERE satisfaction != ''")).toEqual([])
   })
 })
 

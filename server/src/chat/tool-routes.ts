@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
+import { shanghaiDay } from '../clock'
 import type { AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -86,7 +87,7 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
     },
   )
 
-  // A customer is asked to rate an aunt once both have written in their chat, until she has rated her.
+  // A customer is asked to rate an aunt once both have written in their chat, until she has rated her once.
   app.post(
     '/appChatTool/queryUserEvaluationTip',
     { ...guard, schema: { body: EvaluationTipBody, response: EnvelopeReply(EvaluationTipsSchema) } },
@@ -116,10 +117,14 @@ export const toolRoutes: AreaPlugin<ChatOptions> = async (app, { deps, chat }) =
       const found = await pairOf(request, anotherPhone)
       if (!found || found.me.role !== 'CUSTOMER') throw new Refusal(400, '只能评价与您沟通过的阿姨')
       const { customer, aunt } = found.pair
+      const today = shanghaiDay(deps.now())
+      // One evaluation a day per conversation; a later day's replaces it.
       const rated = await chat.tools.change(customer.phone, aunt.phone, (state) =>
-        state.satisfaction ? { answer: false } : { next: { ...state, satisfaction }, answer: true },
+        state.evaluatedOn === today
+          ? { answer: false }
+          : { next: { ...state, satisfaction, evaluatedOn: today }, answer: true },
       )
-      if (!rated) throw new Refusal(400, '您已评价过这位阿姨')
+      if (!rated) throw new Refusal(400, '您今天已评价过这位阿姨')
       return ok(null, '感谢您的评价')
     },
   )

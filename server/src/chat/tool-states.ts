@@ -45,6 +45,7 @@ export class ToolStateRepo {
             interview: next.interview,
             outcome: next.outcome,
             satisfaction: next.satisfaction,
+            evaluated_on: next.evaluatedOn,
           })
           .where('customer', '=', customer)
           .where('aunt', '=', aunt)
@@ -61,5 +62,6 @@ function toState(row: Selectable<ChatToolStateTable>): ToolState {
     interview: row.interview,
     outcome: row.outcome,
     satisfaction: row.satisfaction,
+    evaluatedOn: row.evaluated_on,
   }
 }

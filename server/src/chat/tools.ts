@@ -18,6 +18,8 @@ export interface ToolState {
   interview: '' | 'PROPOSED' | 'ACCEPTED' | 'REJECTED'
   outcome: '' | 'LIKE' | 'UNLIKE'
   satisfaction: string
+  /** The Shanghai day of the latest evaluation. */
+  evaluatedOn: string
 }
 
 export interface Side {
@@ -36,6 +38,7 @@ export const EMPTY_STATE: ToolState = {
   interview: '',
   outcome: '',
   satisfaction: '',
+  evaluatedOn: '',
 }
 
 const LABEL: Record<ToolName, string> = {

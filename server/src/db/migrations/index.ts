@@ -8,6 +8,7 @@ import { fileContents } from './0005-file-contents'
 import { reviewAndDesk } from './0006-review-and-desk'
 import { signInCaptchas } from './0007-sign-in-captchas'
 import { listIndexes } from './0008-list-indexes'
+import { evaluationDays } from './0009-evaluation-days'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -24,6 +25,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0006-review-and-desk': reviewAndDesk(engine),
       '0007-sign-in-captchas': signInCaptchas(engine),
       '0008-list-indexes': listIndexes(engine),
+      '0009-evaluation-days': evaluationDays(),
     }
   },
 })
