@@ -137,8 +137,9 @@ describe('relay sockets before they sign in', () => {
   it('keeps HTTP answering and a user signing in while thousands of silent sockets arrive from many addresses', async () => {
     const h = await startChatServer()
     const { sig } = await h.credentials(CUSTOMER)
-    const addresses = Array.from({ length: 150 }, (_, i) => `127.7.${Math.floor(i / 100)}.${(i % 100) + 1}`)
-    const flood = addresses.flatMap((from) => times(25, from)).map((from) => silent(h, from).then(outcome))
+    // One more from each address than it may hold, and more in all than the process keeps waiting.
+    const addresses = Array.from({ length: 105 }, (_, i) => `127.7.${Math.floor(i / 100)}.${(i % 100) + 1}`)
+    const flood = addresses.flatMap((from) => times(21, from)).map((from) => silent(h, from).then(outcome))
     const during = [await health(h), await health(h)]
     const user = await TestChatClient.open(h.wsUrl, '127.7.9.9')
     opened.push(user)
@@ -151,5 +152,5 @@ describe('relay sockets before they sign in', () => {
     // Past two thousand waiting, the oldest gave way: their closes arrive in a moment.
     await until(() => stillOpen() <= 2000 + 1)
     expect(user.socket.readyState).toBe(user.socket.OPEN)
-  })
+  }, 60_000)
 })

@@ -21,6 +21,8 @@ export class TestChatClient {
       }
     })
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)))
+    // A connection the server resets ends in 'close' as well, which `closed` reports.
+    socket.on('error', () => undefined)
   }
 
   /** `from` binds the client's end to that address (any of 127/8 reaches the server on Linux). */
