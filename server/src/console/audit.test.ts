@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { OPERATOR_ROLE, type AuditEntry, type Page } from '@hemibang/contract'
 import { describe, expect, it } from 'vitest'
 import { startServer } from '../testing/harness'
-import { asAdmin } from './testing'
+import { asAdmin, asRole } from './testing'
 
 describe('the audit log', () => {
   it('keeps who did what to which record, before and after, for each operator action', async () => {
@@ -37,7 +37,7 @@ describe('the audit log', () => {
     expect(JSON.stringify(log.data)).not.toMatch(/argon2|password_hash/)
   })
 
-  it('records signing in and out', async () => {
+  it('records signing in and out, and an operator replacing the one-time password', async () => {
     const h = await startServer()
     const admin = await asAdmin(h)
     await admin.post('/session/sign-out')
@@ -48,6 +48,14 @@ describe('the audit log', () => {
       'session.sign-out',
       'session.sign-in',
     ])
+    await asRole(h, OPERATOR_ROLE.SUPPORT, 'lily')
+    const lily = await again.get<Page<AuditEntry>>('/audit', { operatorName: 'lily' })
+    const who = (mustChange: string) => ({ 用户名: 'lily', 角色: '客服', 状态: '正常', 须修改密码: mustChange })
+    expect(lily.data.records.map(({ action, before, after }) => ({ action, before, after }))).toEqual([
+      { action: 'session.password', before: who('是'), after: who('否') },
+      { action: 'session.sign-in', before: null, after: null },
+    ])
+    expect(JSON.stringify(lily.data)).not.toContain('new-password')
   })
 
   it('filters by Shanghai days, both ends included', async () => {
