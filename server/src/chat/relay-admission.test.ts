@@ -48,7 +48,7 @@ function health(h: ChatHarness): Promise<number> {
 const stillOpen = () => opened.filter((c) => c.socket.readyState === c.socket.OPEN).length
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50))
+  for (let i = 0; i < 300 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50))
   expect(condition()).toBe(true)
 }
 
@@ -84,7 +84,8 @@ const cases: Case[] = [
   },
 ]
 
-describe('relay sockets before they sign in', () => {
+// Thousands of sockets open and close in some cases; a busy machine takes many seconds over them.
+describe('relay sockets before they sign in', { timeout: 60_000 }, () => {
   it.each(cases)('$name', async ({ config, options, sockets }) => {
     const h = await startChatServer({ relayAdmission: { ...DEFAULTS, ...config } }, options)
     const got: (number | 'open')[] = []

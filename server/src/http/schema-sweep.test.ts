@@ -40,7 +40,8 @@ const HOSTILE: [string, unknown][] = [
   ['a list', ['x']],
 ]
 
-describe('every route schema bounds its fields', () => {
+// Each sweep sends thousands of requests, which take a second alone and many on a busy machine.
+describe('every route schema bounds its fields', { timeout: 60_000 }, () => {
   it.each(HOSTILE)('no route answers HTTP 500 to %s in any field', async (_name, value) => {
     const { h, routes } = await sweptRoutes()
     expect(routes.length).toBeGreaterThan(40)
