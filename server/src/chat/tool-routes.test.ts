@@ -1,15 +1,23 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { type ChatHarness, startChatServer } from '../testing/chat-server'
+import { replyKeeper } from '../testing/reply-keeper'
 
 const CUSTOMER = '13800000001'
 const AUNT = '13900000002'
 const UNAGREED_AUNT = '13300000005'
 
+// Every reply these tests see must carry all that its handler returned: the client reads those fields.
+const keeper = replyKeeper()
+const start = () => startChatServer({}, { onRoute: keeper.onRoute })
+afterEach(() => {
+  expect(keeper.changed.splice(0)).toEqual([])
+})
+
 const names = (reply: { data: unknown }) => (reply.data as { toolName: string }[]).map((t) => t.toolName)
 
 describe('chat tools', () => {
   it('walks a pair through the phone exchange and an interview, posting a tip for each step', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
     const aunt = await h.connect(AUNT, a.sig)
     const apply = (token: string, anotherPhone: string, tool: string) =>
@@ -57,7 +65,7 @@ describe('chat tools', () => {
   })
 
   it('offers nothing between two customers, nor to a pair that has not agreed, and refuses tools for a stranger', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const token = await h.signIn(CUSTOMER)
     await h.signIn('15000000003')
     const tools = async (anotherPhone: string) =>
@@ -78,7 +86,7 @@ describe('chat tools', () => {
 
 describe('evaluation', () => {
   it('asks the customer once both sides have written, and takes one answer', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const [c, a] = [await h.credentials(CUSTOMER), await h.credentials(AUNT, 'AUNT')]
     const tip = async () =>
       (
@@ -130,7 +138,7 @@ describe('who may evaluate, and how often', () => {
       ],
     },
   ] as const)('$name', async ({ steps }) => {
-    const h = await startChatServer()
+    const h = await start()
     const token = await h.signIn(CUSTOMER)
     const got: string[] = []
     for (const [after, satisfaction] of steps) {
@@ -148,7 +156,7 @@ describe('who may evaluate, and how often', () => {
     { name: 'another customer', caller: CUSTOMER, peer: '13600000001' },
     { name: 'an aunt rating her customer', caller: AUNT, peer: CUSTOMER },
   ])('refuses $name and stores nothing', async ({ caller, peer }) => {
-    const h = await startChatServer()
+    const h = await start()
     const token = await h.signIn(caller, caller === AUNT ? 'AUNT' : 'CUSTOMER')
     expect(await submit(h, token, peer)).toBe('只能评价与您沟通过的阿姨')
     expect(await h.rows("SELECT customer FROM chat_tool_states WHERE satisfaction != ''")).toEqual([])
@@ -163,7 +171,7 @@ describe('reports', () => {
     ['oneself', { content: '骚扰', respondentId: CUSTOMER }, '无法获取被举报人信息'],
     ['an unknown account', { content: '骚扰', respondentId: '15999999999' }, '无法获取被举报人信息'],
   ])('refuses %s', async (_case, body, message) => {
-    const h = await startChatServer()
+    const h = await start()
     expect(await h.post('/api/appComplaint/createReport', body, await h.signIn(CUSTOMER))).toMatchObject({
       success: false,
       message,
@@ -172,7 +180,7 @@ describe('reports', () => {
   })
 
   it('stores a report against the reporter taken from the token', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const token = await h.signIn(CUSTOMER)
     expect(
       (
@@ -191,7 +199,7 @@ describe('reports', () => {
 
 describe('help desk and applies', () => {
   it('names the service desk accounts and counts only applies waiting for this account', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const token = await h.signIn(AUNT, 'AUNT')
     expect((await h.get('/api/appUser/getHelpDesk', token)).data).toMatch(/^hemikf\d+$/)
     expect((await h.get<string[]>('/api/appUser/appQueryAllHelpDeskImAccount', token)).data).toContain('hemikf01')
@@ -218,7 +226,7 @@ describe('help desk and applies', () => {
 
 describe('development hook', () => {
   it('posts an order card into a conversation through the relay', async () => {
-    const h = await startChatServer()
+    const h = await start()
     const a = await h.credentials(AUNT, 'AUNT')
     const aunt = await h.connect(AUNT, a.sig)
     const order = {
