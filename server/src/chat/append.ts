@@ -172,10 +172,12 @@ export class MessageAppender {
     if (created.length > 0)
       for (const row of await this.numbering.run(trx, created))
         before.set(row.key, row.last_seq - counts.get(row.key)!.n)
-    return messages.map((message) => {
-      const seq = before.get(message.key)! + 1
-      before.set(message.key, seq)
-      return { ...message, seq }
+    return messages.map((m) => {
+      const seq = before.get(m.key)! + 1
+      before.set(m.key, seq)
+      // Written out rather than spread: a spread copy of the message costs several times as much.
+      const { key, kind, members, sender, type, payload, clientMsgId } = m
+      return { key, kind, members, sender, type, payload, clientMsgId, seq }
     })
   }
 

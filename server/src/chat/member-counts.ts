@@ -6,11 +6,10 @@ import type { Fresh } from './append'
 import type { MemberState } from './records'
 import { RowStatement, sameCounts } from './row-statements'
 
-type Counted = { readSeq: number; unread: number }
+/** A member's row as this batch moves it; `whole` once it is to be written out whole. */
+type Counted = { key: string; chatId: string; readSeq: number; unread: number; whole: boolean }
 type Trx = Transaction<Database>
 type MemberValues = readonly [string, string, number, number, number]
-
-const memberKey = (convKey: string, chatId: string) => `${convKey}\n${chatId}`
 
 /** The members' read marks and unread counts as new messages arrive. */
 export class MemberCounts {
@@ -74,32 +73,33 @@ export class MemberCounts {
    */
   async countNew(trx: Trx, fresh: readonly Fresh[], now: number): Promise<MemberState[][]> {
     const states = await this.countForEveryone(trx, fresh)
-    // The rows of this batch's senders and newcomers are then written out whole.
-    const whole = new Map<string, { key: string; chatId: string }>()
+    // The rows of this batch's senders and newcomers are then written out whole, each once.
+    const whole: Counted[] = []
+    const writeWhole = (state: Counted) => {
+      if (state.whole) return
+      state.whole = true
+      whole.push(state)
+    }
     const after = fresh.map((m): MemberState[] => {
-      const members = states.get(m.key) ?? new Map<string, Counted>()
-      states.set(m.key, members)
-      for (const chatId of [...m.members, m.sender]) {
-        if (members.has(chatId)) continue
-        members.set(chatId, { readSeq: 0, unread: 0 })
-        whole.set(memberKey(m.key, chatId), { key: m.key, chatId })
-      }
-      whole.set(memberKey(m.key, m.sender), { key: m.key, chatId: m.sender })
+      let members = states.get(m.key)
+      if (!members) states.set(m.key, (members = new Map<string, Counted>()))
+      for (const chatId of m.members) if (!members.has(chatId)) writeWhole(joined(members, m.key, chatId))
+      const sender = members.get(m.sender) ?? joined(members, m.key, m.sender)
+      writeWhole(sender)
       const list: MemberState[] = []
-      for (const [chatId, state] of members) {
-        if (chatId === m.sender) {
+      for (const state of members.values()) {
+        if (state === sender) {
           state.readSeq = m.seq
           state.unread = 0
         } else state.unread += 1
-        list.push({ chatId, readSeq: state.readSeq, unread: state.unread })
+        list.push({ chatId: state.chatId, readSeq: state.readSeq, unread: state.unread })
       }
       return list
     })
-    const rows = [...whole.values()].map(({ key, chatId }) => {
-      const { readSeq, unread } = states.get(key)!.get(chatId)!
-      return [key, chatId, readSeq, unread, now] as const
-    })
-    await this.writes.run(trx, rows)
+    await this.writes.run(
+      trx,
+      whole.map(({ key, chatId, readSeq, unread }) => [key, chatId, readSeq, unread, now] as const),
+    )
     return after
   }
 
@@ -114,12 +114,26 @@ export class MemberCounts {
     const states = new Map<string, Map<string, Counted>>()
     for (const same of sameCounts(perConversation.values()))
       for (const row of await this.increments.run(trx, same)) {
-        const members = states.get(row.conv_key) ?? new Map<string, Counted>()
-        members.set(row.chat_id, { readSeq: row.read_seq, unread: row.unread - same[0]!.n })
-        states.set(row.conv_key, members)
+        let members = states.get(row.conv_key)
+        if (!members) states.set(row.conv_key, (members = new Map<string, Counted>()))
+        const unread = row.unread - same[0]!.n
+        members.set(row.chat_id, {
+          key: row.conv_key,
+          chatId: row.chat_id,
+          readSeq: row.read_seq,
+          unread,
+          whole: false,
+        })
       }
     return states
   }
+}
+
+/** A member new to the conversation, before this batch's messages. */
+function joined(members: Map<string, Counted>, key: string, chatId: string): Counted {
+  const state = { key, chatId, readSeq: 0, unread: 0, whole: false }
+  members.set(chatId, state)
+  return state
 }
 
 interface UpdatedRow {
