@@ -15,9 +15,9 @@ export class RelayBudgets {
     this.requests = new Budget(shared, { name: 'relay-requests', perSecond: 50, burst: REQUEST_BURST })
   }
 
-  /** Answers how many of the user's `count` messages, the first ones, may go. */
-  takeSends(chatId: string, count: number): Promise<number> {
-    return this.sends.takeSome(chatId, count)
+  /** Answers how many of each user's `count` messages, the first ones, may go. */
+  takeSends(asked: readonly { chatId: string; count: number }[]): Promise<number[]> {
+    return this.sends.takeEach(asked.map(({ chatId, count }) => ({ key: chatId, wanted: count })))
   }
 
   /** History, read marks, typing and the rest. */

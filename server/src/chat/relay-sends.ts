@@ -40,37 +40,50 @@ async function overBudget(budgets: RelayBudgets, entries: readonly Outgoing[]): 
     if (mine) mine.push(entry)
     else bySender.set(entry.client.chatId, [entry])
   }
+  const senders = [...bySender]
+  const allowed = await budgets.takeSends(senders.map(([chatId, mine]) => ({ chatId, count: mine.length })))
   const over = new Set<Outgoing>()
-  await Promise.all(
-    [...bySender].map(async ([sender, mine]) => {
-      const allowed = await budgets.takeSends(sender, mine.length)
-      for (const entry of mine.slice(allowed)) over.add(entry)
-    }),
-  )
+  senders.forEach(([, mine], i) => {
+    for (const entry of mine.slice(allowed[i])) over.add(entry)
+  })
   return over
+}
+
+/** One sender in one conversation, asked once however many of the batch's messages it sends there. */
+interface Question {
+  sender: string
+  ref: ConversationRef
+  refusal: RelayError | null
 }
 
 /**
  * Who may write where, for a whole batch at once: each sender and conversation is judged once, with a few queries
- * for all of them, and by the rules as they stand when the batch is stored.
+ * for all of them, and by the rules as they stand when the batch is stored. Answers each entry's refusal, if any.
  */
-async function refusals(deps: JudgeDeps, entries: readonly Judged[]): Promise<Map<string, RelayError | null>> {
-  const asked = new Map<string, { sender: string; ref: ConversationRef }>()
-  for (const { message, ref } of entries) asked.set(`${message.sender}\n${ref.key}`, { sender: message.sender, ref })
-  const pairs = [...asked.values()].filter(({ ref }) => ref.kind === 'C2C')
-  const groups = [...asked.values()].filter(({ ref }) => ref.kind === 'GROUP')
+async function refusals(deps: JudgeDeps, entries: readonly Judged[]): Promise<(entry: Judged) => RelayError | null> {
+  const asked = new Map<string, Map<string, Question>>()
+  const pairs: Question[] = []
+  const groups: Question[] = []
+  for (const { message, ref } of entries) {
+    let senders = asked.get(ref.key)
+    if (!senders) asked.set(ref.key, (senders = new Map<string, Question>()))
+    if (senders.has(message.sender)) continue
+    const question = { sender: message.sender, ref, refusal: null }
+    senders.set(message.sender, question)
+    if (ref.kind === 'C2C') pairs.push(question)
+    else groups.push(question)
+  }
   const known = pairs.length > 0 ? await deps.directory.existing(pairs.map(({ ref }) => ref.target)) : new Set()
   const writable = await deps.peers.mayWriteAll(pairs.map(({ sender, ref }) => ({ me: sender, peer: ref.target })))
   const members = await deps.members.existing(groups.map(({ sender, ref }) => ({ key: ref.key, chatId: sender })))
-  const answers = new Map<string, RelayError | null>()
-  pairs.forEach(({ sender, ref }, i) => {
-    const refusal =
-      !known.has(ref.target) || !writable[i] ? WRITE_FIRST : acceptsUserMessages(ref.target) ? null : TAKES_NONE
-    answers.set(`${sender}\n${ref.key}`, refusal)
+  pairs.forEach((question, i) => {
+    const { target } = question.ref
+    question.refusal =
+      !known.has(target) || !writable[i] ? WRITE_FIRST : acceptsUserMessages(target) ? null : TAKES_NONE
   })
-  for (const { sender, ref } of groups)
-    answers.set(`${sender}\n${ref.key}`, members.has(`${ref.key}\n${sender}`) ? null : NOT_MEMBER)
-  return answers
+  for (const question of groups)
+    question.refusal = members.has(`${question.ref.key}\n${question.sender}`) ? null : NOT_MEMBER
+  return (entry) => asked.get(entry.ref.key)!.get(entry.message.sender)!.refusal
 }
 
 /** Judges the batch and stores what may be stored, in one transaction; answers every entry's outcome in order. */
@@ -80,13 +93,13 @@ export async function storeBatch(
 ): Promise<{ entry: Outgoing; outcome: AppendOutcome | RelayError }[]> {
   const over = await overBudget(deps.budgets, entries)
   const judged = entries.filter((entry): entry is Judged => !over.has(entry) && !entry.refused)
-  const refused = await refusals(deps, judged)
-  const allowed = judged.filter((entry) => !refused.get(`${entry.message.sender}\n${entry.ref.key}`))
+  const refusalOf = await refusals(deps, judged)
+  const allowed = judged.filter((entry) => !refusalOf(entry))
   const stored = allowed.length > 0 ? await deps.store.appendAll(allowed.map((entry) => entry.message)) : []
   const outcomes = new Map<Outgoing, AppendOutcome | RelayError>(allowed.map((entry, i) => [entry, stored[i]!]))
   return entries.map((entry) => {
     if (over.has(entry)) return { entry, outcome: TOO_MANY }
     if (entry.refused) return { entry, outcome: entry.refused }
-    return { entry, outcome: outcomes.get(entry) ?? refused.get(`${entry.message.sender}\n${entry.ref.key}`)! }
+    return { entry, outcome: outcomes.get(entry) ?? refusalOf(entry)! }
   })
 }

@@ -36,11 +36,22 @@ export class Budget {
 
   /** Takes `wanted` uses at once; answers how many of them (the first ones) the budget allows. */
   async takeSome(key: string, wanted: number): Promise<number> {
-    const within = (limit: number, { count }: { count: number }, asked: number) =>
-      Math.max(0, Math.min(asked, limit - (count - asked)))
-    const steady = within(this.spec.perSecond, await this.steady.take(key, wanted), wanted)
-    const rest = wanted - steady
-    if (rest === 0) return steady
-    return steady + within(this.spec.burst - this.spec.perSecond, await this.reserve.take(key, rest), rest)
+    return (await this.takeEach([{ key, wanted }]))[0]!
+  }
+
+  /** `takeSome` for several different keys at once, in two trips to the store at most; answers in order. */
+  async takeEach(asked: readonly { key: string; wanted: number }[]): Promise<number[]> {
+    const { perSecond, burst } = this.spec
+    const within = (limit: number, { count }: { count: number }, points: number) =>
+      Math.max(0, Math.min(points, limit - (count - points)))
+    const steady = await this.steady.takeMany(asked.map(({ key, wanted }) => ({ key, points: wanted })))
+    const allowed = asked.map(({ wanted }, i) => within(perSecond, steady[i]!, wanted))
+    const short = asked.flatMap(({ key, wanted }, i) =>
+      allowed[i]! < wanted ? [{ i, key, points: wanted - allowed[i]! }] : [],
+    )
+    if (short.length === 0) return allowed
+    const reserve = await this.reserve.takeMany(short)
+    short.forEach(({ i, points }, n) => (allowed[i]! += within(burst - perSecond, reserve[n]!, points)))
+    return allowed
   }
 }

@@ -1,7 +1,6 @@
-import { RateLimiterMemory } from 'rate-limiter-flexible'
 import type { Clock } from '../clock'
 import { type Channel, type Limiter, PRESENCE_TTL_MS, type SharedStore, type Values, type WindowSpec } from './store'
-import { ClockWindows, limiterOptions } from './windows'
+import { MemoryWindows } from './memory-windows'
 
 type Listener = (message: never) => void
 
@@ -61,8 +60,7 @@ export class MemoryStore implements SharedStore {
   limiter(spec: WindowSpec): Limiter {
     let limiter = this.limiters.get(spec.name)
     if (!limiter) {
-      const make = () => new RateLimiterMemory(limiterOptions(spec, spec.name))
-      limiter = new ClockWindows(make(), spec.windowMs, this.now, async () => make())
+      limiter = new MemoryWindows(spec, this.now)
       this.limiters.set(spec.name, limiter)
     }
     return limiter

@@ -101,6 +101,15 @@ describe.each([
     expect(takes.map((t) => t.count).sort()).toEqual([1, 2, 3, 4])
     expect(takes.filter((t) => t.allowed)).toHaveLength(3)
     expect(await limitA.take('10.0.0.2')).toEqual({ allowed: true, count: 1 })
+    expect(
+      await limitB.takeMany([
+        { key: '10.0.0.1', points: 1 },
+        { key: '10.0.0.3', points: 2 },
+      ]),
+    ).toEqual([
+      { allowed: false, count: 5 },
+      { allowed: true, count: 2 },
+    ])
     expect(await a.limiter({ ...spec, name: 'sign-ins' }).take('10.0.0.1')).toEqual({ allowed: true, count: 1 })
     advance(60_000)
     expect(await limitB.take('10.0.0.1')).toEqual({ allowed: true, count: 1 })
@@ -121,6 +130,14 @@ describe.each([
     expect(await budgetB.takeSome('u1', 3)).toBe(2)
     advance(10_000)
     expect(await budgetA.takeSome('u1', 6)).toBe(5)
+    // Several keys at once, each as if taken alone.
+    expect(
+      await budgetB.takeEach([
+        { key: 'u1', wanted: 1 },
+        { key: 'u3', wanted: 6 },
+        { key: 'u2', wanted: 2 },
+      ]),
+    ).toEqual([0, 5, 2])
   })
 
   test('keeps values until they expire by the server clock, and clears them by prefix', async () => {

@@ -51,9 +51,17 @@ export interface WindowCount {
   count: number
 }
 
+/** Uses of one key to count. */
+export interface WindowTake {
+  key: string
+  points: number
+}
+
 export interface Limiter {
   /** Counts `points` uses of the key (one unless given) in the current window. */
   take(key: string, points?: number): Promise<WindowCount>
+  /** Counts the uses of several different keys at once; answers each one's count, in order. */
+  takeMany(takes: readonly WindowTake[]): Promise<WindowCount[]>
   /** Forgets every key. */
   clear(): Promise<void>
 }

@@ -1,6 +1,6 @@
 import { type RateLimiterAbstract, RateLimiterRes } from 'rate-limiter-flexible'
 import type { Clock } from '../clock'
-import type { Limiter, WindowCount, WindowSpec } from './store'
+import type { Limiter, WindowCount, WindowSpec, WindowTake } from './store'
 
 // A window's count outlives the window by this much, so a test clock that stands still keeps its counts.
 const KEPT_AFTER_WINDOW_S = 60
@@ -27,6 +27,11 @@ export class ClockWindows implements Limiter {
   take(key: string, points = 1): Promise<WindowCount> {
     const windowKey = `${key}@${Math.floor(this.now() / this.windowMs)}`
     return this.limiter.consume(windowKey, points).then(allowed, refused)
+  }
+
+  // In Redis the takes of one turn go out in one round trip (the client pipelines them).
+  takeMany(takes: readonly WindowTake[]): Promise<WindowCount[]> {
+    return Promise.all(takes.map(({ key, points }) => this.take(key, points)))
   }
 
   async clear(): Promise<void> {
