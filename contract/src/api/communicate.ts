@@ -1,4 +1,5 @@
 import type { HireOrder } from './hire-order'
+import type { ResumeTrust } from './trust'
 
 /** The server's status of a communication apply; only ESTABLISHED means something to the app. */
 export const COMMUNICATE_ESTABLISHED = '2'
@@ -151,6 +152,8 @@ export interface AuntResume {
   workPicUrl: string
   interviewVideoUrl: string
   isBookmark: boolean
+  /** What the platform checked, other families' ratings and how she answers. */
+  trust: ResumeTrust
   workExperience?: string
   score?: string
   selfEvaluation?: string

@@ -26,6 +26,8 @@ export const AUNT_FILTER_FIELDS = [
   'yueSaoOrderStartTime',
   'age',
   'salary',
+  /** "1" keeps only aunts whose ID the platform checked. */
+  'verifiedOnly',
 ] as const
 export type AuntFilterField = (typeof AUNT_FILTER_FIELDS)[number]
 
@@ -76,6 +78,11 @@ export interface AuntCardRecord {
   onlineStatus: string
   /** "1" when the signed-in customer bookmarked her. */
   bookmarkFlag: '1' | '0'
+  /** The platform checked her ID (实名认证). */
+  idVerified: boolean
+  /** The approved comments' average in half stars; null below `RATING_MIN_COMMENTS`. */
+  rating: number | null
+  ratingCount: number
 }
 
 export interface BookmarkAuntRequest {

@@ -32,6 +32,28 @@ export interface ConsoleUserResume {
   salary: number
   city: string
   createdAt: number
+  certificates: number
+  /** Of `certificates`, those the platform checked. */
+  certificatesChecked: number
+  reports: number
+  /** The date of the newest checked health report, or "". */
+  healthReportOn: string
+}
+
+/** Which of a résumé's files an operator checks or withdraws the check of. */
+export type ResumeFileKind = 'certificate' | 'report'
+
+export interface ResumeFilesCheckRequest {
+  auntId: number
+  resumeId: number
+  kind: ResumeFileKind
+  /** For reports: the day the report was made ("YYYY-MM-DD"). */
+  documentDay: string
+}
+
+export interface IdentityWithdrawRequest {
+  id: number
+  reason: string
 }
 
 export interface ConsoleUserPost {
@@ -65,6 +87,8 @@ export interface ConsoleUserDetail extends ConsoleUserSummary {
     /** Masked but for its first and last digits. */
     identityCardNumber: string
   }
+  /** The Shanghai day the platform checked her ID (实名认证), or "". */
+  identityCheckedOn: string
   resumes: ConsoleUserResume[]
   posts: ConsoleUserPost[]
   balance: number

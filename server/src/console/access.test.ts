@@ -198,6 +198,30 @@ const ACTIONS: {
     allowed: [ADMIN, REVIEWER],
     answers: 404,
   },
+  {
+    name: "withdraw an aunt's ID check",
+    method: 'POST',
+    path: '/users/identity/withdraw',
+    body: { id: 999_999, reason: '证件过期' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 400, // nothing to withdraw
+  },
+  {
+    name: "check a résumé's certificates",
+    method: 'POST',
+    path: '/users/resume-files/check',
+    body: { auntId: 999_999, resumeId: 999_999, kind: 'certificate', documentDay: '' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 404,
+  },
+  {
+    name: "withdraw the check of a résumé's reports",
+    method: 'POST',
+    path: '/users/resume-files/uncheck',
+    body: { auntId: 999_999, resumeId: 999_999, kind: 'report', documentDay: '' },
+    allowed: [ADMIN, REVIEWER],
+    answers: 404,
+  },
   { name: 'list reports and complaints', method: 'GET', path: '/review/reports', allowed: [ADMIN, REVIEWER] },
   {
     name: 'handle a report',

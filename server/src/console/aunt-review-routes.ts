@@ -14,6 +14,7 @@ import { pageFields, pageWindow } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import { RowId, Text, TEXT_LIMITS } from '../http/schema'
 import { auntReviews, idCardDetails } from '../users/aunt-reviews'
+import { identityChecks } from '../users/identity-checks'
 import { loadCityNames } from '../users/city-list'
 import { ageOn } from '../users/derived'
 import type { UserRow } from '../users/user-info'
@@ -163,6 +164,8 @@ export const auntReviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) =
       if (!(await auntReviews.decide(trx, id, { approve: true, reason: '', by: operator.name, at: now })))
         throw new Refusal(400, GONE)
       if (degree) await deps.users.update(id, { degree }, trx)
+      // The reviewer compared her ID photos with what she entered: that is the platform's ID check.
+      await identityChecks.mark(trx, id, { day: shanghaiDay(now), by: operator.name, at: now })
       const done = await publishResumes(
         trx,
         aunt,
@@ -173,7 +176,11 @@ export const auntReviewRoutes: ConsoleArea = async (app, { deps, ctx, areas }) =
       return {
         recordId: id,
         before: { 审核状态: '审核中' },
-        after: { 审核状态: '已通过', 简历: done.map((resume) => `${resume.auntType}（${resume.score}分）`).join('、') },
+        after: {
+          审核状态: '已通过',
+          实名认证: shanghaiDay(now),
+          简历: done.map((resume) => `${resume.auntType}（${resume.score}分）`).join('、'),
+        },
       }
     })
     await areas.review.tell({

@@ -135,7 +135,12 @@ describe('a new aunt under review', () => {
     expect(approved).toMatchObject({ code: 200, message: '已通过，简历已发布' })
 
     const listed = (await maternityList(h, customer)).find((item) => item.id === id)
-    expect(listed).toMatchObject({ auntType: '月嫂', score: 92 })
+    // The reviewer compared her ID photos with her details: she is 实名认证 from that day; no file was checked.
+    expect(listed).toMatchObject({ auntType: '月嫂', score: 92, idVerified: true, rating: null, ratingCount: 0 })
+    const page = await h.post<{ trust: unknown }>('/api/appUser/appQueryAuntDetail', { auntId: id, auntType: '月嫂' })
+    expect(page.data.trust).toMatchObject({
+      marks: { idVerifiedOn: '2025-06-01', certificatesChecked: 0, healthReportOn: '' },
+    })
     const sheet = await h.app.inject({
       method: 'GET',
       url: `/api/appUser/appQueryAuntScoreDetail?auntId=${id}&auntType=${encodeURIComponent('月嫂')}`,
@@ -160,7 +165,10 @@ describe('a new aunt under review', () => {
     expect((await reviewer.get<ReviewAuntPage>('/review/aunts')).data.records.map((r) => r.id)).not.toContain(id)
     const log = await (await asAdmin(h)).get<Page<AuditEntry>>('/audit', { recordType: 'aunt', recordId: String(id) })
     expect(log.data.records).toEqual([
-      expect.objectContaining({ action: 'review.aunt', after: { 审核状态: '已通过', 简历: '月嫂（92分）' } }),
+      expect.objectContaining({
+        action: 'review.aunt',
+        after: { 审核状态: '已通过', 实名认证: '2025-06-01', 简历: '月嫂（92分）' },
+      }),
     ])
   })
 
@@ -207,6 +215,7 @@ describe('a new aunt under review', () => {
       expect(reply, name).toMatchObject({ success: false, message })
     }
     expect(await h.rows('SELECT id FROM aunt_resumes WHERE aunt_id = ?', id)).toEqual([])
+    expect(await h.rows('SELECT user_id FROM identity_checks WHERE user_id = ?', id)).toEqual([])
     expect((await reviewer.get<ReviewAuntPage>('/review/aunts')).data.records.map((r) => r.id)).toContain(id)
   })
 

@@ -14,6 +14,7 @@ import { operatorRoutes } from './operator-routes'
 import { reportRoutes } from './report-routes'
 import { reviewRoutes } from './review-routes'
 import { sessionRoutes } from './session-routes'
+import { trustRoutes } from './trust-routes'
 import { usersRoutes } from './users-routes'
 import { walletRoutes } from './wallet-routes'
 
@@ -35,6 +36,7 @@ export const consolePlugin: AreaPlugin<ConsoleAreaOptions> = async (app, { deps,
   await app.register(walletRoutes, options)
   await app.register(reviewRoutes, options)
   await app.register(auntReviewRoutes, options)
+  await app.register(trustRoutes, options)
   await app.register(reportRoutes, options)
   await app.register(financeRoutes, options)
   await app.register(deskRoutes, options)

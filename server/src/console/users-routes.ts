@@ -1,12 +1,21 @@
 import { Type } from 'typebox'
-import { type ConsoleUserDetail, type ConsoleUserSummary, PERMISSION, ROLES, type Role } from '@hemibang/contract'
+import {
+  type ConsoleUserDetail,
+  type ConsoleUserResume,
+  type ConsoleUserSummary,
+  PERMISSION,
+  ROLES,
+  type Role,
+} from '@hemibang/contract'
 import { resumeSummaries } from '../discovery/resume-rows'
 import { ok } from '../http/envelope'
 import { pageFields } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import { RowId, Text } from '../http/schema'
 import { postSummaries } from '../orders/post-summaries'
+import { fileMarksOf } from '../resumes/file-checks'
 import { accountBlocks } from '../users/account-blocks'
+import { identityChecks } from '../users/identity-checks'
 import type { UserRow } from '../users/user-info'
 import { type AccountSummaryRow, searchAccounts } from '../users/account-search'
 import { recentMovements } from '../wallet/trade-records'
@@ -48,6 +57,16 @@ const summaryOf = (row: AccountSummaryRow | UserRow, disabled: boolean): Console
 export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
   const { db } = ctx
 
+  async function resumesWithMarks(auntId: number): Promise<ConsoleUserResume[]> {
+    const resumes = await resumeSummaries(db, auntId)
+    const marks = await fileMarksOf(
+      db,
+      resumes.map((r) => r.id),
+    )
+    const none = { certificates: 0, certificatesChecked: 0, reports: 0, healthReportOn: '' }
+    return resumes.map((r) => ({ ...r, ...(marks.get(r.id) ?? none) }))
+  }
+
   async function detail(id: number, wholePhone: boolean): Promise<ConsoleUserDetail> {
     const user = await deps.users.findById(id)
     if (!user) throw new Refusal(404, '账号不存在')
@@ -68,7 +87,8 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
         degree: user.degree,
         identityCardNumber: maskIdNumber(user.identity_card_number),
       },
-      resumes: user.role === 'AUNT' ? await resumeSummaries(db, id) : [],
+      identityCheckedOn: await identityChecks.dayOf(db, id),
+      resumes: user.role === 'AUNT' ? await resumesWithMarks(id) : [],
       posts: user.role === 'CUSTOMER' ? await postSummaries(db, id) : [],
       balance: await deps.wallet.ledger.balance(id),
       ledger: await recentMovements(db, id, LEDGER_ROWS),

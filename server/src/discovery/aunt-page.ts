@@ -1,14 +1,23 @@
-import { AUNT_FILTER_FIELDS, BROWSE_FIELDS, type PageRequest, PAGING } from '@hemibang/contract'
+import {
+  AUNT_FILTER_FIELDS,
+  BROWSE_FIELDS,
+  type PageRequest,
+  PAGING,
+  type RatingSummary,
+  VERIFIED_ONLY,
+} from '@hemibang/contract'
 import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import { type Static, Type } from 'typebox'
 import { shanghaiDay } from '../clock'
 import type { Engine } from '../db/ddl'
 import type { Executor } from '../db/transaction'
+import { ratingsOf } from '../feedback/ratings'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
 import { type AccountMatch, accountMatches } from '../users/account-match'
 import { accountsByIds } from '../users/account-rows'
 import { ageOn } from '../users/derived'
+import { identityChecks } from '../users/identity-checks'
 import type { UserRow } from '../users/user-info'
 import { birthdayBounds, parseBand } from './bands'
 import { direction, SALARY_SORT } from './sorting'
@@ -48,6 +57,9 @@ export const AuntItemSchema = Type.Object({
   statusBar: Type.String(),
   onlineStatus: Type.String(),
   bookmarkFlag: Type.Union([Type.Literal('1'), Type.Literal('0')]),
+  idVerified: Type.Boolean(),
+  rating: Type.Union([Type.Number(), Type.Null()]),
+  ratingCount: Type.Integer(),
 })
 
 export type AuntItem = Static<typeof AuntItemSchema>
@@ -96,6 +108,7 @@ function conditionOf(db: Executor, engine: Engine, f: AuntPageFilter, nowMs: num
       eb('r.order_start_time', '!=', ''),
       eb(eb.fn<string>('substr', ['r.order_start_time', sql.lit(1), sql.lit(7)]), '<=', f.yueSaoOrderStartTime),
     )
+  if (f.verifiedOnly === VERIFIED_ONLY) conditions.push(eb('r.aunt_id', 'in', identityChecks.checkedIds(db)))
   const account = accountMatches(db, engine, eb.ref('r.aunt_id'), accountMatchOf(f, nowMs))
   if (account) conditions.push(account)
   return eb.and(conditions)
@@ -148,7 +161,13 @@ export function auntPageQueries(db: Executor, engine: Engine, request: AuntPageR
 
 type ResumeRow = Awaited<ReturnType<NonNullable<ReturnType<typeof auntPageQueries>>['rows']['execute']>>[number]
 
-const toItem = (row: ResumeRow, account: UserRow | undefined, nowMs: number): AuntItem => ({
+interface AuntFacts {
+  account: UserRow | undefined
+  idVerified: boolean
+  rating: RatingSummary | undefined
+}
+
+const toItem = (row: ResumeRow, { account, idVerified, rating }: AuntFacts, nowMs: number): AuntItem => ({
   id: row.aunt_id,
   resumeId: row.id,
   auntType: row.aunt_type,
@@ -166,6 +185,9 @@ const toItem = (row: ResumeRow, account: UserRow | undefined, nowMs: number): Au
   statusBar: statusBarOf(row.active_at, nowMs),
   onlineStatus: onlineStatusOf(row.active_at, nowMs),
   bookmarkFlag: row.bookmarked_at === null ? '0' : '1',
+  idVerified,
+  rating: rating?.average ?? null,
+  ratingCount: rating?.count ?? 0,
 })
 
 /** The aunts of one page, with every filter and sort of the browse lists. */
@@ -179,11 +201,18 @@ export async function findAuntPage(
   if (!queries) return { records: [], total: 0 }
   const total = Number((await queries.count.executeTakeFirstOrThrow()).n)
   const rows = await queries.rows.execute()
-  const people = await accountsByIds(
-    db,
-    rows.map((row) => row.aunt_id),
-  )
-  return { records: rows.map((row) => toItem(row, people.get(row.aunt_id), nowMs)), total }
+  const ids = rows.map((row) => row.aunt_id)
+  const [people, checked, ratings] = await Promise.all([
+    accountsByIds(db, ids),
+    identityChecks.daysOf(db, ids),
+    ratingsOf(db, ids),
+  ])
+  const factsOf = (id: number): AuntFacts => ({
+    account: people.get(id),
+    idVerified: checked.has(id),
+    rating: ratings.get(id),
+  })
+  return { records: rows.map((row) => toItem(row, factsOf(row.aunt_id), nowMs)), total }
 }
 
 /** How many aunts have at least one résumé on the platform. */

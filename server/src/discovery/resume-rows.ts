@@ -46,7 +46,10 @@ export async function setOrderStartTime(db: Executor, resumeId: number, day: str
 }
 
 /** An aunt's résumés as the console lists them, one per aunt type. */
-export async function resumeSummaries(db: Executor, auntId: number): Promise<ConsoleUserResume[]> {
+export async function resumeSummaries(
+  db: Executor,
+  auntId: number,
+): Promise<Pick<ConsoleUserResume, 'id' | 'auntType' | 'score' | 'salary' | 'city' | 'createdAt'>[]> {
   const rows = await resumesOf(db, auntId)
   return rows.map((r) => ({
     id: r.id,

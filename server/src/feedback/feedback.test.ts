@@ -93,7 +93,7 @@ describe('a customer commenting on an aunt', () => {
     ]
     for (const [name, change, token, message] of cases)
       expect(await h.post(PUBLISH, { ...comment, ...change }, token), name).toMatchObject({ success: false, message })
-    expect(await h.rows('SELECT id FROM comments')).toEqual([])
+    expect(await h.rows('SELECT id FROM comments WHERE receiver_id = ?', comment.commentsReceiver)).toEqual([])
   })
 
   it('takes one comment per aunt and post, from the token and the records whatever the body names', async () => {
@@ -135,7 +135,9 @@ describe('a customer commenting on an aunt', () => {
     expect((await list(tokens.aunt, String(orderId))).total).toBe(1)
     expect((await list(tokens.aunt, String(orderId + 1000))).total).toBe(0)
     expect((await list(tokens.aunt, 'abc')).total).toBe(0)
-    expect((await list(await h.signIn('13600000001'))).total).toBe(0)
+    // Another customer's list holds only what she wrote herself.
+    const others = (await list(await h.signIn('13600000001'))).records
+    expect(others.map((record) => record.commentsReceiver)).not.toContain(comment.commentsReceiver)
   })
 
   it('keeps a turned-down comment from the aunt', async () => {
@@ -166,7 +168,8 @@ describe('the development stand-in for the review', () => {
       token,
     )
     const state = async () =>
-      ((await h.rows('SELECT review_state AS state FROM comments'))[0] as { state: string }).state
+      ((await h.rows('SELECT review_state AS state FROM comments WHERE content = ?', '很好'))[0] as { state: string })
+        .state
     // The review runs every second; at its first run the comment has waited half the delay.
     await h.advance(500)
     expect(await state()).toBe('PENDING')

@@ -1,11 +1,14 @@
 import type { AvailablePeriod } from '@hemibang/contract'
 import type { Static } from 'typebox'
 import type { Executor } from '../db/transaction'
+import { ratingsOf } from '../feedback/ratings'
 import { ownResume, resumeOf, resumesOf } from '../discovery/resume-rows'
 import { accountsByIds } from '../users/account-rows'
 import { ageOn, constellationOf, zodiacOf } from '../users/derived'
+import { identityChecks } from '../users/identity-checks'
 import type { UserRow } from '../users/user-info'
-import type { AuntResumeSchema } from './replies'
+import { fileMarksOf } from './file-checks'
+import type { AuntResumeSchema, ResumeTrustSchema } from './replies'
 
 const textOf = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value))
 
@@ -34,6 +37,25 @@ export function profileOf(db: Executor, resumeId: number) {
   return db.selectFrom('resume_profiles').selectAll().where('resume_id', '=', resumeId).executeTakeFirst()
 }
 
+/** The trust facts of one résumé, which anyone who may read the résumé may read. */
+async function trustOf(db: Executor, auntId: number, resumeId: number): Promise<Static<typeof ResumeTrustSchema>> {
+  const [idVerifiedOn, files, ratings] = await Promise.all([
+    identityChecks.dayOf(db, auntId),
+    fileMarksOf(db, [resumeId]),
+    ratingsOf(db, [auntId]),
+  ])
+  const mine = files.get(resumeId)
+  return {
+    marks: {
+      idVerifiedOn,
+      certificatesChecked: mine?.certificatesChecked ?? 0,
+      healthReportOn: mine?.healthReportOn ?? '',
+    },
+    rating: ratings.get(auntId) ?? { average: null, count: 0 },
+    responsiveness: null,
+  }
+}
+
 /**
  * One résumé for one viewer. Guests get the public part only; the aunt's files of certificates and
  * reports go to signed-in customers and to the aunt herself; her phone only to a customer she has an
@@ -42,7 +64,11 @@ export function profileOf(db: Executor, resumeId: number) {
 export async function resumeFor(db: Executor, auntId: number, auntType: string, viewer: ResumeViewer, nowMs: number) {
   const resume = await resumeOf(db, auntId, auntType)
   if (!resume) return null
-  const [profile, people] = await Promise.all([profileOf(db, resume.id), accountsByIds(db, [auntId])])
+  const [profile, people, trust] = await Promise.all([
+    profileOf(db, resume.id),
+    accountsByIds(db, [auntId]),
+    trustOf(db, auntId, resume.id),
+  ])
   const aunt = people.get(auntId)
   if (!aunt) return null
   const age = ageOn(aunt.birthday, nowMs)
@@ -76,6 +102,7 @@ export async function resumeFor(db: Executor, auntId: number, auntType: string, 
     workPicUrl: profile?.work_pic_keys ?? '',
     interviewVideoUrl: '',
     isBookmark: viewer.bookmarked,
+    trust,
   }
   const me = viewer.account
   if (!me) return publicPart

@@ -21,6 +21,20 @@ export interface ResumeProfileTable {
   report_keys: Generated<string>
 }
 
+export type CheckedFileKind = 'certificate' | 'report'
+
+/** A certificate or health report file of a résumé the platform checked; it counts while the résumé holds the key. */
+export interface ResumeFileCheckTable {
+  resume_id: number
+  file_key: string
+  kind: CheckedFileKind
+  /** The day the report was made ("YYYY-MM-DD"), or "" for a certificate. */
+  document_day: Generated<string>
+  checked_by: string
+  checked_at: number
+}
+
 export interface ResumesTables {
   resume_profiles: ResumeProfileTable
+  resume_file_checks: ResumeFileCheckTable
 }

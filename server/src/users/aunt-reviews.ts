@@ -26,6 +26,20 @@ export const auntReviews = {
       .where('state', '=', 'REJECTED')
       .execute(),
 
+  /** A review decided before the records begin, as the demo data has them. */
+  recordApproved: (db: Executor, userId: number, decision: { by: string; at: number }) =>
+    db
+      .insertInto('aunt_reviews')
+      .values({
+        user_id: userId,
+        state: 'APPROVED',
+        submitted_at: decision.at,
+        decided_by: decision.by,
+        decided_at: decision.at,
+      })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute(),
+
   find: (db: Executor, userId: number) =>
     db.selectFrom('aunt_reviews').selectAll().where('user_id', '=', userId).executeTakeFirst(),
 

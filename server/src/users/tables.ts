@@ -65,6 +65,7 @@ export interface UsersTables {
   aunt_id_cards: AuntIdCardTable
   account_blocks: AccountBlockTable
   aunt_reviews: AuntReviewTable
+  identity_checks: IdentityCheckTable
 }
 
 /** A registered aunt's standing with the platform's review; her résumés are published when it approves. */
@@ -78,4 +79,14 @@ export interface AuntReviewTable {
   /** The operator's name. */
   decided_by: Generated<string>
   decided_at: number | null
+}
+
+/** The platform checked the aunt's ID (at the approval of her registration); withdrawing the check deletes the row. */
+export interface IdentityCheckTable {
+  user_id: number
+  /** The Shanghai day of the check, "YYYY-MM-DD". */
+  checked_on: string
+  /** The operator's name. */
+  checked_by: string
+  checked_at: number
 }

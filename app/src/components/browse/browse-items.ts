@@ -17,6 +17,11 @@ export interface AuntItem {
   statusBar: string
   onlineStatus: string
   bookmarkFlag: string
+  /** The platform checked her ID. */
+  idVerified: boolean
+  /** The half-star average, or "" while there are too few comments. */
+  rating: string
+  ratingCount: string
 }
 
 /** One hire request on a card. The record as it arrived is kept for the hire page. */
@@ -93,7 +98,15 @@ export function toAuntItem(record: unknown): AuntItem | null {
     (typeof AUNT_FIELDS)[number],
     string
   >
-  return { type: 'aunt', id: text(record.id), ...fields, bookmarkFlag: bookmarkFlagOf(record) }
+  return {
+    type: 'aunt',
+    id: text(record.id),
+    ...fields,
+    bookmarkFlag: bookmarkFlagOf(record),
+    idVerified: record.idVerified === true,
+    rating: text(record.rating),
+    ratingCount: text(record.ratingCount),
+  }
 }
 
 export function toHireItem(record: unknown): HireItem | null {

@@ -105,8 +105,9 @@ describe('filter state to request body', () => {
       yueSaoOrderStartTime: '',
       age: '',
       salary: '',
+      verifiedOnly: '1',
     })
-    expect(auntPageBody(s, 1, 9)).toMatchObject({ province: '江苏省', city: '', origin: '湖南' })
+    expect(auntPageBody(s, 1, 9)).toMatchObject({ province: '江苏省', city: '', origin: '湖南', verifiedOnly: '1' })
     applyHireFilter(s, { city: '苏州市', province: '江苏省', salary: '5000-6000' })
     expect(hirePageBody(s, 1, 9)).toMatchObject({
       city: '苏州市',
@@ -164,7 +165,12 @@ describe('the same-city rule', () => {
   })
 
   it.each([
-    ['aunts', 'aunts', { origin: '四川', age: '40-50岁', province: '江苏省', city: '苏州市' }, auntPageBody],
+    [
+      'aunts',
+      'aunts',
+      { origin: '四川', age: '40-50岁', province: '江苏省', city: '苏州市', verifiedOnly: '1' },
+      auntPageBody,
+    ],
     ['hire requests', 'hires', { hireOrigin: '安徽', hireSalary: '5000-6000', hireCity: '苏州市' }, hirePageBody],
   ] as const)(
     'clears every panel condition of %s, the native place too, and keeps sort and name',
@@ -190,6 +196,7 @@ describe('the count of filter conditions on 筛选', () => {
     ['nothing chosen', {}, 'aunts', 0],
     ['the native place typed in the panel', { origin: '四川' }, 'aunts', 1],
     ['age and seniority', { age: '40-50', seniority: '5年以上' }, 'aunts', 2],
+    ['only verified aunts', { verifiedOnly: '1' }, 'aunts', 1],
     ['a place counts once', { province: '江苏省', city: '苏州市' }, 'aunts', 1],
     ['the same-city place is the tab, not a filter', { sortType: '同城', city: '苏州市' }, 'aunts', 0],
     ['an age band of two bounds counts once', { ageRequireStart: '30', ageRequireEnd: '45' }, 'hires', 1],

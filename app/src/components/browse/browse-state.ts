@@ -104,7 +104,15 @@ export function applyHireFilter(s: BrowseState, filter: Partial<HireFilter>): vo
     s[stateField] = filter[field as keyof HireFilter] ?? ''
 }
 
-const AUNT_PANEL_FIELDS = ['orderType', 'seniority', 'age', 'orderStartTime', 'yueSaoOrderStartTime', 'salary'] as const
+const AUNT_PANEL_FIELDS = [
+  'orderType',
+  'seniority',
+  'age',
+  'orderStartTime',
+  'yueSaoOrderStartTime',
+  'salary',
+  'verifiedOnly',
+] as const
 
 /**
  * How many conditions of the filter panel narrow the list; a place counts once, and not under "同城", where the

@@ -9,6 +9,7 @@ import { reviewAndDesk } from './0006-review-and-desk'
 import { signInCaptchas } from './0007-sign-in-captchas'
 import { listIndexes } from './0008-list-indexes'
 import { evaluationDays } from './0009-evaluation-days'
+import { trustMarks } from './0010-trust-marks'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -26,6 +27,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0007-sign-in-captchas': signInCaptchas(engine),
       '0008-list-indexes': listIndexes(engine),
       '0009-evaluation-days': evaluationDays(),
+      '0010-trust-marks': trustMarks(engine),
     }
   },
 })

@@ -15,6 +15,7 @@ import { insertDiscovery } from './discovery'
 import { noticeSeeds } from './help'
 import { layPlatformDefaults } from '../platform-defaults'
 import { insertHirePosts } from './hire-posts'
+import { insertTrust } from './trust'
 import { insertParameters } from '../../services/seed'
 import { Ledger } from '../../wallet/ledger'
 import { insertWallet } from '../../wallet/seed'
@@ -40,6 +41,7 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
     await insertEstablishedCommunications(trx, ctx.users, ctx.now())
     await insertResumeProfiles(trx, ctx.files, ctx.imagesDir, ctx.now(), SEED_AUNT.phone)
     await insertScoreSheets(trx, ctx.now())
+    await insertTrust(trx, ctx.users, ctx.now())
     await insertChatGroups(trx, ctx.now())
     const seeded = await Promise.all(SEED_ACCOUNTS.map(async ({ phone }) => ctx.users.findByPhone(phone, trx)))
     const ids = new Map(seeded.map((account) => [account!.phone, account!.id]))
