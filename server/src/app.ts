@@ -31,6 +31,7 @@ import { ok } from './http/envelope'
 import { registerErrorHandler } from './http/errors'
 import { validatorCompiler } from './http/validation'
 import { FaultRegistry, registerFaultHook } from './http/faults'
+import { Activity } from './discovery/activity'
 import { discoveryPlugin } from './discovery/plugin'
 import { authPlugin } from './auth/plugin'
 import { chatPlugin } from './chat/plugin'
@@ -149,7 +150,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await duringStart(data, async () => {
     if (!config.production && !(await isSeeded(data.db))) await seedDatabase({ ...deps, imagesDir: config.imagesDir })
   })
-  const chat = await createChat(deps, (error) => app.log.error(error))
+  const activity = new Activity(data.db, shared, deps.users, now)
+  const chat = await createChat(
+    deps,
+    (error) => app.log.error(error),
+    (phone) => activity.connected(phone),
+  )
   await chat.relay.start()
   const communications = new Communications({
     db: data.db,
@@ -167,6 +173,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const consoleContext = await duringStart(data, () => createConsoleContext(deps))
 
   app.decorateRequest('account', null)
+  // Whoever the API served was active; the presence a card shows reads it.
+  app.addHook('onSend', async (request) => {
+    if (request.account) await activity.used(request.account).catch((error: unknown) => app.log.error(error))
+  })
   registerErrorHandler(app)
   registerSecurityHeaders(app, config.webViewOrigins)
   app.setValidatorCompiler(validatorCompiler)
@@ -186,7 +196,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(filesPlugin, { deps })
       await api.register(walletPlugin, { deps })
       if (deps.wallet.sandbox) await api.register(paySandboxPlugin, { deps, sandbox: deps.wallet.sandbox })
-      await api.register(discoveryPlugin, { deps })
+      await api.register(discoveryPlugin, { deps, activity })
       await api.register(ordersPlugin, { deps, posts })
       await api.register(refundsPlugin, { deps, refunds })
       await api.register(personalPlugin, { deps, refunds })

@@ -21,7 +21,11 @@ export interface Chat {
 }
 
 /** The chat area; `start` its relay before serving. */
-export async function createChat(deps: Deps, log: (error: unknown) => void): Promise<Chat> {
+export async function createChat(
+  deps: Deps,
+  log: (error: unknown) => void,
+  seen: (phone: string) => Promise<void> = async () => {},
+): Promise<Chat> {
   await insertChatGroups(deps.data.db, deps.now())
   // What other areas still read by hand runs in the SQLite connection's turn, so none of it lands inside another
   // request's transaction; a statement through Kysely takes the turn by itself.
@@ -48,6 +52,7 @@ export async function createChat(deps: Deps, log: (error: unknown) => void): Pro
     log,
     runRule: inTurn,
     sessionLive,
+    seen: (chatId) => void seen(chatId).catch(log),
   })
   const consent = consentRules(deps.data.db, deps.users)
   relay.peers.allow(consent.establishedPair)

@@ -48,6 +48,8 @@ export interface RelayDeps {
   runRule: RuleRunner
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
   sessionLive: (sessionId: string, chatId: string) => Promise<boolean>
+  /** A connection of this person opened or closed: she was active then. */
+  seen?: (chatId: string) => void
 }
 
 const HEARTBEAT_MS = 30_000
@@ -255,6 +257,7 @@ export class ChatRelay {
     this.clients.add(client)
     signedIn(client)
     const { first, beyondCap } = await this.presence.connect(client)
+    this.deps.seen?.(userID)
     this.fanout.close(beyondCap)
     const peers = await this.deps.store.members.peers(userID)
     if (first) this.fanout.frame(peers, { t: 'presence', userID, online: true })
@@ -425,6 +428,7 @@ export class ChatRelay {
 
   private remove(client: Client): void {
     if (!this.clients.remove(client)) return
+    this.deps.seen?.(client.chatId)
     void this.presence.disconnect(client).then(async (last) => {
       if (last) await this.announcePresence(client.chatId, false)
     })

@@ -44,6 +44,26 @@ describe('what the platform checked of an aunt', () => {
     expect(await trustOf(h, id, await h.signIn('13800000001'))).toEqual(trust)
   })
 
+  it('keeps only verified aunts under 只看已认证, and every aunt without it', async () => {
+    const h = await startServer()
+    const page = async (verifiedOnly: string) =>
+      (
+        await h.post<Page<AuntItem>>('/api/appUser/appQueryAuntPage', {
+          pageNum: 1,
+          pageSize: 100,
+          sortType: '活跃度',
+          auntType: '',
+          verifiedOnly,
+        })
+      ).data
+    const all = await page('')
+    const verified = await page('1')
+    expect(verified.records.length).toBeGreaterThan(0)
+    expect(verified.records.every((item) => item.idVerified)).toBe(true)
+    expect(verified.total).toBe(all.records.filter((item) => item.idVerified).length)
+    expect(all.records.some((item) => !item.idVerified)).toBe(true)
+  })
+
   it('loses 实名认证 when a reviewer withdraws the check, with a reason, in the audit log', async () => {
     const h = await startServer()
     const { id } = await seedAunt(h)

@@ -21,7 +21,7 @@ import { identityChecks } from '../users/identity-checks'
 import type { UserRow } from '../users/user-info'
 import { birthdayBounds, parseBand } from './bands'
 import { direction, SALARY_SORT } from './sorting'
-import { onlineStatusOf, statusBarOf } from './presence'
+import { type OnlineCheck, onlineStatusOf, statusBarOf } from './presence'
 import type { AuntResumeTable } from './tables'
 
 const FILTER_FIELDS = [...BROWSE_FIELDS, ...AUNT_FILTER_FIELDS] as const
@@ -163,11 +163,12 @@ type ResumeRow = Awaited<ReturnType<NonNullable<ReturnType<typeof auntPageQuerie
 
 interface AuntFacts {
   account: UserRow | undefined
+  online: boolean
   idVerified: boolean
   rating: RatingSummary | undefined
 }
 
-const toItem = (row: ResumeRow, { account, idVerified, rating }: AuntFacts, nowMs: number): AuntItem => ({
+const toItem = (row: ResumeRow, { account, online, idVerified, rating }: AuntFacts, nowMs: number): AuntItem => ({
   id: row.aunt_id,
   resumeId: row.id,
   auntType: row.aunt_type,
@@ -182,8 +183,8 @@ const toItem = (row: ResumeRow, { account, idVerified, rating }: AuntFacts, nowM
   origin: account?.origin ?? '',
   orderType: row.order_type,
   orderStartTime: row.order_start_time,
-  statusBar: statusBarOf(row.active_at, nowMs),
-  onlineStatus: onlineStatusOf(row.active_at, nowMs),
+  statusBar: statusBarOf({ online, activeAt: row.active_at }, nowMs),
+  onlineStatus: onlineStatusOf({ online, activeAt: row.active_at }),
   bookmarkFlag: row.bookmarked_at === null ? '0' : '1',
   idVerified,
   rating: rating?.average ?? null,
@@ -196,6 +197,7 @@ export async function findAuntPage(
   engine: Engine,
   request: AuntPageRequest,
   nowMs: number,
+  online: OnlineCheck,
 ): Promise<{ records: AuntItem[]; total: number }> {
   const queries = auntPageQueries(db, engine, request, nowMs)
   if (!queries) return { records: [], total: 0 }
@@ -207,8 +209,10 @@ export async function findAuntPage(
     identityChecks.daysOf(db, ids),
     ratingsOf(db, ids),
   ])
+  const connected = await online([...people.values()].map((person) => person.phone))
   const factsOf = (id: number): AuntFacts => ({
     account: people.get(id),
+    online: connected.has(people.get(id)?.phone ?? ''),
     idVerified: checked.has(id),
     rating: ratings.get(id),
   })

@@ -175,6 +175,7 @@ describe('aunt page for signed-in and signed-out users', () => {
     h.advance(3600_000)
     await h.post('/api/appOrder/queryOrderPage', { pageNum: 1, pageSize: 9 }, token)
     const [first] = (await page(h, { auntType: '月嫂' })).records
-    expect(first).toMatchObject({ realName: '李秀英', onlineStatus: '在线' })
+    // Active a moment ago, but not connected to the chat: not online.
+    expect(first).toMatchObject({ realName: '李秀英', statusBar: '刚刚活跃', onlineStatus: '离线' })
   })
 })

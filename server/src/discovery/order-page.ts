@@ -20,7 +20,7 @@ import { accountsByIds } from '../users/account-rows'
 import type { UserRow } from '../users/user-info'
 import { parseBand } from './bands'
 import { bookmarkedOrders } from './bookmarks'
-import { activityOf, onlineStatusOf, statusBarOf } from './presence'
+import { activityOf, type OnlineCheck, onlineStatusOf, type PresenceFacts, statusBarOf } from './presence'
 import { direction, SALARY_SORT } from './sorting'
 import type { DiscoveryTables } from './tables'
 
@@ -111,7 +111,7 @@ export function squareRequestOf(db: Executor, engine: Engine, request: OrderPage
 function toItem(
   row: SquarePost,
   owner: UserRow | undefined,
-  activeAt: number | null,
+  presence: PresenceFacts,
   bookmarked: boolean,
   nowMs: number,
 ): HireItem {
@@ -141,8 +141,8 @@ function toItem(
     status: row.status,
     userAvatar: owner?.avatar ?? '',
     userNickName: owner?.nickname ?? '',
-    userOnlineStatus: onlineStatusOf(activeAt, nowMs),
-    userStatusBar: statusBarOf(activeAt, nowMs),
+    userOnlineStatus: onlineStatusOf(presence),
+    userStatusBar: statusBarOf(presence, nowMs),
     isBookmark: bookmarked,
     bookmarkFlag: bookmarked ? '1' : '0',
     createTime: shanghaiDateTime(row.created_at),
@@ -156,6 +156,7 @@ export async function findOrderPage(
   engine: Engine,
   request: OrderPageRequest,
   nowMs: number,
+  online: OnlineCheck,
 ): Promise<{ records: HireItem[]; total: number }> {
   const { rows, total } = await findSquarePage(db, engine, squareRequestOf(db, engine, request))
   const owners = rows.map((row) => row.user_id)
@@ -168,8 +169,14 @@ export async function findOrderPage(
       rows.map((row) => row.id),
     ),
   ])
-  const records = rows.map((row) =>
-    toItem(row, people.get(row.user_id), activity.get(row.user_id) ?? null, bookmarked.has(row.id), nowMs),
-  )
+  const connected = await online([...people.values()].map((person) => person.phone))
+  const presenceOf = (owner: UserRow | undefined, id: number): PresenceFacts => ({
+    online: connected.has(owner?.phone ?? ''),
+    activeAt: activity.get(id) ?? null,
+  })
+  const records = rows.map((row) => {
+    const owner = people.get(row.user_id)
+    return toItem(row, owner, presenceOf(owner, row.user_id), bookmarked.has(row.id), nowMs)
+  })
   return { records, total }
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
-import type { AreaPlugin } from '../http/area'
+import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly, visitorsToo } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Refusal } from '../http/refusal'
@@ -9,7 +9,7 @@ import { RowId, Text } from '../http/schema'
 import { AuntItemSchema, AuntPageBody, auntPageRequestOf, countAunts, findAuntPage } from './aunt-page'
 import { setAuntBookmark, setOrderBookmark } from './bookmarks'
 import { findOrderPage, HireItemSchema, OrderPageBody, orderPageRequestOf } from './order-page'
-import { touchPresence } from './presence'
+import type { Activity } from './activity'
 
 /** Times a database read into the Server-Timing header, so load measurements can tell query time from the rest. */
 async function timed<T>(reply: FastifyReply, read: () => Promise<T>): Promise<T> {
@@ -23,7 +23,7 @@ export const AuntBookmarkBody = Type.Object({ auntId: RowId({ refusal: '请指�
 export const OrderBookmarkBody = Type.Object({ orderId: RowId({ refusal: '请指定要收藏的订单' }) })
 
 /** Browsing aunts and hire requests, and bookmarking them. */
-export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
+export const discoveryPlugin: AreaPlugin<AreaOptions & { activity: Activity }> = async (app, { deps, activity }) => {
   const guard = signedInOnly(deps)
   const { db, engine } = deps.data
 
@@ -32,11 +32,8 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
     '/appUser/appQueryAuntPage',
     { ...visitorsToo(deps), schema: { body: AuntPageBody, response: EnvelopeReply(PageOf(AuntItemSchema)) } },
     async (request, reply) => {
-      const { account } = request
-      const now = deps.now()
-      if (account) await touchPresence(db, account.id, account.role, now)
-      const query = auntPageRequestOf(request.body, account?.id ?? null)
-      return ok(await timed(reply, () => findAuntPage(db, engine, query, now)))
+      const query = auntPageRequestOf(request.body, request.account?.id ?? null)
+      return ok(await timed(reply, () => findAuntPage(db, engine, query, deps.now(), activity.online)))
     },
   )
 
@@ -49,11 +46,8 @@ export const discoveryPlugin: AreaPlugin = async (app, { deps }) => {
     '/appOrder/queryOrderPage',
     { ...guard, schema: { body: OrderPageBody, response: EnvelopeReply(PageOf(HireItemSchema)) } },
     async (request, reply) => {
-      const account = signedIn(request)
-      const now = deps.now()
-      await touchPresence(db, account.id, account.role, now)
-      const query = orderPageRequestOf(request.body, account.id)
-      return ok(await timed(reply, () => findOrderPage(db, engine, query, now)))
+      const query = orderPageRequestOf(request.body, signedIn(request).id)
+      return ok(await timed(reply, () => findOrderPage(db, engine, query, deps.now(), activity.online)))
     },
   )
 

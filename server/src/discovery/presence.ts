@@ -1,38 +1,55 @@
+import { shanghaiDay } from '../clock'
 import type { Executor } from '../db/transaction'
 
 const MINUTE_MS = 60_000
-const ONLINE_MS = 15 * MINUTE_MS
+const DAY_MS = 24 * 60 * MINUTE_MS
 
 export const ONLINE = '在线'
 
-export function onlineStatusOf(activeAt: number | null, nowMs: number): string {
-  return activeAt !== null && nowMs - activeAt < ONLINE_MS ? ONLINE : '离线'
+/** Who of these phones has a live chat connection on any process. */
+export type OnlineCheck = (phones: readonly string[]) => Promise<ReadonlySet<string>>
+
+/** What a card says of a person's presence: online only while connected, otherwise when last active. */
+export interface PresenceFacts {
+  online: boolean
+  /** The last activity (a chat connection opened or closed, or the API used), or null when never seen. */
+  activeAt: number | null
 }
 
-/** The status line of a card: how recently the person was active. */
-export function statusBarOf(activeAt: number | null, nowMs: number): string {
-  if (activeAt === null) return ''
-  const minutes = Math.max(0, Math.floor((nowMs - activeAt) / MINUTE_MS))
-  if (minutes < 15) return '当前在线'
+export const onlineStatusOf = (p: PresenceFacts): string => (p.online ? ONLINE : '离线')
+
+/** The status line of a card; days are Shanghai's. */
+export function statusBarOf(p: PresenceFacts, nowMs: number): string {
+  if (p.online) return '当前在线'
+  if (p.activeAt === null) return ''
+  const minutes = Math.max(0, Math.floor((nowMs - p.activeAt) / MINUTE_MS))
+  if (minutes < 5) return '刚刚活跃'
   if (minutes < 60) return `${minutes}分钟前活跃`
-  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前活跃`
-  const days = Math.floor(minutes / (24 * 60))
+  const days = Math.round((Date.parse(shanghaiDay(nowMs)) - Date.parse(shanghaiDay(p.activeAt))) / DAY_MS)
+  if (days <= 0) return '今天活跃'
   return days < 7 ? `${days}天前活跃` : '一周前活跃'
 }
 
-const TOUCH_EVERY_MS = MINUTE_MS
-
-/** Marks an account as active now (at most once a minute); an aunt's résumés rise in the activity order with her. */
+/** Marks an account as active now; an aunt's résumés rise in the activity order with her. */
 export async function touchPresence(db: Executor, userId: number, role: string, nowMs: number): Promise<void> {
-  const row = await db.selectFrom('user_presence').select('active_at').where('user_id', '=', userId).executeTakeFirst()
-  if (row && nowMs - row.active_at < TOUCH_EVERY_MS) return
   await db
     .insertInto('user_presence')
     .values({ user_id: userId, active_at: nowMs })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ active_at: eb.ref('excluded.active_at') })))
+    .onConflict((oc) =>
+      oc
+        .column('user_id')
+        .doUpdateSet((eb) => ({ active_at: eb.ref('excluded.active_at') }))
+        // Of writes that cross, the later time stays.
+        .where('user_presence.active_at', '<', nowMs),
+    )
     .execute()
   if (role === 'AUNT')
-    await db.updateTable('aunt_resumes').set({ active_at: nowMs }).where('aunt_id', '=', userId).execute()
+    await db
+      .updateTable('aunt_resumes')
+      .set({ active_at: nowMs })
+      .where('aunt_id', '=', userId)
+      .where('active_at', '<', nowMs)
+      .execute()
 }
 
 /** When each of these accounts was last active; those never seen are missing. */

@@ -1,0 +1,33 @@
+import type { Executor } from '../db/transaction'
+import type { SharedStore } from '../shared/store'
+import type { UserRepo } from '../users/user-repo'
+import { type OnlineCheck, touchPresence } from './presence'
+
+// API use is written at most this often per account, whichever process serves it: a card says minutes, not seconds.
+const API_USE_EVERY_MS = 3 * 60_000
+
+/** Records when people were last active, cheaply: API use through a claim in the shared store, chat connections as they happen. */
+export class Activity {
+  constructor(
+    private readonly db: Executor,
+    private readonly shared: SharedStore,
+    private readonly users: Pick<UserRepo, 'findByPhone'>,
+    private readonly now: () => number,
+  ) {}
+
+  async used(account: { id: number; role: string }): Promise<void> {
+    if (await this.shared.claim(`activity:${account.id}`, API_USE_EVERY_MS))
+      await touchPresence(this.db, account.id, account.role, this.now())
+  }
+
+  /** A chat connection of this phone opened or closed. */
+  async connected(phone: string): Promise<void> {
+    const account = await this.users.findByPhone(phone)
+    if (account) await touchPresence(this.db, account.id, account.role, this.now())
+  }
+
+  readonly online: OnlineCheck = async (phones) => {
+    if (!phones.length) return new Set()
+    return this.shared.presence.online([...new Set(phones)]).catch(() => new Set<string>())
+  }
+}
