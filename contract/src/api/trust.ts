@@ -22,6 +22,9 @@ export interface RatingSummary {
   count: number
 }
 
+/** Below this many answered applies in 30 days nothing is said of how she answers. */
+export const RESPONSIVENESS_MIN_ANSWERS = 3
+
 /** How an aunt answered the applies families sent her over the last 30 days; null until 3 were answered. */
 export interface Responsiveness {
   /** Answered (agreed or refused) of those that reached an end, in whole percent. */

@@ -1,5 +1,6 @@
-import type { AvailablePeriod } from '@hemibang/contract'
+import type { AvailablePeriod, Responsiveness } from '@hemibang/contract'
 import type { Static } from 'typebox'
+import { responsivenessOf } from '../communicate/responsiveness'
 import type { Executor } from '../db/transaction'
 import { ratingsOf } from '../feedback/ratings'
 import { ownResume, resumeOf, resumesOf } from '../discovery/resume-rows'
@@ -37,12 +38,21 @@ export function profileOf(db: Executor, resumeId: number) {
   return db.selectFrom('resume_profiles').selectAll().where('resume_id', '=', resumeId).executeTakeFirst()
 }
 
+/** How the aunt answers families' applies, as the communications area tells it. */
+export type AnswersOf = (auntId: number) => Promise<Responsiveness | null>
+
 /** The trust facts of one résumé, which anyone who may read the résumé may read. */
-async function trustOf(db: Executor, auntId: number, resumeId: number): Promise<Static<typeof ResumeTrustSchema>> {
-  const [idVerifiedOn, files, ratings] = await Promise.all([
+async function trustOf(
+  db: Executor,
+  auntId: number,
+  resumeId: number,
+  answers: AnswersOf,
+): Promise<Static<typeof ResumeTrustSchema>> {
+  const [idVerifiedOn, files, ratings, responsiveness] = await Promise.all([
     identityChecks.dayOf(db, auntId),
     fileMarksOf(db, [resumeId]),
     ratingsOf(db, [auntId]),
+    answers(auntId),
   ])
   const mine = files.get(resumeId)
   return {
@@ -52,7 +62,7 @@ async function trustOf(db: Executor, auntId: number, resumeId: number): Promise<
       healthReportOn: mine?.healthReportOn ?? '',
     },
     rating: ratings.get(auntId) ?? { average: null, count: 0 },
-    responsiveness: null,
+    responsiveness,
   }
 }
 
@@ -61,13 +71,20 @@ async function trustOf(db: Executor, auntId: number, resumeId: number): Promise<
  * reports go to signed-in customers and to the aunt herself; her phone only to a customer she has an
  * established communication with, and to herself.
  */
-export async function resumeFor(db: Executor, auntId: number, auntType: string, viewer: ResumeViewer, nowMs: number) {
+export async function resumeFor(
+  db: Executor,
+  auntId: number,
+  auntType: string,
+  viewer: ResumeViewer,
+  nowMs: number,
+  answers: AnswersOf = (id) => responsivenessOf(db, id, nowMs),
+) {
   const resume = await resumeOf(db, auntId, auntType)
   if (!resume) return null
   const [profile, people, trust] = await Promise.all([
     profileOf(db, resume.id),
     accountsByIds(db, [auntId]),
-    trustOf(db, auntId, resume.id),
+    trustOf(db, auntId, resume.id, answers),
   ])
   const aunt = people.get(auntId)
   if (!aunt) return null

@@ -1,6 +1,7 @@
 import { Type } from 'typebox'
 import { isAuntType, ReplyCode } from '@hemibang/contract'
 import { communicating } from '../communicate/post-relations'
+import { cachedResponsiveness } from '../communicate/responsiveness'
 import { bookmarkedResume } from '../discovery/bookmarks'
 import type { AreaPlugin } from '../http/area'
 import { accountOf, bearerToken, signedIn, signedInOnly } from '../http/auth'
@@ -28,6 +29,7 @@ const DetailBody = Type.Object({ auntId: Type.Optional(RowId()), auntType: Text(
 /** The résumé page: open to guests, who get its public part. */
 export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
   const { db } = deps.data
+  const answers = cachedResponsiveness(db, deps.shared, deps.now)
 
   const DetailReply = EnvelopeReply(AuntResumeSchema)
   app.post('/appUser/appQueryAuntDetail', { schema: { body: DetailBody, response: DetailReply } }, async (request) => {
@@ -40,7 +42,7 @@ export const resumesPlugin: AreaPlugin = async (app, { deps }) => {
       established: account?.role === 'CUSTOMER' && (await communicating(db, account.id, auntId)),
       bookmarked: account ? await bookmarkedResume(db, account.id, auntId, auntType) : false,
     }
-    return ok(await resumeFor(db, auntId, auntType, viewer, deps.now()))
+    return ok(await resumeFor(db, auntId, auntType, viewer, deps.now(), answers))
   })
 
   app.post(

@@ -10,6 +10,7 @@ import { signInCaptchas } from './0007-sign-in-captchas'
 import { listIndexes } from './0008-list-indexes'
 import { evaluationDays } from './0009-evaluation-days'
 import { trustMarks } from './0010-trust-marks'
+import { applyAnswers } from './0011-apply-answers'
 
 /**
  * The one history of the schema, in order. A change to a table is a new entry at the end, written for both
@@ -28,6 +29,7 @@ export const migrationsFor = (engine: Engine): MigrationProvider => ({
       '0008-list-indexes': listIndexes(engine),
       '0009-evaluation-days': evaluationDays(),
       '0010-trust-marks': trustMarks(engine),
+      '0011-apply-answers': applyAnswers(),
     }
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { marksOf, ratingText } from './trust-marks'
+import { answerText, marksOf, ratingText } from './trust-marks'
 
 describe('the trust line of a résumé', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('the trust line of a résumé', () => {
     const partial = trust as Parameters<typeof marksOf>[0]
     expect(marksOf(partial).map((mark) => mark.label)).toEqual(labels)
     expect(ratingText(partial)).toBe(rating)
+  })
+})
+
+describe('how soon she answers', () => {
+  it.each([
+    ['not enough answers', null, ''],
+    ['within minutes', { answeredPercent: 100, medianMinutes: 12 }, '通常1小时内回复 · 回复率100%'],
+    ['two hours', { answeredPercent: 90, medianMinutes: 95 }, '通常2小时内回复 · 回复率90%'],
+    ['a day and a half', { answeredPercent: 67, medianMinutes: 36 * 60 }, '通常2天内回复 · 回复率67%'],
+    ['a broken reply', { answeredPercent: '90' }, ''],
+  ] as const)('%s', (_name, responsiveness, text) => {
+    expect(answerText({ responsiveness } as Parameters<typeof answerText>[0])).toBe(text)
   })
 })

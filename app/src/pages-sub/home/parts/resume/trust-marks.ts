@@ -37,3 +37,16 @@ export function ratingText(trust: Partial<ResumeTrust> | undefined): string {
   if (typeof rating?.average !== 'number') return NOT_ENOUGH_RATINGS
   return ratingLine(rating.average, count(rating.count))
 }
+
+function withinText(minutes: number): string {
+  if (minutes < 60) return '1小时'
+  if (minutes < 24 * 60) return `${Math.ceil(minutes / 60)}小时`
+  return `${Math.ceil(minutes / (24 * 60))}天`
+}
+
+/** "通常2小时内回复 · 回复率90%", or "" until she has answered enough families. */
+export function answerText(trust: Partial<ResumeTrust> | undefined): string {
+  const answers = trust?.responsiveness
+  if (typeof answers?.medianMinutes !== 'number' || typeof answers.answeredPercent !== 'number') return ''
+  return `通常${withinText(Math.max(0, answers.medianMinutes))}内回复 · 回复率${Math.round(answers.answeredPercent)}%`
+}
