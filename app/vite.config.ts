@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { shellFiles } from './build/shell-files.ts'
@@ -25,10 +26,10 @@ function imageBase(mode: string): string {
 
 // What a returning visit needs at once: the shell (index.html, the entry) and the entry route, the home tab.
 const shell = shellFiles(['pages/index/index.vue'], 300 * 1024)
-// A signed-in customer's first screen: one file instead of a round trip per small module. Role choice's next page
-// keeps its own modules, so a tap on a role never waits for the home tab.
+// A signed-in customer's first screen: one file instead of a round trip per small module, and one more for what it
+// shares with role choice's next page, so a tap on a role never waits for the home tab.
 const homeChunk = routeChunk('home', 'pages/index/index.vue', ['pages/login/login.vue'])
-// A signed-in start fetches the home tab's code and first aunt page beside the entry.
+// A signed-in start fetches the home tab's code and first aunt page before the entry.
 const signedInStart = signedInPreloads(
   'pages/index/index.vue',
   fileURLToPath(new URL('./build/early-home-script.ts', import.meta.url)),
@@ -41,8 +42,19 @@ const firstScreen = firstPaint({
   userKey: 'user',
   configKey: 'commonConfig',
   loginHref: (role) => `/pages/login/login?${new URLSearchParams({ role })}`,
-  signedInScript: () => signedInStart.address(),
+  earlyScript: () => signedInStart.code(),
 })
+// Vant's resolver imports every component through Vant's index, so to the build every page seems to use every
+// component and the home tab's chunk could claim none; each component comes from its own module instead.
+const vantResolver = VantResolver()
+const vantComponents: ComponentResolver = {
+  type: 'component',
+  resolve(name) {
+    const found = vantResolver.resolve(name)
+    if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+    return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+  },
+}
 // Pages the app draws itself; these addresses belong to the server.
 const SERVER_PATHS = /^\/(api|images|h5|dev)(\/|$)/
 
@@ -74,13 +86,7 @@ export default defineConfig({
         globPatterns: ['index.html', 'favicon.svg', 'assets/*.{js,css}'],
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter(
-              (entry) =>
-                !entry.url.startsWith('assets/') ||
-                shell.has(entry.url) ||
-                firstScreen.has(entry.url) ||
-                signedInStart.has(entry.url),
-            ),
+            manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url)),
             warnings: [],
           }),
         ],
@@ -111,14 +117,15 @@ export default defineConfig({
         ],
       },
     }),
-    // Before the start script's plugin, which names the early script's file.
+    // Before the page's plugin, which writes the early script into the page.
     signedInStart.plugin,
     firstScreen.plugin,
     // Scripts and styles under their content's name; the server sends these copies as they are.
     precompress(/^assets\/.+\.(js|css)$/),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-font', import.meta.url))),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Every component here and in Vant is written with `setup`: the Options API's support would be dead weight.
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [vantComponents], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -133,11 +140,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    assetsInlineLimit: 2048,
+    // Small pictures go inline, except the tab bar's: inline they would sit in the entry every start downloads,
+    // the login page's too; as files only a tab page fetches them, after its own first screen.
+    assetsInlineLimit: (file, content) => !file.includes('/static/icons/tabbar/') && content.length < 2048,
     rolldownOptions: {
       // With any group given, the bundler stops folding the entry's own imports into it; the first group keeps
       // everything the entry loads at start in the entry file.
-      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], priority: 1 }, homeChunk.group] } },
+      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], priority: 1 }, ...homeChunk.groups] } },
     },
   },
   test: {

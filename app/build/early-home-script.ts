@@ -1,5 +1,5 @@
-// The page's early script: bundled on its own and loaded with `async` beside the entry, so it runs while the
-// entry still downloads. The build fills in the home tab's files.
+// The page's early script: bundled on its own and written into the page's head, so it runs before the entry has
+// even been asked for. The build fills in the home tab's files.
 import { startHomeEarly } from '../src/app/early-home-start'
 import { settings } from '../src/core/settings'
 

@@ -76,13 +76,14 @@ describe("Vant's icon font moved out of the stylesheet", () => {
 })
 
 describe('one chunk for a route', () => {
-  // entry → shared; home → shared, card, login; login → form
+  // entry → common; home → common, card, field; login → field, form
   const graph: Record<string, string[]> = {
-    '/app/src/main.ts': ['/app/src/shared.ts'],
-    '/app/src/pages/home.vue': ['/app/src/shared.ts', '/app/src/card.ts', '/app/src/pages/login.vue'],
-    '/app/src/pages/login.vue': ['/app/src/form.ts'],
-    '/app/src/shared.ts': [],
+    '/app/src/main.ts': ['/app/src/common.ts'],
+    '/app/src/pages/home.vue': ['/app/src/common.ts', '/app/src/card.ts', '/app/src/field.ts'],
+    '/app/src/pages/login.vue': ['/app/src/field.ts', '/app/src/form.ts'],
+    '/app/src/common.ts': [],
     '/app/src/card.ts': [],
+    '/app/src/field.ts': [],
     '/app/src/form.ts': [],
   }
   const modules = context({
@@ -90,10 +91,13 @@ describe('one chunk for a route', () => {
     getModuleInfo: (id: string) => ({ isEntry: id.endsWith('main.ts'), importedIds: graph[id] ?? [] }),
   })
 
-  it('takes what only the route needs, leaving the entry and the kept-out route their modules', async () => {
-    const { plugin, group } = routeChunk('home', 'pages/home.vue', ['pages/login.vue'])
+  it('takes what only the route needs, and what it shares with a kept-out route into a chunk of their own', async () => {
+    const { plugin, groups } = routeChunk('home', 'pages/home.vue', ['pages/login.vue'])
     await run(plugin, 'buildEnd', modules)
-    expect(Object.keys(graph).filter(group.test)).toEqual(['/app/src/pages/home.vue', '/app/src/card.ts'])
+    const [own, shared] = groups
+    expect(Object.keys(graph).filter(own!.test)).toEqual(['/app/src/pages/home.vue', '/app/src/card.ts'])
+    expect(shared!.name).toBe('home-login')
+    expect(Object.keys(graph).filter(shared!.test)).toEqual(['/app/src/field.ts'])
   })
 
   it.each([
@@ -176,16 +180,24 @@ describe('the page drawn before the app', () => {
     userKey: 'user',
     configKey: 'commonConfig',
     loginHref: (role) => `/pages/login/login?role=${role}`,
-    signedInScript: () => '/assets/early.js',
+    earlyScript: () => 'startHome()',
   }
   const page = (html: string) => ({ 'index.html': { type: 'asset', fileName: 'index.html', source: html } })
 
-  it('puts the start script after the title and role choice into the app element', async () => {
+  it('writes the start and early scripts after the title and role choice into the app element', async () => {
     const bundle = page('<head><title>禾米帮</title></head><body><div id="app"></div></body>')
     await run(firstPaint(options).plugin, 'generateBundle', context(), {}, bundle)
     const html = bundle['index.html'].source
-    expect(html).toContain('</title>\n    <script src="/assets/emitted.js"></script>')
+    expect(html).toMatch(
+      /<\/title>\n {4}<script>\(function\(\)\{try\{[^<]*<\/script>\n {4}<script>startHome\(\)<\/script>/,
+    )
     expect(html).toContain('<div id="app"><div id="first-paint"')
+  })
+
+  it('refuses an early script that would end its own element', async () => {
+    const bundle = page('<head><title>禾米帮</title></head><body><div id="app"></div></body>')
+    const plugin = firstPaint({ ...options, earlyScript: () => 'a("</script><script>b()")' }).plugin
+    await expect(run(plugin, 'generateBundle', context(), {}, bundle)).rejects.toThrow(/must not contain/)
   })
 
   it.each([
@@ -198,9 +210,9 @@ describe('the page drawn before the app', () => {
 })
 
 describe("a signed-in start's early script", () => {
-  it('fails without a chunk for the home tab, and has no address before it is built', async () => {
+  it('fails without a chunk for the home tab, and has no code before it is built', async () => {
     const early = signedInPreloads('pages/index/index.vue', 'early.ts')
-    expect(() => early.address()).toThrow(/not built yet/)
+    expect(() => early.code()).toThrow(/not built yet/)
     const bundle = { 'assets/index.js': chunk('assets/index.js', { entry: true }) }
     await expect(run(early.plugin, 'generateBundle', context(), {}, bundle)).rejects.toThrow(/no chunk for the route/)
   })

@@ -1,17 +1,20 @@
 import type { Plugin } from 'vite'
 
 /**
- * A code-splitting group that puts what one route needs beyond the entry into a single chunk, so its first opening
- * is one round trip instead of one per small module. Modules that the entry or a `keepOut` route loads stay where
- * they are: the entry does not grow, and those routes never wait for this chunk.
+ * Code-splitting groups that put what one route needs beyond the entry into a single chunk, so its first opening
+ * is one round trip instead of one per small module. Modules that the entry loads stay where they are, so the
+ * entry does not grow; those a `keepOut` route loads as well go into one chunk per such route, which both fetch,
+ * so that route never waits for this one's chunk and neither fetches a file per small module they share.
  */
 export function routeChunk(name: string, route: string, keepOut: string[]) {
   const members = new Set<string>()
+  const shared = keepOut.map(() => new Set<string>())
   const plugin: Plugin = {
     name: `route-chunk-${name}`,
     apply: 'build',
     buildEnd() {
       members.clear()
+      shared.forEach((set) => set.clear())
       const ids = [...this.getModuleIds()]
       const closure = (roots: string[]) => {
         const seen = new Set<string>()
@@ -30,12 +33,24 @@ export function routeChunk(name: string, route: string, keepOut: string[]) {
         if (!id) this.error(`no module for the route ${path}`)
         return id
       }
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
-      const outside = closure([...entries, ...keepOut.map(page)])
-      for (const id of closure([page(route)])) if (!outside.has(id)) members.add(id)
+      const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const keptOut = keepOut.map((path) => closure([page(path)]))
+      for (const id of closure([page(route)])) {
+        if (entry.has(id)) continue
+        const other = keptOut.findIndex((modules) => modules.has(id))
+        if (other === -1) members.add(id)
+        else shared[other]!.add(id)
+      }
       if (!members.size) this.error(`no modules for the route ${route}`)
     },
   }
-  const group = { name, test: (id: string) => members.has(id), includeDependenciesRecursively: false }
-  return { plugin, group }
+  const groups = [
+    { name, test: (id: string) => members.has(id), includeDependenciesRecursively: false },
+    ...shared.map((modules, i) => ({
+      name: `${name}-${keepOut[i]!.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
+      test: (id: string) => modules.has(id),
+      includeDependenciesRecursively: false,
+    })),
+  ]
+  return { plugin, groups }
 }

@@ -42,16 +42,13 @@ async function bundleEarlyScript(config: ResolvedConfig, script: string, homeFil
 
 /**
  * A signed-in start opens the home tab, yet its code and its first list would be asked for only once the entry
- * has downloaded and run. A small script beside the entry reads the stored sign-in and, only when there is one and
- * the address is the home tab, starts those downloads at once. The page's start script loads it only for a start
- * with a stored sign-in, so a signed-out start does not even download it.
+ * has downloaded and run. A small script written into the page reads the stored sign-in and, only when there is one
+ * and the address is the home tab, starts those downloads at once. Inline, it runs as the page's head is read, with
+ * no round trip of its own; the server allows it by its hash.
  */
-export function signedInPreloads(
-  route: string,
-  script: string,
-): { plugin: Plugin; has(file: string): boolean; address(): string } {
+export function signedInPreloads(route: string, script: string): { plugin: Plugin; code(): string } {
   let config: ResolvedConfig
-  let emitted = ''
+  let code = ''
   const plugin: Plugin = {
     name: 'signed-in-preloads',
     apply: 'build',
@@ -79,19 +76,15 @@ export function signedInPreloads(
       const page = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/src/${route}`)))
       if (!page) return this.error(`no chunk for the route ${route}`)
       const files = [...reached([page.fileName])].filter((file) => !entry.has(file)).map((file) => `/${file}`)
-      const source = await bundleEarlyScript(config, script, files)
-      const ref = this.emitFile({ type: 'asset', name: 'signed-in-preloads.js', source })
-      emitted = this.getFileName(ref)
+      code = (await bundleEarlyScript(config, script, files)).trim()
     },
   }
-  // The start script adds it to the page for a signed-in start, so it belongs to the shell: a returning visit takes
-  // it from the worker. Its address is known once this plugin has made the bundle's files.
+  // The page's plugin writes it into the page, once this plugin has seen the bundle's files.
   return {
     plugin,
-    has: (file) => file === emitted,
-    address() {
-      if (!emitted) throw new Error('the early script is not built yet')
-      return `/${emitted}`
+    code() {
+      if (!code) throw new Error('the early script is not built yet')
+      return code
     },
   }
 }

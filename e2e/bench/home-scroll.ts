@@ -23,7 +23,15 @@ const PAGES = 10
 const CPU_SLOWDOWN = 4
 const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 }
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 }
-const BUDGETS = { firstCardMs: 1200, lcpMs: 1500, longTaskMs: 50, heapGrowthMB: 30, queryMs: 50, warmLcpMs: 600 }
+const BUDGETS = {
+  /** Times the bare Vue page's largest paint in the same run. */
+  firstCardOverFloor: 1.6,
+  lcpMs: 1500,
+  longTaskMs: 50,
+  heapGrowthMB: 30,
+  queryMs: 50,
+  warmLcpMs: 600,
+}
 const CUSTOMER = '13800000001'
 const OUT_FILE = path.join(REPO_ROOT, 'bench-results', 'home-scroll.json')
 
@@ -297,7 +305,7 @@ async function main() {
     const floor = median(floors)
     const warmLcp = median(warm.map((visit) => visit.lcpMs))
     const checks = {
-      firstCardMs: summary.firstCardMs <= BUDGETS.firstCardMs,
+      firstCardMs: summary.firstCardMs <= BUDGETS.firstCardOverFloor * floor,
       lcpMs: summary.lcpMs <= BUDGETS.lcpMs,
       pagesLoaded: summary.pagesLoaded >= PAGES,
       longTaskMs: longest <= BUDGETS.longTaskMs,
@@ -309,8 +317,8 @@ async function main() {
     const rows: [string, string, string][] = [
       [
         'first aunt card on screen',
-        `${summary.firstCardMs} ms (bare Vue page's largest paint: ${floor} ms)`,
-        `${verdict(checks.firstCardMs)} (≤ ${BUDGETS.firstCardMs} ms)`,
+        `${summary.firstCardMs} ms = ${(summary.firstCardMs / floor).toFixed(2)}× the bare Vue page's largest paint, ${floor} ms`,
+        `${verdict(checks.firstCardMs)} (≤ ${BUDGETS.firstCardOverFloor}× the floor = ${Math.round(BUDGETS.firstCardOverFloor * floor)} ms)`,
       ],
       [
         'largest contentful paint',

@@ -21,7 +21,7 @@ const CPU_SLOWDOWN = 4
 const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 }
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 }
 const BUDGETS = {
-  jsGzipBytes: 90 * 1024,
+  jsGzipBytes: 75 * 1024,
   cssGzipBytes: 40 * 1024,
   /** Times the bare Vue page's largest paint. */
   lcpOverFloor: 2,

@@ -56,6 +56,7 @@ import { paySandboxPlugin } from './pay/plugin'
 import { walletPlugin } from './wallet/plugin'
 import { createWallet } from './wallet'
 import { registerWebRoutes } from './web/plugin'
+import { appPageScripts } from './web/inline-scripts'
 import { usersPlugin } from './users/plugin'
 import type { CodeGenerator } from './auth/captchas'
 import { CaptchaSignIn } from './auth/sign-in'
@@ -178,7 +179,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (request.account) await activity.used(request.account).catch((error: unknown) => app.log.error(error))
   })
   registerErrorHandler(app)
-  registerSecurityHeaders(app, config.webViewOrigins)
+  registerSecurityHeaders(app, config.webViewOrigins, appPageScripts(config.appDist))
   app.setValidatorCompiler(validatorCompiler)
   registerBodyParsers(app)
   await app.register(compress, { threshold: 1024, customTypes: COMPRESSIBLE })

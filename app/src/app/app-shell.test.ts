@@ -94,7 +94,8 @@ describe('launch', () => {
     answer({ code: 200, success: true, message: '', data: { records: [], total: 0 } })
     await launched
     expect(platform.navigation.open).toHaveBeenCalledWith({ url: '/pages-sub/home/expert-list' })
-    expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
+    // The linked page's code first: it is the first screen.
+    expect(vi.mocked(preloadPage).mock.calls).toEqual([['pages-sub/home/expert-list'], ['pages/login/login']])
   })
 
   it('closes the launch screen after 2000 ms while the record of an account without a name still loads', async () => {
@@ -110,7 +111,8 @@ describe('launch', () => {
     expect(platform.launchScreen.close).toHaveBeenCalled()
   })
 
-  it('opens a complete stored account at once; the worker downloads wait for its refreshed record', async () => {
+  it('opens a complete stored account at once; the worker downloads wait for its refreshed record and a second', async () => {
+    vi.useFakeTimers()
     let answer: (value: unknown) => void = () => {}
     vi.mocked(userApi.getUserInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
     const user = useUserStore()
@@ -123,6 +125,9 @@ describe('launch', () => {
     expect(platform.appShellCache.install).not.toHaveBeenCalled()
     answer({ code: 200, success: true, message: '', data: account })
     await launched
+    await vi.advanceTimersByTimeAsync(999)
+    expect(platform.appShellCache.install).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(platform.appShellCache.install).toHaveBeenCalled()
   })
 

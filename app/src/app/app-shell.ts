@@ -9,11 +9,15 @@ import { joinUrl } from '@/platform/navigation'
 import { AD_IMAGE, LOGIN_HEADER_IMAGE } from '@/core/first-screen-images'
 import { useAreaData } from '@/core/utils/area-data'
 import { getBigImageUrl } from '@/core/utils/media'
+import { prepareToast } from '@/core/toast'
 import { preloadPage } from './page-registry'
 
 export const LAUNCH_SCREEN_MS = 2000
-// The province and city file is large: fetch it once the first screen is up, not alongside it.
-const AREA_DATA_DELAY_MS = 3000
+// The service worker's downloads (its script, then the shell's precache) and, later, what the first screen does
+// not need (the large province and city file, the toast's code) follow the first screen rather than share the
+// slow network with its pictures.
+const WORKER_DELAY_MS = 1000
+const LATER_DOWNLOADS_MS = 3000
 const launchSteps: LaunchStep[] = []
 
 export function registerLaunchStep(step: LaunchStep) {
@@ -57,9 +61,11 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   }
   const pageReady = () => {
     closeLaunchScreen()
-    // The service worker's downloads wait for the first screen too.
-    appShellCache.install()
-    setTimeout(() => useAreaData(), AREA_DATA_DELAY_MS)
+    setTimeout(() => appShellCache.install(), WORKER_DELAY_MS)
+    setTimeout(() => {
+      useAreaData()
+      void prepareToast()
+    }, LATER_DOWNLOADS_MS)
   }
   const signedOut = !user.isLogin
   if (!signedOut) {
@@ -87,6 +93,8 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     // An address of another page (a reload, a shared link) opens over role choice.
     if (target.path !== ROLE_PAGE && !pageStack.isTab(target.path)) {
       navigation.open({ url: joinUrl(target.path, target.query) })
+      // That page is the first screen, and its code is still on its way.
+      await preloadPage(target.path)
     }
     pageReady()
     // Fetched once role choice is up, so it does not share the slow network with the first screen.

@@ -8,11 +8,8 @@ import { useConfigStore } from '@/core/stores/config'
 import { getBigImageUrl } from '@/core/utils/media'
 import { LOGIN_HEADER_IMAGE } from '@/core/first-screen-images'
 import { DEFAULT_IMAGE_VERSION } from '@/core/image-version'
-import { settings } from '@/core/settings'
-import { startHomeEarly } from './early-home-start'
 import { roleChoiceMarkup, startMarkScript, type FirstPaintOptions } from '../../build/first-paint'
 
-const EARLY_SCRIPT = '/assets/signed-in-preloads-test.js'
 const options: FirstPaintOptions = {
   imageUrl: (path) => getBigImageUrl(path, DEFAULT_IMAGE_VERSION),
   headerImage: LOGIN_HEADER_IMAGE,
@@ -20,7 +17,7 @@ const options: FirstPaintOptions = {
   userKey: useUserStore.$id,
   configKey: useConfigStore.$id,
   loginHref: (role) => `/pages/login/login?role=${role}`,
-  signedInScript: () => EARLY_SCRIPT,
+  earlyScript: () => '',
 }
 
 /** A pinia whose stores restore from and save to localStorage, as the app's do. */
@@ -44,18 +41,11 @@ const lazyPictures = () => {
   markup.innerHTML = roleChoiceMarkup(options, '')
   return [...markup.querySelectorAll('img[loading="lazy"]')].map((img) => img.getAttribute('src'))
 }
-const earlyScripts = () =>
-  [...document.head.querySelectorAll('script')].map((script) => ({
-    src: script.getAttribute('src'),
-    async: script.async,
-    priority: script.getAttribute('fetchpriority'),
-  }))
 const preloads = () =>
-  [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
-
-// The start script adds the early script's tag; the test reads the tag, and the page loads nothing.
-const page = window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
-page.happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
+  [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
+    href: link.getAttribute('href'),
+    high: link.getAttribute('fetchpriority') === 'high',
+  }))
 
 beforeEach(() => localStorage.clear())
 
@@ -104,29 +94,15 @@ describe('start mark', () => {
   ])('with $name, marks the drawn role choice: $drawn, as the stores then see it', ({ prepare, drawn }) => {
     prepare()
     expect(startMark()).toBe(drawn ? 'role-choice' : null)
-    // The early script loads exactly when it has work to do at the home tab's address, and at high priority.
-    let homeWork = false
-    try {
-      startHomeEarly({
-        path: '/',
-        stored: (key) => localStorage.getItem(key),
-        userAgent: navigator.userAgent,
-        settings,
-        fetch: () => new Promise<Response>(() => {}),
-        holder: {},
-        preload: () => (homeWork = true),
-        homeFiles: ['/assets/home.js'],
-      })
-    } catch {
-      // As the early script does with storage it cannot read.
-    }
-    expect(earlyScripts()).toEqual(homeWork ? [{ src: EARLY_SCRIPT, async: true, priority: 'high' }] : [])
     // What the app does with the same saved state: role choice for a signed-out start, at the build's pictures.
     const { user } = stores()
     const appDrawsIt = !user.isLogin && getBigImageUrl(LOGIN_HEADER_IMAGE) === options.imageUrl(LOGIN_HEADER_IMAGE, '')
     expect(appDrawsIt).toBe(drawn)
-    // The cards' pictures, which load only when shown, are fetched early for that start only.
+    // The pictures, which load only when shown, are fetched early for that start only, the header first.
     const early = preloads()
-    expect(new Set(early)).toEqual(new Set(drawn ? lazyPictures() : []))
+    expect(new Set(early.map((link) => link.href))).toEqual(new Set(drawn ? lazyPictures() : []))
+    expect(early.filter((link) => link.high).map((link) => link.href)).toEqual(
+      drawn ? [options.imageUrl(LOGIN_HEADER_IMAGE, '')] : [],
+    )
   })
 })

@@ -34,7 +34,10 @@ export function pageComponent(path: string): Component {
   return component
 }
 
-/** Starts loading a page's code ahead of its first opening. */
-export function preloadPage(path: string) {
-  void loaderFor(path)?.().catch(() => undefined)
+/** Starts loading a page's code ahead of its first opening; settles once it is there, or could not be. */
+export function preloadPage(path: string): Promise<void> {
+  return (loaderFor(path)?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
 }

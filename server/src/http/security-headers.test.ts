@@ -6,7 +6,10 @@ import { startServer } from '../testing/harness'
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-dist-'))
 fs.mkdirSync(path.join(dist, 'assets'))
-fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>禾米帮</title>')
+// A start script written into the page, beside the entry's file; its hash is the one the policy standard shows for it.
+const PAGE = `<!doctype html><title>禾米帮</title><script>alert('Hello, world.');</script><script type="module" src="/assets/index-abc123.js"></script>`
+const PAGE_SCRIPT = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='"
+fs.writeFileSync(path.join(dist, 'index.html'), PAGE)
 fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
 afterAll(() => fs.rmSync(dist, { recursive: true, force: true }))
 
@@ -31,12 +34,29 @@ describe('headers on every reply', () => {
     const policy = directives(String(reply.headers['content-security-policy']))
     expect(policy['frame-ancestors']).toBe("frame-ancestors 'self'")
     if (kind === 'page') {
-      expect(policy['script-src']).toBe("script-src 'self'")
+      expect(policy['script-src']).toBe(`script-src 'self' ${PAGE_SCRIPT}`)
       expect(policy['img-src']).toBe("img-src 'self' data: blob:")
       expect(policy['frame-src']).toBe("frame-src 'self' https://m.partner.example")
     } else {
       expect(policy['default-src']).toBe("default-src 'none'")
       expect(policy.sandbox).toBe('sandbox')
+    }
+  })
+
+  it("allows a rebuilt page's scripts and no longer the old one's", async () => {
+    const h = await startServer({ appDist: dist })
+    const scriptSources = async () =>
+      directives(String((await h.app.inject({ url: '/' })).headers['content-security-policy']))['script-src']
+    expect(await scriptSources()).toContain(PAGE_SCRIPT)
+    const later = new Date(Date.now() + 60_000)
+    fs.writeFileSync(path.join(dist, 'index.html'), PAGE.replace('Hello', 'Bye'))
+    fs.utimesSync(path.join(dist, 'index.html'), later, later)
+    try {
+      const sources = await scriptSources()
+      expect(sources).not.toContain(PAGE_SCRIPT)
+      expect(sources).toMatch(/^script-src 'self' 'sha256-[A-Za-z0-9+/]{43}='$/)
+    } finally {
+      fs.writeFileSync(path.join(dist, 'index.html'), PAGE)
     }
   })
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 
-// Pages: our own scripts only; pictures also inline (data:) and picked on the device (blob:); frames only
-// for the in-app web page's allowed origins; framed only by ourselves.
-function pagePolicy(webViewOrigins: readonly string[]): string {
+// Pages: our own scripts only, files or the page's own start scripts by their hashes; pictures also inline
+// (data:) and picked on the device (blob:); frames only for the in-app web page's allowed origins; framed only
+// by ourselves.
+function pagePolicy(webViewOrigins: readonly string[], inlineScripts: readonly string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...inlineScripts].join(' '),
     // Vue and Vant set inline styles; styles cannot run code.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -45,15 +46,25 @@ const isConsolePage = (url: string) => url === '/console' || url.startsWith('/co
 const OTHER_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; sandbox"
 
-/** Headers every reply carries: no type sniffing, a content policy, and a referrer policy unless a route set its own. */
-export function registerSecurityHeaders(app: FastifyInstance, webViewOrigins: readonly string[]): void {
-  const page = pagePolicy(webViewOrigins)
+/**
+ * Headers every reply carries: no type sniffing, a content policy, and a referrer policy unless a route set its own.
+ * `pageScripts` names the inline scripts the app's page may run.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  webViewOrigins: readonly string[],
+  pageScripts: () => readonly string[] = () => [],
+): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     reply.header('X-Content-Type-Options', 'nosniff')
     // A script served here may become a worker (the service worker), which lives by its own reply's policy.
     const runs = type.startsWith('text/html') || type.includes('javascript')
-    const policy = runs ? (isConsolePage(request.url) ? CONSOLE_POLICY : page) : OTHER_POLICY
+    const policy = !runs
+      ? OTHER_POLICY
+      : isConsolePage(request.url)
+        ? CONSOLE_POLICY
+        : pagePolicy(webViewOrigins, pageScripts())
     reply.header('Content-Security-Policy', policy)
     // The console is never shown inside another page.
     if (runs && isConsolePage(request.url)) reply.header('X-Frame-Options', 'DENY')
