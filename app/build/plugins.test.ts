@@ -96,7 +96,7 @@ describe('one chunk for a route', () => {
     await run(plugin, 'buildEnd', modules)
     const [own, shared] = groups
     expect(Object.keys(graph).filter(own!.test)).toEqual(['/app/src/pages/home.vue', '/app/src/card.ts'])
-    expect(shared!.name).toBe('home-login')
+    expect(shared!.name).toBe('shared-home-login')
     expect(Object.keys(graph).filter(shared!.test)).toEqual(['/app/src/field.ts'])
   })
 

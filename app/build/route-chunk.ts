@@ -47,7 +47,7 @@ export function routeChunk(name: string, route: string, keepOut: string[]) {
   const groups = [
     { name, test: (id: string) => members.has(id), includeDependenciesRecursively: false },
     ...shared.map((modules, i) => ({
-      name: `${name}-${keepOut[i]!.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
+      name: `shared-${name}-${keepOut[i]!.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
       test: (id: string) => modules.has(id),
       includeDependenciesRecursively: false,
     })),

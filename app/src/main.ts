@@ -12,6 +12,10 @@ import { preloadPage } from '@/app/page-registry'
 import { connectUserSession } from '@/app/user-session'
 import { installChatSession } from '@/chat/install-chat-session'
 import { installVantNames } from '@/app/vant-a11y'
+// The styles that sheets, dialogs, toasts and the picture viewer build on and override: with the entry, so they come
+// first whichever of those loads later.
+import 'vant/es/loading/style'
+import 'vant/es/popup/style'
 import './styles.css'
 
 const app = createApp(App)

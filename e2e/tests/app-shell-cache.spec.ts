@@ -62,7 +62,8 @@ test.describe('installed app shell', () => {
     const named = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (script) => new URL(script.src).pathname),
     )
-    expect(named.length).toBeGreaterThan(1)
+    // The start scripts are written into the page; the entry is its one script file.
+    expect(named).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
     const cached = await cachedAddresses(page)
     expect(named.filter((path) => !cached.includes(path))).toEqual([])
   })

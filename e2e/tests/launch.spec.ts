@@ -31,18 +31,15 @@ test.describe('first screen code', () => {
   const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
   const HOME_CODE = /\/assets\/home-[\w-]+\.js$/
   const AUNT_PAGE = /\/api\/appUser\/appQueryAuntPage$/
-  const EARLY_SCRIPT = /\/assets\/signed-in-preloads-[\w-]+\.js$/
 
-  test('a signed-in start asks for the home tab code and its first aunt page before the entry script runs; a signed-out one for neither, nor for the script that asks', async ({
+  test('a signed-in start asks for the home tab code and its first aunt page before the entry script runs; a signed-out one for neither', async ({
     page,
     dev,
   }) => {
     await dev.reset()
     const homeRequests: string[] = []
     const listRequests: string[] = []
-    const earlyRequests: string[] = []
     page.on('request', (request) => HOME_CODE.test(request.url()) && homeRequests.push(request.url()))
-    page.on('request', (request) => EARLY_SCRIPT.test(request.url()) && earlyRequests.push(request.url()))
     page.on('request', (request) => AUNT_PAGE.test(request.url()) && listRequests.push(request.url()))
     // Signed out at role choice and at the login page's own address, as a reload or a shared link opens it.
     for (const { address, shown } of [
@@ -55,7 +52,6 @@ test.describe('first screen code', () => {
       await page.waitForLoadState('networkidle')
       expect(homeRequests).toEqual([])
       expect(listRequests).toEqual([])
-      expect(earlyRequests).toEqual([])
     }
 
     await signIn(page, 'CUSTOMER', SEED_PHONE.CUSTOMER)
@@ -68,9 +64,9 @@ test.describe('first screen code', () => {
     })
     const homeCode = page.waitForRequest(HOME_CODE)
     const firstPage = page.waitForRequest(AUNT_PAGE)
-    const earlyScript = page.waitForRequest(EARLY_SCRIPT)
+    // The page's own start script asks, so the content policy must let it run.
     await page.goto('/', { waitUntil: 'commit' })
-    await Promise.all([homeCode, firstPage, earlyScript])
+    await Promise.all([homeCode, firstPage])
     listRequests.length = 0
     release()
     const home = pageFrame(page, ROUTE.home)
