@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs a command beside a throwaway PostgreSQL and Redis: both in a temporary folder, on free ports, stopped
-# and removed when the command ends. The command sees TEST_DATABASE_URL and TEST_REDIS_URL.
+# and removed when the command ends. The command sees TEST_DATABASE_URL and TEST_REDIS_URL. PG_SETTINGS adds
+# PostgreSQL settings, e.g. PG_SETTINGS="shared_buffers=512MB work_mem=8MB" for a benchmark.
 #   scripts/with-services.sh npm run test:postgres -w server
 set -euo pipefail
 
@@ -44,9 +45,11 @@ trap stop EXIT INT TERM
 
 "${as_owner[@]}" "$pg_bin/initdb" -D "$work/pg" -U postgres --auth=trust -E UTF8 --locale=C.UTF-8 --no-sync >"$work/initdb.log" 2>&1 ||
   { cat "$work/initdb.log" >&2; exit 1; }
+extra_settings=""
+for setting in ${PG_SETTINGS:-}; do extra_settings+=" -c $setting"; done
 # Durability is not wanted from a database that is thrown away.
 "${as_owner[@]}" "$pg_bin/pg_ctl" -D "$work/pg" -l "$work/pg.log" -w -s \
-  -o "-p $pg_port -k $work -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
+  -o "-p $pg_port -k $work -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300$extra_settings" \
   start || { cat "$work/pg.log" >&2; exit 1; }
 "$pg_bin/createdb" -h 127.0.0.1 -p "$pg_port" -U postgres hemibang_test
 

@@ -41,8 +41,9 @@ export async function runGenerators<R extends MixReport | RelayReport>(jobs: Job
   try {
     workers.forEach((worker, i) => worker.send({ job: jobs[i] }))
     await Promise.all(messages.map((next) => next((m) => ('ready' in m ? true : undefined))))
-    const measureFrom = Date.now() + LEAD_MS + window.warmupMs
-    const go: Go = { measureFrom, end: measureFrom + window.durationMs }
+    const startAt = Date.now() + LEAD_MS
+    const measureFrom = startAt + window.warmupMs
+    const go: Go = { startAt, measureFrom, end: measureFrom + window.durationMs }
     for (const worker of workers) worker.send({ go })
     return await Promise.all(messages.map((next) => next((m) => ('report' in m ? (m.report as R) : undefined))))
   } finally {

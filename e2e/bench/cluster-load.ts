@@ -4,6 +4,7 @@
  * its own CPU time, so the benchmark can tell whether the generators kept up.
  */
 import { performance } from 'node:perf_hooks'
+import zlib from 'node:zlib'
 import { Pool } from 'undici'
 import { RelayClient } from '../support/relay-client'
 import { type AuntRef, type BenchUser, type Call, nextAction, picker } from './cluster-mix'
@@ -20,12 +21,14 @@ export interface RelayJob {
   kind: 'relay'
   /** Each pair writes both ways; its two users reach different processes. */
   pairs: [BenchUser, BenchUser][]
-  perClient: number
-  window: number
+  /** Messages each user sends a second, whether or not the earlier ones were answered. */
+  perSecond: number
+  seconds: number
 }
 
-/** When to run, in the wall clock all generators share. */
+/** When to run, in the wall clock all generators share: from `startAt`, counted from `measureFrom` on. */
 export interface Go {
+  startAt: number
   measureFrom: number
   end: number
 }
@@ -72,19 +75,28 @@ function poolsFor(users: readonly BenchUser[]): Map<string, Pool> {
   return new Map([...perUrl].map(([url, n]) => [url, new Pool(url, { connections: n, pipelining: 1 })]))
 }
 
+// What a phone's web view takes: the server compresses larger replies as it would for the app.
+const DECODE: Record<string, (data: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  deflate: zlib.inflateSync,
+}
+
 async function call(pool: Pool, user: BenchUser, request: Call): Promise<string | null> {
-  const { statusCode, body } = await pool.request({
+  const { statusCode, headers, body } = await pool.request({
     method: request.method,
     path: `/api${request.path}`,
     headers: {
       authorization: `Bearer ${user.token}`,
+      'accept-encoding': 'gzip, deflate, br',
       ...(request.body ? { 'content-type': 'application/json' } : {}),
     },
     body: request.body ? JSON.stringify(request.body) : undefined,
   })
-  const text = await body.text()
+  const raw = Buffer.from(await body.arrayBuffer())
   if (statusCode !== 200) return `${request.path} answered HTTP ${statusCode}`
-  const reply = JSON.parse(text) as { success?: boolean; message?: string }
+  const decode = DECODE[String(headers['content-encoding'] ?? '')]
+  const reply = JSON.parse((decode ? decode(raw) : raw).toString()) as { success?: boolean; message?: string }
   if (reply.success || (request.expected && reply.message === request.expected)) return null
   return `${request.path}: ${reply.message}`
 }
@@ -94,8 +106,14 @@ async function runMix(job: MixJob, go: Promise<Go>): Promise<MixReport> {
   const relays = await Promise.all(
     job.users.map((user) => RelayClient.open(user.url, user.phone, user.sig, { keep: false })),
   )
+  // Every phone's connection is open before the clock starts, as the app's is once it has started.
+  await Promise.all(
+    job.users.map(async (user) =>
+      (await pools.get(user.url)!.request({ method: 'GET', path: '/api/health' })).body.text(),
+    ),
+  )
   send({ ready: true })
-  const { measureFrom, end } = await go
+  const { startAt, measureFrom, end } = await go
   const actions: Record<string, ActionReport> = {}
   const report = (name: string) => (actions[name] ??= { counts: {}, errors: 0 })
 
@@ -127,10 +145,11 @@ async function runMix(job: MixJob, go: Promise<Go>): Promise<MixReport> {
     }
   }
 
+  await until(startAt)
+  const loops = Promise.all(job.users.map(loop))
   await until(measureFrom)
   const cpu = process.cpuUsage()
   const wall = performance.now()
-  const loops = Promise.all(job.users.map(loop))
   await until(end)
   const used = { cpuMs: cpuMs(cpu), wallMs: performance.now() - wall }
   await loops
@@ -149,7 +168,8 @@ async function runRelay(job: RelayJob, go: Promise<Go>): Promise<RelayReport> {
   let duplicates = 0
   let outOfOrder = 0
   let lastAt = 0
-  const expected = clients.length * job.perClient
+  const perClient = job.perSecond * job.seconds
+  const expected = clients.length * perClient
   let finish = () => {}
   const done = new Promise<void>((resolve) => (finish = resolve))
   for (const client of clients)
@@ -170,19 +190,23 @@ async function runRelay(job: RelayJob, go: Promise<Go>): Promise<RelayReport> {
   await until(measureFrom)
   const cpu = process.cpuUsage()
 
-  async function writes(client: RelayClient, partner: string) {
-    const inFlight = new Set<Promise<unknown>>()
-    for (let n = 0; n < job.perClient; n += 1) {
-      const sent = client.sendText(partner, JSON.stringify({ n, at: performance.now() }))
-      inFlight.add(sent)
-      void sent.then(() => inFlight.delete(sent))
-      if (inFlight.size >= job.window) await Promise.race(inFlight)
+  // At a steady pace from a phase of its own, as people type, not all in the same millisecond.
+  const everyMs = 1000 / job.perSecond
+  async function writes(client: RelayClient, partner: string, phase: number) {
+    const sends: Promise<unknown>[] = []
+    for (let n = 0; n < perClient; n += 1) {
+      await until(startedAt + phase + n * everyMs)
+      sends.push(client.sendText(partner, JSON.stringify({ n, at: performance.now() })))
     }
-    await Promise.all(inFlight)
+    await Promise.all(sends)
   }
   const users = job.pairs.flat()
   const startedAt = Date.now()
-  await Promise.all(clients.map((client, i) => writes(client, users[i % 2 === 0 ? i + 1 : i - 1]!.phone)))
+  await Promise.all(
+    clients.map((client, i) =>
+      writes(client, users[i % 2 === 0 ? i + 1 : i - 1]!.phone, (i * everyMs) / clients.length),
+    ),
+  )
   await Promise.race([done, until(end)])
   const used = cpuMs(cpu)
   for (const client of clients) client.close()

@@ -24,7 +24,8 @@ const USERS = 1000
 const BULK_AUNTS = 10_000
 const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4)
 const WINDOW = { warmupMs: 5000, durationMs: Number(process.env.BENCH_SECONDS ?? 20) * 1000 }
-const RELAY = { connections: 2000, perClient: 10, window: 5 }
+// 24,000 messages a second offered for 10 s, each user well inside the relay's 10 a second.
+const RELAY = { connections: 4000, perSecond: 6, seconds: 10 }
 const BUDGET = { scaling: 3, p99Ms: 200, relayPerSecond: 20_000, relayP99Ms: 100 }
 // Above this share of one core a generator may be what limits the figures.
 const GENERATOR_CEILING = 0.8
@@ -167,8 +168,8 @@ async function measureRelay(cluster: Cluster) {
   const jobs: RelayJob[] = pairs.map((part) => ({
     kind: 'relay',
     pairs: part,
-    perClient: RELAY.perClient,
-    window: RELAY.window,
+    perSecond: RELAY.perSecond,
+    seconds: RELAY.seconds,
   }))
   const reports = await runGenerators<RelayReport>(jobs, { warmupMs: 0, durationMs: 60_000 })
   const latency = new Histogram()
@@ -243,7 +244,7 @@ async function main() {
   )
   if (relay) {
     console.log(
-      `\nrelay between ${relay.processes} processes, ${relay.connections} connections (pairs on different processes, ${RELAY.perClient} messages each way)`,
+      `\nrelay between ${relay.processes} processes, ${relay.connections} connections (pairs on different processes, ${RELAY.perSecond} messages a second each for ${RELAY.seconds} s)`,
     )
     console.log(
       `  delivered ${relay.delivered}/${relay.expected} in ${relay.elapsedMs} ms: ${relay.perSecond} messages/s  ${verdict(checks.relayRate)} (≥ ${BUDGET.relayPerSecond})`,
