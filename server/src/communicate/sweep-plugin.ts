@@ -12,6 +12,12 @@ export const applySweepPlugin: AreaPlugin<AreaOptions & { communications: Commun
   app,
   { deps, communications },
 ) => {
-  const stop = everyOnce(deps, 'apply-sweep', SWEEP_EVERY_MS, () => communications.endings.expireUnanswered())
+  const stop = everyOnce(
+    deps,
+    'apply-sweep',
+    SWEEP_EVERY_MS,
+    () => communications.endings.expireUnanswered(),
+    (error) => app.log.error(error),
+  )
   app.addHook('onClose', async () => stop())
 }

@@ -60,9 +60,15 @@ export const autoReviewPlugin: AreaPlugin<
       if (!(error instanceof Refusal)) throw error
     }
   }
-  const stop = everyOnce(deps, 'auto-review', Math.min(delayMs, 5000), async () => {
-    for (const id of await posts.waitingSince(delayMs)) await approve(id, (v, trx) => review.post(v, trx))
-    for (const id of await comments.waitingSince(delayMs)) await approve(id, (v, trx) => review.comment(v, trx))
-  })
+  const stop = everyOnce(
+    deps,
+    'auto-review',
+    Math.min(delayMs, 5000),
+    async () => {
+      for (const id of await posts.waitingSince(delayMs)) await approve(id, (v, trx) => review.post(v, trx))
+      for (const id of await comments.waitingSince(delayMs)) await approve(id, (v, trx) => review.comment(v, trx))
+    },
+    (error) => app.log.error(error),
+  )
   app.addHook('onClose', async () => stop())
 }
