@@ -78,6 +78,8 @@ export class RelayClient {
 
   /** Sends a request and answers the relay's reply. */
   request(frame: RequestFrame): Promise<RelayReply> {
+    if (this.socket.readyState !== this.socket.OPEN)
+      return Promise.resolve({ t: 'res', ref: 0, ok: false, code: -1, message: 'connection closed' })
     this.ref += 1
     const ref = this.ref
     const reply = new Promise<RelayReply>((resolve) => this.waiting.set(ref, resolve))

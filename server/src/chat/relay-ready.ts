@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables'
 import { inSnapshot } from '../db/transaction'
 import type { StoredMessage } from './records'
-import { type SummaryDeps, summarise } from './summaries'
+import { draftSummaries, type SummaryDeps } from './summaries'
 
 // A reconnect replays at most this many of the newest messages per conversation; the client pages back for more.
 export const REPLAY_PER_CONVERSATION = 50
@@ -23,18 +23,24 @@ export interface Ready {
  */
 export async function readyFor(db: Kysely<Database>, deps: SummaryDeps, userID: string, after: number): Promise<Ready> {
   const { store, directory, groups } = deps
-  return inSnapshot(db, async (trx) => {
-    const cursor = await store.messages.maxId(trx)
+  const read = await inSnapshot(db, async (trx) => {
     const rows = await store.members.conversations(userID, trx)
-    const frame = {
-      t: 'ready' as const,
-      userID,
-      cursor,
-      profile: await directory.profile(userID),
-      conversations: await summarise(deps, userID, rows, trx),
+    return {
+      cursor: await store.messages.maxId(trx),
+      rows,
+      draft: await draftSummaries(deps, userID, rows, trx),
       groups: await groups.of(userID, trx),
+      missed: after > 0 ? await store.messages.missed(userID, after, REPLAY_PER_CONVERSATION, trx) : [],
     }
-    const missed = after > 0 ? await store.messages.missed(userID, after, REPLAY_PER_CONVERSATION, trx) : []
-    return { frame, missed, told: rows.map(({ key, lastSeq }) => ({ key, lastSeq })) }
   })
+  const profiles = await directory.profiles([userID, ...read.draft.peers])
+  const frame = {
+    t: 'ready' as const,
+    userID,
+    cursor: read.cursor,
+    profile: profiles.get(userID),
+    conversations: read.draft.finish(profiles),
+    groups: read.groups,
+  }
+  return { frame, missed: read.missed, told: read.rows.map(({ key, lastSeq }) => ({ key, lastSeq })) }
 }
