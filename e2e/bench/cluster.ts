@@ -41,9 +41,8 @@ async function postgresSettings(): Promise<string> {
   await client.connect()
   try {
     const names = ['shared_buffers', 'max_connections', 'fsync', 'synchronous_commit', 'work_mem']
-    const rows = await Promise.all(
-      names.map(async (name) => `${name} ${(await client.query(`SHOW ${name}`)).rows[0][name]}`),
-    )
+    const rows: string[] = []
+    for (const name of names) rows.push(`${name} ${(await client.query(`SHOW ${name}`)).rows[0][name]}`)
     return rows.join(', ')
   } finally {
     await client.end()

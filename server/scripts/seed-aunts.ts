@@ -1,6 +1,7 @@
 import { loadConfig } from '../src/config'
 import { openDataLayer } from '../src/db/database'
 import { isSeeded } from '../src/db/reset'
+import { unconvertedOnPostgres } from '../src/db/unconverted'
 import { inTransaction } from '../src/db/transaction'
 import { countAunts } from '../src/discovery/aunt-page'
 import { seedDatabase } from '../src/db/seed'
@@ -9,19 +10,18 @@ import { fileContentsFor } from '../src/files/file-contents'
 import { FileStore } from '../src/files/file-store'
 import { UserRepo } from '../src/users/user-repo'
 
-// Usage: DATA_DIR=... npx tsx scripts/seed-aunts.ts 10000 — adds that many aunts (seeding first when the folder is new),
-// so list queries can be measured at scale. Start the server on the same DATA_DIR afterwards.
+// Usage: DATA_DIR=... npx tsx scripts/seed-aunts.ts 10000 — adds that many aunts (seeding first when the database is
+// new), so list queries can be measured at scale; with DATABASE_URL, to that PostgreSQL database. Start the server
+// on the same settings afterwards.
 const count = Number(process.argv[2] ?? 10000)
 if (!Number.isInteger(count) || count < 1) throw new Error(`give the number of aunts to add, got "${process.argv[2]}"`)
 
 const config = loadConfig()
 const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.databaseUrl })
-const db = data.sqlite
-if (!db) throw new Error('the bulk aunts are written to the SQLite file; unset DATABASE_URL')
 const now = Date.now()
 if (!(await isSeeded(data.db))) {
   await seedDatabase({
-    db,
+    db: data.sqlite ?? unconvertedOnPostgres(),
     data,
     users: new UserRepo(data.db, () => now),
     files: new FileStore(data.db, fileContentsFor(data, config.dataDir), () => now),
