@@ -104,7 +104,7 @@ async function call(pool: Pool, user: BenchUser, request: Call): Promise<string 
 async function runMix(job: MixJob, go: Promise<Go>): Promise<MixReport> {
   const pools = poolsFor(job.users)
   const relays = await Promise.all(
-    job.users.map((user) => RelayClient.open(user.url, user.phone, user.sig, { keep: false })),
+    job.users.map((user) => RelayClient.open(user.url, user.phone, user.sig, { keep: false, from: user.from })),
   )
   // Every phone's connection is open before the clock starts, as the app's is once it has started.
   await Promise.all(
@@ -160,7 +160,7 @@ async function runMix(job: MixJob, go: Promise<Go>): Promise<MixReport> {
 
 async function runRelay(job: RelayJob, go: Promise<Go>): Promise<RelayReport> {
   const clients = await Promise.all(
-    job.pairs.flat().map((user) => RelayClient.open(user.url, user.phone, user.sig, { keep: false })),
+    job.pairs.flat().map((user) => RelayClient.open(user.url, user.phone, user.sig, { keep: false, from: user.from })),
   )
   const latencies = new Histogram()
   const seen = new Set<string>()

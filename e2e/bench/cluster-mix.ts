@@ -12,6 +12,8 @@ export interface BenchUser {
   partner: string
   /** The process the user's phone reaches. */
   url: string
+  /** The loopback address the phone connects from, as each phone has its own. */
+  from: string
 }
 
 /** A résumé as the app names it: the aunt's account and the type of work. */

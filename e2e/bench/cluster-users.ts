@@ -2,6 +2,7 @@
 import { ROLE } from '@hemibang/contract'
 import { devSession } from '../support/dev-hooks'
 import type { AuntRef, BenchUser } from './cluster-mix'
+import { sourceAddress } from './source-addresses'
 
 const AT_ONCE = 50
 
@@ -20,9 +21,15 @@ async function json<T>(response: Response, what: string): Promise<T> {
 
 /**
  * `count` customers (an even number) from `firstPhone` on, user i on process i mod n; users 2k and 2k+1 share a
- * conversation, and sit on different processes whenever there are several.
+ * conversation, and sit on different processes whenever there are several. Each connects from an address of
+ * the loopback `block` of its own.
  */
-export async function benchUsers(urls: readonly string[], count: number, firstPhone: number): Promise<BenchUser[]> {
+export async function benchUsers(
+  urls: readonly string[],
+  count: number,
+  firstPhone: number,
+  block: number,
+): Promise<BenchUser[]> {
   const phones = Array.from({ length: count }, (_, i) => String(firstPhone + i))
   const urlOf = (i: number) => urls[i % urls.length]!
   const signedIn = await inBatches(phones, async (phone, i) => {
@@ -33,7 +40,8 @@ export async function benchUsers(urls: readonly string[], count: number, firstPh
       }),
       `getUserSig of ${phone}`,
     )
-    return { phone, token, sig: reply.data, partner: phones[i % 2 === 0 ? i + 1 : i - 1]!, url: urlOf(i) }
+    const partner = phones[i % 2 === 0 ? i + 1 : i - 1]!
+    return { phone, token, sig: reply.data, partner, url: urlOf(i), from: sourceAddress(i, block) }
   })
   // The relay lets only people who share a conversation write to each other.
   await inBatches(

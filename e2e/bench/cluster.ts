@@ -89,7 +89,7 @@ interface MixResult {
 
 async function measureMix(cluster: Cluster): Promise<MixResult> {
   const urls = cluster.processes.map((server) => server.url)
-  const users = await benchUsers(urls, USERS, 17200000000)
+  const users = await benchUsers(urls, USERS, 17200000000, 20)
   const aunts = await auntSample(urls[0]!, 5)
   const jobs: MixJob[] = split(users, GENERATORS).map((part) => ({ kind: 'mix', users: part, aunts }))
   const groups = cluster.processes.map((server) => server.pid)
@@ -156,7 +156,7 @@ function printMix(result: MixResult) {
 
 async function measureRelay(cluster: Cluster) {
   const urls = cluster.processes.map((server) => server.url)
-  const users = await benchUsers(urls, RELAY.connections, 17300000000)
+  const users = await benchUsers(urls, RELAY.connections, 17300000000, 30)
   const pairs = split(
     Array.from(
       { length: users.length / 2 },

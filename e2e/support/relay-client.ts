@@ -32,16 +32,16 @@ export class RelayClient {
 
   /**
    * Connects and signs in; resolves once the relay has replayed what came after `cursor`. A load that sends many
-   * messages keeps none and listens instead.
+   * messages keeps none and listens instead. `from` is the loopback address the phone connects from.
    */
   static open(
     baseUrl: string,
     userID: string,
     userSig: string,
-    { cursor = 0, keep = true }: { cursor?: number; keep?: boolean } = {},
+    { cursor = 0, keep = true, from }: { cursor?: number; keep?: boolean; from?: string } = {},
   ): Promise<RelayClient> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(relayAddress(baseUrl))
+      const socket = new WebSocket(relayAddress(baseUrl), from ? { localAddress: from } : {})
       const client = new RelayClient(socket, keep)
       client.cursor = cursor
       socket.once('error', reject)
