@@ -130,7 +130,8 @@ test.describe('server processes on one database and one Redis', () => {
     const customerOn1 = await RelayClient.open(at(0), customer, c.sig)
     const auntConnections = [await RelayClient.open(doomed.url, aunt, a.sig)]
     const auntNow = () => auntConnections.at(-1)!
-    const COUNT = 40
+    // Inside a user's burst of sends (30, then 10 a second), retries included, however fast the relay answers.
+    const COUNT = 24
 
     // Like the app: a send that got no answer goes again, under the same clientMsgID, once connected elsewhere.
     async function auntWrites() {
@@ -147,7 +148,7 @@ test.describe('server processes on one database and one Redis', () => {
     }
     async function customerWrites() {
       for (const i of range(COUNT)) {
-        expect((await customerOn1.sendText(aunt, `客户 ${i}`)).ok).toBe(true)
+        expect(await customerOn1.sendText(aunt, `客户 ${i}`)).toMatchObject({ ok: true })
         await new Promise((resolve) => setTimeout(resolve, 20))
       }
     }
