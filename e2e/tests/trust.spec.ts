@@ -3,9 +3,10 @@ import { test, expect } from '../support/fixtures'
 import { SEED_PHONE, pageFrame } from '../support/app'
 import { accessibilityProblems, shownFrame } from '../support/accessibility'
 import { startSignedIn } from '../support/chat'
-import { BROWSE, auntCards, nextListRequest } from '../support/discovery'
+import { BROWSE, auntCards, hireCards, nextListRequest } from '../support/discovery'
 
 const RESUME = 'pages-sub/home/resume-detail'
+const HIRE = 'pages-sub/my/hire-detail'
 const AUNT_PAGE = '/appUser/appQueryAuntPage'
 // Of the seed: the seed aunt passed the review with her certificate and report checked; the other came before it.
 const VERIFIED = '李秀英'
@@ -86,4 +87,17 @@ test.describe('what a family can trust', () => {
     const count = await cards.count()
     await expect(cards.filter({ hasText: '实名认证' })).toHaveCount(count)
   })
+})
+
+test('an aunt reads who the family behind a post is', async ({ page, baseURL, dev }) => {
+  await dev.reset()
+  await startSignedIn(page, baseURL!, 'AUNT', SEED_PHONE.AUNT, '/pages/index/index', true)
+  const square = pageFrame(page, 'pages/index/index')
+  await hireCards(square).filter({ hasText: '王女士' }).first().tap()
+  const detail = pageFrame(page, HIRE)
+  const family = detail.getByRole('region', { name: '关于这位雇主' })
+  await expect(family).toContainText(/注册时间\s*\d{4}-\d{2}-\d{2}/)
+  await expect(family).toContainText(/发布过的招聘\s*\d+条/)
+  await expect(family).toContainText(/已沟通的阿姨\s*1位/)
+  expect(await accessibilityProblems(page, shownFrame(HIRE))).toEqual([])
 })

@@ -1,3 +1,4 @@
+import type { PublisherFacts } from './trust'
 import type { ReviewState } from '../hire-post'
 import type { HireOrder, HirePostFields } from './hire-order'
 
@@ -40,4 +41,6 @@ export interface OrderDetail extends Omit<HireOrder, 'userOnlineStatus' | 'userS
   reviewState: ReviewState
   /** Why the platform turned the post down; only for its owner. */
   reviewRemark: string
+  /** The family behind the post; only for aunts. */
+  publisher?: PublisherFacts
 }

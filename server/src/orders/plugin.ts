@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { HIRE_TEXT_MAX } from '@hemibang/contract'
 import { shanghaiDay } from '../clock'
+import { establishedCountOf } from '../communicate/family-facts'
 import type { AreaOptions, AreaPlugin } from '../http/area'
 import { signedIn, signedInOnly } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -14,6 +15,7 @@ import type { Viewer } from './access'
 import { hireValuesOf, type HireFormInput } from './form'
 import { optionValuesFor } from './options'
 import type { HirePosts } from './posts'
+import { approvedPostCount } from './post-facts'
 import { OrderDetailSchema, OrderTakerSchema, PostIdSchema } from './replies'
 
 const OrderId = RowId({ refusal: '订单不存在' })
@@ -85,6 +87,15 @@ export const ordersPlugin: AreaPlugin<OrdersOptions> = async (app, { deps, posts
       today: shanghaiDay(deps.now()),
     })
 
+  const publisherOf = async (ownerId: number) => {
+    const [owner, postsPublished, communications] = await Promise.all([
+      deps.users.findById(ownerId),
+      approvedPostCount(deps.data.db, ownerId),
+      establishedCountOf(deps.data.db, ownerId),
+    ])
+    return { memberSince: owner ? shanghaiDay(owner.created_at) : '', postsPublished, communications }
+  }
+
   const IdReply = EnvelopeReply(PostIdSchema)
   const DetailReply = EnvelopeReply(OrderDetailSchema)
   const PageReply = EnvelopeReply(PageOf(OrderDetailSchema))
@@ -129,7 +140,12 @@ export const ordersPlugin: AreaPlugin<OrdersOptions> = async (app, { deps, posts
   app.post(
     '/appOrder/queryOrderDetail',
     { ...guard, schema: { body: OrderBody, response: DetailReply } },
-    async (request) => ok(await posts.detail(request.body.orderId, viewerOf(request))),
+    async (request) => {
+      const viewer = viewerOf(request)
+      const post = await posts.detail(request.body.orderId, viewer)
+      if (!post || viewer.role !== 'AUNT') return ok(post)
+      return ok({ ...post, publisher: await publisherOf(post.userId) })
+    },
   )
 
   app.post(

@@ -70,3 +70,14 @@ export async function firstPublishedPost(db: Executor, ownerId: number): Promise
     .executeTakeFirst()
   return row?.id
 }
+
+/** Posts of the owner the platform's review let through, those closed since included. */
+export async function approvedPostCount(db: Executor, ownerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', ownerId)
+    .where('review_state', '=', 'approved')
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}

@@ -42,6 +42,10 @@ export const OrderDetailSchema = Type.Object({
     Type.Null(),
   ]),
   isBookmark: Type.Boolean(),
+  /** The family behind the post, for an aunt deciding on it. */
+  publisher: Type.Optional(
+    Type.Object({ memberSince: Type.String(), postsPublished: Type.Integer(), communications: Type.Integer() }),
+  ),
 })
 
 export const OrderTakerSchema = Type.Object({
