@@ -18,6 +18,13 @@ export interface GroupProfile {
   avatar: string
 }
 
+/** A member of a group as the other members see her: never her phone number. */
+export interface GroupMember {
+  memberID: string
+  nick: string
+  avatar: string
+}
+
 /** A message payload: `{text}`, `{url, width, height}`, or a custom message's `{data, extension, description}`. */
 export type WirePayload = Record<string, unknown>
 
@@ -28,6 +35,7 @@ export interface WireMessage {
   conversationType: ConversationType
   /** The other user of a C2C pair, or the group ID. */
   to: string
+  /** The sender's chat ID; in a group, her member ID. */
   from: string
   type: string
   payload: WirePayload
@@ -68,6 +76,8 @@ export interface RelayRequests {
   conversation: { frame: FrameFields<'conversation'>; reply: WireConversation }
   groups: { frame: FrameFields<'groups'>; reply: GroupProfile[] }
   joinGroup: { frame: FrameFields<'joinGroup'>; reply: GroupProfile }
+  /** The names and avatars of a group's members, by member ID; IDs that are not members are left out. */
+  members: { frame: FrameFields<'members'>; reply: GroupMember[] }
   pin: { frame: FrameFields<'pin'>; reply: null }
   hide: { frame: FrameFields<'hide'>; reply: null }
 }
@@ -96,6 +106,8 @@ export type ServerFrame =
       /** The newest message ID now: a client that saw nothing starts from here. */
       cursor: number
       profile: ChatProfile | undefined
+      /** The user's own member ID, as group messages name her. */
+      memberID: string
       conversations: WireConversation[]
       groups: GroupProfile[]
     }

@@ -36,6 +36,11 @@ export const CLIENT_FRAMES = {
   conversation: frame('conversation', { conversationID }, ['conversationID']),
   groups: frame('groups', {}, []),
   joinGroup: frame('joinGroup', { groupID: text }, ['groupID']),
+  members: frame(
+    'members',
+    { groupID: text, memberIDs: { type: 'array', items: { type: 'string', maxLength: 40 }, maxItems: 100 } },
+    ['groupID', 'memberIDs'],
+  ),
   pin: frame('pin', { conversationID, pinned: { type: 'boolean' } }, ['conversationID', 'pinned']),
   hide: frame('hide', { conversationID }, ['conversationID']),
 } as const

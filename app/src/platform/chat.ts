@@ -1,8 +1,8 @@
 /** The chat service: sign-in, conversations, messages, groups and typing. A hosted service can stand behind it later. */
 
-import type { ChatProfile, ConversationType, GroupProfile } from '@hemibang/contract'
+import type { ChatProfile, ConversationType, GroupMember, GroupProfile } from '@hemibang/contract'
 
-export type { ChatProfile, ConversationType, GroupProfile }
+export type { ChatProfile, ConversationType, GroupMember, GroupProfile }
 export type MessageType = 'text' | 'image' | 'file' | 'video' | 'audio' | 'location' | 'custom' | 'merger'
 export type MessageStatus = 'sending' | 'sent' | 'failed'
 
@@ -31,6 +31,7 @@ export interface ChatMessage {
   clientMsgID: string
   conversationID: string
   conversationType: ConversationType
+  /** The sender's chat ID; in a group, her member ID (members never see each other's). */
   from: string
   /** The other user of a C2C pair, or the group ID. */
   to: string
@@ -94,6 +95,8 @@ export interface GroupStore {
   readonly groupList: GroupProfile[]
   readonly currentGroup: GroupProfile | null
   readonly isCurrentGroupLoaded: boolean
+  /** Group members' names and avatars by member ID, as the service learns them from their messages. */
+  readonly members: Readonly<Record<string, GroupMember>>
 }
 
 export interface ChatStateStore {

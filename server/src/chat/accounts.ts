@@ -51,6 +51,9 @@ export function acceptsUserMessages(id: string): boolean {
   return kind === undefined || kind === 'helpdesk'
 }
 
+// A member who has not chosen a nickname.
+const MEMBER_NICK = '社区成员'
+
 function maskedPhone(phone: string): string {
   return phone.length === 11 ? `用户${phone.slice(-4)}` : phone
 }
@@ -94,6 +97,20 @@ export class ChatDirectory {
         avatar: user.avatar,
         role: user.role,
       })
+    return profiles
+  }
+
+  /** How group members see each other: the nickname she chose, never her real name nor any digit of her number. */
+  async memberProfiles(ids: readonly string[]): Promise<Map<string, { nick: string; avatar: string }>> {
+    const profiles = new Map<string, { nick: string; avatar: string }>()
+    const phones = ids.filter((id) => !platformAccount(id) && CHAT_ID.test(id))
+    const accounts = phones.length > 0 ? await this.accounts.find(phones) : new Map<string, ChatAccount>()
+    for (const id of ids) {
+      const platform = platformAccount(id)
+      const account = accounts.get(id)
+      if (platform) profiles.set(id, { nick: platform.nick || '禾米客服', avatar: platform.avatar })
+      else if (account) profiles.set(id, { nick: account.nickname || MEMBER_NICK, avatar: account.avatar })
+    }
     return profiles
   }
 

@@ -48,7 +48,10 @@ export async function deskConversation(store: ChatStore, peer: string): Promise<
 /** Up to `count` messages of the desk's conversation with `peer` before `beforeSeq`, oldest first. */
 export async function deskHistory(store: ChatStore, peer: string, beforeSeq: number, count: number) {
   const messages = await store.messages.history(c2cKey(DESK_ID, peer), beforeSeq, count)
-  return { messages: messages.map(toWire), complete: messages.length < count || messages[0]?.seq === 1 }
+  return {
+    messages: messages.map((message) => toWire(message)),
+    complete: messages.length < count || messages[0]?.seq === 1,
+  }
 }
 
 /** The desk's unread count in its conversation with `peer`. */
@@ -63,5 +66,7 @@ export async function groupMemberIds(store: ChatStore, groupId: string): Promise
 
 /** A group's latest `count` messages, oldest first. */
 export async function groupRecent(store: ChatStore, groupId: string, count: number): Promise<WireMessage[]> {
-  return (await store.messages.history(groupKey(groupId), Number.MAX_SAFE_INTEGER, count)).map(toWire)
+  return (await store.messages.history(groupKey(groupId), Number.MAX_SAFE_INTEGER, count)).map((message) =>
+    toWire(message),
+  )
 }

@@ -2,6 +2,7 @@ import { consentRules } from '../communicate/consent'
 import type { Deps } from '../deps'
 import { ChatDirectory } from './accounts'
 import { GroupRepo } from './groups'
+import { MemberIds } from './member-ids'
 import type { RuleRunner } from './peer-access'
 import { ChatPoster } from './poster'
 import { ChatRelay } from './relay'
@@ -53,6 +54,7 @@ export async function createChat(
     runRule: inTurn,
     sessionLive,
     seen: (chatId) => void seen(chatId).catch(log),
+    memberIds: new MemberIds(deps.config.chat.secret),
   })
   const consent = consentRules(deps.data.db, deps.users)
   relay.peers.allow(consent.establishedPair)

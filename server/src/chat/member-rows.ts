@@ -153,24 +153,4 @@ export class MemberRows {
       .execute()
     return rows.map((row) => row.chat_id)
   }
-
-  /** Which of the pairs of users are in a group together, as one ID + "\n" + the other. */
-  async sharingGroup(pairs: readonly { me: string; peer: string }[]): Promise<Set<string>> {
-    if (pairs.length === 0) return new Set()
-    const rows = await this.data.db
-      .selectFrom('chat_members as mine')
-      .innerJoin('chat_members as other', 'other.conv_key', 'mine.conv_key')
-      .select(['mine.chat_id as me', 'other.chat_id as peer'])
-      .distinct()
-      .where('mine.conv_key', 'like', 'GROUP:%')
-      .where((eb) =>
-        eb(
-          eb.refTuple('mine.chat_id', 'other.chat_id'),
-          'in',
-          pairs.map((pair) => eb.tuple(pair.me, pair.peer)),
-        ),
-      )
-      .execute()
-    return new Set(rows.map((row) => `${row.me}\n${row.peer}`))
-  }
 }

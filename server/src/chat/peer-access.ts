@@ -17,11 +17,10 @@ export type PeerRule = (pairs: readonly PeerPair[]) => Promise<readonly boolean[
 /** Runs a rule; rules from areas that still read by hand need the connection's turn. */
 export type RuleRunner = <T>(work: () => Promise<T>) => Promise<T>
 
-const pairKey = (me: string, peer: string) => `${me}\n${peer}`
-
 /**
- * Who a user may look up and talk to: the service desk, people in a group with them, people they already
- * have a conversation with, and whatever further rules are added. Everyone else is answered as unknown.
+ * Who a user may look up and talk to: the service desk, people they already have a conversation with, and
+ * whatever further rules are added. Sharing a group is not one: there members know each other by member ID
+ * only. Everyone else is answered as unknown.
  */
 export class PeerAccess {
   private readonly rules: PeerRule[]
@@ -36,10 +35,6 @@ export class PeerAccess {
       async (pairs) => {
         const found = await members.existing(pairs.map(({ me, peer }) => ({ key: c2cKey(me, peer), chatId: me })))
         return pairs.map(({ me, peer }) => found.has(`${c2cKey(me, peer)}\n${me}`))
-      },
-      async (pairs) => {
-        const sharing = await members.sharingGroup(pairs)
-        return pairs.map(({ me, peer }) => sharing.has(pairKey(me, peer)))
       },
     ]
   }

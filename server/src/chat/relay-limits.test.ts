@@ -116,28 +116,30 @@ describe('profile lookups', () => {
     ['the service desk', CUSTOMER, 'hemikf01', 'none'],
     ['a peer with an established communication', CUSTOMER, AUNT, 'none'],
     ['a peer one has a conversation with', CUSTOMER, UNTIED_AUNT, 'conversation'],
-    ['a member of the same group', AUNT, UNTIED_AUNT, 'group'],
   ] as const)('answers for %s', async (_case, me, peer, setup) => {
     const h = await startChatServer()
-    const looking = await h.connect(me, (await h.credentials(me, me === AUNT ? 'AUNT' : 'CUSTOMER')).sig)
+    const looking = await h.connect(me, (await h.credentials(me)).sig)
     if (setup === 'conversation') await seed(h, me, peer, 1)
-    if (setup === 'group') {
-      const other = await h.connect(peer, (await h.credentials(peer, 'AUNT')).sig)
-      for (const member of [looking, other])
-        expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
-    }
     const reply = await looking.request({ t: 'conversation', conversationID: `C2C${peer}` })
     expect(reply).toMatchObject({ ok: true, data: { conversationID: `C2C${peer}` } })
     expect((reply.data as { userProfile: { nick: string } }).userProfile.nick).not.toBe(peer)
   })
 
-  it('answers a number with an account but no tie exactly as a number without one', async () => {
+  it.each([
+    ['an account with no tie', CUSTOMER, false],
+    ['a member of the same group', AUNT, true],
+  ] as const)('answers %s exactly as a number without an account', async (_case, me, group) => {
     const h = await startChatServer()
-    const customer = await h.connect(CUSTOMER, (await h.credentials(CUSTOMER)).sig)
+    const looking = await h.connect(me, (await h.credentials(me, me === AUNT ? 'AUNT' : 'CUSTOMER')).sig)
+    if (group) {
+      const other = await h.connect(UNTIED_AUNT, (await h.credentials(UNTIED_AUNT, 'AUNT')).sig)
+      for (const member of [looking, other])
+        expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
+    }
     for (const t of ['conversation', 'history', 'typing', 'read', 'pin'] as const) {
       const frame = { t, seq: 1, typing: true, pinned: true }
-      const forbidden = await customer.request({ ...frame, conversationID: `C2C${UNTIED_AUNT}` })
-      const unknown = await customer.request({ ...frame, conversationID: 'C2C15999999999' })
+      const forbidden = await looking.request({ ...frame, conversationID: `C2C${UNTIED_AUNT}` })
+      const unknown = await looking.request({ ...frame, conversationID: 'C2C15999999999' })
       expect(forbidden).toMatchObject(refusal)
       expect({ ...unknown, ref: 0 }).toEqual({ ...forbidden, ref: 0 })
     }

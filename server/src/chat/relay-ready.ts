@@ -39,6 +39,8 @@ export async function readyFor(db: Kysely<Database>, deps: SummaryDeps, userID: 
     userID,
     cursor: read.cursor,
     profile: profiles.get(userID),
+    // Her own name in groups, so her messages there read as hers.
+    memberID: deps.memberIds.of(userID),
     conversations: read.draft.finish(profiles),
     groups: read.groups,
   }

@@ -3,6 +3,7 @@ import type { ChatDirectory } from './accounts'
 import { type ConversationRef, groupKey, parseConversationId } from './conversation-id'
 import type { GroupAccess } from './group-access'
 import type { GroupRepo } from './groups'
+import type { MemberIds } from './member-ids'
 import type { PeerAccess } from './peer-access'
 import { RelayError } from './relay-error'
 import type { ChatStore } from './store'
@@ -19,6 +20,7 @@ export interface RequestDeps {
   groupJoins: GroupAccess
   directory: ChatDirectory
   peers: PeerAccess
+  memberIds: MemberIds
   summary(me: string, ref: ConversationRef): Promise<WireConversation>
   /** Tells every connection of the users, on every process. */
   tell(to: readonly string[], frame: ServerFrame): void
@@ -52,6 +54,21 @@ async function markRead(deps: RequestDeps, me: string, ref: ConversationRef, seq
   return { readSeq: state.readSeq, unread: state.unread }
 }
 
+/** The members of a group `me` is in whose member IDs she asks about, by nickname and avatar. */
+async function groupMembers(deps: RequestDeps, me: string, groupID: string, wanted: readonly string[]) {
+  const ref = await readable(deps, me, `GROUP${groupID}`)
+  if (ref.kind !== 'GROUP') throw new RelayError(20001, '会话ID无效')
+  const asked = new Set(wanted)
+  const chatIds = (await deps.store.members.members(ref.key))
+    .map((member) => member.chatId)
+    .filter((chatId) => asked.has(deps.memberIds.of(chatId)))
+  const profiles = await deps.directory.memberProfiles(chatIds)
+  return chatIds.flatMap((chatId) => {
+    const profile = profiles.get(chatId)
+    return profile ? [{ memberID: deps.memberIds.of(chatId), ...profile }] : []
+  })
+}
+
 /** Answers one request of `me`'s; what it answers goes back in the `res` frame. */
 export async function answer(deps: RequestDeps, me: string, frame: Request): Promise<unknown> {
   switch (frame.t) {
@@ -60,7 +77,8 @@ export async function answer(deps: RequestDeps, me: string, frame: Request): Pro
       const count = Math.min(Math.max(frame.count || 20, 1), HISTORY_MAX)
       const before = frame.beforeSeq ? frame.beforeSeq : Number.MAX_SAFE_INTEGER
       const messages = await deps.store.messages.history(ref.key, before, count)
-      return { messages: messages.map(toWire), complete: messages.length < count || messages[0]?.seq === 1 }
+      const wire = messages.map((message) => toWire(message, deps.memberIds))
+      return { messages: wire, complete: messages.length < count || messages[0]?.seq === 1 }
     }
     case 'read':
       return markRead(deps, me, await readable(deps, me, frame.conversationID), frame.seq)
@@ -83,6 +101,8 @@ export async function answer(deps: RequestDeps, me: string, frame: Request): Pro
       deps.joined(key, last?.seq ?? 0, me)
       return group
     }
+    case 'members':
+      return groupMembers(deps, me, frame.groupID, frame.memberIDs)
     case 'conversation':
       return deps.summary(me, await readable(deps, me, frame.conversationID))
     case 'pin':

@@ -235,7 +235,7 @@ describe('read marks and history', () => {
 })
 
 describe('groups', () => {
-  it('delivers group messages to members, and only members read them', async () => {
+  it('delivers group messages to members by member ID, and only members read them', async () => {
     const h = await startChatServer()
     const [c, a, o] = [
       await h.credentials(OTHER, 'AUNT'),
@@ -247,14 +247,54 @@ describe('groups', () => {
     const outsider = await h.connect(CUSTOMER, o.sig)
     for (const member of [other, aunt])
       expect(await member.request({ t: 'joinGroup', groupID: 'community' })).toMatchObject({ ok: true })
-    await other.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text: '大家好' } })
+    const sent = await other.request({
+      t: 'send',
+      conversationID: 'GROUPcommunity',
+      type: 'text',
+      payload: { text: '大家好' },
+    })
+    const otherID = other.memberID()
+    expect(sent).toMatchObject({ ok: true, data: { from: otherID } })
     expect(await aunt.next((f) => f.t === 'msg')).toMatchObject({
-      message: { conversationType: 'GROUP', to: 'community', from: OTHER },
+      message: { conversationType: 'GROUP', to: 'community', from: otherID },
     })
-    expect(await outsider.request({ t: 'history', conversationID: 'GROUPcommunity' })).toMatchObject({
-      ok: false,
-      code: 10007,
+    expect(await aunt.request({ t: 'members', groupID: 'community', memberIDs: [otherID, 'm0', AUNT] })).toMatchObject({
+      ok: true,
+      data: [{ memberID: otherID, nick: expect.any(String), avatar: expect.any(String) }],
     })
+    for (const t of ['history', 'members'] as const)
+      expect(
+        await outsider.request({ t, conversationID: 'GROUPcommunity', groupID: 'community', memberIDs: [otherID] }),
+      ).toMatchObject({ ok: false, code: 10007 })
     expect(await outsider.request({ t: 'joinGroup', groupID: 'nope' })).toMatchObject({ ok: false, code: 10010 })
+  })
+
+  it("shows a member no other member's phone number, in any frame about the group", async () => {
+    const h = await startChatServer()
+    const [a, o] = [await h.credentials(AUNT, 'AUNT'), await h.credentials(OTHER, 'AUNT')]
+    const aunt = await h.connect(AUNT, a.sig)
+    const other = await h.connect(OTHER, o.sig)
+    for (const member of [aunt, other]) await member.request({ t: 'joinGroup', groupID: 'community' })
+    for (const text of ['有人在吗', '还在吗'])
+      await other.request({ t: 'send', conversationID: 'GROUPcommunity', type: 'text', payload: { text } })
+    await aunt.next((f) => f.t === 'msg' && (f.message as { seq: number }).seq === 2)
+    const otherID = other.memberID()
+    // A reconnect that saw only the first: the list's last message and the replay of the second.
+    const again = await h.connect(AUNT, a.sig, 1)
+    await settle(again)
+    const frames: [string, unknown][] = [
+      ['live message', aunt.frames.find((f) => f.t === 'msg')],
+      ['history', await aunt.request({ t: 'history', conversationID: 'GROUPcommunity' })],
+      ['conversation', await aunt.request({ t: 'conversation', conversationID: 'GROUPcommunity' })],
+      ['members', await aunt.request({ t: 'members', groupID: 'community', memberIDs: [otherID] })],
+      ['groups', await aunt.request({ t: 'groups' })],
+      ['ready after a reconnect', again.frames.find((f) => f.t === 'ready')],
+      ['replay', again.frames.find((f) => f.t === 'msg')],
+    ]
+    for (const [name, frame] of frames) {
+      expect(frame, name).toBeDefined()
+      expect(JSON.stringify(frame), name).not.toContain(OTHER.slice(-4))
+    }
+    expect(JSON.stringify(frames)).toContain(otherID)
   })
 })

@@ -29,6 +29,7 @@ import { SendBatch } from './send-batch'
 import type { ChatStore } from './store'
 import { summaryOf } from './summaries'
 import { verifyUserSig } from './user-sig'
+import type { MemberIds } from './member-ids'
 import { toWire } from './wire'
 import { WriteHold } from './write-hold'
 
@@ -50,6 +51,8 @@ export interface RelayDeps {
   sessionLive: (sessionId: string, chatId: string) => Promise<boolean>
   /** A connection of this person opened or closed: she was active then. */
   seen?: (chatId: string) => void
+  /** How group members are named to each other. */
+  memberIds: MemberIds
 }
 
 const HEARTBEAT_MS = 30_000
@@ -92,7 +95,7 @@ export class ChatRelay {
       stored: async (key, afterSeq, beforeSeq, afterId) => {
         const members = await deps.store.members.members(key)
         const messages = await deps.store.messages.between(key, afterSeq, beforeSeq, afterId, REPLAY_PER_CONVERSATION)
-        return messages.map((message) => ({ key, message: toWire(message), members }))
+        return messages.map((message) => ({ key, message: toWire(message, deps.memberIds), members }))
       },
       deliver: (delivery, origin) => this.deliverMessage(delivery, origin),
       log: deps.log,
@@ -176,7 +179,7 @@ export class ChatRelay {
     const [outcome] = await this.deps.store.appendAll([newMessage(from, ref, type, payload, undefined)])
     if (!outcome?.stored) throw outcome?.error ?? new Error('the message was not stored')
     if (!outcome.duplicate) {
-      const delivery = { key: ref.key, message: toWire(outcome.message), members: outcome.members }
+      const delivery = { key: ref.key, message: toWire(outcome.message, this.deps.memberIds), members: outcome.members }
       this.writes.during(() => this.fanout.message(delivery, null))
     }
     return outcome.message
@@ -272,7 +275,7 @@ export class ChatRelay {
     // Requests go on meanwhile; only what the relay pushes waits behind the replay.
     replayMissed(
       ready.missed,
-      (message) => this.send(socket, { t: 'msg', message: toWire(message), replay: true }),
+      (message) => this.send(socket, { t: 'msg', message: toWire(message, this.deps.memberIds), replay: true }),
       () => socket.readyState === socket.OPEN,
     ).then(
       () => {
@@ -349,7 +352,7 @@ export class ChatRelay {
             this.send(client.socket, { t: 'res', ref, ok: false, code: 20010, message: '消息发送失败，请重试' })
           continue
         }
-        const message = toWire(outcome.message)
+        const message = toWire(outcome.message, this.deps.memberIds)
         if (!outcome.duplicate)
           this.fanout.message({ key: outcome.message.key, message, members: outcome.members }, client)
         if (ref !== undefined) this.send(client.socket, { t: 'res', ref, ok: true, data: message })

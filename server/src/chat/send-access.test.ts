@@ -43,6 +43,8 @@ describe('who a user may write to', () => {
     ['an aunt without an established communication', { from: [CUSTOMER, 'CUSTOMER'], to: [UNTIED_AUNT, 'AUNT'] }],
     ['a customer without an established communication', { from: [AUNT, 'AUNT'], to: [OTHER_CUSTOMER, 'CUSTOMER'] }],
     ['another aunt outside any group with her', { from: [AUNT, 'AUNT'], to: [UNTIED_AUNT, 'AUNT'] }],
+    // Group members know each other by member ID only: the group is no way to write to one in private.
+    ['another aunt in a group with her', { from: [AUNT, 'AUNT'], to: [UNTIED_AUNT, 'AUNT'], group: true }],
   ])('answers %s with one and the same refusal, storing nothing', async (_case, sent) => {
     const { reply, stored } = await sendOne(sent)
     expect({ ok: reply.ok, code: reply.code, message: reply.message }).toEqual(refusal)
@@ -52,7 +54,6 @@ describe('who a user may write to', () => {
   it.each<[string, Case]>([
     ['an aunt with an established communication', { from: [CUSTOMER, 'CUSTOMER'], to: [AUNT, 'AUNT'] }],
     ['the service desk', { from: [CUSTOMER, 'CUSTOMER'], to: ['hemikf01'] }],
-    ['another aunt in a group with her', { from: [AUNT, 'AUNT'], to: [UNTIED_AUNT, 'AUNT'], group: true }],
   ])('takes a message to %s', async (_case, sent) => {
     const { reply, stored } = await sendOne(sent)
     expect(reply).toMatchObject({ ok: true, data: { from: sent.from[0], to: sent.to[0] } })

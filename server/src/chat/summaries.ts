@@ -2,6 +2,7 @@ import type { Executor } from '../db/transaction'
 import type { ChatDirectory, ChatProfile } from './accounts'
 import type { ConversationRef } from './conversation-id'
 import type { GroupProfile, GroupRepo } from './groups'
+import type { MemberIds } from './member-ids'
 import type { ConversationRow } from './records'
 import type { ChatStore } from './store'
 import { toWireConversation, type WireConversation } from './wire'
@@ -11,6 +12,7 @@ export interface SummaryDeps {
   directory: ChatDirectory
   groups: GroupRepo
   isOnline: (chatId: string) => boolean
+  memberIds: MemberIds
 }
 
 const unknownProfile = (userID: string): ChatProfile => ({ userID, nick: userID, avatar: '', role: '' })
@@ -50,12 +52,14 @@ export async function draftSummaries(
       const last = latest.get(row.key)
       if (row.kind === 'GROUP') {
         const groupProfile = groups.get(row.key)
-        return toWireConversation(row, viewer, { last, peerReadSeq: 0, online: false, groupProfile })
+        const { memberIds } = deps
+        return toWireConversation(row, viewer, { last, peerReadSeq: 0, online: false, groupProfile, memberIds })
       }
       const peer = peerOf(row.key, viewer)
       const peerReadSeq = peerMarks.get(`${row.key}\n${peer}`) ?? 0
       const userProfile = profiles.get(peer) ?? unknownProfile(peer)
-      return toWireConversation(row, viewer, { last, peerReadSeq, online: deps.isOnline(peer), userProfile })
+      const online = deps.isOnline(peer)
+      return toWireConversation(row, viewer, { last, peerReadSeq, online, userProfile, memberIds: deps.memberIds })
     })
   return { peers: c2c.map((pair) => pair.chatId), finish }
 }

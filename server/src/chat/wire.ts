@@ -1,10 +1,12 @@
 import type { ChatProfile, GroupProfile, WireConversation, WireMessage } from '@hemibang/contract'
 import { conversationIdFor } from './conversation-id'
+import type { MemberIds } from './member-ids'
 import type { ConversationRow, StoredMessage } from './records'
 
 export type { WireConversation, WireMessage }
 
-export function toWire(message: StoredMessage): WireMessage {
+/** With `memberIds`, as the members of a group read it: its sender by member ID, never by phone number. */
+export function toWire(message: StoredMessage, memberIds?: MemberIds): WireMessage {
   const group = message.key.startsWith('GROUP:')
   let to = message.key.slice(6)
   if (!group) {
@@ -16,7 +18,7 @@ export function toWire(message: StoredMessage): WireMessage {
     seq: message.seq,
     conversationType: group ? 'GROUP' : 'C2C',
     to,
-    from: message.sender,
+    from: group && memberIds ? memberIds.of(message.sender) : message.sender,
     type: message.type,
     payload: message.payload,
     time: message.createdAt,
@@ -33,6 +35,7 @@ export function toWireConversation(
     online: boolean
     userProfile?: ChatProfile
     groupProfile?: GroupProfile
+    memberIds: MemberIds
   },
 ): WireConversation {
   return {
@@ -43,7 +46,7 @@ export function toWireConversation(
     peerReadSeq: extra.peerReadSeq,
     isPinned: row.pinned,
     online: extra.online,
-    lastMessage: extra.last ? toWire(extra.last) : null,
+    lastMessage: extra.last ? toWire(extra.last, extra.memberIds) : null,
     ...(extra.userProfile ? { userProfile: extra.userProfile } : {}),
     ...(extra.groupProfile ? { groupProfile: extra.groupProfile } : {}),
   }

@@ -37,7 +37,8 @@ describe('community group', () => {
         data: { groupID: 'community' },
       })
     await first.request({ t: 'send', conversationID: COMMUNITY, type: 'text', payload: { text: '姐妹们好' } })
-    expect(await second.next((f) => f.t === 'msg')).toMatchObject({ message: { from: AUNT, to: 'community' } })
+    const firstID = first.memberID()
+    expect(await second.next((f) => f.t === 'msg')).toMatchObject({ message: { from: firstID, to: 'community' } })
     expect(await customer.request({ t: 'history', conversationID: COMMUNITY })).toMatchObject({
       ok: false,
       code: 10007,

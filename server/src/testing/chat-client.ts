@@ -77,6 +77,12 @@ export class TestChatClient {
     this.socket.send(JSON.stringify(frame))
   }
 
+  /** The member ID groups know this user by, as the relay told her at sign-in. */
+  memberID(): string {
+    const ready = this.frames.find((f) => f.t === 'ready')
+    return typeof ready?.memberID === 'string' ? ready.memberID : ''
+  }
+
   messages(): Record<string, unknown>[] {
     return this.frames.filter((f) => f.t === 'msg').map((f) => f.message as Record<string, unknown>)
   }

@@ -1,5 +1,12 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
-import type { ChatMessage, ConnectionStatus, ConversationRecord, GroupProfile, MessageListState } from '../../chat'
+import type {
+  ChatMessage,
+  ConnectionStatus,
+  ConversationRecord,
+  GroupMember,
+  GroupProfile,
+  MessageListState,
+} from '../../chat'
 import { emptyConversation } from './wire'
 
 const byRecent = (a: ConversationRecord, b: ConversationRecord) =>
@@ -22,12 +29,17 @@ function insertAt(list: readonly ChatMessage[], message: ChatMessage): number {
 export class ChatState {
   readonly data = reactive({
     userID: '',
+    /** How groups name this user. */
+    memberID: '',
     connection: 'signed-out' as ConnectionStatus,
     conversations: {} as Record<string, ConversationRecord>,
     typing: {} as Record<string, boolean>,
     groups: [] as GroupProfile[],
+    members: {} as Record<string, GroupMember>,
     currentConversationID: '',
   })
+  /** Member IDs asked of the relay already, answered or not (one that left is not asked again). */
+  readonly askedMembers = new Set<string>()
   // Message lists can be long: the lists are watched, the messages in them are replaced, never changed in place.
   private readonly lists = shallowReactive(new Map<string, MessageListState>())
 
@@ -106,6 +118,9 @@ export class ChatState {
   clear(keepCurrent = false): void {
     const current = keepCurrent ? this.data.currentConversationID : ''
     this.data.userID = ''
+    this.data.memberID = ''
+    this.data.members = {}
+    this.askedMembers.clear()
     this.data.conversations = {}
     this.data.typing = {}
     this.data.groups = []

@@ -1,5 +1,6 @@
 import type { ChatMessage, ChatService, ConversationRecord } from '../../chat'
 import { requireLink, type ChatContext } from './chat-context'
+import { createGroupMembers } from './group-members'
 import type { Frame, ReadyFrame } from './relay-link'
 import { fromWire, fromWireConversation, isWireMessage, type WireConversation, type WireMessage } from './wire'
 
@@ -15,7 +16,8 @@ export interface SyncHooks {
 /** Keeps the chat state in step with the relay: what it sends, and what an open conversation needs. */
 export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
   const { state } = ctx
-  const me = () => state.data.userID
+  const me = () => ({ userID: state.data.userID, memberID: state.data.memberID })
+  const members = createGroupMembers(ctx)
 
   function applyConversations(list: unknown) {
     if (!Array.isArray(list)) return
@@ -33,6 +35,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
 
   function receive(wire: WireMessage, unread: number | undefined, replay: boolean) {
     const message = fromWire(wire, me())
+    members.learn([message])
     ctx.cursor = Math.max(ctx.cursor, Number(message.ID) || 0)
     if (!state.put(message)) {
       state.dropList(message.conversationID)
@@ -79,6 +82,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
 
   function onReady(frame: ReadyFrame) {
     ctx.readyCursor = Number(frame.cursor) || 0
+    state.data.memberID = typeof frame.memberID === 'string' ? frame.memberID : ''
     if (ctx.cursor === 0) ctx.cursor = ctx.readyCursor
     applyConversations(frame.conversations)
     if (Array.isArray(frame.groups)) state.data.groups = frame.groups as ChatService['group']['groupList']
@@ -116,6 +120,7 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
       count: HISTORY_PAGE,
     })
     const loaded = reply.messages.filter(isWireMessage).map((w) => fromWire(w, me()))
+    members.learn(loaded)
     const pending = list.messages.filter((m) => m.seq === 0)
     list.messages = [...loaded, ...pending]
     list.complete = reply.complete
@@ -141,11 +146,9 @@ export function createChatSync(ctx: ChatContext, hooks: SyncHooks) {
         beforeSeq: first.seq,
         count: HISTORY_PAGE,
       })
-      state.prepend(
-        conversationID,
-        reply.messages.filter(isWireMessage).map((w) => fromWire(w, me())),
-        reply.complete,
-      )
+      const older = reply.messages.filter(isWireMessage).map((w) => fromWire(w, me()))
+      members.learn(older)
+      state.prepend(conversationID, older, reply.complete)
     } finally {
       list.loadingOlder = false
     }

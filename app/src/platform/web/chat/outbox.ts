@@ -11,6 +11,7 @@ const newClientMsgID = () =>
 export function createOutbox(ctx: ChatContext) {
   const { state } = ctx
   const me = () => state.data.userID
+  const reader = () => ({ userID: state.data.userID, memberID: state.data.memberID })
   /** Messages still owed to the relay, resent on every new connection until it confirms them. */
   const owed = new Map<string, { conversationID: string; type: string; payload: MessagePayload }>()
   /** Deliveries under way (also those waiting for the connection), so a reconnect does not send them twice. */
@@ -24,7 +25,8 @@ export function createOutbox(ctx: ChatContext) {
       clientMsgID,
       conversationID,
       conversationType: group ? 'GROUP' : 'C2C',
-      from: me(),
+      // As the relay will name it, so the stored copy replaces this one.
+      from: group && state.data.memberID ? state.data.memberID : me(),
       to: conversationID.replace(/^(C2C|GROUP)/, ''),
       flow: 'out',
       type,
@@ -53,7 +55,7 @@ export function createOutbox(ctx: ChatContext) {
         clientMsgID,
       })
       owed.delete(clientMsgID)
-      const stored = { ...fromWire(wire, me()), ...(draft?.localUrl ? { localUrl: draft.localUrl } : {}) }
+      const stored = { ...fromWire(wire, reader()), ...(draft?.localUrl ? { localUrl: draft.localUrl } : {}) }
       ctx.cursor = Math.max(ctx.cursor, Number(stored.ID) || 0)
       state.put(stored)
       return stored

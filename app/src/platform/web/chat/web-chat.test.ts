@@ -245,6 +245,47 @@ describe('web chat service', () => {
       expect(chat.conversation.conversationList).toMatchObject([{ conversationID: 'GROUPcommunity', operationType: 4 }])
     })
 
+    it('reads members by member ID: her own messages as hers, the others by the name the relay gives once', async () => {
+      const chat = service()
+      const login = chat.login({ SDKAppID: 'app', userID: ME, userSig: 'sig', useUploadPlugin: true })
+      const socket = sockets.at(-1)!
+      socket.open()
+      socket.push({ t: 'ready', cursor: 1, memberID: 'm-me', conversations: [], groups: [GROUP] })
+      socket.push({ t: 'synced' })
+      await login
+      const inGroup = (id: number, from: string): WireMessage => ({
+        ...wire(id, id, '大家好', from),
+        conversationType: 'GROUP',
+        to: 'community',
+      })
+      const sending = chat.sendText('GROUPcommunity', '我也在')
+      await flush()
+      const send = socket.last('send')
+      socket.push({
+        t: 'res',
+        ref: Number(send.ref),
+        ok: true,
+        data: { ...inGroup(2, 'm-me'), clientMsgID: send.clientMsgID },
+      })
+      await sending
+      for (const id of [3, 4]) socket.push({ t: 'msg', message: inGroup(id, 'm-other'), unread: 1 })
+      await flush()
+
+      const list = chat.messageList('GROUPcommunity').messages
+      expect(list.map((m) => [m.from, m.flow])).toEqual([
+        ['m-me', 'out'],
+        ['m-other', 'in'],
+        ['m-other', 'in'],
+      ])
+      const asked = socket.sent.filter((f) => f.t === 'members')
+      expect(asked).toMatchObject([{ groupID: 'community', memberIDs: ['m-other'] }])
+      expect(chat.group.members).toEqual({})
+      const member = { memberID: 'm-other', nick: '小芳', avatar: '/files/a.png' }
+      socket.push({ t: 'res', ref: Number(asked[0]!.ref), ok: true, data: [member] })
+      await flush()
+      expect(chat.group.members).toEqual({ 'm-other': member })
+    })
+
     it('drops the group and marks its conversation when the member is removed while connected', async () => {
       const chat = service()
       const login = chat.login({ SDKAppID: 'app', userID: ME, userSig: 'sig', useUploadPlugin: true })

@@ -68,6 +68,9 @@ export function createWebChatService(options: WebChatOptions): ChatService {
         const id = state.data.currentConversationID
         return id.startsWith('GROUP') ? (state.data.groups.find((g) => `GROUP${g.groupID}` === id) ?? null) : null
       },
+      get members() {
+        return state.data.members
+      },
       get isCurrentGroupLoaded() {
         const id = state.data.currentConversationID
         return id.startsWith('GROUP') && state.data.groups.some((g) => `GROUP${g.groupID}` === id) && state.hasList(id)

@@ -11,15 +11,25 @@ export function conversationIdOf(message: Pick<WireMessage, 'conversationType' |
   return `C2C${message.from === me ? message.to : message.from}`
 }
 
-export function fromWire(wire: WireMessage, me: string): ChatMessage {
+/** Who reads: her chat ID, and the member ID groups know her by. */
+export interface Reader {
+  userID: string
+  memberID: string
+}
+
+const isOwn = (wire: WireMessage, reader: Reader) =>
+  wire.from === reader.userID ||
+  (wire.conversationType === 'GROUP' && !!reader.memberID && wire.from === reader.memberID)
+
+export function fromWire(wire: WireMessage, reader: Reader): ChatMessage {
   return {
     ID: String(wire.ID),
     clientMsgID: wire.clientMsgID ?? '',
-    conversationID: conversationIdOf(wire, me),
+    conversationID: conversationIdOf(wire, reader.userID),
     conversationType: wire.conversationType,
     from: wire.from,
     to: wire.to,
-    flow: wire.from === me ? 'out' : 'in',
+    flow: isOwn(wire, reader) ? 'out' : 'in',
     type: wire.type,
     payload: isObject(wire.payload) ? wire.payload : {},
     time: Number(wire.time) || 0,
@@ -62,7 +72,7 @@ export function emptyConversation(conversationID: string): ConversationRecord {
 
 export function fromWireConversation(
   wire: WireConversation,
-  me: string,
+  reader: Reader,
   previous?: ConversationRecord,
 ): ConversationRecord {
   const base = previous ?? emptyConversation(wire.conversationID)
@@ -77,7 +87,7 @@ export function fromWireConversation(
     groupProfile,
     unreadCount: Math.max(0, Number(wire.unreadCount) || 0),
     lastMessage:
-      wire.lastMessage && isWireMessage(wire.lastMessage) ? fromWire(wire.lastMessage, me) : base.lastMessage,
+      wire.lastMessage && isWireMessage(wire.lastMessage) ? fromWire(wire.lastMessage, reader) : base.lastMessage,
     peerReadSeq: Number(wire.peerReadSeq) || 0,
     isPinned: wire.isPinned === true,
     online: wire.online === true,
