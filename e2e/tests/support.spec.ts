@@ -96,6 +96,8 @@ test.describe('community', () => {
     await startSignedIn(b.page, baseURL!, 'AUNT', SECOND_AUNT, `/${COMMUNITY}`)
     const other = pageFrame(b.page, COMMUNITY)
     await expect(other.getByText('姐妹们好，我是新来的育儿嫂')).toBeVisible()
+    // A member shows by her nickname, never by any digit of her number.
+    await expect(other.locator('.message-item__name')).toHaveText([/^[^\d]*阿姨$/])
     await sendText(other, '欢迎欢迎')
     await expect(community.getByText('欢迎欢迎')).toBeVisible()
     expect(await accessibilityProblems(page, COMMUNITY)).toEqual([])
