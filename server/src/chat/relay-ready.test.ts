@@ -4,6 +4,7 @@ import { UserRepo } from '../users/user-repo'
 import { ChatDirectory } from './accounts'
 import { c2cKey } from './conversation-id'
 import { GroupRepo } from './groups'
+import { MemberIds } from './member-ids'
 import { readyFor } from './relay-ready'
 import { ChatStore } from './store'
 
@@ -28,6 +29,7 @@ describe('what connections are told as they sign in', () => {
       }),
       groups: new GroupRepo(data.db),
       isOnline: () => false,
+      memberIds: new MemberIds('test-key'),
     }
     const phones = Array.from({ length: 24 }, (_, i) => String(15000000000 + i))
     for (const phone of phones) await addAccount(data, phone)
