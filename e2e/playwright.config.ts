@@ -14,7 +14,8 @@ export default defineConfig({
   forbidOnly: ci,
   // A retry runs in a new worker with a new server, so it starts clean.
   retries: ci ? 1 : 0,
-  workers: ci ? 4 : undefined,
+  // A worker per two cores: each drives Chromium against a server of its own.
+  workers: '50%',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: ci ? [['list'], ['html', { open: 'never', outputFolder: './playwright-report' }]] : [['list']],
