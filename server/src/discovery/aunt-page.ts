@@ -201,8 +201,8 @@ export async function findAuntPage(
 ): Promise<{ records: AuntItem[]; total: number }> {
   const queries = auntPageQueries(db, engine, request, nowMs)
   if (!queries) return { records: [], total: 0 }
-  const total = Number((await queries.count.executeTakeFirstOrThrow()).n)
-  const rows = await queries.rows.execute()
+  const [counted, rows] = await Promise.all([queries.count.executeTakeFirstOrThrow(), queries.rows.execute()])
+  const total = Number(counted.n)
   const ids = rows.map((row) => row.aunt_id)
   const [people, checked, ratings] = await Promise.all([
     accountsByIds(db, ids),
