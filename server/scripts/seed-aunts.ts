@@ -1,7 +1,6 @@
 import { loadConfig } from '../src/config'
 import { openDataLayer } from '../src/db/database'
 import { isSeeded } from '../src/db/reset'
-import { unconvertedOnPostgres } from '../src/db/unconverted'
 import { inTransaction } from '../src/db/transaction'
 import { countAunts } from '../src/discovery/aunt-page'
 import { seedDatabase } from '../src/db/seed'
@@ -21,7 +20,6 @@ const data = await openDataLayer({ dataDir: config.dataDir, databaseUrl: config.
 const now = Date.now()
 if (!(await isSeeded(data.db))) {
   await seedDatabase({
-    db: data.sqlite ?? unconvertedOnPostgres(),
     data,
     users: new UserRepo(data.db, () => now),
     files: new FileStore(data.db, fileContentsFor(data, config.dataDir), () => now),

@@ -15,8 +15,6 @@ import { isSeeded } from './db/reset'
 import { startsEmpty } from './db/production-start'
 import { refuseDevelopmentSettings } from './production-settings'
 import { duringStart } from './db/start-lock'
-import { unconvertedOnPostgres } from './db/unconverted'
-import { gateRouteSteps } from './http/gated-routes'
 import { seedDatabase } from './db/seed'
 import type { Deps, SmsSender } from './deps'
 import { FileLinks, loadLinkSecret } from './files/file-links'
@@ -61,7 +59,6 @@ import { usersPlugin } from './users/plugin'
 import type { CodeGenerator } from './auth/captchas'
 import { CaptchaSignIn } from './auth/sign-in'
 import { SessionStore } from './auth/sessions'
-import { SyncUserReads } from './users/sync-reads'
 import { UserRepo } from './users/user-repo'
 import { consolePlugin } from './console/plugin'
 import { createConsoleContext } from './console/context'
@@ -121,7 +118,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     )
   app.decorate('data', data)
   app.addHook('onClose', async () => data.close())
-  const db = data.sqlite ?? unconvertedOnPostgres()
   const shared = options.shared ?? (await openSharedStore(config.shared, now, (error) => app.log.error(error)))
   // Hooks run last added first: the store closes after the relay has left it.
   if (!options.shared) app.addHook('onClose', async () => shared.close())
@@ -130,13 +126,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const deps: Deps = {
     config,
     data,
-    db,
     now,
     clock,
     timers,
     shared,
     users: new UserRepo(data.db, now),
-    usersSync: new SyncUserReads(db),
     sessions: new SessionStore(data.db, now),
     files: new FileStore(data.db, contents, now),
     links: new FileLinks(await loadLinkSecret(data.db), now),
@@ -189,7 +183,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      if (data.gate) gateRouteSteps(api, data.gate)
       api.get('/health', async () => ok({ status: 'ok' }))
       await api.register(authPlugin, { deps, signIn: new CaptchaSignIn(deps, options.captchaCode) })
       await api.register(usersPlugin, { deps })
@@ -219,7 +212,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (!config.production) {
     await app.register(
       async (dev) => {
-        if (data.gate) gateRouteSteps(dev, data.gate)
         useDevReplies(dev)
         await dev.register(devPlugin, { deps, chat, communications })
         await dev.register(ordersDevPlugin, { deps, posts, comments, review })

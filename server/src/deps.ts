@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { Clock, MovableClock } from './clock'
 import type { DataLayer } from './db/database'
 import type { ServerConfig } from './config'
@@ -9,7 +8,6 @@ import type { FaultRegistry } from './http/faults'
 import type { SessionStore } from './auth/sessions'
 import type { SharedStore } from './shared/store'
 import type { Timers } from './timers'
-import type { SyncUserReads } from './users/sync-reads'
 import type { UserRepo } from './users/user-repo'
 import type { Wallet } from './wallet'
 
@@ -21,8 +19,6 @@ export interface Deps {
   config: ServerConfig
   /** The database through Kysely, on SQLite or PostgreSQL. */
   data: DataLayer
-  /** SQLite only, for the areas that still write SQL by hand; on PostgreSQL any use of it throws. */
-  db: Database
   now: Clock
   /** Moves `now`; only development hooks and tests call it. */
   clock: MovableClock
@@ -30,8 +26,6 @@ export interface Deps {
   /** State every server process sees alike. */
   shared: SharedStore
   users: UserRepo
-  /** Account reads for the areas that still run synchronously on `db`; goes with it. */
-  usersSync: SyncUserReads
   sessions: SessionStore
   files: FileStore
   links: FileLinks

@@ -1,5 +1,3 @@
-import type { RuleRunner } from './peer-access'
-
 type Refusal = { code: number; message: string }
 
 /** A reason to turn a join down, or null to let it through. Areas that own a group add their rules. */
@@ -9,15 +7,13 @@ export type JoinRule = (groupId: string, chatId: string) => Promise<Refusal | nu
 export class GroupAccess {
   private readonly rules: JoinRule[] = []
 
-  constructor(private readonly run: RuleRunner) {}
-
   add(rule: JoinRule): void {
     this.rules.push(rule)
   }
 
   async refusal(groupId: string, chatId: string): Promise<Refusal | null> {
     for (const rule of this.rules) {
-      const refused = await this.run(() => rule(groupId, chatId))
+      const refused = await rule(groupId, chatId)
       if (refused) return refused
     }
     return null

@@ -3,7 +3,6 @@ import type { Deps } from '../deps'
 import { ChatDirectory } from './accounts'
 import { GroupRepo } from './groups'
 import { MemberIds } from './member-ids'
-import type { RuleRunner } from './peer-access'
 import { ChatPoster } from './poster'
 import { ChatRelay } from './relay'
 import { ChatReports } from './report-queue'
@@ -28,9 +27,6 @@ export async function createChat(
   seen: (phone: string) => Promise<void> = async () => {},
 ): Promise<Chat> {
   await insertChatGroups(deps.data.db, deps.now())
-  // What other areas still read by hand runs in the SQLite connection's turn, so none of it lands inside another
-  // request's transaction; a statement through Kysely takes the turn by itself.
-  const inTurn: RuleRunner = (work) => (deps.data.gate ? deps.data.gate.run(work) : work())
   const store = new ChatStore(deps.data, deps.now)
   const directory = new ChatDirectory({
     find: (phones) => deps.users.findByPhones(phones),
@@ -51,7 +47,6 @@ export async function createChat(
     timers: deps.timers,
     shared: deps.shared,
     log,
-    runRule: inTurn,
     sessionLive,
     seen: (chatId) => void seen(chatId).catch(log),
     memberIds: new MemberIds(deps.config.chat.secret),

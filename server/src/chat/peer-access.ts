@@ -14,9 +14,6 @@ export interface PeerPair {
  */
 export type PeerRule = (pairs: readonly PeerPair[]) => Promise<readonly boolean[]>
 
-/** Runs a rule; rules from areas that still read by hand need the connection's turn. */
-export type RuleRunner = <T>(work: () => Promise<T>) => Promise<T>
-
 /**
  * Who a user may look up and talk to: the service desk, people they already have a conversation with, and
  * whatever further rules are added. Sharing a group is not one: there members know each other by member ID
@@ -26,10 +23,7 @@ export class PeerAccess {
   private readonly rules: PeerRule[]
   private readonly writeBans: PeerRule[] = []
 
-  constructor(
-    members: MemberRows,
-    private readonly run: RuleRunner,
-  ) {
+  constructor(members: MemberRows) {
     this.rules = [
       async (pairs) => pairs.map(({ peer }) => platformAccount(peer) !== undefined),
       async (pairs) => {
@@ -54,7 +48,7 @@ export class PeerAccess {
     let open = pairs.map((_, i) => i)
     for (const rule of this.rules) {
       if (open.length === 0) break
-      const held = await this.run(() => rule(open.map((i) => pairs[i]!)))
+      const held = await rule(open.map((i) => pairs[i]!))
       open = open.filter((i, n) => !(answers[i] = held[n] === true))
     }
     return answers
@@ -65,7 +59,7 @@ export class PeerAccess {
     let open = pairs.flatMap((_, i) => (answers[i] ? [i] : []))
     for (const ban of this.writeBans) {
       if (open.length === 0) break
-      const banned = await this.run(() => ban(open.map((i) => pairs[i]!)))
+      const banned = await ban(open.map((i) => pairs[i]!))
       open = open.filter((i, n) => (answers[i] = banned[n] !== true))
     }
     return answers

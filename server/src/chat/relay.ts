@@ -16,7 +16,7 @@ import { Fanout } from './fanout'
 import { GroupAccess } from './group-access'
 import type { GroupRepo } from './groups'
 import { type Payload, userPayload } from './payload'
-import { PeerAccess, type RuleRunner } from './peer-access'
+import { PeerAccess } from './peer-access'
 import type { NewMessage, StoredMessage } from './records'
 import { RelayBudgets } from './relay-budgets'
 import { RelayError, refusalOf } from './relay-error'
@@ -45,8 +45,6 @@ export interface RelayDeps {
   timers: Timers
   shared: SharedStore
   log: (error: unknown) => void
-  /** Runs the rules other areas add (who may write to whom, who may join a group). */
-  runRule: RuleRunner
   /** Whether the sign-in session a credential was issued for is still open and belongs to the chat user. */
   sessionLive: (sessionId: string, chatId: string) => Promise<boolean>
   /** A connection of this person opened or closed: she was active then. */
@@ -86,8 +84,8 @@ export class ChatRelay {
   private readonly watchers = new Set<(delivery: Delivery) => void>()
 
   constructor(private readonly deps: RelayDeps) {
-    this.peers = new PeerAccess(deps.store.members, deps.runRule)
-    this.groupJoins = new GroupAccess(deps.runRule)
+    this.peers = new PeerAccess(deps.store.members)
+    this.groupJoins = new GroupAccess()
     this.budgets = new RelayBudgets(deps.shared)
     this.presence = new RelayPresence(deps.shared, deps.log)
     this.order = new DeliveryOrder({

@@ -213,7 +213,7 @@ export const deskRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
   })
 
   // A picture for a reply: decoded and stored again as a public picture, as the app's own uploads are.
-  app.post('/desk/pictures', { config: { ...access, gated: false } }, async (request) => {
+  app.post('/desk/pictures', { config: access }, async (request) => {
     const upload = await readUpload(request)
     const clean = await cleanPicture(upload.content)
     if (!clean) throw new Refusal(400, '只能上传图片文件')
@@ -222,7 +222,7 @@ export const deskRoutes: ConsoleArea = async (app, { deps, ctx, areas }) => {
     return ok({ url: fileAddress(key), width, height }, '上传成功')
   })
 
-  app.get('/desk/stream', { config: { ...access, gated: false } }, (request, reply) =>
+  app.get('/desk/stream', { config: access }, (request, reply) =>
     streamDeskEvents(request, reply, events, ctx.sessions),
   )
 }

@@ -4,7 +4,6 @@ import { ok } from '../http/envelope'
 import { RowId, Text } from '../http/schema'
 import { operatorOf } from './access'
 import type { ConsoleArea } from './area'
-import { HASHING } from './session-routes'
 
 const access = { access: PERMISSION.OPERATORS } as const
 const Role = Type.Union(
@@ -21,7 +20,7 @@ export const operatorRoutes: ConsoleArea = async (app, { ctx }) => {
   app.post(
     '/operators',
     {
-      config: { ...access, ...HASHING },
+      config: access,
       schema: { body: Type.Object({ name: Text(64, { refusal: '请输入用户名' }), role: Role }) },
     },
     async (request) => ok(await operators.create(operatorOf(request), request.body.name, request.body.role), '已创建'),
@@ -42,7 +41,7 @@ export const operatorRoutes: ConsoleArea = async (app, { ctx }) => {
     )
   }
 
-  app.post('/operators/reset-password', { config: { ...access, ...HASHING }, schema: { body: Id } }, async (request) =>
+  app.post('/operators/reset-password', { config: access, schema: { body: Id } }, async (request) =>
     ok(await operators.resetPassword(operatorOf(request), request.body.id)),
   )
 }

@@ -24,10 +24,6 @@ const PasswordBody = Type.Object({
   }),
 })
 
-// Hashing a password takes tens of milliseconds off the event loop: those routes wait outside the database's
-// gate (their statements take it one by one), so other requests are not held up meanwhile.
-export const HASHING = { gated: false } as const
-
 export const sessionRoutes: ConsoleArea = async (app, { ctx }) => {
   const { sessions, operators, db, now, production } = ctx
 

@@ -21,12 +21,8 @@ export interface DataLayerOptions {
 export interface DataLayer {
   engine: Engine
   db: Kysely<Database>
-  /**
-   * SQLite only: the connection Kysely uses, for the areas that still write SQL by hand. Their statements
-   * must run inside the gate (see http/gated-routes.ts) so that none lands inside another request's transaction.
-   */
+  /** SQLite only: the connection under Kysely, for the data layer's own checks of the file (its shape, plans). */
   sqlite: BetterSqlite.Database | null
-  gate: ConnectionGate | null
   close(): Promise<void>
 }
 
@@ -37,7 +33,7 @@ const pgTypes = {
     NUMBER_TYPES.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
-function openSqlite(dataDir: string): Pick<DataLayer, 'db' | 'sqlite' | 'gate'> {
+function openSqlite(dataDir: string): Pick<DataLayer, 'db' | 'sqlite'> & { gate: ConnectionGate } {
   fs.mkdirSync(dataDir, { recursive: true })
   const sqlite = new BetterSqlite(path.join(dataDir, 'hemibang.sqlite'))
   sqlite.pragma('journal_mode = WAL')
@@ -62,7 +58,7 @@ export async function openDataLayer(options: DataLayerOptions): Promise<DataLaye
       ? { db: openPostgres(options.databaseUrl!), sqlite: null, gate: null }
       : openSqlite(options.dataDir)
   registerTransactions(opened.db, engine, opened.gate)
-  const layer: DataLayer = { engine, ...opened, close: () => opened.db.destroy() }
+  const layer: DataLayer = { engine, db: opened.db, sqlite: opened.sqlite, close: () => opened.db.destroy() }
   // The history's own tables go in the schema the connection works in, not wherever one by that name exists.
   const schema =
     engine === 'postgres'

@@ -46,20 +46,14 @@ describe('a transaction', () => {
 })
 
 describe('a transaction on SQLite', () => {
-  it("holds back another request's statements written by hand until it ends, so its rollback spares them", async () => {
+  it("holds back another request's statements until it ends, so its rollback spares them", async () => {
     const data = await database('sqlite')
-    const raw = data.sqlite!
-    const insert = (key: string) => raw.prepare("INSERT INTO meta (key, value) VALUES (?, '')").run(key)
     let opened!: () => void
     const inside = new Promise<void>((resolve) => (opened = resolve))
-    // Two other requests, started before the transaction: one waits for the gate, one would not.
-    const gated = (async () => {
+    // Another request, started while the transaction is open on the one connection.
+    const other = (async () => {
       await inside
-      await data.gate!.run(() => insert('gated'))
-    })()
-    const ungated = (async () => {
-      await inside
-      insert('ungated')
+      await data.db.insertInto('meta').values({ key: 'other', value: '' }).execute()
     })()
 
     const transaction = inTransaction(data.db, async (trx) => {
@@ -69,9 +63,8 @@ describe('a transaction on SQLite', () => {
       throw refused
     })
     await expect(transaction).rejects.toBe(refused)
-    await Promise.all([gated, ungated])
-    // The ungated statement ran inside the transaction and went with it: the gate is what kept the other.
-    expect(await keys(data)).toEqual(['gated'])
+    await other
+    expect(await keys(data)).toEqual(['other'])
   })
 
   it('rolls back rather than commit when it awaited more than the database', async () => {

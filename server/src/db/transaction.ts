@@ -28,9 +28,9 @@ const postgresRunner: Runner = async (db, work) => {
 
 /**
  * SQLite: the transaction holds the connection's gate from BEGIN to COMMIT, so no other request's statement
- * runs inside it. The gate only orders work that asks for it, so the transaction must not let the event loop
- * turn: it awaits database work only, which on this driver settles at once. If a turn passes anyway (an await
- * on a file, a timer, the network), it is rolled back rather than committed with whatever ran meanwhile.
+ * runs inside it, and every other request waits meanwhile. So it must not let the event loop turn: it awaits
+ * database work only, which on this driver settles at once. If a turn passes anyway (an await on a file, a
+ * timer, the network), it is rolled back rather than left holding everyone up.
  */
 const sqliteRunner =
   (gate: ConnectionGate): Runner =>

@@ -18,10 +18,13 @@ afterAll(() => data.close())
  * the whole table and a sort of every row are priced out: the plan then shows whether an index can serve the order.
  */
 async function planOf(query: CompiledQuery): Promise<string> {
-  if (data.engine === 'sqlite')
-    return (data.sqlite!.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[])
-      .map((row) => row.detail)
-      .join('\n')
+  if (data.engine === 'sqlite') {
+    const { rows } = await data.db.executeQuery<{ detail: string }>({
+      ...query,
+      sql: `EXPLAIN QUERY PLAN ${query.sql}`,
+    } as CompiledQuery<{ detail: string }>)
+    return rows.map((row) => row.detail).join('\n')
+  }
   return inTransaction(data.db, async (trx) => {
     await sql`SET LOCAL enable_seqscan = off`.execute(trx)
     await sql`SET LOCAL enable_sort = off`.execute(trx)

@@ -76,12 +76,10 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
     return { key, cardSide, content: upload.content }
   }
 
-  // Multipart bodies are read part by part, so these two have no body schema. Reading a photo from a slow
-  // phone must not hold up everyone's database work: the file is stored only after the picture is decoded.
-  const upload = { ...guard, config: { gated: false } }
+  // Multipart bodies are read part by part, so these two have no body schema.
   app.post(
     '/tencent/uploadMediaFilePublic',
-    { ...upload, schema: { response: EnvelopeReply(Type.String()) } },
+    { ...guard, schema: { response: EnvelopeReply(Type.String()) } },
     async (request) => {
       const stored = await receive(request, 'media', false)
       return ok(stored.key, '上传成功')
@@ -91,7 +89,7 @@ export const filesPlugin: AreaPlugin = async (app, { deps }) => {
   // The reply carries what the card reader found, so the form can fill itself.
   app.post(
     '/tencent/uploadIdentityCard',
-    { ...upload, schema: { response: EnvelopeReply(IdCardUploadSchema) } },
+    { ...guard, schema: { response: EnvelopeReply(IdCardUploadSchema) } },
     async (request) => {
       const stored = await receive(request, 'idcard', true)
       const reading = deps.cardReader.read(stored.cardSide as CardSide, stored.content)

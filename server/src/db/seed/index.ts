@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { DataLayer } from '../database'
 import { inTransaction } from '../transaction'
 import { type Clock, shanghaiDateTime } from '../../clock'
@@ -21,8 +20,6 @@ import { Ledger } from '../../wallet/ledger'
 import { insertWallet } from '../../wallet/seed'
 
 export interface SeedContext {
-  /** The SQLite connection of `data`, for the seeds still written by hand. */
-  db: Database
   data: DataLayer
   users: UserRepo
   files: FileStore
