@@ -163,7 +163,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const refunds = new Refunds(data.db, now, deps.wallet)
   const support = createSupport(deps, chat)
   const comments = new Comments(data.db, deps.files, now)
-  const review = new ReviewDecisions(posts, comments, refunds, deps.users, chat.poster)
+  const review = new ReviewDecisions(posts, comments, refunds, deps.users, chat.poster, (error) => app.log.error(error))
   app.addHook('onClose', async () => chat.relay.close())
   const consoleContext = await duringStart(data, () => createConsoleContext(deps))
 

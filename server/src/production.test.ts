@@ -38,7 +38,9 @@ describe('a production start', () => {
   it('on an empty folder lays the platform’s defaults and nothing else: no account, post, code, notice or file', async () => {
     const h = await startServer(productionSettings())
     const tables = (await h.rows(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%'",
+      h.app.data.engine === 'postgres'
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' AND table_name NOT LIKE 'kysely_%'"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%'",
     )) as { name: string }[]
     const counts: Record<string, number> = {}
     for (const { name } of tables) {

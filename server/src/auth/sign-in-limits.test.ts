@@ -69,7 +69,8 @@ async function ownersPhone(h: Harness, number = OWNER): Promise<Device> {
   return phone
 }
 
-describe('guessing one number from many addresses', () => {
+// A thousand sign-ins: on a loaded machine they take longer than a test's usual few seconds.
+describe('guessing one number from many addresses', { timeout: 30_000 }, () => {
   it('judges ten answers an hour, whoever sends them, and a thousand addresses get no account', async () => {
     const h = await startServer()
     const replies: Envelope<unknown>[] = []

@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { startChatServer } from '../testing/chat-server'
 
@@ -49,10 +47,18 @@ describe('messages sent together', () => {
 
   it('answer a message that could not be stored as failed and deliver it nowhere, the others as usual', async () => {
     const { h, customer, aunt } = await pair()
-    const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON chat_messages WHEN NEW.payload LIKE '%坏%'
-             BEGIN SELECT RAISE(ABORT, 'refused'); END`)
-    db.close()
+    const refusing =
+      h.app.data.engine === 'postgres'
+        ? [
+            `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN IF NEW.payload LIKE '%坏%' THEN RAISE EXCEPTION 'refused'; END IF; RETURN NEW; END $$`,
+            'CREATE TRIGGER refuse BEFORE INSERT ON chat_messages FOR EACH ROW EXECUTE FUNCTION refuse()',
+          ]
+        : [
+            `CREATE TRIGGER refuse BEFORE INSERT ON chat_messages WHEN NEW.payload LIKE '%坏%'
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+          ]
+    for (const statement of refusing) await h.rows(statement)
     const [before, broken, after] = await Promise.all([
       customer.request(send('好')),
       customer.request(send('坏')),

@@ -1,22 +1,33 @@
 import { execFile } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { type TestPlace, testPlace } from '../testing/database'
 import { startServer } from '../testing/harness'
 import { asAdmin, consoleBrowser } from './testing'
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url))
 const TSX = path.join(SERVER_DIR, '..', 'node_modules', '.bin', 'tsx')
 
-/** Runs the command as an operator of the server would, on its own data folder. */
-async function operatorCommand(dataDir: string, ...args: string[]) {
+const places: TestPlace[] = []
+afterEach(async () => {
+  for (const place of places.splice(0)) await place.drop()
+})
+
+/** A data folder, and on PostgreSQL a schema, that the command and a server then share. */
+async function sharedPlace() {
+  const place = await testPlace()
+  places.push(place)
+  return place
+}
+
+/** Runs the command as an operator of the server would, on its own database. */
+async function operatorCommand(place: TestPlace, ...args: string[]) {
   try {
     const { stdout } = await promisify(execFile)(TSX, ['scripts/operator.ts', ...args], {
       cwd: SERVER_DIR,
-      env: { ...process.env, DATA_DIR: dataDir },
+      env: { ...process.env, DATA_DIR: place.dataDir, DATABASE_URL: place.databaseUrl },
     })
     return { code: 0, lines: stdout.trimEnd().split('\n'), error: '' }
   } catch (failure) {
@@ -25,24 +36,24 @@ async function operatorCommand(dataDir: string, ...args: string[]) {
   }
 }
 
-// Each run starts a process of its own, as an operator at the server's shell does.
-describe('npm run operator', { timeout: 30_000 }, () => {
+// Each run starts a process of its own, as an operator at the server's shell does; five of them take a while.
+describe('npm run operator', { timeout: 60_000 }, () => {
   it('adds the first operator with a one-time password that signs in once and must be changed', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-cli-'))
-    const added = await operatorCommand(dataDir, 'add', 'chief', '--role', '管理员')
+    const place = await sharedPlace()
+    const added = await operatorCommand(place, 'add', 'chief', '--role', '管理员')
     expect(added.code).toBe(0)
     const password = /^password: (\S+)$/.exec(added.lines.at(-1) ?? '')?.[1]
     expect(password).toMatch(/^[A-Za-z2-9]{16}$/)
 
-    const again = await operatorCommand(dataDir, 'add', 'Chief', '--role', '运营')
+    const again = await operatorCommand(place, 'add', 'Chief', '--role', '运营')
     expect(again).toMatchObject({ code: 1, error: '该用户名已存在' })
-    expect(await operatorCommand(dataDir, 'add', 'bob', '--role', '老板')).toMatchObject({
+    expect(await operatorCommand(place, 'add', 'bob', '--role', '老板')).toMatchObject({
       code: 1,
       error: '未知角色：老板',
     })
-    expect((await operatorCommand(dataDir, 'add', 'bob')).error).toBe('请用 --role 指定角色')
+    expect((await operatorCommand(place, 'add', 'bob')).error).toBe('请用 --role 指定角色')
 
-    const h = await startServer({ dataDir })
+    const h = await startServer({ dataDir: place.dataDir, databaseUrl: place.databaseUrl })
     const chief = consoleBrowser(h)
     const signIn = await chief.post('/session/sign-in', { name: 'chief', password })
     expect(signIn.data).toMatchObject({ role: 'ADMIN', mustChangePassword: true })
@@ -55,13 +66,13 @@ describe('npm run operator', { timeout: 30_000 }, () => {
   })
 
   it('gives a locked-out operator a new one-time password', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hemibang-cli-'))
-    await operatorCommand(dataDir, 'add', 'chief', '--role', 'ADMIN')
-    const reset = await operatorCommand(dataDir, 'reset-password', 'chief')
+    const place = await sharedPlace()
+    await operatorCommand(place, 'add', 'chief', '--role', 'ADMIN')
+    const reset = await operatorCommand(place, 'reset-password', 'chief')
     const password = /^password: (\S+)$/.exec(reset.lines.at(-1) ?? '')?.[1]
-    const h = await startServer({ dataDir })
+    const h = await startServer({ dataDir: place.dataDir, databaseUrl: place.databaseUrl })
     expect((await consoleBrowser(h).post('/session/sign-in', { name: 'chief', password })).code).toBe(200)
-    expect(await operatorCommand(dataDir, 'reset-password', 'nobody')).toMatchObject({
+    expect(await operatorCommand(place, 'reset-password', 'nobody')).toMatchObject({
       code: 1,
       error: '没有操作员 nobody',
     })

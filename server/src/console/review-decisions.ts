@@ -45,6 +45,7 @@ export class ReviewDecisions {
     private readonly refunds: Refunds,
     private readonly users: UserRepo,
     private readonly poster: ChatPoster,
+    private readonly log: (error: unknown) => void,
   ) {}
 
   async post({ id, approve, reason }: Verdict, trx: Executor): Promise<Decided> {
@@ -95,8 +96,12 @@ export class ReviewDecisions {
     }
   }
 
-  /** Posted after the decision committed: a notice is no part of it and is never taken back. */
+  /**
+   * Posted after the decision committed: a notice is no part of it and is never taken back, so one that cannot
+   * be stored is logged and the decision still stands.
+   */
   async tell(notice: Notice): Promise<void> {
-    if (notice.phone) await this.poster.notice(notice.phone, notice.text, 'review_result')
+    if (!notice.phone) return
+    await this.poster.notice(notice.phone, notice.text, 'review_result').catch(this.log)
   }
 }

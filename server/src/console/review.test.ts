@@ -100,7 +100,7 @@ describe('reviewing comments', () => {
   async function commented(h: Harness) {
     const [customer, aunt] = [await idOf(h, CUSTOMER), await idOf(h, AUNT)]
     const [{ orderId }] = (await h.rows(
-      "SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND status = 'ESTABLISHED'",
+      `SELECT order_id AS "orderId" FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND status = 'ESTABLISHED'`,
       customer,
       aunt,
     )) as { orderId: number }[]

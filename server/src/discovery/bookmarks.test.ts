@@ -17,7 +17,7 @@ const SIDES = [
     remove: '/api/bookmark/cancelBookmarkAunt',
     target: async (h: Harness) => {
       const [row] = (await h.rows(
-        "SELECT aunt_id AS auntId, aunt_type AS auntType, id FROM aunt_resumes WHERE aunt_type = '月嫂' ORDER BY score LIMIT 1",
+        `SELECT aunt_id AS "auntId", aunt_type AS "auntType", id FROM aunt_resumes WHERE aunt_type = '月嫂' ORDER BY score LIMIT 1`,
       )) as { auntId: number; auntType: string; id: number }[]
       return { body: { auntId: row.auntId, auntType: row.auntType }, id: row.id, key: 'resumeId' as const }
     },
@@ -60,7 +60,7 @@ describe.each(SIDES)('$side', ({ phone, role, list, add, remove, target }) => {
     const token = await h.signIn(phone, role)
     const other = await h.signIn('15000000001', role)
     const { body, id, key } = await target(h)
-    const [{ otherId }] = (await h.rows('SELECT id AS otherId FROM users WHERE phone = ?', '15000000001')) as {
+    const [{ otherId }] = (await h.rows('SELECT id AS "otherId" FROM users WHERE phone = ?', '15000000001')) as {
       otherId: number
     }[]
     await h.post(add, { ...body, userId: otherId }, token)
@@ -90,7 +90,7 @@ it('bookmarks every résumé of an aunt when no type is given', async () => {
   const h = await startServer()
   const token = await h.signIn('13800000001')
   const [{ auntId }] = (await h.rows(
-    'SELECT aunt_id AS auntId FROM aunt_resumes GROUP BY aunt_id HAVING COUNT(*) = 2 LIMIT 1',
+    'SELECT aunt_id AS "auntId" FROM aunt_resumes GROUP BY aunt_id HAVING COUNT(*) = 2 LIMIT 1',
   )) as { auntId: number }[]
   await h.post('/api/bookmark/bookmarkAunt', { auntId, auntType: '' }, token)
   const bookmarked = (await listed(h, '/api/appUser/appQueryAuntPage', token)) as AuntItem[]

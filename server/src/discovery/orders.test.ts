@@ -25,7 +25,7 @@ describe('order square', () => {
     const h = await startServer()
     const { records, total } = await (await squareOf(h))({})
     const [{ n }] = (await h.rows("SELECT COUNT(*) AS n FROM orders WHERE status = '1'")) as { n: number }[]
-    const [{ hidden }] = (await h.rows("SELECT COUNT(*) AS hidden FROM orders WHERE status IS NOT '1'")) as {
+    const [{ hidden }] = (await h.rows("SELECT COUNT(*) AS hidden FROM orders WHERE status <> '1'")) as {
       hidden: number
     }[]
     expect(n).toBeGreaterThanOrEqual(40)

@@ -16,7 +16,7 @@ async function pair() {
   const idOf = async (phone: string) =>
     ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
   const [{ orderId }] = (await h.rows(
-    "SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND status = 'ESTABLISHED'",
+    `SELECT order_id AS "orderId" FROM communicate_applies WHERE customer_id = ? AND aunt_id = ? AND status = 'ESTABLISHED'`,
     await idOf(CUSTOMER),
     await idOf(AUNT),
   )) as { orderId: number }[]
@@ -156,7 +156,7 @@ describe('the development stand-in for the review', () => {
     const idOf = async (phone: string) =>
       ((await h.rows('SELECT id FROM users WHERE phone = ?', phone))[0] as { id: number }).id
     const [{ orderId }] = (await h.rows(
-      'SELECT order_id AS orderId FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?',
+      'SELECT order_id AS "orderId" FROM communicate_applies WHERE customer_id = ? AND aunt_id = ?',
       await idOf(CUSTOMER),
       await idOf(AUNT),
     )) as { orderId: number }[]

@@ -1,9 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { buffer } from 'node:stream/consumers'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { startServer, type Harness } from '../testing/harness'
 import { multipart } from '../testing/multipart'
+import { fileContentsFor } from './file-contents'
 import { MAX_IMAGE_BYTES } from './plugin'
 
 const png = fs.readFileSync(path.resolve(__dirname, '../../public/images/sign-in/hemi-sign.png'))
@@ -17,6 +19,13 @@ const HEADERS = {
   webp: Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8 ', 'latin1'),
 }
 const pixels = (content: Buffer) => sharp(content).raw().toBuffer()
+
+/** The bytes the server kept, wherever its engine keeps them. */
+async function storedBytes(h: Harness, key: string): Promise<Buffer> {
+  const content = await fileContentsFor(h.app.data, h.config.dataDir).read(key)
+  if (!content) throw new Error(`nothing stored under ${key}`)
+  return Buffer.isBuffer(content) ? content : buffer(content)
+}
 
 async function upload(
   h: Harness,
@@ -69,7 +78,7 @@ describe('image upload', () => {
     const token = await h.signIn('13800000001')
     const reply = await upload(h, MEDIA, token, {}, { name: `x.${ext}`, type: 'image/png', content })
     expect(reply.data).toMatch(new RegExp(`^media/[0-9a-f]{32}\\.${ext}$`))
-    const stored = fs.readFileSync(path.join(h.config.dataDir, 'files', reply.data))
+    const stored = await storedBytes(h, reply.data)
     expect(stored.includes('<script')).toBe(false)
     expect((await sharp(stored).metadata()).width).toBe((await sharp(content).metadata()).width)
   })
@@ -150,7 +159,7 @@ describe('identity card reading', () => {
       },
     )
     expect(reply).toMatchObject({ success: true, data: reading })
-    const stored = fs.readFileSync(path.join(h.config.dataDir, 'files', reply.data.fileKey))
+    const stored = await storedBytes(h, reply.data.fileKey)
     expect(stored.equals(content)).toBe(false)
   })
 })

@@ -246,11 +246,13 @@ describe('status changes', () => {
     const t = await tokens(h)
     const id = await seedPost(h, 'talked')
     const other = await idOf(h, OTHER_AUNT)
-    const db = (await import('better-sqlite3')).default(`${h.config.dataDir}/hemibang.sqlite`)
-    db.prepare(
+    await h.rows(
       "INSERT INTO communicate_applies (customer_id, aunt_id, initiator_id, order_id, status, created_at) VALUES (?, ?, ?, ?, 'ESTABLISHED', 0)",
-    ).run(await idOf(h, '13800000001'), other, other, id)
-    db.close()
+      await idOf(h, '13800000001'),
+      other,
+      other,
+      id,
+    )
     const takers = await h.post<{ auntId: number }[]>(ORDER('queryOrderTakers'), { orderId: id }, t.customer)
     expect(takers.data.map((a) => a.auntId).sort()).toEqual([await idOf(h, AUNT), other].sort())
     expect(await change(h, t.customer, id, '2')).toMatchObject({ message: '请选择接单的阿姨' })

@@ -75,7 +75,7 @@ describe('activation report', () => {
     const h = await startServer()
     expect(await h.get('/api/authentication/activateApp?channel=huawei')).toMatchObject({ code: 200, data: null })
     await h.get('/api/authentication/activateApp?channel=xiaomi', await h.signIn('13800000001'))
-    expect(await h.rows('SELECT channel, user_id AS userId FROM activations ORDER BY id')).toEqual([
+    expect(await h.rows('SELECT channel, user_id AS "userId" FROM activations ORDER BY id')).toEqual([
       { channel: 'huawei', userId: null },
       { channel: 'xiaomi', userId: 1 },
     ])

@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { TradeRecord } from '@hemibang/contract'
 import { startServer, type Harness } from '../testing/harness'
@@ -15,17 +13,15 @@ const records = (h: Harness, token: string, date: string, pageNum = 1, pageSize 
   )
 
 /** Another module booking coins straight into the ledger, as fee routes do. */
-function book(h: Harness, phone: string, amount: number, reason: string, at = '2025-06-01T02:00:30Z') {
-  const db = new Database(path.join(h.config.dataDir, 'hemibang.sqlite'))
-  try {
-    db.prepare(
-      `INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at)
-       SELECT id, ?, ?, NULL, ? FROM users WHERE phone = ?`,
-    ).run(amount, reason, Date.parse(at), phone)
-  } finally {
-    db.close()
-  }
-}
+const book = (h: Harness, phone: string, amount: number, reason: string, at = '2025-06-01T02:00:30Z') =>
+  h.rows(
+    `INSERT INTO coin_ledger (account_id, amount, reason, ref, created_at)
+     SELECT id, ?, ?, NULL, ? FROM users WHERE phone = ?`,
+    amount,
+    reason,
+    Date.parse(at),
+    phone,
+  )
 
 describe('balances and trade records', () => {
   it('keeps the ledger summing to the balance through recharges, rewards, codes, fees and a refused overdraft', async () => {
@@ -40,8 +36,8 @@ describe('balances and trade records', () => {
     const created = await order(h, token, '30')
     await payInSandbox(h, created.data.prepayWithRequestPaymentResponse!)
     await confirmWx(h, token, created.data.outTradeNo)
-    book(h, PHONE, -10, 'communicate_apply')
-    expect(() => book(h, PHONE, -33, 'help_interview_apply')).toThrow(/CHECK constraint/)
+    await book(h, PHONE, -10, 'communicate_apply')
+    await expect(book(h, PHONE, -33, 'help_interview_apply')).rejects.toThrow(/check constraint/i)
 
     const [{ sum }] = (await h.rows(
       'SELECT SUM(l.amount) AS sum FROM coin_ledger l JOIN users u ON u.id = l.account_id WHERE u.phone = ?',
@@ -55,7 +51,7 @@ describe('balances and trade records', () => {
     const h = await startServer()
     const token = await h.signIn(PHONE)
     await h.get('/api/appCheckIn/auntCheckIn', token)
-    book(h, PHONE, -2, 'communicate_apply')
+    await book(h, PHONE, -2, 'communicate_apply')
     h.advance(60_000)
     const created = await order(h, token, '30')
     await payInSandbox(h, created.data.prepayWithRequestPaymentResponse!)
