@@ -2,6 +2,11 @@ import type {
   ApplyOrderInfo,
   ChatPeer,
   CommunicateApply,
+  AuntResume,
+  CommentRecord,
+  OrderDetail,
+  OrderTaker,
+  ScoreSheet,
   CommentRequest,
   CommentsPageRequest,
   ComplaintRequest,
@@ -13,7 +18,7 @@ import type {
   BookmarkAuntRequest,
   BookmarkOrderRequest,
   CaptchaRequest,
-  HireOrder,
+  HireCardRecord,
   HirePageRequest,
   LoginRequest,
   RegistrationRequest,
@@ -58,7 +63,10 @@ import type {
 } from '@hemibang/contract'
 import type { Static } from 'typebox'
 import { describe, expectTypeOf, it } from 'vitest'
+import { CommentRecordSchema, ScoreSheetSchema } from './feedback/replies'
 import { DownloadAddressesSchema, IdCardUploadSchema } from './files/replies'
+import { OrderDetailSchema, OrderTakerSchema } from './orders/replies'
+import { AuntResumeSchema } from './resumes/replies'
 import { SandboxProductSchema, SandboxPurchaseSchema, SandboxWxOrderSchema, SandboxWxPaidSchema } from './pay/replies'
 import { AuntCountsSchema, CustomerCountsSchema } from './personal/replies'
 import { ParameterRowSchema } from './services/replies'
@@ -168,13 +176,20 @@ describe('contract requests fit the route schemas', () => {
     expectTypeOf<Omit<BookmarkOrderRequest, 'auntId'>>().toExtend<AsSent<typeof OrderBookmarkBody>>()
     // The card record the client reads is the one the aunt page's response schema serialises.
     expectTypeOf<AuntItem>().toEqualTypeOf<AuntCardRecord>()
-    // The square's cards carry every field of a post the client reads but the binding, which is not for them.
-    expectTypeOf<HireItem>().toExtend<Omit<HireOrder, 'originProvince' | 'bindAunt' | 'bindAuntInfo'>>()
+    expectTypeOf<HireItem>().toEqualTypeOf<HireCardRecord>()
   })
 })
 
 // The reply types the client reads are the ones the routes' response schemas serialise.
 describe('contract replies are what the route schemas serialise', () => {
+  it('posts, résumés, comments and score sheets', () => {
+    expectTypeOf<Static<typeof OrderDetailSchema>>().toEqualTypeOf<OrderDetail>()
+    expectTypeOf<Static<typeof OrderTakerSchema>>().toEqualTypeOf<OrderTaker>()
+    expectTypeOf<Static<typeof AuntResumeSchema>>().toEqualTypeOf<AuntResume>()
+    expectTypeOf<Static<typeof CommentRecordSchema>>().toEqualTypeOf<CommentRecord>()
+    expectTypeOf<Static<typeof ScoreSheetSchema>>().toEqualTypeOf<ScoreSheet>()
+  })
+
   it('refunds', () => {
     expectTypeOf<Static<typeof RefundStartedSchema>>().toEqualTypeOf<RefundStarted>()
     expectTypeOf<Static<typeof RefundRecordSchema>>().toEqualTypeOf<RefundRecord>()

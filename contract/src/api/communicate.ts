@@ -134,8 +134,8 @@ export interface AuntResume {
   constellation: string
   height: string
   weight: string
-  /** A JSON text of a list, or a list, of "province-city" entries. */
-  orderCity: string | string[]
+  /** A JSON text of a list of "province-city" entries. */
+  orderCity: string
   yueSaoOrderTime: AvailablePeriod[]
   orderStartTime: string
   degree: string

@@ -1,5 +1,6 @@
 import type { AuntType } from '../domain'
 import type { PageRequest } from '../paging'
+import type { HireOrder } from './hire-order'
 
 /** The browse lists: aunts for customers and visitors, the order square of hire posts for aunts, and bookmarks. */
 
@@ -83,6 +84,12 @@ export interface AuntCardRecord {
   /** The approved comments' average in half stars; null below `RATING_MIN_COMMENTS`. */
   rating: number | null
   ratingCount: number
+}
+
+/** A published post as a card of the order square: what a post shows, but whom it is bound to. */
+export interface HireCardRecord extends Omit<HireOrder, 'originProvince' | 'bindAunt' | 'bindAuntInfo'> {
+  /** "1" when the signed-in aunt bookmarked it. */
+  bookmarkFlag: '1' | '0'
 }
 
 export interface BookmarkAuntRequest {

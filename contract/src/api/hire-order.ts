@@ -30,11 +30,11 @@ export interface HirePostFields {
  * as nothing.
  */
 export interface HireOrder extends HirePostFields {
-  id: number | string
-  userId: number | string
+  id: number
+  userId: number
   /** null while under review; "1" published, "2" taken, "0" closed. */
   status: string | null
-  bindAunt: number | string | null
+  bindAunt: number | null
   bindAuntInfo: { avatar: string; realName: string; nickname: string } | null
   userAvatar: string
   userNickName: string

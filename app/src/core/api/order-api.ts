@@ -3,8 +3,8 @@ import { api } from './index'
 import type {
   ApplePayRequest,
   ChangeOrderStatusRequest,
+  HireCardRecord,
   HireForm,
-  HireOrder,
   HirePageRequest,
   OrderDetail,
   OrderIdRequest,
@@ -22,7 +22,7 @@ type Body = Record<string, unknown>
 export const createOrder = (body: HireForm) => api.post<{ id: number }>('/appOrder/createOrder', { ...body })
 export const updateOrder = (body: HireForm) => api.post<{ id: number }>('/appOrder/updateOrder', { ...body })
 export const getAuntHomeOrderList = (body: HirePageRequest) =>
-  api.post<Page<Partial<HireOrder>> | null>('/appOrder/queryOrderPage', { ...body })
+  api.post<Page<Partial<HireCardRecord>> | null>('/appOrder/queryOrderPage', { ...body })
 export const getAuntOrderList = (body: OrderListRequest) =>
   api.post<Page<OrderDetail> | null>('/appOrder/auntQueryMyOrderPage', { ...body })
 export const getCustomerOrderList = (body: OrderListRequest) =>
