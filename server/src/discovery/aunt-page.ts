@@ -14,7 +14,7 @@ import type { Executor } from '../db/transaction'
 import { ratingsOf } from '../feedback/ratings'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
-import { type AccountMatch, accountMatches } from '../users/account-match'
+import { type AccountMatch, matchingAccounts } from '../users/account-match'
 import { accountsByIds } from '../users/account-rows'
 import { ageOn } from '../users/derived'
 import { identityChecks } from '../users/identity-checks'
@@ -92,7 +92,7 @@ function accountMatchOf(f: AuntPageFilter, nowMs: number): AccountMatch {
   }
 }
 
-function conditionOf(db: Executor, engine: Engine, f: AuntPageFilter, nowMs: number): Expression<SqlBool> {
+function conditionOf(db: Executor, f: AuntPageFilter): Expression<SqlBool> {
   const conditions: Expression<SqlBool>[] = []
   if (f.auntType) conditions.push(eb('r.aunt_type', '=', f.auntType))
   if (f.orderType) conditions.push(eb('r.order_type', '=', f.orderType))
@@ -109,8 +109,6 @@ function conditionOf(db: Executor, engine: Engine, f: AuntPageFilter, nowMs: num
       eb(eb.fn<string>('substr', ['r.order_start_time', sql.lit(1), sql.lit(7)]), '<=', f.yueSaoOrderStartTime),
     )
   if (f.verifiedOnly === VERIFIED_ONLY) conditions.push(eb('r.aunt_id', 'in', identityChecks.checkedIds(db)))
-  const account = accountMatches(db, engine, eb.ref('r.aunt_id'), accountMatchOf(f, nowMs))
-  if (account) conditions.push(account)
   return eb.and(conditions)
 }
 
@@ -119,18 +117,22 @@ export function auntPageQueries(db: Executor, engine: Engine, request: AuntPageR
   const { filter: f, page, viewerId } = request
   const onlyBookmarks = f.sortType === '收藏'
   if (onlyBookmarks && viewerId === null) return null
-  const condition = conditionOf(db, engine, f, nowMs)
+  const condition = conditionOf(db, f)
+  // Asked of the aunt's account: only the résumés of matching accounts are read.
+  const accounts = matchingAccounts(db, engine, accountMatchOf(f, nowMs))
   const mine = db
     .selectFrom('aunt_bookmarks')
     .select('resume_id')
     .where('user_id', '=', viewerId ?? -1)
   const count = db
     .selectFrom('aunt_resumes as r')
+    .$if(accounts !== null, (q) => q.innerJoin(accounts!.as('who'), 'who.id', 'r.aunt_id'))
     .select((e) => e.fn.countAll<number>().as('n'))
     .where(condition)
     .$if(onlyBookmarks, (q) => q.where('r.id', 'in', mine))
   let rows = db
     .selectFrom('aunt_resumes as r')
+    .$if(accounts !== null, (q) => q.innerJoin(accounts!.as('who'), 'who.id', 'r.aunt_id'))
     // The viewer's bookmark of each row, looked up by its key; the bookmarks tab keeps only those found.
     .leftJoin('aunt_bookmarks as mine', (join) =>
       join.onRef('mine.resume_id', '=', 'r.id').on('mine.user_id', '=', viewerId ?? -1),

@@ -15,25 +15,28 @@ export interface AccountMatch {
 }
 
 /**
- * A condition for another area's statement: the account `id` names matches. Null when nothing is asked, so
- * the caller adds no condition. Answered from the account's own row, looked up by its key.
+ * The ids of the accounts that match, as a statement another area's list joins by id; null when nothing is
+ * asked, so the caller joins nothing. Both engines fold it into the list's own statement.
  */
+export function matchingAccounts(db: Executor, engine: Engine, match: AccountMatch) {
+  const { bornOnOrBefore, bornAfter, origin, realName, nickname } = match
+  if (!bornOnOrBefore && !bornAfter && !origin && !realName && !nickname) return null
+  let accounts = db.selectFrom('users as u').select('u.id')
+  if (bornOnOrBefore) accounts = accounts.where('u.birthday', '!=', '').where('u.birthday', '<=', bornOnOrBefore)
+  if (bornAfter) accounts = accounts.where('u.birthday', '>', bornAfter)
+  if (origin) accounts = accounts.where(contains(engine, sql.ref('u.origin'), origin))
+  if (realName) accounts = accounts.where(contains(engine, sql.ref('u.real_name'), realName))
+  if (nickname) accounts = accounts.where(contains(engine, sql.ref('u.nickname'), nickname))
+  return accounts
+}
+
+/** A condition for another area's statement: the account `id` names matches; null when nothing is asked. */
 export function accountMatches(
   db: Executor,
   engine: Engine,
   id: Expression<number>,
   match: AccountMatch,
 ): Expression<SqlBool> | null {
-  const { bornOnOrBefore, bornAfter, origin, realName, nickname } = match
-  if (!bornOnOrBefore && !bornAfter && !origin && !realName && !nickname) return null
-  let account = db
-    .selectFrom('users as u')
-    .select(sql<number>`1`.as('one'))
-    .where('u.id', '=', id)
-  if (bornOnOrBefore) account = account.where('u.birthday', '!=', '').where('u.birthday', '<=', bornOnOrBefore)
-  if (bornAfter) account = account.where('u.birthday', '>', bornAfter)
-  if (origin) account = account.where(contains(engine, sql.ref('u.origin'), origin))
-  if (realName) account = account.where(contains(engine, sql.ref('u.real_name'), realName))
-  if (nickname) account = account.where(contains(engine, sql.ref('u.nickname'), nickname))
-  return sql<SqlBool>`EXISTS ${account}`
+  const accounts = matchingAccounts(db, engine, match)
+  return accounts && sql<SqlBool>`EXISTS ${accounts.where('u.id', '=', id)}`
 }
