@@ -430,9 +430,13 @@ export class ChatRelay {
   private remove(client: Client): void {
     if (!this.clients.remove(client)) return
     this.deps.seen?.(client.chatId)
-    void this.presence.disconnect(client).then(async (last) => {
-      if (last) await this.announcePresence(client.chatId, false)
-    })
+    // A socket may go as the server shuts down, after the database it asks has closed.
+    void this.presence
+      .disconnect(client)
+      .then(async (last) => {
+        if (last) await this.announcePresence(client.chatId, false)
+      })
+      .catch(this.deps.log)
   }
 
   /** Tells the user's C2C peers that the user went away (the last connection anywhere). */
