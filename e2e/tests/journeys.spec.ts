@@ -154,8 +154,13 @@ test.describe('a new customer', () => {
   })
 })
 
-/** "HH:mm" in Shanghai at `ms`. */
-const shanghaiClock = (ms: number) => new Date(ms + SHANGHAI).toISOString().slice(11, 16)
+/** Every "HH:mm" in Shanghai from `from` to `to`. */
+function shanghaiClocks(from: number, to: number): string[] {
+  const clock = (ms: number) => new Date(ms + SHANGHAI).toISOString().slice(11, 16)
+  const clocks: string[] = []
+  for (let ms = from - (from % 60_000); ms <= to; ms += 60_000) clocks.push(clock(ms))
+  return clocks
+}
 
 /** A family that signed up through the API, with one published 月嫂 post in 浙江省-杭州市. */
 async function familyWithPost(baseURL: string, phone: string, nickname: string) {
@@ -240,17 +245,18 @@ test.describe('a new aunt without an avatar and a new family', () => {
     await expect(familyChat.getByLabel('输入消息')).toHaveCount(0)
     await familyChat.getByRole('button', { name: '去处理' }).tap()
     const applies = pageFrame(familyPage, APPLY_LIST)
+    // Agreeing lays the post's card, the first message: the time above the chat is its time.
+    const before = Date.now()
     await applyItem(applies, '陈小梅').getByRole('button', { name: '同意' }).tap()
     await familyPage.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
     await expect(chatFrame(familyPage).getByLabel('输入消息')).toBeVisible()
 
-    const before = Date.now()
     await chatFrame(familyPage).getByLabel('输入消息').fill('陈阿姨您好，周末方便面试吗？')
     await chatFrame(familyPage).getByRole('button', { name: '发送', exact: true }).tap()
     await expect(auntChat.getByText('陈阿姨您好，周末方便面试吗？')).toBeVisible()
     // Her message shows the two may talk now: the input comes.
     await expect(auntChat.getByLabel('输入消息')).toBeVisible()
-    const clocks = [shanghaiClock(before), shanghaiClock(Date.now())]
+    const clocks = shanghaiClocks(before, Date.now())
     for (const chat of [chatFrame(familyPage), auntChat]) {
       const time = chat.locator('.message-item__time').last()
       expect(clocks, 'the time above the message').toContain((await time.innerText()).trim())
