@@ -87,3 +87,32 @@ test('an administrator sees the whole number on the detail, and a role without a
   await page.goto('/console/users/accounts')
   await expect(page.getByText('没有权限')).toBeVisible()
 })
+
+test('a reviewer opens the certificate and the health report she is about to mark as checked', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToConsole(page, await newOperator(baseURL!, OPERATOR_ROLE.REVIEWER))
+  await page.goto('/console/users/accounts?phone=13900000002')
+  await page
+    .getByRole('row', { name: /139\*\*\*\*0002/ })
+    .getByRole('button', { name: '查看' })
+    .click()
+  const trust = page.getByRole('region', { name: '平台核验' })
+  const thumb = trust.getByRole('img', { name: '育儿嫂证书1（点击放大）' })
+  await expect(thumb).toBeVisible()
+  expect(await thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The seeded report is a PDF: a link that opens it in a tab of its own.
+  const report = trust.getByRole('link', { name: '育儿嫂体检报告1（PDF）' })
+  const file = await page.request.get((await report.getAttribute('href'))!)
+  expect(file.status()).toBe(200)
+  expect(file.headers()['content-type']).toBe('application/pdf')
+  await report.scrollIntoViewIfNeeded()
+  expect(await accessibilityProblems(page)).toEqual([])
+  await trust.getByRole('img', { name: '育儿嫂证书1（点击放大）' }).click()
+  const preview = page.locator('.el-image-viewer__wrapper')
+  await expect(preview).toBeVisible()
+  expect(await preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+})

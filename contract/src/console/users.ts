@@ -38,6 +38,8 @@ export interface ConsoleUserResume {
   reports: number
   /** The date of the newest checked health report, or "". */
   healthReportOn: string
+  /** Short-lived addresses of the files themselves, only for operators who check them; else empty. */
+  files: { certificate: string[]; report: string[] }
 }
 
 /** Which of a résumé's files an operator checks or withdraws the check of. */

@@ -129,6 +129,26 @@ describe('what the platform checked of an aunt', () => {
     expect(await files('certificate')).toMatchObject({ success: false, message: '该简历没有证书' })
   })
 
+  it('opens her certificates and reports to operators who check them, and to no other role', async () => {
+    const h = await startServer()
+    const { id, resumeId } = await seedAunt(h)
+    const filesFor = async (role: 'REVIEWER' | 'SUPPORT' | 'FINANCE') =>
+      (await (await asRole(h, role)).get<ConsoleUserDetail>(`/users/${id}`)).data.resumes.find((r) => r.id === resumeId)
+        ?.files
+    const reviewer = await filesFor('REVIEWER')
+    expect(reviewer?.certificate).toHaveLength(1)
+    expect(reviewer?.report).toHaveLength(1)
+    for (const address of [...reviewer!.certificate, ...reviewer!.report]) {
+      expect(address).toMatch(/^\/api\/files\/private\/.+\?expires=\d+&sig=/)
+      expect((await h.app.inject({ method: 'GET', url: address })).statusCode).toBe(200)
+      expect((await h.app.inject({ method: 'GET', url: address.replace(/sig=.*/, 'sig=forged') })).statusCode).not.toBe(
+        200,
+      )
+    }
+    for (const role of ['SUPPORT', 'FINANCE'] as const)
+      expect(await filesFor(role), role).toEqual({ certificate: [], report: [] })
+  })
+
   it('is not changed by the aunt’s own edits of her résumé', async () => {
     const h = await startServer()
     const { id, resumeId } = await seedAunt(h)

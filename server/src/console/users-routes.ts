@@ -3,6 +3,7 @@ import {
   type ConsoleUserDetail,
   type ConsoleUserResume,
   type ConsoleUserSummary,
+  type OperatorRole,
   PERMISSION,
   ROLES,
   type Role,
@@ -13,7 +14,7 @@ import { pageFields } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import { RowId, Text } from '../http/schema'
 import { postSummaries } from '../orders/post-summaries'
-import { fileMarksOf } from '../resumes/file-checks'
+import { fileMarksOf, resumeFileKeys } from '../resumes/file-checks'
 import { accountBlocks } from '../users/account-blocks'
 import { identityChecks } from '../users/identity-checks'
 import type { UserRow } from '../users/user-info'
@@ -57,17 +58,22 @@ const summaryOf = (row: AccountSummaryRow | UserRow, disabled: boolean): Console
 export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
   const { db } = ctx
 
-  async function resumesWithMarks(auntId: number): Promise<ConsoleUserResume[]> {
+  // Her certificates and reports leave the server only to operators who check them, by addresses that soon expire.
+  async function resumesWithMarks(auntId: number, mayCheck: boolean): Promise<ConsoleUserResume[]> {
     const resumes = await resumeSummaries(db, auntId)
-    const marks = await fileMarksOf(
-      db,
-      resumes.map((r) => r.id),
-    )
+    const ids = resumes.map((r) => r.id)
+    const [marks, keys] = await Promise.all([fileMarksOf(db, ids), mayCheck ? resumeFileKeys(db, ids) : new Map()])
     const none = { certificates: 0, certificatesChecked: 0, reports: 0, healthReportOn: '' }
-    return resumes.map((r) => ({ ...r, ...(marks.get(r.id) ?? none) }))
+    const addresses = (held: string[] | undefined) => (held ?? []).map((key) => deps.links.signed(key))
+    return resumes.map((r) => {
+      const held = keys.get(r.id)
+      const files = { certificate: addresses(held?.certificate), report: addresses(held?.report) }
+      return { ...r, ...(marks.get(r.id) ?? none), files }
+    })
   }
 
-  async function detail(id: number, wholePhone: boolean): Promise<ConsoleUserDetail> {
+  async function detail(id: number, viewer: OperatorRole): Promise<ConsoleUserDetail> {
+    const wholePhone = roleMay(viewer, PERMISSION.USERS_PHONE)
     const user = await deps.users.findById(id)
     if (!user) throw new Refusal(404, '账号不存在')
     const block = await accountBlocks.find(db, id)
@@ -88,7 +94,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
         identityCardNumber: maskIdNumber(user.identity_card_number),
       },
       identityCheckedOn: await identityChecks.dayOf(db, id),
-      resumes: user.role === 'AUNT' ? await resumesWithMarks(id) : [],
+      resumes: user.role === 'AUNT' ? await resumesWithMarks(id, roleMay(viewer, PERMISSION.REVIEW)) : [],
       posts: user.role === 'CUSTOMER' ? await postSummaries(db, id) : [],
       balance: await deps.wallet.ledger.balance(id),
       ledger: await recentMovements(db, id, LEDGER_ROWS),
@@ -117,7 +123,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
   app.get(
     '/users/:id',
     { config: { access: PERMISSION.USERS_VIEW }, schema: { params: UserParams } },
-    async (request) => ok(await detail(request.params.id, roleMay(operatorOf(request).role, PERMISSION.USERS_PHONE))),
+    async (request) => ok(await detail(request.params.id, operatorOf(request).role)),
   )
 
   app.post(
@@ -136,7 +142,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
       })
       // Every session of the account ends, and with them its chat connections.
       await deps.sessions.revokeAll(id)
-      return ok(await detail(id, roleMay(operator.role, PERMISSION.USERS_PHONE)), '账号已停用')
+      return ok(await detail(id, operator.role), '账号已停用')
     },
   )
 
@@ -152,7 +158,7 @@ export const usersRoutes: ConsoleArea = async (app, { deps, ctx }) => {
         await accountBlocks.unblock(trx, id)
         return { recordId: id, before: { 状态: '已停用', 停用原因: block.reason }, after: { 状态: '正常' } }
       })
-      return ok(await detail(id, roleMay(operator.role, PERMISSION.USERS_PHONE)), '账号已启用')
+      return ok(await detail(id, operator.role), '账号已启用')
     },
   )
 }

@@ -23,6 +23,17 @@ async function filesOf(db: Executor, resumeIds: readonly number[]) {
     .execute()
 }
 
+/** The keys of each résumé's files of both kinds, as the résumé holds them now. */
+export async function resumeFileKeys(
+  db: Executor,
+  resumeIds: readonly number[],
+): Promise<Map<number, Record<CheckedFileKind, string[]>>> {
+  const profiles = await filesOf(db, [...new Set(resumeIds)])
+  return new Map(
+    profiles.map((p) => [p.resume_id, { certificate: keysOf(p.certificate_keys), report: keysOf(p.report_keys) }]),
+  )
+}
+
 /** Marks every file of that kind the résumé holds now as checked; answers how many, 0 when it holds none. */
 export async function checkResumeFiles(
   db: Executor,
