@@ -27,6 +27,18 @@ describe('the trust line of a résumé', () => {
   })
 })
 
+it('explains the marks to the aunt herself in her own words', () => {
+  const trust = { marks: { idVerifiedOn: '2026-12-01', certificatesChecked: 1, healthReportOn: '2026-11-20' } }
+  const meanings = (who?: '她' | '您') => marksOf(trust, who).flatMap((mark) => mark.meaning)
+  expect(meanings('您')).toEqual([
+    '平台审核员已于2026-12-01核对您的身份证照片与填写的信息。',
+    '平台已核对这份简历中的1份证书。',
+    '未标注核验的证书由您自己上传。',
+    '平台已核对您2026-11-20的体检报告。',
+  ])
+  expect(meanings().join('')).not.toContain('您')
+})
+
 describe('how soon she answers', () => {
   it.each([
     ['not enough answers', null, ''],

@@ -10,24 +10,30 @@ export interface TrustMark {
 const day = (value: unknown) => (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : '')
 const count = (value: unknown) => (typeof value === 'number' && value > 0 ? Math.floor(value) : 0)
 
+/** Families read about her; the aunt reads about herself. */
+export type TrustReader = '她' | '您'
+
 /** The marks the platform gave, in a fixed order; a missing or broken reply gives none. */
-export function marksOf(trust: Partial<ResumeTrust> | undefined): TrustMark[] {
+export function marksOf(trust: Partial<ResumeTrust> | undefined, who: TrustReader = '她'): TrustMark[] {
   const marks = trust?.marks
   const found: TrustMark[] = []
   const idDay = day(marks?.idVerifiedOn)
   if (idDay)
     found.push({
       label: '实名认证',
-      meaning: [`平台审核员已于${idDay}核对她的身份证照片与填写的信息。`],
+      meaning: [`平台审核员已于${idDay}核对${who}的身份证照片与填写的信息。`],
     })
   const certificates = count(marks?.certificatesChecked)
   if (certificates)
     found.push({
       label: '证书已核验',
-      meaning: [`平台已核对这份简历中的${certificates}份证书。`, '未标注核验的证书由阿姨自己上传。'],
+      meaning: [
+        `平台已核对这份简历中的${certificates}份证书。`,
+        `未标注核验的证书由${who === '您' ? '您' : '阿姨'}自己上传。`,
+      ],
     })
   const reportDay = day(marks?.healthReportOn)
-  if (reportDay) found.push({ label: `体检报告 ${reportDay}`, meaning: [`平台已核对她${reportDay}的体检报告。`] })
+  if (reportDay) found.push({ label: `体检报告 ${reportDay}`, meaning: [`平台已核对${who}${reportDay}的体检报告。`] })
   return found
 }
 
