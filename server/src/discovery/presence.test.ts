@@ -23,7 +23,7 @@ const cardOf = async (h: Harness) =>
   ).data.records.find((item) => item.realName === '李秀英')
 
 const until = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 50 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 20))
+  for (let i = 0; i < 250 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 20))
 }
 
 describe('presence on the cards', () => {
@@ -39,7 +39,8 @@ describe('presence on the cards', () => {
 
     await advance(20 * MINUTE)
     await client.close()
-    await until(async () => (await cardOf(theirs))?.statusBar !== '当前在线')
+    // The connection's end is written a moment after the presence goes: wait for what the card settles on.
+    await until(async () => (await cardOf(theirs))?.statusBar === '刚刚活跃')
     expect(await cardOf(theirs)).toMatchObject({ statusBar: '刚刚活跃', onlineStatus: '离线' })
     await advance(12 * MINUTE)
     expect((await cardOf(theirs))?.statusBar).toBe('12分钟前活跃')
