@@ -70,4 +70,13 @@ describe('how an aunt answers families', () => {
     await h.advance(31 * 24 * 60 * MINUTE)
     expect(await trust()).toBeNull()
   })
+
+  it('is shown for the seeded aunts the seed gives three answers, and for no other', async () => {
+    const h = await startServer()
+    const db = writable(h)
+    const of = async (phone: string) => responsivenessOf(h.app.data.db, await db.idOf(phone), h.now())
+    for (const phone of ['13300000002', '13300000003', '13300000004'])
+      expect(await of(phone), phone).toEqual({ answeredPercent: 100, medianMinutes: 60 })
+    for (const phone of ['13300000001', '13300000005', SEED_AUNT]) expect(await of(phone), phone).toBeNull()
+  })
 })

@@ -12,10 +12,21 @@ export const SEED_ESTABLISHED: readonly (readonly [customer: string, aunt: strin
   ]).flat(),
 ]
 
+/**
+ * A family that wrote to three aunts who each have two seeded communications and turned it down: with those, each
+ * has answered three families lately, enough for her résumé to say how soon she answers.
+ */
+export const SEED_REFUSED: readonly (readonly [customer: string, aunt: string, answeredAfterMinutes: number])[] = [
+  ['13600000008', '13300000002', 150],
+  ['13600000008', '13300000003', 20],
+  ['13600000008', '13300000004', 240],
+]
+
 const DAY_MS = 24 * 3600_000
+const MINUTE_MS = 60_000
 
 /**
- * Established communications between the seeded pairs, each about the family's first published post
+ * Established communications between the seeded pairs, and the refusals above, each about the family's first published post
  * (none when she has none). Seeded before fees existed for them, so they hold no coins.
  */
 export async function insertEstablishedCommunications(
@@ -35,8 +46,27 @@ export async function insertEstablishedCommunications(
       initiator_id: customer.id,
       order_id: (await firstPublishedPost(db, customer.id)) ?? null,
       status: 'ESTABLISHED' as const,
+      reject_reason: '',
+      refused_by: null,
       created_at: at,
       decided_at: at + 3600_000,
+    })
+  }
+  for (const [i, [customerPhone, auntPhone, minutes]] of SEED_REFUSED.entries()) {
+    const customer = await users.findByPhone(customerPhone, db)
+    const aunt = await users.findByPhone(auntPhone, db)
+    if (!customer || !aunt) continue
+    const at = nowMs - (i + 3) * DAY_MS
+    rows.push({
+      customer_id: customer.id,
+      aunt_id: aunt.id,
+      initiator_id: customer.id,
+      order_id: (await firstPublishedPost(db, customer.id)) ?? null,
+      status: 'REFUSED' as const,
+      reject_reason: '档期已排满',
+      refused_by: aunt.id,
+      created_at: at,
+      decided_at: at + minutes * MINUTE_MS,
     })
   }
   if (rows.length > 0) await db.insertInto('communicate_applies').values(rows).execute()
