@@ -68,6 +68,8 @@ describe('launch', () => {
     expect(listener).toHaveBeenCalledWith('13800000001')
     expect(platform.navigation.relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
     expect(platform.navigation.switchTab).not.toHaveBeenCalled()
+    // The early refresh and the placing share one request.
+    expect(userApi.getUserInfo).toHaveBeenCalledTimes(1)
   })
 
   it('stops before the announcement when the account request fails', async () => {

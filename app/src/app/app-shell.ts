@@ -11,6 +11,7 @@ import { useAreaData } from '@/core/utils/area-data'
 import { getBigImageUrl } from '@/core/utils/media'
 import { prepareToast } from '@/core/toast'
 import { preloadPage } from './page-registry'
+import { getUserInfo as requestUserInfo } from '@/core/api/user-api'
 
 export const LAUNCH_SCREEN_MS = 2000
 // The service worker's downloads (its script, then the shell's precache) and, later, what the first screen does
@@ -46,9 +47,9 @@ function place(target: AppShowOptions) {
   navigation.open({ url })
 }
 
-export function onShow(options: AppShowOptions) {
+export function onShow(options: AppShowOptions, askAccount = requestUserInfo) {
   const user = useUserStore()
-  if (user.isLogin) void user.getUserInfo(options, false).catch(() => undefined)
+  if (user.isLogin) void user.applyUserInfo(askAccount(), options, false).catch(() => undefined)
 }
 
 export async function onLaunch(options: AppShowOptions = appEvents.launchOptions()) {
@@ -78,7 +79,10 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
   } else {
     preloadImage(getBigImageUrl(LOGIN_HEADER_IMAGE))
   }
-  queueMicrotask(() => onShow(target))
+  // The early refresh and the placing below read one account reply, asked for after the configuration's.
+  let accountReply: ReturnType<typeof requestUserInfo> | undefined
+  const askAccount = () => (accountReply ??= requestUserInfo())
+  queueMicrotask(() => onShow(target, askAccount))
   // The configuration request goes out first; a signed-out start shows role choice whatever it answers, so role
   // choice is drawn while it loads. Everything that reads the configuration still waits for it below.
   const stepsDone = runLaunchSteps(launchSteps)
@@ -102,7 +106,7 @@ export async function onLaunch(options: AppShowOptions = appEvents.launchOptions
     return
   }
   try {
-    await user.getUserInfo(target)
+    await user.applyUserInfo(askAccount(), target)
   } catch {
     pageReady()
     return

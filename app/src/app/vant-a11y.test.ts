@@ -72,6 +72,23 @@ describe('naming Vant parts', () => {
     root.remove()
   })
 
+  it('names what is drawn later: a mask beside the page, a title filled in an open popup', async () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<main><p>page</p></main><div class="van-popup" role="dialog"><h2></h2></div>'
+    document.body.append(root)
+    const observer = installVantNames(root)
+    const popup = root.querySelector('.van-popup')!
+    expect(popup.hasAttribute('aria-labelledby')).toBe(false)
+    root.querySelector('main')!.insertAdjacentHTML('beforeend', '<div class="van-overlay" role="button"></div>')
+    popup.querySelector('h2')!.textContent = '选择城市'
+    await expect.poll(() => root.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+    await expect
+      .poll(() => document.getElementById(popup.getAttribute('aria-labelledby') ?? '')?.textContent)
+      .toBe('选择城市')
+    observer.disconnect()
+    root.remove()
+  })
+
   it('keeps a dialog name given by the page and leaves an untitled dialog unnamed', () => {
     const root = render(
       '<div class="van-popup" role="dialog" aria-label="微信支付" id="a"><h2>x</h2></div><div class="van-popup" role="dialog" id="b"><p>text</p></div>',

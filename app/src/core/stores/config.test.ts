@@ -54,6 +54,22 @@ describe('ConfigStore', () => {
     expect(config.imageVersionGetter).toBe('1.0.0')
   })
 
+  it('joins a request on its way and asks again once it has answered', async () => {
+    const config = useConfigStore()
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(appFindPageByTypeAndName).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    const first = config.fetchCommonConfig()
+    const joined = config.fetchCommonConfig()
+    answer(page({ 沟通申请费用: '10' }))
+    await Promise.all([first, joined])
+    expect(appFindPageByTypeAndName).toHaveBeenCalledTimes(1)
+    expect(config.communicateApplyFeeGetter).toBe(10)
+    vi.mocked(appFindPageByTypeAndName).mockResolvedValueOnce(page({ 沟通申请费用: '12' }))
+    await config.fetchCommonConfig()
+    expect(appFindPageByTypeAndName).toHaveBeenCalledTimes(2)
+    expect(config.communicateApplyFeeGetter).toBe(12)
+  })
+
   it.each([
     ['1.1.3', false],
     ['1.1.4', true],

@@ -41,7 +41,14 @@ export const useConfigStore = defineStore(
       values.value = { ...values.value, ...parseConfigRows(rows, device.info().osName) }
     }
 
-    async function fetchCommonConfig() {
+    let fetching: Promise<void> | undefined
+    /** A call while a request is on its way joins it: the launch and the first page both ask. */
+    function fetchCommonConfig() {
+      fetching ??= requestCommonConfig().finally(() => (fetching = undefined))
+      return fetching
+    }
+
+    async function requestCommonConfig() {
       try {
         const reply = await appFindPageByTypeAndName({ pageNum: -1, pageSize: -1, paramType1: COMMON_CONFIG_FAMILY })
         const records = reply.data?.records

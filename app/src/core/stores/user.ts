@@ -23,6 +23,7 @@ const isPhoneApp = (): boolean => {
 
 type SignInListener = (phone: string) => unknown
 type SignOutListener = () => unknown
+type AccountRequest = ReturnType<typeof userApi.getUserInfo>
 
 export const useUserStore = defineStore(
   'user',
@@ -59,7 +60,12 @@ export const useUserStore = defineStore(
     }
 
     async function getUserInfo(options: PageOptions = {}, switchHome = true, retry = false) {
-      const reply = await userApi.getUserInfo(retry)
+      return applyUserInfo(userApi.getUserInfo(retry), options, switchHome)
+    }
+
+    /** Takes an account reply already on its way: the launch asks once for its two steps. */
+    async function applyUserInfo(request: AccountRequest, options: PageOptions = {}, switchHome = true) {
+      const reply = await request
       Toast.hide()
       if (!reply.success) return
       userInfo.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
@@ -146,6 +152,7 @@ export const useUserStore = defineStore(
       accessTo,
       login,
       getUserInfo,
+      applyUserInfo,
       updateUserInfo,
       logout,
       endDeletedAccount,
