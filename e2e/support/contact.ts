@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { readCaptcha } from './dev-hooks'
+import type { Role } from '@hemibang/contract'
+import { devSession } from './dev-hooks'
 import { pageFrame } from './app'
 
 export const RESUME = 'pages-sub/home/resume-detail'
@@ -24,14 +25,12 @@ async function call<T>(baseURL: string, route: string, body: object, token?: str
   return (await response.json()) as { code: number; success: boolean; message: string; data: T }
 }
 
-/** A sign-in through the API only, for an account the test drives without screens. */
-export async function apiSession(baseURL: string, phone: string, role: string) {
-  await call(baseURL, '/authentication/getCaptchaByPhone', { phone })
-  const captcha = await readCaptcha(baseURL, phone)
-  const token = (
-    await call<string>(baseURL, '/authentication/signInByCaptcha', { phone, captcha, role, recommender: '' })
-  ).data
-  return apiAs(baseURL, token)
+/**
+ * A session through the API only, for an account the test drives without screens. It skips the captcha: seeded
+ * accounts are signed in to by tests running side by side, and their captchas would replace each other.
+ */
+export async function apiSession(baseURL: string, phone: string, role: Role) {
+  return apiAs(baseURL, await devSession(baseURL, phone, role))
 }
 
 /** The API as the holder of `token` sees it: setup and the checks a test makes beside the screens. */
@@ -44,7 +43,9 @@ export function apiAs(baseURL: string, token: string) {
       const response = await fetch(new URL('/api/appUser/getMyInfo', baseURL), {
         headers: { authorization: `Bearer ${token}` },
       })
-      return ((await response.json()) as { data: { id: number; realName: string; nickname: string } }).data
+      const me = ((await response.json()) as { data?: { id: number; realName: string; nickname: string } }).data
+      if (!me) throw new Error(`getMyInfo answered HTTP ${response.status} without the account`)
+      return me
     },
     balance: async () => (await post<{ balance: number }>('/appUser/userQueryMyCount', {})).data.balance,
     async publishedPost(): Promise<number> {
