@@ -1,20 +1,11 @@
-import { COMMON_CONFIG_FAMILY, type Page, type ParameterQuery as ParameterRequest } from '@hemibang/contract'
+import {
+  COMMON_CONFIG_FAMILY,
+  type Page,
+  type ParameterQuery as ParameterRequest,
+  type ServerParameter,
+} from '@hemibang/contract'
 import type { Executor } from '../db/transaction'
 import type { PageWindow } from '../http/paging'
-
-export interface ServerParameter {
-  id: number
-  paramName: string | null
-  paramType1: string
-  paramType2: string | null
-  paramType3: string | null
-  paramType4: string | null
-  paramValue1: string | null
-  paramValue2: string | null
-  paramValue3: string | null
-  paramValue4: string | null
-  createTime: string
-}
 
 /** The client's filters, with its page turned into a window and its order narrowed to a column name. */
 export interface ParameterQuery extends Omit<ParameterRequest, 'pageNum' | 'pageSize' | 'orderByDesc'> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from '@hemibang/contract'
-import type { ServerParameter } from './parameters'
+import type { Page, ServerParameter } from '@hemibang/contract'
 import { startServer } from '../testing/harness'
 
 const QUERY = '/api/appParameter/findPageByTypeAndName'

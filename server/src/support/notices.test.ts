@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from '@hemibang/contract'
-import type { ServerParameter } from '../services/parameters'
+import type { Page, ServerParameter } from '@hemibang/contract'
 import { startServer } from '../testing/harness'
 import { shanghaiDay } from '../clock'
 import { noticeSeeds } from '../db/seed/help'
