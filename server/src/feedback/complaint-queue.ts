@@ -1,15 +1,12 @@
 import type { Selectable } from 'kysely'
 import type { Handling } from '../chat/report-queue'
 import type { Executor } from '../db/transaction'
-import { accountsByIds } from '../users/account-rows'
+import { reportersByIds, type Reporter } from '../users/account-rows'
 import type { ComplaintTable } from './tables'
 
 /** A complaint or suggestion (投诉与建议) that nobody has handled yet. */
-export interface OpenComplaint {
+export interface OpenComplaint extends Reporter {
   id: number
-  reporterId: number
-  reporterPhone: string
-  reporterName: string
   content: string
   createdAt: number
 }
@@ -17,21 +14,16 @@ export interface OpenComplaint {
 const open = (db: Executor) => db.selectFrom('complaints').selectAll().where('handling', '=', '')
 
 async function withReporters(db: Executor, rows: Selectable<ComplaintTable>[]): Promise<OpenComplaint[]> {
-  const reporters = await accountsByIds(
+  const reporter = await reportersByIds(
     db,
     rows.map((row) => row.user_id),
   )
-  return rows.map((row) => {
-    const reporter = reporters.get(row.user_id)
-    return {
-      id: row.id,
-      reporterId: row.user_id,
-      reporterPhone: reporter?.phone ?? '',
-      reporterName: reporter?.real_name || reporter?.nickname || '',
-      content: row.content,
-      createdAt: row.created_at,
-    }
-  })
+  return rows.map((row) => ({
+    id: row.id,
+    ...reporter(row.user_id),
+    content: row.content,
+    createdAt: row.created_at,
+  }))
 }
 
 export const complaintQueue = {

@@ -1,13 +1,10 @@
 import type { Handling } from '../chat/report-queue'
 import type { Executor } from '../db/transaction'
-import { accountsByIds } from '../users/account-rows'
+import { reportersByIds, type Reporter } from '../users/account-rows'
 
 /** A complaint about a hire post that nobody has handled yet. */
-export interface OpenPostComplaint {
+export interface OpenPostComplaint extends Reporter {
   orderId: number
-  reporterId: number
-  reporterPhone: string
-  reporterName: string
   ownerId: number
   auntType: string
   province: string
@@ -38,26 +35,21 @@ async function withReporters(
   db: Executor,
   rows: Awaited<ReturnType<ReturnType<typeof open>['execute']>>,
 ): Promise<OpenPostComplaint[]> {
-  const reporters = await accountsByIds(
+  const reporter = await reportersByIds(
     db,
     rows.map((row) => row.user_id),
   )
-  return rows.map((row) => {
-    const reporter = reporters.get(row.user_id)
-    return {
-      orderId: row.order_id,
-      reporterId: row.user_id,
-      reporterPhone: reporter?.phone ?? '',
-      reporterName: reporter?.real_name || reporter?.nickname || '',
-      ownerId: row.owner_id,
-      auntType: row.aunt_type,
-      province: row.province,
-      city: row.city,
-      workContent: row.work_content,
-      other: row.other,
-      createdAt: row.created_at,
-    }
-  })
+  return rows.map((row) => ({
+    orderId: row.order_id,
+    ...reporter(row.user_id),
+    ownerId: row.owner_id,
+    auntType: row.aunt_type,
+    province: row.province,
+    city: row.city,
+    workContent: row.work_content,
+    other: row.other,
+    createdAt: row.created_at,
+  }))
 }
 
 /** Complaints about posts (投诉 on a post), the oldest first; one per user and post. */
