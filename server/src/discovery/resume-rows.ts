@@ -89,9 +89,8 @@ export async function latestResumeType(db: Executor, auntId: number): Promise<st
   return found?.aunt_type ?? ''
 }
 
-/** What a résumé lists by, as the platform's review sets it. */
-export interface NewResume {
-  auntId: number
+/** What a résumé lists by. */
+export interface ResumeListing {
   auntType: string
   orderType: string
   salary: number
@@ -101,8 +100,26 @@ export interface NewResume {
   city: string
   orderStartTime: string
   goodAtSkills: readonly string[]
+}
+
+/** A résumé as the platform's review publishes it. */
+export interface NewResume extends ResumeListing {
+  auntId: number
   at: number
 }
+
+/** The columns a listing fills. */
+export const listingColumns = (listing: ResumeListing) => ({
+  aunt_type: listing.auntType,
+  order_type: listing.orderType,
+  salary: listing.salary,
+  seniority_years: listing.seniorityYears,
+  score: listing.score,
+  province: listing.province,
+  city: listing.city,
+  order_start_time: listing.orderStartTime,
+  good_at_skills: JSON.stringify(listing.goodAtSkills),
+})
 
 /** Publishes a résumé in discovery, active from now; answers its id, or 0 when she has one of this type. */
 export async function insertResume(db: Executor, resume: NewResume): Promise<number> {
@@ -110,15 +127,7 @@ export async function insertResume(db: Executor, resume: NewResume): Promise<num
     .insertInto('aunt_resumes')
     .values({
       aunt_id: resume.auntId,
-      aunt_type: resume.auntType,
-      order_type: resume.orderType,
-      salary: resume.salary,
-      seniority_years: resume.seniorityYears,
-      score: resume.score,
-      province: resume.province,
-      city: resume.city,
-      order_start_time: resume.orderStartTime,
-      good_at_skills: JSON.stringify(resume.goodAtSkills),
+      ...listingColumns(resume),
       active_at: resume.at,
       created_at: resume.at,
     })

@@ -1,18 +1,10 @@
 import type { Insertable } from 'kysely'
 import type { Executor } from '../db/transaction'
+import { listingColumns, type ResumeListing } from './resume-rows'
 import type { AuntResumeTable } from './tables'
 
 /** One seeded résumé, as the generator draws it. */
-export interface ResumeSeed {
-  auntType: string
-  orderType: string
-  salary: number
-  seniorityYears: number
-  score: number
-  province: string
-  city: string
-  orderStartTime: string
-  goodAtSkills: string[]
+export interface ResumeSeed extends ResumeListing {
   activeAt: number
   createdAt: number
 }
@@ -31,15 +23,7 @@ export async function insertResumes(
 ): Promise<void> {
   const rows: Insertable<AuntResumeTable>[] = resumes.map(({ auntId, resume: r }) => ({
     aunt_id: auntId,
-    aunt_type: r.auntType,
-    order_type: r.orderType,
-    salary: r.salary,
-    seniority_years: r.seniorityYears,
-    score: r.score,
-    province: r.province,
-    city: r.city,
-    order_start_time: r.orderStartTime,
-    good_at_skills: JSON.stringify(r.goodAtSkills),
+    ...listingColumns(r),
     active_at: r.activeAt,
     created_at: r.createdAt,
   }))
