@@ -1,11 +1,4 @@
-import {
-  ageRangeText,
-  BROWSE_FIELDS,
-  HIRE_FILTER_FIELDS,
-  hirePlaceText,
-  type PageRequest,
-  PAGING,
-} from '@hemibang/contract'
+import { BROWSE_FIELDS, HIRE_FILTER_FIELDS, type PageRequest, PAGING } from '@hemibang/contract'
 import { expressionBuilder } from 'kysely'
 import { type Static, Type } from 'typebox'
 import { shanghaiDateTime } from '../clock'
@@ -13,6 +6,7 @@ import type { Engine } from '../db/ddl'
 import type { Executor } from '../db/transaction'
 import { pageFields, pageWindow, type PageWindow } from '../http/paging'
 import { TextFields } from '../http/schema'
+import { postFactsOf } from '../orders/records'
 import { hireTexts } from '../orders/replies'
 import { findSquarePage, type PostRefs, type SquarePost, type SquareRequest } from '../orders/square'
 import { accountMatches } from '../users/account-match'
@@ -116,28 +110,7 @@ function toItem(
   nowMs: number,
 ): HireItem {
   return {
-    id: row.id,
-    userId: row.user_id,
-    auntType: row.aunt_type,
-    city: hirePlaceText(row.province, row.city),
-    province: row.province,
-    serviceDuration: row.service_duration,
-    babyMouthOld: row.baby_mouth_old,
-    peopleNumber: row.people_number,
-    familyArea: row.family_area,
-    hasPet: row.has_pet,
-    livingSpace: row.living_space,
-    salary: row.salary,
-    seniority: row.seniority,
-    numberOfHouseholds: row.number_of_households,
-    ageRequireStart: row.age_require_start,
-    ageRequireEnd: row.age_require_end,
-    ageRequire: ageRangeText(row.age_require_start, row.age_require_end),
-    degree: row.degree,
-    origin: row.origin,
-    orderStartDate: row.order_start_date,
-    workContent: row.work_content,
-    other: row.other,
+    ...postFactsOf(row),
     status: row.status,
     userAvatar: owner?.avatar ?? '',
     userNickName: owner?.nickname ?? '',

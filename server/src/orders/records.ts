@@ -16,11 +16,33 @@ export interface PostParties {
   bookmarked: boolean
 }
 
-/** The reply record of a post for one viewer. */
-export function hireOrderOf(row: PostRow, parties: PostParties, viewer: Viewer): OrderDetailReply {
-  const bound = seesBinding(row, viewer) && row.bind_aunt_id !== null
-  const owner = row.user_id === viewer.id
-  const { aunt } = parties
+type PostFacts = Pick<
+  PostRow,
+  | 'id'
+  | 'user_id'
+  | 'aunt_type'
+  | 'province'
+  | 'city'
+  | 'service_duration'
+  | 'baby_mouth_old'
+  | 'people_number'
+  | 'family_area'
+  | 'has_pet'
+  | 'living_space'
+  | 'salary'
+  | 'seniority'
+  | 'number_of_households'
+  | 'age_require_start'
+  | 'age_require_end'
+  | 'degree'
+  | 'origin'
+  | 'order_start_date'
+  | 'work_content'
+  | 'other'
+>
+
+/** What every view of a post says of it alike; an age wish without its stored text reads from its range. */
+export function postFactsOf(row: PostFacts, ageText = '') {
   return {
     id: row.id,
     userId: row.user_id,
@@ -38,13 +60,23 @@ export function hireOrderOf(row: PostRow, parties: PostParties, viewer: Viewer):
     numberOfHouseholds: row.number_of_households,
     ageRequireStart: row.age_require_start,
     ageRequireEnd: row.age_require_end,
-    ageRequire: row.age_require || ageRangeText(row.age_require_start, row.age_require_end),
+    ageRequire: ageText || ageRangeText(row.age_require_start, row.age_require_end),
     degree: row.degree,
     origin: row.origin,
-    originProvince: row.origin_province,
     orderStartDate: row.order_start_date,
     workContent: row.work_content,
     other: row.other,
+  }
+}
+
+/** The reply record of a post for one viewer. */
+export function hireOrderOf(row: PostRow, parties: PostParties, viewer: Viewer): OrderDetailReply {
+  const bound = seesBinding(row, viewer) && row.bind_aunt_id !== null
+  const owner = row.user_id === viewer.id
+  const { aunt } = parties
+  return {
+    ...postFactsOf(row, row.age_require),
+    originProvince: row.origin_province,
     status: statusFor(row, viewer),
     reviewState: row.review_state,
     reviewRemark: owner ? row.review_remark : '',
